@@ -1,0 +1,5 @@
+package id.sarvotama.portal;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
