@@ -1,0 +1,4 @@
+// Placeholder until checkout is built.
+export default function CreateOrderScreen() {
+  return <div className="ion-page">Checkout</div>;
+}
