@@ -1,11 +1,79 @@
+import { TokenStorage } from '../core/storage/token_storage';
 import { ChangeNotifier } from '../core/utils/notifier';
+import type { WarehouseOption } from '../models/product';
 
-// Minimal form; completed with the shopping work.
+let _currentWarehouseId: number | null = null;
+
+/** The active warehouse id for the whole process; the catalogue repository reads it at each call. */
+export function currentWarehouseId(): number | null {
+  return _currentWarehouseId;
+}
+
+/** The part of TokenStorage the active warehouse needs. */
+export interface WarehouseStore {
+  activeWarehouseId(): Promise<number | null>;
+  activeWarehouseName(): Promise<string | null>;
+  saveActiveWarehouse(id: number, name: string): Promise<void>;
+  clearActiveWarehouse(): Promise<void>;
+}
+
+/** The active warehouse, kept on the phone across restarts and cleared at sign-out. */
 export class WarehouseProvider extends ChangeNotifier {
-  load(): Promise<void> {
-    return Promise.resolve();
+  private _activeId: number | null = null;
+  private _activeName: string | null = null;
+  private _pendingLoad: Promise<void> | null = null;
+  /** Bumped by select/reset so a slower first load never overwrites a newer choice. */
+  private _generation = 0;
+  private readonly _store: WarehouseStore | undefined;
+
+  constructor(store?: WarehouseStore) {
+    super();
+    this._store = store;
   }
-  async reset(): Promise<void> {
+
+  private get store(): WarehouseStore {
+    return this._store ?? (TokenStorage.instance as unknown as WarehouseStore);
+  }
+
+  get activeId(): number | null {
+    return this._activeId;
+  }
+
+  get activeName(): string | null {
+    return this._activeName;
+  }
+
+  /** Reads the stored choice once; every caller waits for that same read. */
+  load(): Promise<void> {
+    this._pendingLoad ??= this._load();
+    return this._pendingLoad;
+  }
+
+  private async _load(): Promise<void> {
+    const gen = this._generation;
+    const id = await this.store.activeWarehouseId();
+    const name = await this.store.activeWarehouseName();
+    if (gen === this._generation) this._set(id, name);
     this.notifyListeners();
+  }
+
+  async select(option: WarehouseOption): Promise<void> {
+    this._generation += 1;
+    this._set(option.id, option.name);
+    await this.store.saveActiveWarehouse(option.id, option.name);
+    this.notifyListeners();
+  }
+
+  async reset(): Promise<void> {
+    this._generation += 1;
+    this._set(null, null);
+    await this.store.clearActiveWarehouse();
+    this.notifyListeners();
+  }
+
+  private _set(id: number | null, name: string | null): void {
+    this._activeId = id;
+    this._activeName = name;
+    _currentWarehouseId = id;
   }
 }

@@ -1,0 +1,48 @@
+import { ApiClient } from '../../core/network/api_client';
+import { readObjectList } from '../../core/utils/json';
+import { Product, TipeTiangOption, WarehouseOption } from '../../models/product';
+import { currentWarehouseId } from '../../providers/warehouse_provider';
+
+type Json = Record<string, unknown>;
+
+function isObject(v: unknown): v is Json {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The only gateway to the catalogue endpoints; holds no state and caches nothing. */
+export class CatalogRepository {
+  private static _instance: CatalogRepository | undefined;
+  static get instance(): CatalogRepository {
+    return (this._instance ??= new CatalogRepository());
+  }
+
+  /** `warehouse_id` only while a warehouse is active; read at the moment of the call. */
+  private warehouseQuery(): Record<string, string> | undefined {
+    const id = currentWarehouseId();
+    return id === null ? undefined : { warehouse_id: String(id) };
+  }
+
+  async products(): Promise<Product[]> {
+    const body = await ApiClient.instance.get('/catalog/products', { query: this.warehouseQuery() });
+    return readObjectList(asBody(body), 'data').map(Product.fromJson);
+  }
+
+  async warehouses(): Promise<WarehouseOption[]> {
+    const body = await ApiClient.instance.get('/catalog/warehouses');
+    return readObjectList(asBody(body), 'data').map(WarehouseOption.fromJson);
+  }
+
+  async tipeTiangOptions(productId: number): Promise<TipeTiangOption[]> {
+    const body = await ApiClient.instance.get(`/catalog/products/${productId}/tipe-tiang`, {
+      query: this.warehouseQuery(),
+    });
+    const data = asBody(body)['data'] ?? {};
+    if (!isObject(data)) throw new TypeError('tipe-tiang: data is not an object');
+    return readObjectList(data, 'options').map(TipeTiangOption.fromJson);
+  }
+}
+
+function asBody(body: unknown): Json {
+  if (!isObject(body)) throw new TypeError('catalogue answer is not an object');
+  return body;
+}
