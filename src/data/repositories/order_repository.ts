@@ -1,0 +1,81 @@
+import { ApiClient } from '../../core/network/api_client';
+import { unwrapList, unwrapObject } from '../../core/utils/json';
+import { ValueNotifier } from '../../core/utils/notifier';
+import type { CartItem } from '../../models/cart';
+import { SalesOrder } from '../../models/sales_order';
+
+/** What `create` needs of a cart line. */
+export type OrderCartLine = Pick<CartItem, 'qty' | 'tipeTiang'> & { product: Pick<CartItem['product'], 'id'> };
+
+export interface OrderLineBody {
+  product_id: number;
+  qty: number;
+  tipe_tiang?: string;
+}
+
+export interface OrderBody {
+  ppn_enabled: boolean;
+  notes: string | null;
+  warehouse_id?: number;
+  lines: OrderLineBody[];
+}
+
+/**
+ * The POST body of a new order: only what the customer chose. Prices stay out, the back end
+ * prices the order itself. Member order is fixed (ppn_enabled, notes, warehouse_id, lines).
+ */
+export function buildOrderBody(
+  items: readonly OrderCartLine[],
+  notes: string | null,
+  ppnEnabled: boolean,
+  warehouseId: number | null | undefined,
+): OrderBody {
+  return {
+    ppn_enabled: ppnEnabled,
+    notes: notes ?? null,
+    ...(warehouseId != null ? { warehouse_id: warehouseId } : {}),
+    lines: items.map((item) => ({
+      product_id: item.product.id,
+      qty: item.qty,
+      ...(item.tipeTiang != null ? { tipe_tiang: item.tipeTiang } : {}),
+    })),
+  };
+}
+
+/** The only gateway to the order endpoints. */
+export class OrderRepository {
+  private static _instance: OrderRepository | undefined;
+  static get instance(): OrderRepository {
+    return (OrderRepository._instance ??= new OrderRepository());
+  }
+
+  /** Counts orders created in this process; the order list reloads whenever it changes. */
+  static readonly revision = new ValueNotifier<number>(0);
+
+  /** Instance alias of the shared counter. */
+  get revision(): ValueNotifier<number> {
+    return OrderRepository.revision;
+  }
+
+  async list(): Promise<SalesOrder[]> {
+    const body = await ApiClient.instance.get('/orders');
+    return unwrapList(body, SalesOrder.fromJson);
+  }
+
+  async detail(id: number): Promise<SalesOrder> {
+    const body = await ApiClient.instance.get(`/orders/${id}`);
+    return SalesOrder.fromJson(unwrapObject(body));
+  }
+
+  async create(
+    items: readonly OrderCartLine[],
+    notes: string | null,
+    ppnEnabled: boolean,
+    warehouseId: number | null | undefined,
+  ): Promise<SalesOrder> {
+    const body = await ApiClient.instance.post('/orders', buildOrderBody(items, notes, ppnEnabled, warehouseId));
+    // The order exists once the POST succeeded, even if its answer turns out malformed.
+    OrderRepository.revision.value += 1;
+    return SalesOrder.fromJson(unwrapObject(body));
+  }
+}

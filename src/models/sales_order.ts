@@ -1,0 +1,122 @@
+import { readDate, readInt, readNum, readObjectList, readOptText, readText, readTrue, type JsonMap } from '../core/utils/json';
+
+type Json = JsonMap;
+
+/** Status words of a sales order that the client gives a meaning. */
+export const OrderStatus = {
+  draft: 'draft',
+  pendingApproval: 'pending_approval',
+  confirmed: 'confirmed',
+  processing: 'processing',
+  completed: 'completed',
+  cancelled: 'cancelled',
+  rejected: 'rejected',
+} as const;
+
+export interface SalesOrderLineFields {
+  productName: string;
+  productCode: string | null;
+  unit: string;
+  qty: number;
+  price: number;
+  tipeTiangLabel: string | null;
+}
+
+/** One line of a sales order, priced by the back end. */
+export class SalesOrderLine implements SalesOrderLineFields {
+  readonly productName: string;
+  readonly productCode: string | null;
+  readonly unit: string;
+  readonly qty: number;
+  /** Unit price. */
+  readonly price: number;
+  readonly tipeTiangLabel: string | null;
+
+  constructor(f: SalesOrderLineFields) {
+    this.productName = f.productName;
+    this.productCode = f.productCode;
+    this.unit = f.unit;
+    this.qty = f.qty;
+    this.price = f.price;
+    this.tipeTiangLabel = f.tipeTiangLabel;
+  }
+
+  /** The line amount is the client's own product of quantity and unit price. */
+  get amount(): number {
+    return this.qty * this.price;
+  }
+
+  static fromJson(json: Json): SalesOrderLine {
+    return new SalesOrderLine({
+      productName: readText(json['product_name'], '-'),
+      productCode: readOptText(json['product_code']),
+      unit: readText(json['unit'], 'PCS'),
+      qty: readNum(json['qty']),
+      price: readNum(json['price']),
+      tipeTiangLabel: readOptText(json['tipe_tiang_label']),
+    });
+  }
+}
+
+export interface SalesOrderFields {
+  id: number;
+  code: string;
+  date: Date;
+  status: string;
+  subtotal: number;
+  diskonAmount: number;
+  ppnEnabled: boolean;
+  ppnAmount: number;
+  total: number;
+  notes: string | null;
+  warehouseName: string | null;
+  lines: readonly SalesOrderLine[];
+}
+
+/** A sales order as the back end reports it; its amounts are the server's and never recomputed. */
+export class SalesOrder implements SalesOrderFields {
+  readonly id: number;
+  readonly code: string;
+  readonly date: Date;
+  readonly status: string;
+  readonly subtotal: number;
+  readonly diskonAmount: number;
+  readonly ppnEnabled: boolean;
+  readonly ppnAmount: number;
+  readonly total: number;
+  readonly notes: string | null;
+  readonly warehouseName: string | null;
+  readonly lines: readonly SalesOrderLine[];
+
+  constructor(f: SalesOrderFields) {
+    this.id = f.id;
+    this.code = f.code;
+    this.date = f.date;
+    this.status = f.status;
+    this.subtotal = f.subtotal;
+    this.diskonAmount = f.diskonAmount;
+    this.ppnEnabled = f.ppnEnabled;
+    this.ppnAmount = f.ppnAmount;
+    this.total = f.total;
+    this.notes = f.notes;
+    this.warehouseName = f.warehouseName;
+    this.lines = f.lines;
+  }
+
+  static fromJson(json: Json): SalesOrder {
+    return new SalesOrder({
+      id: readInt(json['id']),
+      code: readText(json['code'], ''),
+      date: readDate(json['date']),
+      status: readText(json['status'], OrderStatus.draft),
+      subtotal: readNum(json['subtotal']),
+      diskonAmount: readNum(json['diskon_amount']),
+      ppnEnabled: readTrue(json['ppn_enabled']),
+      ppnAmount: readNum(json['ppn_amount']),
+      total: readNum(json['total']),
+      notes: readOptText(json['notes']),
+      warehouseName: readOptText(json['warehouse_name']),
+      lines: readObjectList(json['lines'], SalesOrderLine.fromJson),
+    });
+  }
+}
