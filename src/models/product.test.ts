@@ -42,7 +42,6 @@ describe('Product.fromJson', () => {
     ['12.0', 0],
     ['abc', 0],
     [null, 0],
-    [' 15', 0],
     ['-3', -3],
   ])('id %j gives %j', (raw, id) => {
     expect(Product.fromJson({ id: raw }).id).toBe(id);

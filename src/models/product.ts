@@ -1,6 +1,6 @@
-import { readInt, readNum, readObjectList, readOptText, readText, readTrue } from '../core/utils/json';
+import { readInt, readNum, readObjectList, readOptText, readText, readTrue, type JsonMap } from '../core/utils/json';
 
-type Json = Record<string, unknown>;
+type Json = JsonMap;
 
 /** Stock state of a product in one warehouse. */
 export class WarehouseAvailability {
@@ -15,7 +15,7 @@ export class WarehouseAvailability {
   static fromJson(json: Json): WarehouseAvailability {
     const v = json['available'];
     // The back end sends either a boolean or a 0/1 column value; the text "1" does not count.
-    return new WarehouseAvailability(readText(json, 'warehouse', '-'), v === true || v === 1);
+    return new WarehouseAvailability(readText(json['warehouse'], '-'), v === true || v === 1);
   }
 }
 
@@ -30,7 +30,7 @@ export class WarehouseOption {
   }
 
   static fromJson(json: Json): WarehouseOption {
-    return new WarehouseOption(readInt(json, 'id'), readText(json, 'name', '-'));
+    return new WarehouseOption(readInt(json['id']), readText(json['name'], '-'));
   }
 }
 
@@ -50,10 +50,10 @@ export class TipeTiangOption {
 
   static fromJson(json: Json): TipeTiangOption {
     return new TipeTiangOption(
-      readText(json, 'key', ''),
-      readText(json, 'label', '-'),
-      readOptText(json, 'spek'),
-      readNum(json, 'price'),
+      readText(json['key'], ''),
+      readText(json['label'], '-'),
+      readOptText(json['spek']),
+      readNum(json['price']),
     );
   }
 }
@@ -112,23 +112,23 @@ export class Product implements ProductFields {
   }
 
   static fromJson(json: Json): Product {
-    const code = readText(json, 'code', '');
-    const isSet = readTrue(json, 'is_set') || json['type'] === 'set';
-    const isTmSet = readTrue(json, 'is_tm_set') || (isSet && TM_CODE.test(code));
+    const code = readText(json['code'], '');
+    const isSet = readTrue(json['is_set']) || json['type'] === 'set';
+    const isTmSet = readTrue(json['is_tm_set']) || (isSet && TM_CODE.test(code));
     return new Product({
-      id: readInt(json, 'id'),
+      id: readInt(json['id']),
       code,
-      name: readText(json, 'name', ''),
-      category: readText(json, 'category', '-'),
-      unit: readText(json, 'unit', 'PCS'),
-      profileType: readOptText(json, 'profile_type'),
-      spec: readOptText(json, 'spec'),
-      treatment: readText(json, 'treatment', 'HDG'),
-      price: readNum(json, 'price'),
+      name: readText(json['name'], ''),
+      category: readText(json['category'], '-'),
+      unit: readText(json['unit'], 'PCS'),
+      profileType: readOptText(json['profile_type']),
+      spec: readOptText(json['spec']),
+      treatment: readText(json['treatment'], 'HDG'),
+      price: readNum(json['price']),
       isSet,
       isTmSet,
       availableHere: 'available_here' in json ? json['available_here'] === true : null,
-      stocks: readObjectList(json, 'stocks').map(WarehouseAvailability.fromJson),
+      stocks: readObjectList(json['stocks'], WarehouseAvailability.fromJson),
     });
   }
 

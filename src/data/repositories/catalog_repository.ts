@@ -1,13 +1,7 @@
 import { ApiClient } from '../../core/network/api_client';
-import { readObjectList } from '../../core/utils/json';
+import { readObjectList, readOptObject, unwrapData, unwrapList } from '../../core/utils/json';
 import { Product, TipeTiangOption, WarehouseOption } from '../../models/product';
 import { currentWarehouseId } from '../../providers/warehouse_provider';
-
-type Json = Record<string, unknown>;
-
-function isObject(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** The only gateway to the catalogue endpoints; holds no state and caches nothing. */
 export class CatalogRepository {
@@ -24,25 +18,20 @@ export class CatalogRepository {
 
   async products(): Promise<Product[]> {
     const body = await ApiClient.instance.get('/catalog/products', { query: this.warehouseQuery() });
-    return readObjectList(asBody(body), 'data').map(Product.fromJson);
+    return unwrapList(body, Product.fromJson);
   }
 
   async warehouses(): Promise<WarehouseOption[]> {
     const body = await ApiClient.instance.get('/catalog/warehouses');
-    return readObjectList(asBody(body), 'data').map(WarehouseOption.fromJson);
+    return unwrapList(body, WarehouseOption.fromJson);
   }
 
   async tipeTiangOptions(productId: number): Promise<TipeTiangOption[]> {
     const body = await ApiClient.instance.get(`/catalog/products/${productId}/tipe-tiang`, {
       query: this.warehouseQuery(),
     });
-    const data = asBody(body)['data'] ?? {};
-    if (!isObject(data)) throw new TypeError('tipe-tiang: data is not an object');
-    return readObjectList(data, 'options').map(TipeTiangOption.fromJson);
+    const data = readOptObject(unwrapData(body), 'data') ?? {};
+    return readObjectList(data['options'], TipeTiangOption.fromJson);
   }
 }
 
-function asBody(body: unknown): Json {
-  if (!isObject(body)) throw new TypeError('catalogue answer is not an object');
-  return body;
-}

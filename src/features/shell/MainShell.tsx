@@ -1,4 +1,82 @@
-// Placeholder until the screen is built.
+import { IonPage } from '@ionic/react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { CatalogRepository } from '../../data/repositories/catalog_repository';
+import { useAppState, useCart } from '../../providers/app_state';
+import CatalogScreen from '../catalog/CatalogScreen';
+import OrdersScreen from '../orders/OrdersScreen';
+import { _BottomBar } from './BottomBar';
+import { DashboardPlaceholder, InvoicesPlaceholder, ProfilePlaceholder } from './placeholders';
+import { showWarehousePickerSheet, WarehousePickerHost } from './warehouse_picker';
+import './shell.css';
+
+/** "/home": five tabs, all built at once and kept alive, behind the custom bottom bar. */
 export default function MainShell() {
-  return <div className="ion-page">MainShell</div>;
+  const [index, setIndex] = useState(0);
+  const { warehouse } = useAppState();
+  const asked = useRef(false);
+
+  const _select = useCallback((i: number) => setIndex(i), []);
+
+  // First frame: make the customer choose a warehouse when none is stored.
+  useEffect(() => {
+    let alive = true;
+    const check = async () => {
+      if (asked.current || !alive) return;
+      await warehouse.load();
+      if (!alive || warehouse.activeId !== null) return;
+      let list;
+      try {
+        list = await CatalogRepository.instance.warehouses();
+      } catch {
+        return; // the customer can still choose later in the catalogue
+      }
+      if (!alive || warehouse.activeId !== null || list.length === 0) return;
+      asked.current = true;
+      const choice = await showWarehousePickerSheet(list, { dismissible: false });
+      if (choice && alive) await warehouse.select(choice);
+    };
+    const frame = requestAnimationFrame(() => void check());
+    return () => {
+      alive = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [warehouse]);
+
+  // Built once: switching tabs only toggles which one is shown.
+  const tabs: ReactNode[] = useMemo(
+    () => [
+      <DashboardPlaceholder key="0" onSelectTab={_select} />,
+      <CatalogScreen key="1" />,
+      <OrdersScreen key="2" />,
+      <InvoicesPlaceholder key="3" />,
+      <ProfilePlaceholder key="4" />,
+    ],
+    [_select],
+  );
+
+  return (
+    <IonPage className="shell">
+      <div className="shell-tabs">
+        {tabs.map((tab, i) => (
+          <div
+            key={i}
+            className={`shell-tab${i === index ? ' shell-tab--current' : ''}`}
+            data-testid={`shell-tab-${i}`}
+            aria-hidden={i !== index}
+            inert={i !== index}
+          >
+            {tab}
+          </div>
+        ))}
+      </div>
+      <ShellBar current={index} onSelect={_select} />
+      <WarehousePickerHost />
+    </IonPage>
+  );
+}
+
+/** Only the bar follows the cart, so a cart change does not re-render the tab screens from here. */
+function ShellBar({ current, onSelect }: { current: number; onSelect: (i: number) => void }) {
+  const cart = useCart();
+  return <_BottomBar current={current} onSelect={onSelect} cartLines={cart.lineCount} />;
 }

@@ -1,0 +1,314 @@
+import { IonIcon, IonPage, useIonAlert } from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { arrowForward, business, cart as cartIcon, chevronDown, closeCircle, search, searchOutline } from 'ionicons/icons';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { appNavigator } from '../../core/navigation/navigator';
+import { Fmt } from '../../core/utils/fmt';
+import { EmptyState } from '../../core/widgets/EmptyState';
+import { AppShimmer, SkeletonBox } from '../../core/widgets/Shimmer';
+import { CatalogRepository } from '../../data/repositories/catalog_repository';
+import type { Product, WarehouseOption } from '../../models/product';
+import { useAppState, useCart, useWarehouse } from '../../providers/app_state';
+import CartScreen from '../cart/CartScreen';
+import { showWarehousePickerSheet } from '../shell/warehouse_picker';
+import { ALL_CATEGORIES, buildCatalogIndex, filterCatalog, warehouseLabel } from './catalog_filter';
+import { ProductCard } from './ProductCard';
+import ProductDetailScreen from './ProductDetailScreen';
+import './catalog.css';
+
+const EMPTY: readonly Product[] = [];
+
+/** The shop tab: the active warehouse's catalogue with search, category chips and the cart bar. */
+export default function CatalogScreen() {
+  const { warehouse, cart } = useAppState();
+  const [products, setProducts] = useState<readonly Product[]>(EMPTY);
+  const [loading, setLoading] = useState(true);
+  const [category, setCategory] = useState(ALL_CATEGORIES);
+  const [query, setQuery] = useState('');
+  const warehouses = useRef<readonly WarehouseOption[]>([]);
+  const alive = useRef(true);
+  const [presentAlert] = useIonAlert();
+
+  // Reload at creation and on every change of the active warehouse; only the newest answer counts.
+  useEffect(() => {
+    alive.current = true;
+    let seq = 0;
+    const load = async () => {
+      const mine = ++seq;
+      setLoading(true);
+      try {
+        const list = await CatalogRepository.instance.products();
+        if (!alive.current || mine !== seq) return;
+        setProducts(list);
+        setLoading(false);
+      } catch {
+        if (!alive.current || mine !== seq) return;
+        setLoading(false);
+      }
+      if (warehouses.current.length === 0) {
+        try {
+          const ws = await CatalogRepository.instance.warehouses();
+          if (alive.current) warehouses.current = ws;
+        } catch {
+          // the switch fetches the list again when needed
+        }
+      }
+    };
+    void load();
+    const unsubscribe = warehouse.addListener(() => void load());
+    return () => {
+      alive.current = false;
+      unsubscribe();
+    };
+  }, [warehouse]);
+
+  const index = useMemo(() => buildCatalogIndex(products), [products]);
+  const filtered = useMemo(() => filterCatalog(index, category, query), [index, category, query]);
+
+  const openDetail = useCallback((p: Product) => {
+    void appNavigator.push(() => <ProductDetailScreen product={p} />);
+  }, []);
+  const addOne = useCallback((p: Product) => cart.add(p), [cart]);
+  const setQty = useCallback((p: Product, qty: number) => cart.setQty(p, qty), [cart]);
+
+  const switchWarehouse = async () => {
+    if (warehouses.current.length === 0) {
+      try {
+        const ws = await CatalogRepository.instance.warehouses();
+        if (ws.length > 0) warehouses.current = ws;
+      } catch {
+        return;
+      }
+    }
+    if (!alive.current || warehouses.current.length === 0) return;
+    const choice = await showWarehousePickerSheet(warehouses.current, {
+      dismissible: true,
+      selectedId: warehouse.activeId,
+    });
+    if (!choice || !alive.current) return;
+    if (choice.id === warehouse.activeId) return;
+    if (!cart.isEmpty) {
+      const yes = await confirmSwitch(presentAlert, choice.name);
+      if (!yes || !alive.current) return;
+      cart.clear();
+    }
+    await warehouse.select(choice);
+  };
+
+  return (
+    <IonPage className="catalog">
+      <CatalogTopBar onSwitch={() => void switchWarehouse()} />
+      <SearchField value={query} onChange={setQuery} />
+      <CategoryChips categories={index.categories} selected={category} onSelect={setCategory} />
+      <div className="catalog__body">
+        {loading ? (
+          <CatalogSkeleton />
+        ) : filtered.length === 0 ? (
+          <EmptyState icon={searchOutline} title="Produk tidak ditemukan" message="Coba ubah kata kunci atau kategori." />
+        ) : (
+          <ProductList products={filtered} onOpen={openDetail} onAdd={addOne} onSetQty={setQty} />
+        )}
+      </div>
+      <CartBar />
+    </IonPage>
+  );
+}
+
+function confirmSwitch(presentAlert: ReturnType<typeof useIonAlert>[0], name: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    void presentAlert({
+      header: 'Ganti Gudang?',
+      message: `Keranjang akan dikosongkan karena harga mengikuti ${name}.`,
+      cssClass: 'catalog-alert',
+      buttons: [
+        { text: 'Batal', role: 'cancel' },
+        { text: 'Ganti & Kosongkan', role: 'confirm' },
+      ],
+      onDidDismiss: (e) => resolve(e.detail.role === 'confirm'),
+    });
+  });
+}
+
+function CatalogTopBar({ onSwitch }: { onSwitch: () => void }) {
+  const warehouse = useWarehouse();
+  const label = warehouse.activeId === null ? warehouseLabel(null) : warehouseLabel(warehouse.activeName ?? '');
+  return (
+    <div className="catalog__top">
+      <div className="catalog__titles">
+        <div className="catalog__title">Belanja</div>
+        <div className="catalog__subtitle">Katalog stok material Sarvo</div>
+      </div>
+      <button type="button" className="wh-selector" data-testid="warehouse-selector" onClick={onSwitch}>
+        <IonIcon icon={business} className="wh-selector__icon" aria-hidden="true" />
+        <span className="wh-selector__name">{label}</span>
+        <IonIcon icon={chevronDown} className="wh-selector__more" aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+function SearchField({ value, onChange }: { value: string; onChange: (q: string) => void }) {
+  const input = useRef<HTMLInputElement>(null);
+  return (
+    <div className="catalog__search">
+      <IonIcon icon={search} className="catalog__search-icon" aria-hidden="true" />
+      <input
+        ref={input}
+        className="catalog__search-input"
+        type="search"
+        enterKeyHint="search"
+        placeholder="Cari UNP, siku, baut, cross arm…"
+        aria-label="Cari produk"
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+      />
+      {value !== '' && (
+        <button
+          type="button"
+          className="catalog__search-clear"
+          aria-label="Hapus pencarian"
+          onClick={() => {
+            onChange('');
+            input.current?.focus();
+          }}
+        >
+          <IonIcon icon={closeCircle} aria-hidden="true" />
+        </button>
+      )}
+    </div>
+  );
+}
+
+const CategoryChips = memo(function CategoryChips({
+  categories,
+  selected,
+  onSelect,
+}: {
+  categories: readonly string[];
+  selected: string;
+  onSelect: (c: string) => void;
+}) {
+  return (
+    <div className="catalog__chips" role="tablist" aria-label="Kategori">
+      {categories.map((c) => (
+        <button
+          key={c}
+          type="button"
+          role="tab"
+          aria-selected={c === selected}
+          className={`cat-chip${c === selected ? ' cat-chip--selected' : ''}`}
+          onClick={() => onSelect(c)}
+        >
+          {c}
+        </button>
+      ))}
+    </div>
+  );
+});
+
+function CatalogSkeleton() {
+  return (
+    <div className="catalog__skeleton" data-testid="catalog-skeleton">
+      <AppShimmer>
+        {[0, 1, 2].map((i) => (
+          <div key={i} className="catalog__skeleton-card">
+            <SkeletonBox width="100%" height={150} radius={16} />
+          </div>
+        ))}
+      </AppShimmer>
+    </div>
+  );
+}
+
+const ESTIMATED_CARD = 176;
+
+// Stable row keys per product record, so a card survives refiltering even when ids repeat.
+const rowKeys = new WeakMap<Product, number>();
+let nextRowKey = 1;
+function rowKey(p: Product): number {
+  let k = rowKeys.get(p);
+  if (k === undefined) rowKeys.set(p, (k = nextRowKey++));
+  return k;
+}
+
+/** Virtualised: only the cards in view (plus a few) exist, whatever the catalogue's size. */
+function ProductList({
+  products,
+  onOpen,
+  onAdd,
+  onSetQty,
+}: {
+  products: readonly Product[];
+  onOpen: (p: Product) => void;
+  onAdd: (p: Product) => void;
+  onSetQty: (p: Product, qty: number) => void;
+}) {
+  const cart = useCart();
+  const scroller = useRef<HTMLDivElement>(null);
+  // One pass over the cart lines per cart change; each card then looks its quantity up.
+  const qtyById = useMemo(() => {
+    const m = new Map<number, number>();
+    for (const it of cart.items) m.set(it.product.id, (m.get(it.product.id) ?? 0) + it.qty);
+    return m;
+  }, [cart.items]);
+
+  const virtualizer = useVirtualizer({
+    count: products.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ESTIMATED_CARD,
+    overscan: 4,
+    getItemKey: (i) => rowKey(products[i]),
+    paddingStart: 4,
+    paddingEnd: 24,
+  });
+  const items = virtualizer.getVirtualItems();
+
+  return (
+    <div ref={scroller} className="catalog__list" data-testid="catalog-list">
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {items.map((row) => {
+          const p = products[row.index];
+          return (
+            <div
+              key={row.key}
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              className="catalog__row"
+              style={{ transform: `translateY(${row.start}px)` }}
+            >
+              <ProductCard product={p} qty={qtyById.get(p.id) ?? 0} onOpen={onOpen} onAdd={onAdd} onSetQty={onSetQty} />
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+function CartBar() {
+  const cart = useCart();
+  if (cart.isEmpty) return null;
+  return (
+    <button
+      type="button"
+      className="cart-bar"
+      data-testid="cart-bar"
+      onClick={() => void appNavigator.push(() => <CartScreen />)}
+    >
+      <span className="cart-bar__icon">
+        <IonIcon icon={cartIcon} aria-hidden="true" />
+        <span className="cart-bar__badge" data-testid="cart-bar-badge">
+          {cart.lineCount}
+        </span>
+      </span>
+      <span className="cart-bar__text">
+        <span className="cart-bar__count">{cart.count} item dipilih</span>
+        <span className="cart-bar__total">{Fmt.rupiah(cart.subtotal)}</span>
+      </span>
+      <span className="cart-bar__go">
+        Keranjang
+        <IonIcon icon={arrowForward} aria-hidden="true" />
+      </span>
+    </button>
+  );
+}

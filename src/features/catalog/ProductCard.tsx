@@ -1,0 +1,91 @@
+import { IonIcon } from '@ionic/react';
+import { add, optionsOutline, remove } from 'ionicons/icons';
+import { memo, type MouseEvent } from 'react';
+import { Fmt } from '../../core/utils/fmt';
+import { categoryColor, productIcon } from '../../core/utils/product_visuals';
+import type { Product } from '../../models/product';
+
+export interface ProductCardProps {
+  product: Product;
+  /** `qtyOf` the product in the cart, over all its pole types. */
+  qty: number;
+  onOpen: (product: Product) => void;
+  onAdd: (product: Product) => void;
+  onSetQty: (product: Product, qty: number) => void;
+}
+
+const stop = (fn: () => void) => (e: MouseEvent) => {
+  e.stopPropagation();
+  fn();
+};
+
+/** One catalogue entry. Memoised: it re-renders only when its product or its cart quantity changes. */
+export const ProductCard = memo(function ProductCard({ product: p, qty, onOpen, onAdd, onSetQty }: ProductCardProps) {
+  const color = categoryColor(p.category);
+  const ready = p.readyHere;
+  let action;
+  if (p.isTmSet) {
+    action = <_AddButton label={qty < 1 ? 'Pilih Tipe' : 'Tambah Tipe'} icon={optionsOutline} onTap={() => onOpen(p)} />;
+  } else if (qty > 0) {
+    action = <_QtyStepper qty={qty} onMinus={() => onSetQty(p, qty - 1)} onPlus={() => onSetQty(p, qty + 1)} />;
+  } else {
+    action = <_AddButton label="Tambah" icon={add} onTap={() => onAdd(p)} />;
+  }
+  return (
+    <div className="pcard" role="button" tabIndex={0} data-testid="product-card" data-code={p.code} onClick={() => onOpen(p)}>
+      <div className="pcard__top">
+        <div className="pcard__icon" style={{ background: `${color}1F`, color }}>
+          <IonIcon icon={productIcon(p.profileType)} aria-hidden="true" />
+        </div>
+        <div className="pcard__info">
+          <div className="pcard__name">{p.name}</div>
+          <div className="pcard__meta">
+            {p.code} • {p.unit}
+          </div>
+        </div>
+        <span className={`pcard__badge ${ready ? 'pcard__badge--ready' : 'pcard__badge--pre'}`}>{ready ? 'Ready' : 'Pre-Order'}</span>
+      </div>
+      {p.stocks.length > 0 && (
+        <div className="pcard__stocks">
+          {p.stocks.map((s, i) => (
+            <span key={i} className={`pcard__stock ${s.available ? 'pcard__stock--on' : 'pcard__stock--off'}`}>
+              <span className="pcard__dot" />
+              {s.warehouse}
+            </span>
+          ))}
+        </div>
+      )}
+      <div className="pcard__divider" />
+      <div className="pcard__bottom">
+        <div className="pcard__pricebox">
+          <div className="pcard__unit">Harga / {p.unit}</div>
+          <div className="pcard__price">{Fmt.rupiah(p.price)}</div>
+        </div>
+        {action}
+      </div>
+    </div>
+  );
+});
+
+export function _AddButton({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
+  return (
+    <button type="button" className="add-btn" onClick={stop(onTap)}>
+      <IonIcon icon={icon} className="add-btn__icon" aria-hidden="true" />
+      <span>{label}</span>
+    </button>
+  );
+}
+
+export function _QtyStepper({ qty, onMinus, onPlus }: { qty: number; onMinus: () => void; onPlus: () => void }) {
+  return (
+    <div className="qty-stepper" data-testid="qty-stepper" onClick={(e) => e.stopPropagation()}>
+      <button type="button" className="qty-stepper__btn" aria-label="Kurangi" onClick={stop(onMinus)}>
+        <IonIcon icon={remove} aria-hidden="true" />
+      </button>
+      <span className="qty-stepper__qty">{qty}</span>
+      <button type="button" className="qty-stepper__btn" aria-label="Tambah jumlah" onClick={stop(onPlus)}>
+        <IonIcon icon={add} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,219 @@
+import { IonIcon, IonPage } from '@ionic/react';
+import {
+  add,
+  arrowBack,
+  business,
+  cartOutline,
+  cloudOfflineOutline,
+  optionsOutline,
+  radioButtonOff,
+  radioButtonOn,
+  remove,
+} from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { appNavigator } from '../../core/navigation/navigator';
+import { AnalyticsService } from '../../core/observability/analytics_service';
+import { scaffoldMessengerKey, showSnack } from '../../core/session/keys';
+import { Fmt } from '../../core/utils/fmt';
+import { categoryColor, productIcon } from '../../core/utils/product_visuals';
+import { PrimaryButton } from '../../core/widgets/PrimaryButton';
+import { AppShimmer, SkeletonBox } from '../../core/widgets/Shimmer';
+import { CatalogRepository } from '../../data/repositories/catalog_repository';
+import type { Product, TipeTiangOption } from '../../models/product';
+import { useAppState } from '../../providers/app_state';
+import CartScreen from '../cart/CartScreen';
+import './product_detail.css';
+
+const POLE_SIZES = ['4', '5', '6', '8'].map((s) => `${s}"`).join('/');
+export const POLE_EXPLANATION = `Tiang yang dipakai di lapangan — menentukan spek Single Arm Band, Arm Tie Band, Double Arm Band (${POLE_SIZES}) yang disuplai Sarvo.`;
+
+/** The snack text after adding, e.g. "2× Arm Band (Tiang 9 m) masuk keranjang". */
+export function addedText(qty: number, name: string, option: TipeTiangOption | null): string {
+  return option ? `${qty}× ${name} (${option.label}) masuk keranjang` : `${qty}× ${name} masuk keranjang`;
+}
+
+/** The price card's label for the current choice. */
+export function priceLabel(product: Product, option: TipeTiangOption | null): string {
+  if (product.isTmSet && option) return `Harga per ${product.unit} • ${option.spek ?? ''} band`;
+  return `Harga per ${product.unit}`;
+}
+
+export function effectivePrice(product: Product, option: TipeTiangOption | null): number {
+  return option && option.price > 0 ? option.price : product.price;
+}
+
+/** Minus keeps the quantity within 1..9999; plus has no upper limit. */
+export const stepQty = (qty: number, delta: 1 | -1): number => (delta > 0 ? qty + 1 : Math.min(9999, Math.max(1, qty - 1)));
+
+export default function ProductDetailScreen({ product }: { product: Product }) {
+  const { cart } = useAppState();
+  const [qty, setQty] = useState(1);
+  const [options, setOptions] = useState<readonly TipeTiangOption[]>([]);
+  const [selected, setSelected] = useState<TipeTiangOption | null>(null);
+  const [loadingOptions, setLoadingOptions] = useState(false);
+  const alive = useRef(true);
+
+  const loadOptions = useCallback(async () => {
+    setLoadingOptions(true);
+    try {
+      const list = await CatalogRepository.instance.tipeTiangOptions(product.id);
+      if (!alive.current) return;
+      setOptions(list);
+    } catch {
+      // the failure box with "Coba lagi" shows while no options are held
+    }
+    if (alive.current) setLoadingOptions(false);
+  }, [product.id]);
+
+  useEffect(() => {
+    alive.current = true;
+    void AnalyticsService.instance.viewProduct(String(product.id), product.name);
+    if (product.isTmSet) void loadOptions();
+    return () => {
+      alive.current = false;
+    };
+  }, [product, loadOptions]);
+
+  const canAdd = !product.isTmSet || selected !== null;
+
+  const addToCart = () => {
+    cart.add(product, {
+      qty,
+      tipeTiang: selected?.key ?? null,
+      tipeTiangLabel: selected?.label ?? null,
+      unitPrice: selected && selected.price > 0 ? selected.price : null,
+    });
+    appNavigator.pop();
+    scaffoldMessengerKey.current?.clearAll();
+    showSnack(addedText(qty, product.name, selected), {
+      durationMs: 3000,
+      action: { label: 'Lihat', onTap: () => void appNavigator.push(() => <CartScreen />) },
+    });
+  };
+
+  const color = categoryColor(product.category);
+  const icon = productIcon(product.profileType);
+
+  return (
+    <IonPage className="pdetail">
+      <div className="pdetail__scroll">
+        <div className="pdetail__header">
+          <button type="button" className="pdetail__back" aria-label="Kembali" onClick={() => appNavigator.pop()}>
+            <IonIcon icon={arrowBack} aria-hidden="true" />
+          </button>
+          <div className="pdetail__hero">
+            <IonIcon icon={icon} aria-hidden="true" />
+          </div>
+        </div>
+        <div className="pdetail__sheet">
+          <div className="pdetail__chips">
+            <span className="pdetail__chip" style={{ color, background: `${color}1F` }}>
+              {product.category}
+            </span>
+            {product.isSet && <span className="pdetail__chip pdetail__chip--set">SET</span>}
+            <span className="pdetail__chip pdetail__chip--treatment">{product.treatment}</span>
+          </div>
+          <h1 className="pdetail__name">{product.name}</h1>
+          <div className="pdetail__code">Kode: {product.code}</div>
+
+          <div className="pdetail__price" data-testid="price-card">
+            <div className="pdetail__price-label">{priceLabel(product, selected)}</div>
+            <div className="pdetail__price-value">{Fmt.rupiah(effectivePrice(product, selected))}</div>
+            {product.isTmSet && !selected && <div className="pdetail__price-note">Harga akhir mengikuti Tipe Tiang</div>}
+            <IonIcon icon={icon} className="pdetail__price-icon" aria-hidden="true" />
+          </div>
+
+          {product.isTmSet && (
+            <section className="pdetail__section" data-testid="pole-section">
+              <div className="pdetail__heading">
+                Tipe Tiang <span className="pdetail__wajib">WAJIB</span>
+              </div>
+              <p className="pdetail__explain">{POLE_EXPLANATION}</p>
+              {loadingOptions ? (
+                <AppShimmer>
+                  <div className="pdetail__skeleton" data-testid="options-skeleton">
+                    {[0, 1, 2].map((i) => (
+                      <SkeletonBox key={i} width="100%" height={56} radius={14} />
+                    ))}
+                  </div>
+                </AppShimmer>
+              ) : options.length === 0 ? (
+                <div className="pdetail__fail">
+                  <IonIcon icon={cloudOfflineOutline} className="pdetail__fail-icon" aria-hidden="true" />
+                  <span className="pdetail__fail-text">Gagal memuat opsi tipe tiang.</span>
+                  <button type="button" className="pdetail__retry" onClick={() => void loadOptions()}>
+                    Coba lagi
+                  </button>
+                </div>
+              ) : (
+                <div className="pdetail__options" role="radiogroup" aria-label="Tipe Tiang">
+                  {options.map((o, i) => (
+                    <_PoleTile key={`${i}:${o.key}`} option={o} selected={selected?.key === o.key} onTap={() => setSelected(o)} />
+                  ))}
+                </div>
+              )}
+            </section>
+          )}
+
+          {product.spec && (
+            <section className="pdetail__section">
+              <div className="pdetail__heading">Spesifikasi</div>
+              <p className="pdetail__spec">{product.spec}</p>
+            </section>
+          )}
+
+          <section className="pdetail__section">
+            <div className="pdetail__heading">Ketersediaan per Gudang</div>
+            <div className="pdetail__stocks">
+              {product.stocks.map((s, i) => (
+                <div key={i} className={`pdetail__stock${s.available ? ' pdetail__stock--on' : ''}`}>
+                  <IonIcon icon={business} className="pdetail__stock-icon" aria-hidden="true" />
+                  <span className="pdetail__stock-name">Gudang {s.warehouse}</span>
+                  <span className="pdetail__stock-pill">{s.available ? 'Tersedia' : 'Kosong'}</span>
+                </div>
+              ))}
+            </div>
+          </section>
+        </div>
+      </div>
+
+      <div className="pdetail__bar">
+        <div className="pdetail__qty" data-testid="detail-qty">
+          <button type="button" aria-label="Kurangi" onClick={() => setQty((q) => stepQty(q, -1))}>
+            <IonIcon icon={remove} aria-hidden="true" />
+          </button>
+          <span className="pdetail__qty-value">{qty}</span>
+          <button type="button" aria-label="Tambah jumlah" onClick={() => setQty((q) => stepQty(q, 1))}>
+            <IonIcon icon={add} aria-hidden="true" />
+          </button>
+        </div>
+        <div className="pdetail__main">
+          {canAdd ? (
+            <PrimaryButton label="Tambah ke Keranjang" icon={cartOutline} onClick={addToCart} expand />
+          ) : (
+            <PrimaryButton label="Pilih Tipe Tiang Dulu" icon={optionsOutline} expand />
+          )}
+        </div>
+      </div>
+    </IonPage>
+  );
+}
+
+function _PoleTile({ option, selected, onTap }: { option: TipeTiangOption; selected: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={selected}
+      className={`pole-tile${selected ? ' pole-tile--selected' : ''}`}
+      onClick={onTap}
+    >
+      <IonIcon icon={selected ? radioButtonOn : radioButtonOff} className="pole-tile__radio" aria-hidden="true" />
+      <span className="pole-tile__label">{option.label}</span>
+      <span className="pole-tile__end">
+        {option.price > 0 && <span className="pole-tile__price">{Fmt.rupiah(option.price)}</span>}
+        {option.spek !== null && <span className="pole-tile__spek">Band {option.spek}</span>}
+      </span>
+    </button>
+  );
+}
