@@ -1,3 +1,4 @@
 import { createRoot } from 'react-dom/client';
+import { PortalSarvoApp } from './app';
 
-createRoot(document.getElementById('root')!).render(<div>Portal Sarvo</div>);
+createRoot(document.getElementById('root')!).render(<PortalSarvoApp />);

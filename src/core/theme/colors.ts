@@ -31,3 +31,19 @@ export const Gradients = {
   gold: 'linear-gradient(135deg, #F4D08A 0%, #E3A93C 100%)',
   logo: 'linear-gradient(135deg, #1E4A3F 0%, #123329 55%, #081C17 100%)',
 } as const;
+
+/** Colour classes of the status vocabulary: text and dot colour on a background. */
+export const StatusColors = {
+  neutral: { fg: '#5B6678', bg: '#F0F2F5' },
+  warning: { fg: '#F2A93B', bg: '#FDF3E2' },
+  info: { fg: '#3B82C4', bg: '#E8F1FA' },
+  success: { fg: '#12B76A', bg: '#E7F7EF' },
+  danger: { fg: '#F04438', bg: '#FDEAE9' },
+} as const;
+export type StatusClass = keyof typeof StatusColors;
+
+/** Colours used by single components that are not part of the main palette. */
+export const ExtraColors = {
+  constructionGreen: '#3C6B5E',
+  primaryButtonTop: '#20473C',
+} as const;

@@ -1,0 +1,110 @@
+import { Component, lazy, Suspense, useEffect, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { IonApp, setupIonicReact } from '@ionic/react';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/text-alignment.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
+import './core/theme/app_theme';
+
+import { appNavigator, PageStack, type PageStackNavigator } from './core/navigation/navigator';
+import { navigatorKey, type PageBuilder, type RouteName } from './core/session/keys';
+import { MessageArea } from './core/widgets/MessageArea';
+import SplashScreen from './features/splash/SplashScreen';
+import { appState, AppStateProvider } from './providers/app_state';
+
+// Android look everywhere; the back button goes through our own dispatch (core/navigation).
+setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
+
+type Loader = () => Promise<{ default: ComponentType }>;
+
+const loaders = {
+  '/onboarding': () => import('./features/onboarding/OnboardingScreen'),
+  '/login': () => import('./features/auth/LoginScreen'),
+  '/register': () => import('./features/auth/RegisterScreen'),
+  '/home': () => import('./features/shell/MainShell'),
+} satisfies Record<Exclude<RouteName, '/'>, Loader>;
+
+/** A blank page while a route's chunk loads (usually already preloaded during the splash). */
+const RouteFallback = () => <div className="ion-page" style={{ background: 'var(--app-background)' }} />;
+
+function lazyRoute(load: Loader): PageBuilder {
+  const Screen = lazy(load);
+  return () => (
+    <Suspense fallback={<RouteFallback />}>
+      <Screen />
+    </Suspense>
+  );
+}
+
+/** The named routes; every other screen is pushed as an unnamed page. */
+export const routes: Record<RouteName, PageBuilder> = {
+  '/': () => <SplashScreen />,
+  '/onboarding': lazyRoute(loaders['/onboarding']),
+  '/login': lazyRoute(loaders['/login']),
+  '/register': lazyRoute(loaders['/register']),
+  '/home': lazyRoute(loaders['/home']),
+};
+
+/** Fetches the route chunks while the splash is showing, so the first replace is instant. */
+function preloadRoutes(): void {
+  const run = () => {
+    for (const load of Object.values(loaders)) void load().catch(() => undefined);
+  };
+  if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 800 });
+  else setTimeout(run, 200);
+}
+
+function reportViewError(error: unknown, info?: ErrorInfo): void {
+  console.debug('View error:', error, info?.componentStack ?? '');
+}
+
+/** Last line of defence around the whole frame; page errors are caught per page. */
+class RootErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  componentDidCatch(error: unknown, info: ErrorInfo) {
+    reportViewError(error, info);
+  }
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+function onStackReady(navigator: PageStackNavigator): void {
+  navigatorKey.current = { navigator, state: appState };
+  preloadRoutes();
+}
+
+/** The application root: theme, the three shared state objects, the page stack and the message area. */
+export function PortalSarvoApp() {
+  useEffect(() => {
+    document.title = 'Portal Sarvo';
+  }, []);
+  return (
+    <IonApp>
+      <RootErrorBoundary>
+        <AppStateProvider value={appState}>
+          <PageStack
+            routes={routes}
+            home="/"
+            navigator={appNavigator}
+            browserHistory
+            hardwareBack
+            onReady={onStackReady}
+            onPageError={reportViewError}
+          />
+          <MessageArea />
+        </AppStateProvider>
+      </RootErrorBoundary>
+    </IonApp>
+  );
+}
+
+export default PortalSarvoApp;

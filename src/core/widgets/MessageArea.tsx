@@ -1,0 +1,104 @@
+import { useEffect, useRef, useState } from 'react';
+import { scaffoldMessengerKey, type Messenger, type SnackOptions, type SnackTone } from '../session/keys';
+import './message_area.css';
+
+const DEFAULT_DURATION_MS = 4000;
+const EXIT_MS = 180;
+
+interface Snack {
+  id: number;
+  message: string;
+  tone: SnackTone;
+  durationMs: number;
+  action?: SnackOptions['action'];
+}
+
+/**
+ * The root's message area: floating snack bars shown one at a time, in order. It installs
+ * itself as `scaffoldMessengerKey.current` so code without a view can call `showSnack`.
+ */
+export function MessageArea() {
+  const [current, setCurrent] = useState<Snack | null>(null);
+  const [leaving, setLeaving] = useState(false);
+  const queue = useRef<Snack[]>([]);
+  const nextId = useRef(1);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const currentRef = useRef<Snack | null>(null);
+  const hideRef = useRef<() => void>(() => {});
+
+  useEffect(() => {
+    const clearTimer = () => {
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = null;
+    };
+    const showNext = () => {
+      clearTimer();
+      const next = queue.current.shift() ?? null;
+      currentRef.current = next;
+      setLeaving(false);
+      setCurrent(next);
+      if (next) timer.current = setTimeout(() => hide(next.id), next.durationMs);
+    };
+    const hide = (id: number) => {
+      if (currentRef.current?.id !== id) return;
+      clearTimer();
+      setLeaving(true);
+      timer.current = setTimeout(showNext, EXIT_MS);
+    };
+    const messenger: Messenger & { hideCurrent(): void } = {
+      show(message, options) {
+        const snack: Snack = {
+          id: nextId.current++,
+          message,
+          tone: options?.tone ?? 'default',
+          durationMs: options?.durationMs ?? DEFAULT_DURATION_MS,
+          action: options?.action,
+        };
+        queue.current.push(snack);
+        if (!currentRef.current) showNext();
+      },
+      clearAll() {
+        queue.current = [];
+        clearTimer();
+        currentRef.current = null;
+        setLeaving(false);
+        setCurrent(null);
+      },
+      hideCurrent() {
+        if (currentRef.current) hide(currentRef.current.id);
+      },
+    };
+    hideRef.current = messenger.hideCurrent;
+    scaffoldMessengerKey.current = messenger;
+    return () => {
+      clearTimer();
+      if (scaffoldMessengerKey.current === messenger) scaffoldMessengerKey.current = null;
+    };
+  }, []);
+
+  if (!current) return null;
+  return (
+    <div className="snack-host" aria-live="polite">
+      <div
+        key={current.id}
+        className={`snack snack-${current.tone}${leaving ? ' snack-leaving' : ''}`}
+        role={current.tone === 'error' ? 'alert' : 'status'}
+        data-tone={current.tone}
+      >
+        <div className="snack-text">{current.message}</div>
+        {current.action ? (
+          <button
+            type="button"
+            className="snack-action"
+            onClick={() => {
+              current.action?.onTap();
+              hideRef.current();
+            }}
+          >
+            {current.action.label}
+          </button>
+        ) : null}
+      </div>
+    </div>
+  );
+}

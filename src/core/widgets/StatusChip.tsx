@@ -1,0 +1,28 @@
+import { resolveStatus, type StatusStyle } from './status';
+import './widgets.css';
+
+export type { StatusStyle };
+export { resolveStatus };
+
+export interface StatusChipProps {
+  status: string | null | undefined;
+  compact?: boolean;
+  className?: string;
+}
+
+function StatusChipView({ status, compact = false, className }: StatusChipProps) {
+  const s = resolveStatus(status);
+  return (
+    <span
+      className={`status-chip${compact ? ' status-chip-compact' : ''}${className ? ` ${className}` : ''}`}
+      style={{ background: s.bg, color: s.fg }}
+      data-status-class={s.statusClass}
+    >
+      <span className="status-chip-dot" style={{ background: s.fg }} aria-hidden="true" />
+      {s.label}
+    </span>
+  );
+}
+
+/** Status badge; `StatusChip.resolve(word)` gives the label and colours without drawing. */
+export const StatusChip = Object.assign(StatusChipView, { resolve: resolveStatus });
