@@ -1,0 +1,304 @@
+import axios, { AxiosError, type AxiosInstance, type AxiosProgressEvent, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import { Settings } from '../config/settings';
+import { files, fileNameOf, mimeTypeOf } from '../platform';
+import { TokenStorage } from '../storage/token_storage';
+import { isJsonObject } from '../utils/json';
+import { ApiException, ApiMessages } from './api_exception';
+
+/** How a request failed at the transport level. */
+export type TransportFailureKind =
+  | 'connectionTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'connectionError'
+  | 'badResponse'
+  | 'badCertificate'
+  | 'cancel'
+  | 'unknown';
+
+/** A failure reported by the connection client, before it is mapped to an `ApiException`. */
+export class TransportFailure extends Error {
+  constructor(
+    readonly kind: TransportFailureKind,
+    readonly status: number | null,
+    readonly body: unknown,
+    readonly cause?: unknown,
+  ) {
+    super(`${kind}${status ? ` ${status}` : ''}`);
+    this.name = 'TransportFailure';
+  }
+}
+
+export interface Timeouts {
+  connectMs: number;
+  receiveMs: number;
+  /** None: an upload may take as long as it needs. */
+  sendMs: number | null;
+}
+
+export interface ApiClientOptions {
+  baseUrl?: string;
+  connectTimeoutMs?: number;
+  receiveTimeoutMs?: number;
+  /** Source of the bearer token; by default `TokenStorage.instance`. */
+  token?: () => Promise<string | null>;
+  /** Reads a local file for uploads; by default the platform's file service. */
+  readFile?: (path: string) => Promise<Blob>;
+  /** Wait before retry n is n × this (400 ms: waits of 400 and 800 ms). */
+  retryDelayMs?: number;
+}
+
+export type QueryValue = string | number | boolean | null | undefined;
+
+const EXEMPT_FROM_SESSION_END = ['/auth/login', '/auth/register', '/auth/logout'];
+const MAX_GET_ATTEMPTS = 3;
+const RETRIED: ReadonlySet<TransportFailureKind> = new Set(['connectionTimeout', 'connectionError', 'receiveTimeout', 'sendTimeout']);
+const CERT_CODES = /CERT|SSL|TLS|SELF_SIGNED|UNABLE_TO_VERIFY|UNABLE_TO_GET_ISSUER/i;
+const CONNECTION_CODES = new Set([
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EPIPE',
+  'ECONNABORTED',
+  'ETIMEDOUT',
+  'ERR_SOCKET_CONNECTION_TIMEOUT',
+]);
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The one gateway to the back end.
+ *
+ * Time-outs are timed here, not by axios (whose single `timeout` cannot tell the phases
+ * apart), with one rule that reads the same progress signals in the browser (XHR) and in
+ * Node (tests):
+ * - connect phase, from the start until the first sign that the peer is reached: a byte of
+ *   the request body going out (upload progress) or of the answer coming in (download
+ *   progress). A request without a body that gets no answer at all within the connect
+ *   time-out is therefore a connect time-out: before any answer, a browser cannot see a
+ *   TCP connection, so "no byte in either direction" is read as "could not connect".
+ * - send phase, while the body is still going out: limited only when a send time-out is given.
+ * - receive phase, once the whole body has gone out (the server has the request and is
+ *   working) or the first answer byte arrived: the receive time-out, restarted by every chunk
+ *   of the answer, so a slow but steady download is not cut off.
+ * Each timer aborts the request through its AbortController and records which phase expired.
+ */
+export class ApiClient {
+  /** Called (not awaited) on a 401 outside sign-in, registration and sign-out. Set at start-up. */
+  static onUnauthorized: ((message?: string) => unknown) | null = null;
+
+  private static current: ApiClient | null = null;
+
+  static get instance(): ApiClient {
+    return (ApiClient.current ??= new ApiClient());
+  }
+
+  /** Replaces the process-wide client (tests that point repositories at a loopback server). */
+  static set instance(client: ApiClient) {
+    ApiClient.current = client;
+  }
+
+  readonly baseUrl: string;
+  private readonly http: AxiosInstance;
+  private readonly defaults: Timeouts;
+  private readonly tokenSource: () => Promise<string | null>;
+  private readonly readFile: (path: string) => Promise<Blob>;
+  private readonly retryDelayMs: number;
+
+  constructor(options: ApiClientOptions = {}) {
+    this.baseUrl = (options.baseUrl ?? Settings.apiBaseUrl).replace(/\/+$/, '');
+    this.defaults = { connectMs: options.connectTimeoutMs ?? 30_000, receiveMs: options.receiveTimeoutMs ?? 30_000, sendMs: null };
+    this.tokenSource = options.token ?? (() => TokenStorage.instance.token());
+    this.readFile = options.readFile ?? ((path) => files().read(path));
+    this.retryDelayMs = options.retryDelayMs ?? 400;
+    this.http = axios.create({
+      baseURL: this.baseUrl,
+      headers: { Accept: 'application/json' },
+      validateStatus: (s) => s >= 200 && s < 300,
+      // Relative base URLs resolve against the page in the browser.
+      allowAbsoluteUrls: false,
+    });
+    this.http.interceptors.request.use(async (config) => {
+      const token = await this.tokenSource();
+      if (token) config.headers.set('Authorization', `Bearer ${token}`);
+      return config;
+    });
+  }
+
+  /** GET, retried on network trouble (at most 3 tries, waits of attempt × 400 ms). */
+  async get<T = unknown>(path: string, options: { query?: Record<string, QueryValue>; attempt?: number } = {}): Promise<T> {
+    const attempt = options.attempt ?? 1;
+    try {
+      const res = await this.send<T>(path, { method: 'GET', url: path, params: options.query }, this.defaults);
+      return normaliseBody(res.data) as T;
+    } catch (e) {
+      if (e instanceof TransportFailure && RETRIED.has(e.kind) && attempt < MAX_GET_ATTEMPTS) {
+        await wait(attempt * this.retryDelayMs);
+        return this.get<T>(path, { query: options.query, attempt: attempt + 1 });
+      }
+      throw mapFailure(e);
+    }
+  }
+
+  /** POST with an optional JSON body; never retried. */
+  async post<T = unknown>(path: string, data?: unknown): Promise<T> {
+    try {
+      const res = await this.send<T>(path, { method: 'POST', url: path, data }, this.defaults);
+      return normaliseBody(res.data) as T;
+    } catch (e) {
+      throw mapFailure(e);
+    }
+  }
+
+  /**
+   * Multipart POST: the text fields in order, then one file part named `fileField` with the
+   * content of the local file, its name (the path's last segment) and a content type from its
+   * extension. The time-outs apply only when `receiveTimeout` is given; then any left out
+   * falls back to the client's default.
+   */
+  async postMultipart<T = unknown>(
+    path: string,
+    fields: Record<string, string | number | boolean | null | undefined>,
+    fileField: string,
+    filePath: string,
+    options: { connectTimeout?: number; receiveTimeout?: number; sendTimeout?: number } = {},
+  ): Promise<T> {
+    const timeouts: Timeouts =
+      options.receiveTimeout !== undefined
+        ? {
+            connectMs: options.connectTimeout ?? this.defaults.connectMs,
+            receiveMs: options.receiveTimeout,
+            sendMs: options.sendTimeout ?? this.defaults.sendMs,
+          }
+        : this.defaults;
+    try {
+      const form = new FormData();
+      for (const [key, value] of Object.entries(fields)) {
+        if (value !== null && value !== undefined) form.append(key, String(value));
+      }
+      const name = fileNameOf(filePath);
+      const content = await this.readFile(filePath);
+      form.append(fileField, new Blob([content], { type: mimeTypeOf(name) }), name);
+      const res = await this.send<T>(path, { method: 'POST', url: path, data: form }, timeouts);
+      return normaliseBody(res.data) as T;
+    } catch (e) {
+      throw mapFailure(e);
+    }
+  }
+
+  /** GET whose answer is taken as raw bytes; an empty body gives an empty array. */
+  async downloadBytes(path: string): Promise<Uint8Array> {
+    try {
+      const res = await this.send<ArrayBuffer>(path, { method: 'GET', url: path, responseType: 'arraybuffer' }, this.defaults);
+      const data: unknown = res.data;
+      if (data instanceof ArrayBuffer) return new Uint8Array(data);
+      if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+      return new Uint8Array(0);
+    } catch (e) {
+      throw mapFailure(e);
+    }
+  }
+
+  private async send<T>(path: string, config: AxiosRequestConfig, t: Timeouts): Promise<AxiosResponse<T>> {
+    const controller = new AbortController();
+    let expired: TransportFailureKind | null = null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let phase: 'connect' | 'send' | 'receive' = 'connect';
+    const arm = (kind: TransportFailureKind, ms: number | null) => {
+      clearTimeout(timer);
+      timer = undefined;
+      if (ms === null || ms <= 0) return;
+      timer = setTimeout(() => {
+        expired = kind;
+        controller.abort();
+      }, ms);
+    };
+    const receiving = () => {
+      phase = 'receive';
+      arm('receiveTimeout', t.receiveMs);
+    };
+    arm('connectionTimeout', t.connectMs);
+    try {
+      return await this.http.request<T>({
+        ...config,
+        signal: controller.signal,
+        onUploadProgress: (e: AxiosProgressEvent) => {
+          if (phase === 'receive') return;
+          if (e.total !== undefined && e.loaded >= e.total) receiving();
+          else if (phase === 'connect' || t.sendMs !== null) {
+            phase = 'send';
+            arm('sendTimeout', t.sendMs);
+          }
+        },
+        onDownloadProgress: receiving,
+      });
+    } catch (e) {
+      const failure = toTransportFailure(e, expired);
+      if (failure instanceof TransportFailure && failure.status === 401 && ApiClient.onUnauthorized && !EXEMPT_FROM_SESSION_END.some((p) => path.includes(p))) {
+        const hook = ApiClient.onUnauthorized;
+        // Not awaited; an error there surfaces as an unhandled rejection (crash hook).
+        void Promise.resolve().then(() => hook(ApiMessages.sessionExpired));
+      }
+      throw failure;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+function normaliseBody(data: unknown): unknown {
+  return data === '' ? null : data;
+}
+
+function decodeErrorBody(data: unknown): unknown {
+  let value = data;
+  if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
+    const bytes = value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+    value = new TextDecoder().decode(bytes);
+  }
+  if (typeof value === 'string') {
+    try {
+      return JSON.parse(value);
+    } catch {
+      return value;
+    }
+  }
+  return value;
+}
+
+function toTransportFailure(error: unknown, expired: TransportFailureKind | null): TransportFailure | unknown {
+  if (!axios.isAxiosError(error)) return error;
+  const e = error as AxiosError;
+  if (expired) return new TransportFailure(expired, null, undefined, e);
+  if (e.response) return new TransportFailure('badResponse', e.response.status, decodeErrorBody(e.response.data), e);
+  if (axios.isCancel(e) || e.code === AxiosError.ERR_CANCELED) return new TransportFailure('cancel', null, undefined, e);
+  const code = e.code ?? (e.cause as { code?: string } | undefined)?.code ?? '';
+  if (CERT_CODES.test(code)) return new TransportFailure('badCertificate', null, undefined, e);
+  if (CONNECTION_CODES.has(code)) return new TransportFailure('connectionError', null, undefined, e);
+  return new TransportFailure('unknown', null, undefined, e);
+}
+
+/** Turns a transport failure into an `ApiException`; anything else passes through unchanged. */
+export function mapFailure(error: unknown): unknown {
+  if (!(error instanceof TransportFailure)) return error;
+  if (isJsonObject(error.body)) {
+    const m = error.body.message;
+    const message = m === null || m === undefined ? ApiMessages.generic : typeof m === 'string' ? m : JSON.stringify(m);
+    return new ApiException(message, error.status);
+  }
+  switch (error.kind) {
+    case 'connectionTimeout':
+    case 'connectionError':
+      return new ApiException(ApiMessages.connection, error.status);
+    case 'receiveTimeout':
+    case 'sendTimeout':
+      return new ApiException(ApiMessages.slow, error.status);
+    default:
+      return new ApiException(ApiMessages.generic, error.status);
+  }
+}

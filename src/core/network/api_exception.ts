@@ -1,0 +1,24 @@
+/**
+ * The one error type of the network layer. `message` is fit to show to the user and is also
+ * the error's text form (no "ApiException:" prefix), so `String(e)` shows the message.
+ */
+export class ApiException extends Error {
+  readonly statusCode: number | null;
+
+  constructor(message: string, statusCode: number | null = null) {
+    super(message);
+    this.name = 'ApiException';
+    this.statusCode = statusCode;
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+export const ApiMessages = {
+  generic: 'Terjadi kesalahan. Coba lagi.',
+  connection: 'Gagal terhubung ke server. Periksa koneksi internet Anda.',
+  slow: 'Proses memakan waktu lebih lama dari biasanya. Coba lagi dengan dokumen lebih kecil/jelas, atau isi manual.',
+  sessionExpired: 'Sesi berakhir. Silakan masuk kembali.',
+} as const;

@@ -1,0 +1,4 @@
+export interface ClipboardService {
+  readonly available: boolean;
+  writeText(text: string): Promise<void>;
+}

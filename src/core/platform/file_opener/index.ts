@@ -1,0 +1,10 @@
+import { resolveBinding } from '../runtime';
+import { CapacitorFileOpener } from './capacitor';
+import { WebFileOpener } from './web';
+import type { FileOpener, OpenFileOutcome, OpenFileResult } from './types';
+
+export type { FileOpener, OpenFileOutcome, OpenFileResult };
+
+export function fileOpener(): FileOpener {
+  return resolveBinding<FileOpener>('fileOpener', (native) => (native ? new CapacitorFileOpener() : new WebFileOpener()));
+}

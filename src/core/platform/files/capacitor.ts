@@ -1,0 +1,45 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { getMemoryFile, isMemoryPath } from './memory_registry';
+import type { FileSystem } from './types';
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  return btoa(binary);
+}
+
+export class CapacitorFileSystem implements FileSystem {
+  readonly available = true;
+
+  async temporaryDirectory(): Promise<string> {
+    const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: '' });
+    return uri.replace(/\/+$/, '');
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    await Filesystem.writeFile({ path, data: toBase64(bytes), recursive: true });
+  }
+
+  async read(path: string): Promise<Blob> {
+    if (isMemoryPath(path)) {
+      const blob = getMemoryFile(path);
+      if (!blob) throw new Error('File not found');
+      return blob;
+    }
+    const res = await fetch(Capacitor.convertFileSrc(path));
+    if (!res.ok) throw new Error(`File could not be read (${res.status})`);
+    return res.blob();
+  }
+
+  async exists(path: string): Promise<boolean> {
+    if (isMemoryPath(path)) return getMemoryFile(path) !== undefined;
+    try {
+      await Filesystem.stat({ path });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}

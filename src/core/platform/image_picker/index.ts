@@ -1,0 +1,10 @@
+import { resolveBinding } from '../runtime';
+import { CapacitorImagePicker } from './capacitor';
+import { WebImagePicker } from './web';
+import type { ImagePicker, ImagePickOptions, ImageSource, PickedFile } from './types';
+
+export type { ImagePicker, ImagePickOptions, ImageSource, PickedFile };
+
+export function imagePicker(): ImagePicker {
+  return resolveBinding<ImagePicker>('imagePicker', (native) => (native ? new CapacitorImagePicker() : new WebImagePicker()));
+}
