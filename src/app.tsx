@@ -1,24 +1,14 @@
 import { Component, lazy, Suspense, useEffect, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp } from '@ionic/react';
 
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@ionic/react/css/text-alignment.css';
-import '@ionic/react/css/flex-utils.css';
-import '@ionic/react/css/display.css';
-import './core/theme/app_theme';
+import './core/theme/setup';
 
 import { appNavigator, PageStack, type PageStackNavigator } from './core/navigation/navigator';
+import { reportViewError } from './core/observability/crash_hooks';
 import { navigatorKey, type PageBuilder, type RouteName } from './core/session/keys';
 import { MessageArea } from './core/widgets/MessageArea';
 import SplashScreen from './features/splash/SplashScreen';
 import { appState, AppStateProvider } from './providers/app_state';
-
-// Android look everywhere; the back button goes through our own dispatch (core/navigation).
-setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
 
 type Loader = () => Promise<{ default: ComponentType }>;
 
@@ -59,8 +49,8 @@ function preloadRoutes(): void {
   else setTimeout(run, 200);
 }
 
-function reportViewError(error: unknown, info?: ErrorInfo): void {
-  console.debug('View error:', error, info?.componentStack ?? '');
+function onViewError(error: unknown, info?: ErrorInfo): void {
+  reportViewError(error, { componentStack: info?.componentStack ?? null });
 }
 
 /** Last line of defence around the whole frame; page errors are caught per page. */
@@ -70,7 +60,7 @@ class RootErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
     return { failed: true };
   }
   componentDidCatch(error: unknown, info: ErrorInfo) {
-    reportViewError(error, info);
+    onViewError(error, info);
   }
   render() {
     return this.state.failed ? null : this.props.children;
@@ -98,7 +88,7 @@ export function PortalSarvoApp() {
             browserHistory
             hardwareBack
             onReady={onStackReady}
-            onPageError={reportViewError}
+            onPageError={onViewError}
           />
           <MessageArea />
         </AppStateProvider>

@@ -1,4 +1,15 @@
 import { createRoot } from 'react-dom/client';
 import { PortalSarvoApp } from './app';
 
-createRoot(document.getElementById('root')!).render(<PortalSarvoApp />);
+/** The component gallery is a development aid: `#/gallery` in dev builds, `?gallery` anywhere. */
+function wantsGallery(): boolean {
+  if (new URLSearchParams(window.location.search).has('gallery')) return true;
+  return import.meta.env.DEV && window.location.hash === '#/gallery';
+}
+
+const container = document.getElementById('root')!;
+if (wantsGallery()) {
+  void import('./features/dev/gallery_entry').then((m) => m.mountGallery(container));
+} else {
+  createRoot(container).render(<PortalSarvoApp />);
+}

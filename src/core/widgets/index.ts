@@ -7,3 +7,5 @@ export { GlassCard, type GlassCardProps } from './GlassCard';
 export { SectionHeader } from './SectionHeader';
 export { AppLogo } from './AppLogo';
 export { WhatsAppTile, WhatsAppContactTile, openWhatsApp, WHATSAPP_FAILED } from './WhatsAppTile';
+export { VersionBanner, VersionBannerView, updateMessage, type AvailableUpdate } from './VersionBanner';
+export { MessageArea } from './MessageArea';
