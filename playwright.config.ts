@@ -3,6 +3,7 @@ import { chromiumPath, chromiumArgs } from './scripts/chromium.mjs';
 
 export default defineConfig({
   testDir: 'tests/e2e',
+  globalSetup: './tests/e2e/global-setup.ts',
   timeout: 60_000,
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,

@@ -1,0 +1,176 @@
+// Builds the HTTP server: the API under /api, the built web app at /, and the seed on first start.
+import Fastify, { type FastifyInstance, type FastifyError } from 'fastify';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import rateLimit from '@fastify/rate-limit';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { Db, resetDataDir } from './db.ts';
+import type { Ctx, Settings } from './context.ts';
+import { HttpError } from './util.ts';
+import { seedAll, growCatalog } from '../seed/seed.ts';
+import { mountFaults } from './faults.ts';
+import { authRoutes } from './routes/auth.ts';
+import { metaRoutes } from './routes/meta.ts';
+import { catalogRoutes } from './routes/catalog.ts';
+import { orderRoutes } from './routes/orders.ts';
+import { registerLaterRoutes } from './routes/index.ts';
+
+const ROOT = new URL('../../', import.meta.url).pathname;
+export const DEFAULT_DEMO_PASSWORD = 'sarvo123';
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+
+export interface ServerOptions {
+  port?: number;
+  host?: string;
+  dataDir?: string;
+  reset?: boolean;
+  faults?: boolean;
+  demoPassword?: string;
+  catalogSize?: number;
+  distDir?: string;
+  logger?: boolean;
+  settings?: Partial<Settings>;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  app: FastifyInstance;
+  ctx: Ctx;
+  seeded: boolean;
+  close(): Promise<void>;
+}
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<Settings> {
+  const s: Partial<Settings> = {};
+  if (env.PORTAL_BANK_NAME || env.PORTAL_BANK_ACCOUNT || env.PORTAL_BANK_HOLDER) {
+    s.bank = {
+      nama_bank: env.PORTAL_BANK_NAME ?? 'BRI',
+      no_rekening: env.PORTAL_BANK_ACCOUNT ?? '0152-0100-0789-305',
+      atas_nama: env.PORTAL_BANK_HOLDER ?? 'PT. SARVOTAMA',
+    };
+  }
+  if (env.PORTAL_APP_VERSION) s.appVersion = env.PORTAL_APP_VERSION;
+  if (env.PORTAL_APP_BUILD && /^\d+$/.test(env.PORTAL_APP_BUILD)) s.appBuild = Number(env.PORTAL_APP_BUILD);
+  if (env.PORTAL_APK_URL !== undefined) s.apkUrl = env.PORTAL_APK_URL || null;
+  if (env.PORTAL_LOGIN_LIMIT && /^\d+$/.test(env.PORTAL_LOGIN_LIMIT)) s.loginMax = Number(env.PORTAL_LOGIN_LIMIT);
+  return s;
+}
+
+export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
+  const dataDir = resolve(opts.dataDir ?? join(ROOT, '.data'));
+  if (opts.reset) resetDataDir(dataDir);
+  const settings: Settings = {
+    dataDir,
+    distDir: resolve(opts.distDir ?? join(ROOT, 'dist')),
+    faults: opts.faults ?? false,
+    bank: { nama_bank: 'BRI', no_rekening: '0152-0100-0789-305', atas_nama: 'PT. SARVOTAMA' },
+    companyName: 'PT. Sarvotama',
+    appVersion: '1.0.0',
+    appBuild: 1,
+    apkUrl: null,
+    loginMax: 10,
+    loginWindowMs: 60_000,
+    tokenTtlDays: 30,
+    ...opts.settings,
+  };
+
+  const db = new Db(dataDir);
+  db.migrate();
+  let seeded = false;
+  if (!db.get('SELECT id FROM warehouses LIMIT 1')) {
+    seedAll(db, { password: opts.demoPassword ?? DEFAULT_DEMO_PASSWORD });
+    seeded = true;
+  }
+  if (opts.catalogSize) growCatalog(db, opts.catalogSize);
+  const ctx: Ctx = { db, settings };
+
+  const app = Fastify({
+    logger: opts.logger ? { level: 'info', redact: ['req.headers.authorization', 'req.headers.cookie'] } : false,
+    bodyLimit: 1024 * 1024,
+  });
+
+  app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
+    if (err instanceof HttpError) {
+      return reply.code(err.statusCode).send({ message: err.message, ...(err.errors ? { errors: err.errors } : {}) });
+    }
+    const code = (err as FastifyError).code;
+    const status = (err as FastifyError).statusCode ?? 500;
+    if (code === 'FST_REQ_FILE_TOO_LARGE' || status === 413) {
+      return reply.code(413).send({ message: 'Ukuran file terlalu besar.' });
+    }
+    if (status === 429) return reply.code(429).send({ message: 'Terlalu banyak permintaan. Coba lagi sebentar lagi.' });
+    if (status === 415) return reply.code(415).send({ message: 'Jenis konten tidak didukung.' });
+    if (status >= 400 && status < 500) {
+      const message = code === 'FST_ERR_CTP_INVALID_JSON_BODY' || code === 'FST_ERR_CTP_EMPTY_JSON_BODY' ? 'Format data tidak valid.' : 'Permintaan tidak valid.';
+      return reply.code(status === 400 ? 400 : status).send({ message });
+    }
+    req.log.error({ err: { message: err.message, stack: err.stack } }, 'request failed');
+    if (!opts.logger) console.error(`[server] ${req.method} ${req.url.split('?')[0]}: ${err.message}`);
+    return reply.code(500).send({ message: 'Terjadi kesalahan pada server. Coba lagi.' });
+  });
+
+  await app.register(rateLimit, { global: false });
+  await app.register(multipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, fieldSize: 10_000, parts: 25 },
+  });
+
+  if (settings.faults) mountFaults(app);
+
+  await app.register(
+    async (api) => {
+      authRoutes(api, ctx);
+      metaRoutes(api, ctx);
+      catalogRoutes(api, ctx);
+      orderRoutes(api, ctx);
+      registerLaterRoutes(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+
+  const indexPath = join(settings.distDir, 'index.html');
+  if (existsSync(settings.distDir)) {
+    await app.register(fastifyStatic, {
+      root: settings.distDir,
+      prefix: '/',
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders: (res: unknown, path: string) => {
+        const r = res as { header(name: string, value: string): void };
+        r.header('Cache-Control', path.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+  }
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0];
+    if (path.startsWith('/api/') || path === '/api' || req.method !== 'GET') {
+      return reply.code(404).send({ message: 'Alamat tidak ditemukan.' });
+    }
+    if (existsSync(indexPath)) {
+      return reply.code(200).header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(readFileSync(indexPath));
+    }
+    return reply
+      .code(503)
+      .type('text/plain; charset=utf-8')
+      .send('Portal Sarvo: the web app is not built yet. Run `npm run build` (or `npm start`) and reload.\n');
+  });
+
+  const address = await app.listen({ port: opts.port ?? 8080, host: opts.host ?? '127.0.0.1' });
+  const port = (app.server.address() as AddressInfo).port;
+  const host = opts.host ?? '127.0.0.1';
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  void address;
+  return {
+    url,
+    port,
+    app,
+    ctx,
+    seeded,
+    close: async () => {
+      await app.close();
+      db.close();
+    },
+  };
+}

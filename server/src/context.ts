@@ -1,0 +1,61 @@
+// What every route needs: the database, the settings, and the signed-in caller.
+import type { FastifyRequest } from 'fastify';
+import type { Db } from './db.ts';
+import { HttpError, sha256, nowIso, NO_CUSTOMER } from './util.ts';
+import type { BankSettings, UserRow } from './views.ts';
+
+export interface Settings {
+  dataDir: string;
+  distDir: string;
+  faults: boolean;
+  bank: BankSettings;
+  companyName: string;
+  appVersion: string;
+  appBuild: number;
+  apkUrl: string | null;
+  loginMax: number;
+  loginWindowMs: number;
+  tokenTtlDays: number;
+}
+
+export interface Ctx {
+  db: Db;
+  settings: Settings;
+}
+
+export interface Caller {
+  user: UserRow;
+  tokenId: number;
+  customerId: number | null;
+}
+
+export const UNAUTHENTICATED = 'Sesi berakhir. Silakan masuk kembali.';
+
+/** The caller from the bearer token; 401 when missing, unknown, revoked or expired. */
+export function requireUser(ctx: Ctx, req: FastifyRequest): Caller {
+  const header = req.headers.authorization ?? '';
+  const m = /^Bearer\s+(\S+)$/i.exec(header);
+  if (!m) throw new HttpError(401, UNAUTHENTICATED);
+  const t = ctx.db.get<{ id: number; user_id: number; expires_at: string; revoked_at: string | null }>(
+    'SELECT id, user_id, expires_at, revoked_at FROM tokens WHERE token_hash = ?',
+    sha256(m[1]),
+  );
+  if (!t || t.revoked_at !== null || t.expires_at <= nowIso()) throw new HttpError(401, UNAUTHENTICATED);
+  const user = ctx.db.get<UserRow>('SELECT id, customer_id, name, username, email, phone, status FROM users WHERE id = ?', t.user_id);
+  if (!user || user.status !== 'active') throw new HttpError(401, UNAUTHENTICATED);
+  return { user, tokenId: t.id, customerId: user.customer_id };
+}
+
+/** The caller's customer id; users without a customer record cannot act on company data. */
+export function requireCustomer(caller: Caller): number {
+  if (caller.customerId === null) throw new HttpError(403, NO_CUSTOMER);
+  return caller.customerId;
+}
+
+/** Loads a record's owner and refuses another customer's record (404 when it does not exist). */
+export function ownRecord(ctx: Ctx, caller: Caller, table: string, id: number, notFoundMessage: string): void {
+  // table names come from code, never from the request
+  const row = ctx.db.get<{ customer_id: number }>(`SELECT customer_id FROM ${table} WHERE id = ?`, id);
+  if (!row) throw new HttpError(404, notFoundMessage);
+  if (row.customer_id !== caller.customerId) throw new HttpError(403, 'Anda tidak memiliki akses ke data ini.');
+}

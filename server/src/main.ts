@@ -1,0 +1,37 @@
+// Entry point: `node server/src/main.ts` (see README for the settings).
+import { startServer, settingsFromEnv, DEFAULT_DEMO_PASSWORD } from './app.ts';
+
+const env = process.env;
+const password = env.PORTAL_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+const port = env.PORT && /^\d+$/.test(env.PORT) ? Number(env.PORT) : 8080;
+const catalogSize = env.PORTAL_CATALOG_SIZE && /^\d+$/.test(env.PORTAL_CATALOG_SIZE) ? Number(env.PORTAL_CATALOG_SIZE) : undefined;
+
+const server = await startServer({
+  port,
+  host: env.HOST || '127.0.0.1',
+  dataDir: env.PORTAL_DATA_DIR || undefined,
+  distDir: env.PORTAL_DIST_DIR || undefined,
+  reset: env.PORTAL_RESET === '1',
+  faults: env.PORTAL_FAULTS === '1',
+  demoPassword: password,
+  catalogSize,
+  logger: env.PORTAL_LOG === '1',
+  settings: settingsFromEnv(env),
+});
+
+console.log(`Portal Sarvo reference back end listening on ${server.url}  (API: ${server.url}/api)`);
+console.log(`Data: ${server.ctx.settings.dataDir}${server.seeded ? ' (seeded now)' : ''}${server.ctx.settings.faults ? '  [fault injection ON]' : ''}`);
+console.log(`Demo sign-in: demo / ${password}   (also demo2 — second company, solo — no customer record)`);
+if (server.seeded || env.PORTAL_DEMO_PASSWORD === undefined) {
+  // the password only applies to a freshly seeded data dir
+}
+
+let stopping = false;
+const stop = async () => {
+  if (stopping) return;
+  stopping = true;
+  await server.close();
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,191 @@
+// Sign-in, registration, session, profile and password.
+import type { FastifyInstance } from 'fastify';
+import bcrypt from 'bcryptjs';
+import type { Ctx } from '../context.ts';
+import { requireUser } from '../context.ts';
+import { HttpError, badInput, bodyObject, optText, reqText, randomToken, sha256, nowIso, pad } from '../util.ts';
+import { userJson, type UserRow } from '../views.ts';
+
+const EMAIL_RE = /^[\w.\-+]+@[\w-]+\.[\w\-.]+$/;
+const PHONE_RE = /^[0-9+\-\s]{8,16}$/;
+const USERNAME_RE = /^[a-zA-Z0-9._]+$/;
+export const PENDING_MESSAGE = 'Akun Anda sedang menunggu verifikasi tim Sarvo. Kami akan mengabari Anda begitu akun diaktifkan.';
+
+export function issueToken(ctx: Ctx, userId: number): string {
+  const token = randomToken(32);
+  const now = new Date();
+  const expires = new Date(now.getTime() + ctx.settings.tokenTtlDays * 86_400_000);
+  ctx.db.run('INSERT INTO tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)', userId, sha256(token), now.toISOString(), expires.toISOString());
+  return token;
+}
+
+let dummy: string | null = null;
+const dummyHash = (): string => (dummy ??= bcrypt.hashSync(randomToken(), 10));
+
+function passwordOf(o: Record<string, unknown>, key: string): string {
+  const v = o[key];
+  return typeof v === 'string' ? v : '';
+}
+
+export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  app.post(
+    '/auth/login',
+    {
+      config: {
+        rateLimit: {
+          max: ctx.settings.loginMax,
+          timeWindow: ctx.settings.loginWindowMs,
+          hook: 'preHandler',
+          keyGenerator: (req) => {
+            const b = (req.body ?? {}) as Record<string, unknown>;
+            return `${req.ip}|${String(b.login ?? '').trim().toLowerCase()}`;
+          },
+          errorResponseBuilder: (_req, c) => {
+            const secs = Math.max(1, Math.ceil(c.ttl / 1000));
+            return new HttpError(429, `Terlalu banyak percobaan masuk. Coba lagi dalam ${secs} detik.`);
+          },
+        },
+      },
+    },
+    async (req) => {
+      const b = bodyObject(req.body);
+      const login = typeof b.login === 'string' ? b.login.trim() : '';
+      const password = passwordOf(b, 'password');
+      if (!login || !password) throw badInput('Username/email dan kata sandi wajib diisi.');
+      const u = db.get<UserRow & { password_hash: string }>('SELECT * FROM users WHERE username = ? OR email = ?', login, login);
+      // compare against a dummy hash when the user is unknown, so timing does not tell
+      const hash = u?.password_hash ?? dummyHash();
+      const ok = bcrypt.compareSync(password, hash);
+      if (!u || !ok) throw new HttpError(401, 'Username/email atau kata sandi salah.');
+      if (u.status === 'pending') throw new HttpError(403, PENDING_MESSAGE);
+      if (u.status !== 'active') throw new HttpError(403, 'Akun Anda tidak aktif. Hubungi admin Sarvo.');
+      const token = issueToken(ctx, u.id);
+      const user = userJson(db, u);
+      return { message: 'Berhasil masuk.', token, user, data: { token, user } };
+    },
+  );
+
+  app.post('/auth/register', async (req, reply) => {
+    const b = bodyObject(req.body);
+    const name = reqText(b, 'name', 'Nama', 120);
+    const username = reqText(b, 'username', 'Username', 40);
+    if (username.length < 4) throw badInput('Username minimal 4 karakter.', 'username');
+    if (!USERNAME_RE.test(username)) throw badInput('Username hanya boleh berisi huruf, angka, titik & garis bawah.', 'username');
+    const email = reqText(b, 'email', 'Email', 160);
+    if (!EMAIL_RE.test(email)) throw badInput('Format email tidak valid.', 'email');
+    const phone = reqText(b, 'phone', 'No. HP', 20);
+    if (!PHONE_RE.test(phone)) throw badInput('No. HP tidak valid.', 'phone');
+    const company = reqText(b, 'company_name', 'Nama perusahaan', 160);
+    const password = passwordOf(b, 'password');
+    if (password.length < 6) throw badInput('Kata sandi minimal 6 karakter.', 'password');
+    if (password.length > 72) throw badInput('Kata sandi maksimal 72 karakter.', 'password');
+    if (passwordOf(b, 'password_confirmation') !== password) throw badInput('Konfirmasi kata sandi tidak sama.', 'password_confirmation');
+    if (db.get('SELECT id FROM users WHERE username = ?', username)) throw badInput('Username sudah digunakan.', 'username');
+    if (db.get('SELECT id FROM users WHERE email = ?', email)) throw badInput('Email sudah terdaftar.', 'email');
+    const hash = bcrypt.hashSync(password, 10);
+    db.tx(() => {
+      const next = Number(db.get<{ n: number }>('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM customers')!.n);
+      const c = db.run(
+        "INSERT INTO customers (code, name, phone, email, pic_nama, is_pkp, credit_limit, status, created_at) VALUES (?, ?, ?, ?, ?, 0, 0, 'pending', ?)",
+        `CUST-${pad(next)}`, company, phone, email, name, nowIso(),
+      );
+      db.run(
+        "INSERT INTO users (customer_id, name, username, email, phone, password_hash, status, created_at) VALUES (?, ?, ?, ?, ?, ?, 'pending', ?)",
+        c.lastId, name, username, email, phone, hash, nowIso(),
+      );
+    });
+    reply.code(201);
+    return { message: 'Pendaftaran berhasil. Akun Anda akan diverifikasi tim Sarvo sebelum dapat digunakan.' };
+  });
+
+  app.post('/auth/logout', async (req) => {
+    // logging out with a stale token still succeeds: the client clears its copy anyway
+    try {
+      const caller = requireUser(ctx, req);
+      db.run('UPDATE tokens SET revoked_at = ? WHERE id = ?', nowIso(), caller.tokenId);
+    } catch {
+      /* nothing to revoke */
+    }
+    return { message: 'Berhasil keluar.' };
+  });
+
+  app.get('/auth/me', async (req) => {
+    const caller = requireUser(ctx, req);
+    const user = userJson(db, caller.user);
+    return { user, data: { user } };
+  });
+
+  app.post('/auth/fcm-token', async (req) => {
+    const caller = requireUser(ctx, req);
+    const b = bodyObject(req.body);
+    const token = reqText(b, 'token', 'Token', 4096);
+    const platform = optText(b, 'platform', 'Platform', 20) ?? 'android';
+    if (!/^[a-z]+$/.test(platform)) throw badInput('Platform tidak valid.', 'platform');
+    db.run(
+      `INSERT INTO fcm_tokens (user_id, platform, token, updated_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (user_id, platform) DO UPDATE SET token = excluded.token, updated_at = excluded.updated_at`,
+      caller.user.id, platform, token, nowIso(),
+    );
+    return { message: 'Token notifikasi tersimpan.' };
+  });
+
+  app.post('/profile', async (req) => {
+    const caller = requireUser(ctx, req);
+    const b = bodyObject(req.body);
+    const text = (key: string, label: string, max = 200) => optText(b, key, label, max);
+    const email = text('email', 'Email', 160);
+    if (email !== null && !EMAIL_RE.test(email)) throw badInput('Format email tidak valid.', 'email');
+    const phone = text('phone', 'No. telepon', 30);
+    if (phone !== null && !PHONE_RE.test(phone)) throw badInput('No. telepon tidak valid.', 'phone');
+    const u = caller.user;
+    if (caller.customerId === null) {
+      // without a company the contact fields belong to the user
+      db.run('UPDATE users SET email = COALESCE(?, email), phone = ? WHERE id = ?', email, phone, u.id);
+    } else {
+      const name = text('name', 'Nama perusahaan', 160);
+      if (name === null && 'name' in b) throw badInput('Nama perusahaan wajib diisi.', 'name');
+      const fields: [string, string | null][] = [
+        ['email', email],
+        ['phone', phone],
+        ['city', text('city', 'Kota', 80)],
+        ['pic_nama', text('pic_nama', 'Nama PIC', 120)],
+        ['pic_jabatan', text('pic_jabatan', 'Jabatan PIC', 120)],
+        ['contact_person', text('contact_person', 'Contact person', 120)],
+        ['address', text('address', 'Alamat', 500)],
+        ['npwp', text('npwp', 'NPWP', 30)],
+      ];
+      db.tx(() => {
+        if (name !== null) db.run('UPDATE customers SET name = ? WHERE id = ?', name, caller.customerId);
+        for (const [col, val] of fields) {
+          if (!(col in b)) continue;
+          // column names come from the fixed list above
+          db.run(`UPDATE customers SET ${col} = ? WHERE id = ?`, val, caller.customerId);
+        }
+      });
+    }
+    const fresh = db.get<UserRow>('SELECT id, customer_id, name, username, email, phone, status FROM users WHERE id = ?', u.id)!;
+    const user = userJson(db, fresh);
+    return { message: 'Profil berhasil diperbarui.', user, data: { user } };
+  });
+
+  app.post('/password', async (req) => {
+    const caller = requireUser(ctx, req);
+    const b = bodyObject(req.body);
+    const current = passwordOf(b, 'current_password');
+    const next = passwordOf(b, 'password');
+    if (!current) throw badInput('Kata sandi saat ini wajib diisi.', 'current_password');
+    if (next.length < 6) throw badInput('Kata sandi baru minimal 6 karakter.', 'password');
+    if (next.length > 72) throw badInput('Kata sandi baru maksimal 72 karakter.', 'password');
+    if (passwordOf(b, 'password_confirmation') !== next) throw badInput('Konfirmasi kata sandi tidak cocok.', 'password_confirmation');
+    const row = db.get<{ password_hash: string }>('SELECT password_hash FROM users WHERE id = ?', caller.user.id)!;
+    if (!bcrypt.compareSync(current, row.password_hash)) throw badInput('Kata sandi saat ini salah.', 'current_password');
+    db.tx(() => {
+      db.run('UPDATE users SET password_hash = ? WHERE id = ?', bcrypt.hashSync(next, 10), caller.user.id);
+      // other devices are signed out; this one stays signed in
+      db.run('UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND id != ? AND revoked_at IS NULL', nowIso(), caller.user.id, caller.tokenId);
+    });
+    return { message: 'Kata sandi berhasil diubah.' };
+  });
+}

@@ -1,0 +1,18 @@
+// Builds the web app once per run into a private folder, so that parallel runs never
+// serve a half-written dist/. PORTAL_E2E_DIST set beforehand reuses an existing build.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const ROOT = new URL('../../', import.meta.url).pathname;
+
+export default function globalSetup(): (() => void) | undefined {
+  const given = process.env.PORTAL_E2E_DIST;
+  if (given && existsSync(join(given, 'index.html'))) return undefined;
+  const outDir = mkdtempSync(join(tmpdir(), 'portal-web-'));
+  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'], { cwd: ROOT, stdio: 'inherit' });
+  if (r.status !== 0) throw new Error('vite build failed');
+  process.env.PORTAL_E2E_DIST = outDir;
+  return () => rmSync(outDir, { recursive: true, force: true });
+}
