@@ -1,4 +1,207 @@
-// Placeholder until checkout is built.
+import { IonIcon, IonPage, IonTextarea, IonToggle } from '@ionic/react';
+import { arrowBack, business, informationCircleOutline, receiptOutline, send, storefront } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { appNavigator } from '../../core/navigation/navigator';
+import { AnalyticsService } from '../../core/observability/analytics_service';
+import { showSnack } from '../../core/session/keys';
+import { Fmt } from '../../core/utils/fmt';
+import { GlassCard } from '../../core/widgets/GlassCard';
+import { PrimaryButton } from '../../core/widgets/PrimaryButton';
+import { OrderRepository } from '../../data/repositories/order_repository';
+import type { CartItem } from '../../models/cart';
+import type { SalesOrder } from '../../models/sales_order';
+import { useAuth, useCart, useWarehouse } from '../../providers/app_state';
+import { AmountRow, TotalRow } from './AmountRow';
+import { ConfirmationSheet } from './ConfirmationSheet';
+import { checkoutAmounts } from './amounts';
+import './orders.css';
+import './checkout.css';
+
+/** The notes as sent: trimmed, and none when nothing is left. */
+export function cleanNotes(text: string | null | undefined): string | null {
+  const t = (text ?? '').trim();
+  return t === '' ? null : t;
+}
+
+function errorText(e: unknown): string {
+  if (e instanceof Error) return e.message || 'Terjadi kesalahan. Coba lagi.';
+  return String(e);
+}
+
+/** Checkout: turns the cart into a sales order. Pushed by the cart screen without arguments. */
 export default function CreateOrderScreen() {
-  return <div className="ion-page">Checkout</div>;
+  const auth = useAuth();
+  const cart = useCart();
+  const warehouse = useWarehouse();
+  const user = auth.user;
+  const customer = user?.customer ?? null;
+
+  // Set once from the customer's PKP flag; only the switch changes it afterwards.
+  const [ppn, setPpn] = useState<boolean>(() => customer?.isPkp ?? true);
+  const [notes, setNotes] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const [placed, setPlaced] = useState<SalesOrder | null>(null);
+  const alive = useRef(false);
+  const busy = useRef(false);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const began = useRef(false);
+  useEffect(() => {
+    if (began.current) return;
+    began.current = true;
+    void AnalyticsService.instance.beginCheckout(cart.subtotal, cart.count);
+  }, [cart]);
+
+  const amounts = checkoutAmounts(cart.subtotal, cart.items.length, ppn);
+
+  const submit = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setSubmitting(true);
+    try {
+      const order = await OrderRepository.instance.create(cart.items, cleanNotes(notes), ppn, warehouse.activeId);
+      if (!alive.current) return;
+      void AnalyticsService.instance.orderPlaced(order.code, order.total);
+      cart.clear();
+      setPlaced(order);
+    } catch (e) {
+      if (!alive.current) return;
+      showSnack(errorText(e), { tone: 'error' });
+    } finally {
+      busy.current = false;
+      if (alive.current) setSubmitting(false);
+    }
+  };
+
+  const name = customer ? customer.name : user ? user.name : 'Pelanggan';
+  const sub = `${customer ? customer.code : '-'} • ${customer?.city ?? ''}`;
+
+  return (
+    <IonPage className="checkout" data-testid="checkout">
+      <div className="orders-bar">
+        <button type="button" className="orders-bar__back" aria-label="Kembali" onClick={() => appNavigator.pop()}>
+          <IonIcon icon={arrowBack} aria-hidden="true" />
+        </button>
+        <div className="orders-bar__title">Checkout Pesanan</div>
+      </div>
+      <div className="checkout__body">
+        <div className="checkout__content">
+          <GlassCard padding={16} data-testid="checkout-customer">
+            <div className="checkout-card-row">
+              <div className="checkout-icon checkout-icon--blue">
+                <IonIcon icon={business} aria-hidden="true" />
+              </div>
+              <div className="checkout-card-row__main">
+                <div className="checkout-card-row__title">{name}</div>
+                <div className="checkout-card-row__sub">{sub}</div>
+              </div>
+            </div>
+          </GlassCard>
+
+          <GlassCard padding={16} data-testid="checkout-warehouse">
+            <div className="checkout-card-row">
+              <div className="checkout-icon checkout-icon--amber">
+                <IonIcon icon={storefront} aria-hidden="true" />
+              </div>
+              <div className="checkout-card-row__main">
+                <div className="checkout-card-row__label">Gudang Asal</div>
+                <div className="checkout-card-row__title">
+                  {warehouse.activeId !== null ? (warehouse.activeName ?? '') : 'Gudang utama Sarvo'}
+                </div>
+              </div>
+            </div>
+          </GlassCard>
+
+          <div className="orders-heading">Rincian Item</div>
+          <GlassCard padding={0} data-testid="checkout-items">
+            {cart.items.map((item) => (
+              <ItemRow key={`${item.product.id}|${item.tipeTiang ?? ''}`} item={item} pricesPending={amounts.pricesPending} />
+            ))}
+          </GlassCard>
+
+          <GlassCard padding={16} data-testid="checkout-ppn">
+            <div className="checkout-card-row">
+              <div className="checkout-icon checkout-icon--green">
+                <IonIcon icon={receiptOutline} aria-hidden="true" />
+              </div>
+              <div className="checkout-card-row__main">
+                <div className="checkout-card-row__title">Kena PPN 11%</div>
+                <div className="checkout-card-row__sub">
+                  {customer?.isPkp ? 'Default aktif (perusahaan PKP)' : 'Aktifkan bila faktur pajak diperlukan'}
+                </div>
+              </div>
+              <IonToggle
+                className="checkout-toggle"
+                checked={ppn}
+                aria-label="Kena PPN 11%"
+                data-testid="ppn-toggle"
+                onIonChange={(e) => setPpn(e.detail.checked)}
+              />
+            </div>
+          </GlassCard>
+
+          <div className="orders-heading">Catatan (opsional)</div>
+          <IonTextarea
+            className="checkout-notes"
+            data-testid="checkout-notes"
+            aria-label="Catatan (opsional)"
+            rows={3}
+            value={notes}
+            placeholder="mis. tujuan pengiriman, jadwal, kebutuhan khusus…"
+            onIonInput={(e) => setNotes(e.detail.value ?? '')}
+          />
+
+          <GlassCard padding={16} data-testid="checkout-amounts">
+            {amounts.pricesPending ? (
+              <div className="checkout-pending">
+                <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+                <span>Harga &amp; total akan dikonfirmasi admin Sarvo setelah pesanan diajukan.</span>
+              </div>
+            ) : (
+              <>
+                <AmountRow label="Subtotal" value={Fmt.rupiah(amounts.subtotal)} />
+                <AmountRow label="PPN 11%" value={ppn ? Fmt.rupiah(amounts.ppnAmount) : '-'} />
+                <div className="orders-divider" />
+                <TotalRow value={Fmt.rupiah(amounts.total)} />
+              </>
+            )}
+          </GlassCard>
+        </div>
+      </div>
+      <div className="checkout__footer">
+        <PrimaryButton
+          label="Ajukan Pesanan"
+          icon={send}
+          loading={submitting}
+          onClick={() => void submit()}
+          expand
+          data-testid="checkout-submit"
+        />
+      </div>
+      {placed && <ConfirmationSheet code={placed.code} onDone={() => appNavigator.popToFirst()} />}
+    </IonPage>
+  );
+}
+
+function ItemRow({ item, pricesPending }: { item: CartItem; pricesPending: boolean }) {
+  const p = item.product;
+  const pole = item.tipeTiang != null;
+  return (
+    <div className="checkout-item" data-testid="checkout-item">
+      <div className="checkout-item__qty">{item.qty}×</div>
+      <div className="checkout-item__main">
+        <div className="checkout-item__name">{p.name}</div>
+        <div className={`checkout-item__code${pole ? ' checkout-item__code--pole' : ''}`}>
+          {pole ? `${p.code} • ${item.tipeTiangLabel ?? ''}` : p.code}
+        </div>
+      </div>
+      <div className="checkout-item__amount">{pricesPending ? '—' : Fmt.rupiah(item.subtotal)}</div>
+    </div>
+  );
 }

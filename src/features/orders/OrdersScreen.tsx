@@ -1,4 +1,107 @@
-// Placeholder until the orders tab is built.
+import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { receiptOutline } from 'ionicons/icons';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { appNavigator } from '../../core/navigation/navigator';
+import { EmptyState } from '../../core/widgets/EmptyState';
+import { ListSkeleton } from '../../core/widgets/Shimmer';
+import { OrderRepository } from '../../data/repositories/order_repository';
+import type { SalesOrder } from '../../models/sales_order';
+import OrderDetailScreen from './OrderDetailScreen';
+import { OrderTile } from './OrderTile';
+import { filterOrders, ORDER_FILTERS, type OrderFilterKey } from './order_views';
+import './orders.css';
+
+/** The orders tab: every sales order of the company, filterable by status. */
 export default function OrdersScreen() {
-  return <div>Pesanan</div>;
+  const [orders, setOrders] = useState<readonly SalesOrder[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [filter, setFilter] = useState<OrderFilterKey>('all');
+  const alive = useRef(false);
+  // Only the newest request may write the list, so a slow earlier answer never hides a new order.
+  const latest = useRef(0);
+
+  const load = useCallback(async () => {
+    if (!alive.current) return;
+    const ticket = ++latest.current;
+    setLoading(true);
+    try {
+      const list = await OrderRepository.instance.list();
+      if (alive.current && ticket === latest.current) setOrders(list);
+    } catch {
+      // A failed reload keeps the previous list, silently.
+    } finally {
+      if (alive.current && ticket === latest.current) setLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    void load();
+    const off = OrderRepository.revision.addListener(() => void load());
+    return () => {
+      alive.current = false;
+      off();
+    };
+  }, [load]);
+
+  const onRefresh = async (e: CustomEvent<RefresherEventDetail>) => {
+    await load();
+    e.detail.complete();
+  };
+
+  const shown = useMemo(() => filterOrders(orders, filter), [orders, filter]);
+  const open = useCallback((o: SalesOrder) => void appNavigator.push(() => <OrderDetailScreen orderId={o.id} />), []);
+
+  return (
+    <IonPage className="orders" data-testid="orders-screen">
+      <div className="orders__top">
+        <div className="orders__title">Pesanan</div>
+        <div className="orders__subtitle">Riwayat &amp; status Sales Order</div>
+      </div>
+      <FilterChips selected={filter} onSelect={setFilter} />
+      <IonContent className="orders__content" data-testid="orders-content">
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh(e)} className="orders__refresher">
+          <IonRefresherContent />
+        </IonRefresher>
+        {loading ? (
+          <ListSkeleton count={3} />
+        ) : shown.length === 0 ? (
+          <div className="orders__empty">
+            <EmptyState icon={receiptOutline} title="Belum ada pesanan" message="Pesanan yang Anda ajukan akan tampil di sini." />
+          </div>
+        ) : (
+          <div className="orders__list" data-testid="orders-list">
+            {shown.map((o, i) => (
+              <OrderTile key={`${o.id}-${i}`} order={o} onOpen={open} />
+            ))}
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
 }
+
+const FilterChips = memo(function FilterChips({
+  selected,
+  onSelect,
+}: {
+  selected: OrderFilterKey;
+  onSelect: (key: OrderFilterKey) => void;
+}) {
+  return (
+    <div className="orders__chips" role="tablist" aria-label="Filter status">
+      {ORDER_FILTERS.map((f) => (
+        <button
+          key={f.key}
+          type="button"
+          role="tab"
+          aria-selected={f.key === selected}
+          className={`orders-chip${f.key === selected ? ' orders-chip--selected' : ''}`}
+          onClick={() => onSelect(f.key)}
+        >
+          {f.label}
+        </button>
+      ))}
+    </div>
+  );
+});
