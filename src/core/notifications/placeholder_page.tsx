@@ -1,0 +1,29 @@
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+
+const TITLES: Record<string, string> = {
+  chat: 'Chat',
+  order: 'Detail Pesanan',
+  invoice: 'Detail Tagihan',
+  notifications: 'Notifikasi',
+};
+
+/** Shown for a tapped push message whose target screen is not part of this build yet. */
+export default function NotificationPlaceholderPage({ kind, id }: { kind: string; id: number | null }) {
+  return (
+    <IonPage>
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="#" />
+          </IonButtons>
+          <IonTitle>{TITLES[kind] ?? 'Notifikasi'}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <p data-testid="notification-placeholder" data-kind={kind} data-id={id ?? ''}>
+          {id !== null ? `#${id}` : ''}
+        </p>
+      </IonContent>
+    </IonPage>
+  );
+}

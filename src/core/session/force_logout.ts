@@ -1,0 +1,52 @@
+import { navigatorKey, scaffoldMessengerKey } from './keys';
+
+/** Signs out without a view tree (before the root exists): tells the back end and drops the token. */
+export type LogoutWithoutNavigator = () => Promise<void>;
+
+let running = false;
+let logoutWithoutNavigator: LogoutWithoutNavigator | null = null;
+
+/** Replaces how the session ends while no navigator exists (tests); by default `AuthRepository.instance.logout`. */
+export function setLogoutWithoutNavigator(fn: LogoutWithoutNavigator | null): void {
+  logoutWithoutNavigator = fn;
+}
+
+async function defaultLogoutWithoutNavigator(): Promise<void> {
+  // Loaded on demand: the repository pulls in the account models, which start-up does not need.
+  const { AuthRepository } = await import('../../data/repositories/auth_repository');
+  await AuthRepository.instance.logout();
+}
+
+/** True while a forced sign-out is under way. */
+export function isForceLogoutRunning(): boolean {
+  return running;
+}
+
+/**
+ * Ends the session everywhere: empties the cart, resets the warehouse, signs out, makes the
+ * login screen the only page and, when a message is given, shows it as the only snack bar.
+ * Calls made while one runs are dropped (several 401s at once end the session once).
+ */
+export async function forceLogout(message?: string): Promise<void> {
+  if (running) return;
+  running = true; // before the first await
+  try {
+    const context = navigatorKey.current;
+    if (!context) {
+      await (logoutWithoutNavigator ?? defaultLogoutWithoutNavigator)();
+    } else {
+      context.state.cart.clear();
+      await context.state.warehouse.reset();
+      await context.state.auth.logout();
+    }
+    const navigator = navigatorKey.current?.navigator;
+    navigator?.resetTo('/login');
+    const messenger = scaffoldMessengerKey.current;
+    if (message && messenger) {
+      messenger.clearAll();
+      messenger.show(message);
+    }
+  } finally {
+    running = false;
+  }
+}
