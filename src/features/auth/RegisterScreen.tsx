@@ -1,4 +1,237 @@
-// Placeholder until the screen is built.
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  arrowBack,
+  at,
+  businessOutline,
+  callOutline,
+  idCardOutline,
+  lockClosedOutline,
+  lockOpenOutline,
+  mailOutline,
+  personAddOutline,
+} from 'ionicons/icons';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentProps } from 'react';
+import { appNavigator, useIsTopPage } from '../../core/navigation/navigator';
+import { ApiException } from '../../core/network/api_exception';
+import { showSnack } from '../../core/session/keys';
+import { Validators } from '../../core/utils/validators';
+import { AppTextField } from '../../core/widgets/AppTextField';
+import { PrimaryButton } from '../../core/widgets/PrimaryButton';
+import { AuthRepository } from '../../data/repositories/auth_repository';
+import RegisterSuccessScreen from './RegisterSuccessScreen';
+import './auth.css';
+
+type FieldKey = 'name' | 'companyName' | 'username' | 'email' | 'phone' | 'password' | 'confirm';
+type Values = Record<FieldKey, string>;
+
+interface FieldSpec {
+  key: FieldKey;
+  label: string;
+  hint: string;
+  icon: string;
+  type?: ComponentProps<typeof AppTextField>['type'];
+  inputMode?: ComponentProps<typeof AppTextField>['inputMode'];
+  autoComplete?: string;
+  obscure?: boolean;
+  validate: (value: string, all: Values) => string | null;
+}
+
+const fields: readonly FieldSpec[] = [
+  {
+    key: 'name',
+    label: 'Nama Lengkap (PIC)',
+    hint: 'Nama penanggung jawab',
+    icon: idCardOutline,
+    autoComplete: 'name',
+    validate: (v) => Validators.required(v, 'Nama'),
+  },
+  {
+    key: 'companyName',
+    label: 'Nama Perusahaan',
+    hint: 'PT / CV / Toko',
+    icon: businessOutline,
+    autoComplete: 'organization',
+    validate: (v) => Validators.required(v, 'Nama perusahaan'),
+  },
+  {
+    key: 'username',
+    label: 'Username',
+    hint: 'untuk login (min. 4 karakter)',
+    icon: at,
+    autoComplete: 'username',
+    validate: (v) => Validators.username(v),
+  },
+  {
+    key: 'email',
+    label: 'Email',
+    hint: 'nama@perusahaan.co.id',
+    icon: mailOutline,
+    type: 'email',
+    inputMode: 'email',
+    autoComplete: 'email',
+    validate: (v) => Validators.email(v),
+  },
+  {
+    key: 'phone',
+    label: 'No. WhatsApp / HP',
+    hint: '08xxxxxxxxxx',
+    icon: callOutline,
+    type: 'tel',
+    inputMode: 'tel',
+    autoComplete: 'tel',
+    validate: (v) => Validators.phone(v),
+  },
+  {
+    key: 'password',
+    label: 'Kata Sandi',
+    hint: 'min. 6 karakter',
+    icon: lockClosedOutline,
+    obscure: true,
+    autoComplete: 'new-password',
+    validate: (v) => Validators.password(v),
+  },
+  {
+    key: 'confirm',
+    label: 'Konfirmasi Kata Sandi',
+    hint: 'ulangi kata sandi',
+    icon: lockOpenOutline,
+    obscure: true,
+    autoComplete: 'new-password',
+    validate: (v, all) => Validators.confirmPassword(() => all.password)(v),
+  },
+];
+
+const empty: Values = { name: '', companyName: '', username: '', email: '', phone: '', password: '', confirm: '' };
+const noErrors: Record<FieldKey, string | null> = {
+  name: null,
+  companyName: null,
+  username: null,
+  email: null,
+  phone: null,
+  password: null,
+  confirm: null,
+};
+
+function errorText(e: unknown): string {
+  if (e instanceof ApiException) return e.message;
+  if (e instanceof Error && e.message) return e.message;
+  return String(e);
+}
+
+/** A new company account; the supplier verifies it before it can sign in. */
 export default function RegisterScreen() {
-  return <div className="ion-page">RegisterScreen</div>;
+  const [values, setValues] = useState<Values>(empty);
+  const [errors, setErrors] = useState(noErrors);
+  const [terms, setTerms] = useState(false);
+  const [sending, setSending] = useState(false);
+  const sendingRef = useRef(false);
+  const mounted = useRef(false);
+  const isTop = useIsTopPage();
+  const isTopRef = useRef(isTop);
+
+  useLayoutEffect(() => {
+    isTopRef.current = isTop;
+  }, [isTop]);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const shown = () => mounted.current && isTopRef.current;
+
+  const submit = async () => {
+    if (sendingRef.current) return;
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const next = { ...noErrors };
+    for (const f of fields) next[f.key] = f.validate(values[f.key], values);
+    setErrors(next);
+    if (fields.some((f) => next[f.key] !== null)) return;
+    if (!terms) {
+      showSnack('Setujui syarat & ketentuan terlebih dahulu.', { tone: 'warning', durationMs: 4000 });
+      return;
+    }
+    sendingRef.current = true;
+    setSending(true);
+    try {
+      const result = await AuthRepository.instance.register({
+        companyName: values.companyName.trim(),
+        email: values.email.trim(),
+        name: values.name.trim(),
+        phone: values.phone.trim(),
+        username: values.username.trim(),
+        password: values.password,
+      });
+      if (shown()) appNavigator.replace(() => <RegisterSuccessScreen message={result.message} />);
+    } catch (e) {
+      if (shown()) showSnack(errorText(e), { tone: 'error' });
+    } finally {
+      sendingRef.current = false;
+      if (mounted.current) setSending(false);
+    }
+  };
+
+  return (
+    <IonPage>
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Kembali" onClick={() => appNavigator.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Daftar Akun</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <form
+          className="reg-form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            void submit();
+          }}
+        >
+          <h1 className="t-headlineSmall">Buat akun pelanggan</h1>
+          <p className="reg-intro t-bodyMedium">Akun akan diverifikasi tim Sarvo sebelum dapat digunakan.</p>
+          <div className="reg-fields">
+            {fields.map((f, i) => {
+              const lastField = i === fields.length - 1;
+              return (
+                <AppTextField
+                  key={f.key}
+                  name={f.key}
+                  label={f.label}
+                  hint={f.hint}
+                  prefixIcon={f.icon}
+                  type={f.type}
+                  inputMode={f.inputMode}
+                  autoComplete={f.autoComplete}
+                  obscure={f.obscure}
+                  value={values[f.key]}
+                  onChange={(v) => setValues((old) => ({ ...old, [f.key]: v }))}
+                  error={errors[f.key]}
+                  enterKeyHint={lastField ? 'done' : 'next'}
+                  onSubmit={lastField ? () => void submit() : undefined}
+                />
+              );
+            })}
+          </div>
+          <label className="auth-check reg-terms">
+            <input type="checkbox" checked={terms} onChange={(e) => setTerms(e.target.checked)} />
+            <span className="t-bodySmall">Saya menyetujui syarat &amp; ketentuan serta kebijakan privasi PT. Sarvotama.</span>
+          </label>
+          <PrimaryButton
+            className="reg-submit"
+            label="Daftar Sekarang"
+            icon={personAddOutline}
+            expand
+            loading={sending}
+            onClick={() => void submit()}
+          />
+        </form>
+      </IonContent>
+    </IonPage>
+  );
 }

@@ -1,4 +1,53 @@
-// Placeholder until the screen is built.
+import { IonPage } from '@ionic/react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { appNavigator, useIsTopPage } from '../../core/navigation/navigator';
+import { TokenStorage } from '../../core/storage/token_storage';
+import { useAppState } from '../../providers/app_state';
+import { takeOverBootSplash } from './boot_splash';
+import { SplashFrame } from './SplashFrame';
+import './splash.css';
+
+const MINIMUM_MS = 1600;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** First screen of every start: shows the brand while the session is restored, then routes on. */
 export default function SplashScreen() {
-  return <div className="ion-page">SplashScreen</div>;
+  const { auth } = useAppState();
+  const isTop = useIsTopPage();
+  const isTopRef = useRef(isTop);
+  const rootRef = useRef<HTMLDivElement>(null);
+  const boot = useRef<Promise<boolean> | null>(null);
+
+  useLayoutEffect(() => {
+    isTopRef.current = isTop;
+  }, [isTop]);
+
+  // Continue the animations of the page's own first frame, then drop that frame.
+  useLayoutEffect(() => {
+    if (rootRef.current) return takeOverBootSplash(rootRef.current);
+  }, []);
+
+  useEffect(() => {
+    let alive = true;
+    // Started once per screen, also when the effect runs twice in development.
+    boot.current ??= (async () => {
+      await Promise.all([auth.bootstrap(), delay(MINIMUM_MS)]);
+      return TokenStorage.instance.onboarded();
+    })();
+    void boot.current.then((onboarded) => {
+      // A forced sign-out may have replaced every route meanwhile.
+      if (!alive || !isTopRef.current) return;
+      appNavigator.replaceNamed(auth.status === 'authenticated' ? '/home' : onboarded ? '/login' : '/onboarding');
+    });
+    return () => {
+      alive = false;
+    };
+  }, [auth]);
+
+  return (
+    <IonPage>
+      <SplashFrame ref={rootRef} />
+    </IonPage>
+  );
 }

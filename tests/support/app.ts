@@ -1,0 +1,86 @@
+// Shared steps of the journeys: open the app at phone size, sign in through the login screen,
+// and look at the page stack and the snack bars the way a user sees them.
+import { expect, type Locator, type Page } from '@playwright/test';
+import { DEMO_PASSWORD, DEMO_USERS, type TestServer } from './server.ts';
+
+export type Route = '/' | '/onboarding' | '/login' | '/register' | '/home';
+
+export interface OpenAppOptions {
+  /** Mark the onboarding slides as seen before the app starts (default true). */
+  onboarded?: boolean;
+  /** Wait until the splash has handed over to this route (default: do not wait). */
+  waitFor?: Route;
+}
+
+/** The preferences key as the browser build stores it (Capacitor Preferences' web form). */
+export const prefKey = (key: string): string => `CapacitorStorage.${key}`;
+
+/**
+ * Opens the app served by the reference back end. With `onboarded` (the default) the flag is
+ * stored before any script runs, on this and every later load of the page.
+ */
+export async function openApp(page: Page, server: Pick<TestServer, 'url'>, options: OpenAppOptions = {}): Promise<void> {
+  if (options.onboarded ?? true) {
+    await page.addInitScript((key) => {
+      try {
+        window.localStorage.setItem(key, 'true');
+      } catch {
+        // storage blocked: the test will see the onboarding instead
+      }
+    }, prefKey('onboarded'));
+  }
+  await page.goto(`${server.url}/`);
+  if (options.waitFor) await waitForRoute(page, options.waitFor);
+}
+
+/** The top page of the stack (its route name in `data-route`, none for unnamed pages). */
+export const topPage = (page: Page): Locator => page.locator('.nav-page[data-nav-top="true"]');
+
+/** The page of a named route while it is the top page. */
+export const routePage = (page: Page, route: Route): Locator => page.locator(`.nav-page[data-nav-top="true"][data-route="${route}"]`);
+
+/** Waits until the named route is the top page (the splash takes at least 1.6 s). */
+export async function waitForRoute(page: Page, route: Route, timeout = 15_000): Promise<void> {
+  await expect(routePage(page, route)).toBeVisible({ timeout });
+}
+
+/** Route names of the whole live stack, bottom first ("" for unnamed pages). */
+export async function stackRoutes(page: Page): Promise<string[]> {
+  return page
+    .locator('.nav-page[data-nav-state="active"]')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('data-route') ?? ''));
+}
+
+/** The snack bar on screen; `tone` is 'error' | 'success' | 'warning' | 'default'. */
+export const snackBar = (page: Page, tone?: 'error' | 'success' | 'warning' | 'default'): Locator =>
+  page.locator(tone ? `.snack[data-tone="${tone}"]` : '.snack');
+
+export interface SignInOptions {
+  password?: string;
+  /** Open the app first (default true); false when the login screen is already shown. */
+  open?: boolean;
+}
+
+/**
+ * Signs in through the login screen and waits for the shell ("/home"). `user` is a seeded
+ * sign-in name (see DEMO_USERS) or any identifier.
+ */
+export async function signIn(
+  page: Page,
+  server: Pick<TestServer, 'url'>,
+  user: string = DEMO_USERS.demo,
+  options: SignInOptions = {},
+): Promise<void> {
+  if (options.open ?? true) await openApp(page, server, { onboarded: true });
+  await waitForRoute(page, '/login');
+  await fillLogin(page, user, options.password ?? DEMO_PASSWORD);
+  await routePage(page, '/login').getByRole('button', { name: 'Masuk ke Portal' }).click();
+  await waitForRoute(page, '/home');
+}
+
+/** Types into the two fields of the login screen. */
+export async function fillLogin(page: Page, identifier: string, password: string): Promise<void> {
+  const login = routePage(page, '/login');
+  await login.getByLabel('Username atau Email').fill(identifier);
+  await login.getByLabel('Kata Sandi', { exact: true }).fill(password);
+}
