@@ -32,7 +32,7 @@ export class WarehouseProvider extends ChangeNotifier {
   }
 
   private get store(): WarehouseStore {
-    return this._store ?? (TokenStorage.instance as unknown as WarehouseStore);
+    return this._store ?? TokenStorage.instance;
   }
 
   get activeId(): number | null {
