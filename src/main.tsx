@@ -1,5 +1,4 @@
 import { createRoot } from 'react-dom/client';
-import { PortalSarvoApp } from './app';
 
 /** The component gallery is a development aid: `#/gallery` in dev builds, `?gallery` anywhere. */
 function wantsGallery(): boolean {
@@ -11,5 +10,5 @@ const container = document.getElementById('root')!;
 if (wantsGallery()) {
   void import('./features/dev/gallery_entry').then((m) => m.mountGallery(container));
 } else {
-  createRoot(container).render(<PortalSarvoApp />);
+  void import('./app').then(({ PortalSarvoApp }) => createRoot(container).render(<PortalSarvoApp />));
 }

@@ -2,17 +2,16 @@ import { archiveOutline, ellipseOutline, gitBranchOutline, radioButtonOffOutline
 import { AppColors, ExtraColors } from '../theme/colors';
 
 // ionicons has no ruler or cable glyph; these two are drawn in its outline style.
+// Same form as ionicons' own exports: a raw (not percent-encoded) SVG data URL.
 const svg = (body: string) =>
-  `data:image/svg+xml;utf8,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512" class="ionicon"><g fill="none" stroke="currentColor" stroke-linecap="round" stroke-linejoin="round" stroke-width="32">${body}</g></svg>`,
-  )}`;
+  `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' class='ionicon' viewBox='0 0 512 512'><g fill='none' stroke='currentColor' stroke-linecap='round' stroke-linejoin='round' stroke-width='32'>${body}</g></svg>`;
 
 export const rulerIcon = svg(
-  '<rect x="52" y="176" width="408" height="160" rx="24" transform="rotate(-45 256 256)"/>' +
-    '<path d="M184 184l34 34M230 138l22 22M276 92l34 34M138 230l22 22M92 276l34 34"/>',
+  "<rect x='52' y='176' width='408' height='160' rx='24' transform='rotate(-45 256 256)'/>" +
+    "<path d='M184 184l34 34M230 138l22 22M276 92l34 34M138 230l22 22M92 276l34 34'/>",
 );
 export const cableIcon = svg(
-  '<path d="M176 48v64M272 48v64M144 112h160v64a80 80 0 01-160 0z"/>' + '<path d="M224 256v48c0 64 48 96 112 96s96 32 96 64"/>',
+  "<path d='M176 48v64M272 48v64M144 112h160v64a80 80 0 01-160 0z'/>" + "<path d='M224 256v48c0 64 48 96 112 96s96 32 96 64'/>",
 );
 
 const ICONS: Record<string, string> = {
