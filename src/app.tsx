@@ -4,6 +4,7 @@ import { IonApp } from '@ionic/react';
 import './core/theme/setup';
 
 import { appNavigator, PageStack, type PageStackNavigator } from './core/navigation/navigator';
+import { notifyNavigatorReady } from './core/notifications/notification_router';
 import { reportViewError } from './core/observability/crash_hooks';
 import { navigatorKey, type PageBuilder, type RouteName } from './core/session/keys';
 import { MessageArea } from './core/widgets/MessageArea';
@@ -69,6 +70,7 @@ class RootErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
 
 function onStackReady(navigator: PageStackNavigator): void {
   navigatorKey.current = { navigator, state: appState };
+  void notifyNavigatorReady();
   preloadRoutes();
 }
 
