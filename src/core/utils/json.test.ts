@@ -1,0 +1,142 @@
+import { describe, expect, it } from 'vitest';
+import {
+  readDate,
+  readInt,
+  readObjectList,
+  readOptDate,
+  readOptInt,
+  readOptObject,
+  readOptText,
+  readText,
+  readTrue,
+  toNumSafe,
+  unwrapData,
+  unwrapList,
+} from './json';
+
+describe('readInt', () => {
+  it.each([
+    [15, 15],
+    [15.0, 15], // indistinguishable from 15 after JSON.parse
+    ['42', 42],
+    [' 7 ', 7],
+    ['-3', -3],
+    ['12.0', 0],
+    [12.5, 0],
+    ['1e3', 0],
+    ['abc', 0],
+    ['', 0],
+    [null, 0],
+    [undefined, 0],
+    [true, 0],
+    [{}, 0],
+    ['99999999999999999999', 0],
+  ])('%j gives %j', (input, expected) => {
+    expect(readInt(input)).toBe(expected);
+  });
+
+  it('readOptInt tells "missing" from 0', () => {
+    expect(readOptInt(undefined)).toBeNull();
+    expect(readOptInt('x')).toBeNull();
+    expect(readOptInt('0')).toBe(0);
+  });
+});
+
+describe('toNumSafe', () => {
+  it.each([
+    [12, 12],
+    [12.75, 12.75],
+    ['12.5', 12.5],
+    [' 7 ', 7],
+    ['1e3', 1000],
+    ['-2.5E-1', -0.25],
+    ['1.500.000', 0],
+    ['Rp 5', 0],
+    ['1,5', 0],
+    ['0x10', 0],
+    ['Infinity', 0],
+    ['', 0],
+    [true, 0],
+    [null, 0],
+    [undefined, 0],
+  ])('%j gives %j', (input, expected) => {
+    expect(toNumSafe(input)).toBe(expected);
+  });
+});
+
+describe('text readers', () => {
+  it.each([
+    ['abc', 'abc'],
+    ['', ''],
+    [12, '12'],
+    [false, 'false'],
+    [null, '-'],
+    [undefined, '-'],
+  ])('readText(%j, "-") gives %j', (input, expected) => {
+    expect(readText(input, '-')).toBe(expected);
+  });
+
+  it('readOptText keeps none apart from the empty text', () => {
+    expect(readOptText(null)).toBeNull();
+    expect(readOptText(undefined)).toBeNull();
+    expect(readOptText('')).toBe('');
+    expect(readOptText(5)).toBe('5');
+  });
+
+  it('readTrue accepts only the literal true', () => {
+    expect([true, 'true', 1, '1', null].map(readTrue)).toEqual([true, false, false, false, false]);
+  });
+});
+
+describe('shapes', () => {
+  it('readObjectList maps objects and treats missing/null as empty', () => {
+    expect(readObjectList([{ a: 1 }, { a: 2 }], (j) => j.a)).toEqual([1, 2]);
+    expect(readObjectList(null)).toEqual([]);
+    expect(readObjectList(undefined)).toEqual([]);
+  });
+
+  it.each([[{ a: 1 }], ['[]'], [5], [[{ a: 1 }, 3]], [[null]], [[[1]]]])('readObjectList(%j) throws a TypeError', (bad) => {
+    expect(() => readObjectList(bad)).toThrow(TypeError);
+  });
+
+  it('readOptObject: none for missing, TypeError for a non-object', () => {
+    expect(readOptObject(null)).toBeNull();
+    expect(readOptObject({ x: 1 })).toEqual({ x: 1 });
+    expect(() => readOptObject('x')).toThrow(TypeError);
+    expect(() => readOptObject([])).toThrow(TypeError);
+  });
+
+  it('unwraps data; a list answer without data is empty, a non-object answer is a TypeError', () => {
+    expect(unwrapData({ data: { id: 1 } })).toEqual({ id: 1 });
+    expect(unwrapList({ data: null })).toEqual([]);
+    expect(unwrapList({})).toEqual([]);
+    expect(unwrapList({ data: [{ id: 1 }] }, (j) => j.id)).toEqual([1]);
+    expect(() => unwrapList({ data: { id: 1 } })).toThrow(TypeError);
+    expect(() => unwrapData([1, 2])).toThrow(TypeError);
+    expect(() => unwrapData('<html>')).toThrow(TypeError);
+  });
+});
+
+describe('dates', () => {
+  it('reads a bare date as local midnight', () => {
+    const d = readDate('2025-03-07');
+    expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes()]).toEqual([2025, 2, 7, 0, 0]);
+  });
+
+  it('reads an ISO time with offset as that instant', () => {
+    expect(readDate('2025-03-07T10:15:00Z').toISOString()).toBe('2025-03-07T10:15:00.000Z');
+  });
+
+  it.each([['not a date'], [''], [null], [12345], ['2025-13-40']])('falls back for %j', (bad) => {
+    const fallback = new Date(2000, 0, 1);
+    expect(readDate(bad, () => fallback)).toBe(fallback);
+    expect(readOptDate(bad)).toBeNull();
+  });
+
+  it('defaults to the moment of parsing', () => {
+    const before = Date.now();
+    const d = readDate(undefined).getTime();
+    expect(d).toBeGreaterThanOrEqual(before);
+    expect(d).toBeLessThanOrEqual(Date.now());
+  });
+});
