@@ -1,0 +1,82 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const api = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }));
+vi.mock('../../core/network/api_client', () => ({ ApiClient: { instance: api } }));
+
+import { OrderRepository } from '../../data/repositories/order_repository';
+import OrdersScreen from './OrdersScreen';
+
+const o = (id: number, status: string, total = 1000) => ({ id, code: `SO-${id}`, status, total, date: '2025-03-05', lines: [{}, {}] });
+const deferred = <T,>() => {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+};
+
+beforeEach(() => {
+  api.get.mockReset();
+  api.post.mockReset();
+});
+
+describe('OrdersScreen', () => {
+  it('shows the skeleton, then one tile per order with its status and total', async () => {
+    api.get.mockResolvedValueOnce({ data: [o(2, 'pending_approval', 1500000), o(1, 'completed')] });
+    render(<OrdersScreen />);
+    expect(screen.getByTestId('list-skeleton')).toBeTruthy();
+    const tiles = await screen.findAllByTestId('order-tile');
+    expect(tiles).toHaveLength(2);
+    expect(tiles[0].textContent).toContain('SO-2');
+    expect(tiles[0].textContent).toContain('Menunggu Approval');
+    expect(tiles[0].textContent).toContain('5 Mar 2025');
+    expect(tiles[0].textContent).toContain('2 item');
+    expect(tiles[0].textContent).toContain('Rp 1.500.000');
+    expect(api.get).toHaveBeenCalledWith('/orders');
+  });
+
+  it('filters by the exact status and shows the empty state when nothing matches', async () => {
+    api.get.mockResolvedValueOnce({ data: [o(3, 'rejected'), o(2, 'completed'), o(1, 'draft')] });
+    render(<OrdersScreen />);
+    await screen.findAllByTestId('order-tile');
+    fireEvent.click(screen.getByRole('tab', { name: 'Selesai' }));
+    expect(screen.getAllByTestId('order-tile').map((t) => t.querySelector('.order-tile__code')!.textContent)).toEqual(['SO-2']);
+    fireEvent.click(screen.getByRole('tab', { name: 'Menunggu' }));
+    expect(screen.getByText('Belum ada pesanan')).toBeTruthy();
+    expect(screen.getByText('Pesanan yang Anda ajukan akan tampil di sini.')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Menunggu' }).getAttribute('aria-selected')).toBe('true');
+    fireEvent.click(screen.getByRole('tab', { name: 'Semua' }));
+    expect(screen.getAllByTestId('order-tile')).toHaveLength(3);
+  });
+
+  it('reloads when an order is created elsewhere, and keeps the list when a reload fails', async () => {
+    api.get.mockResolvedValueOnce({ data: [o(1, 'completed')] });
+    render(<OrdersScreen />);
+    await screen.findAllByTestId('order-tile');
+
+    api.get.mockResolvedValueOnce({ data: [o(2, 'pending_approval'), o(1, 'completed')] });
+    act(() => {
+      OrderRepository.revision.value += 1;
+    });
+    await waitFor(() => expect(screen.getAllByTestId('order-tile')).toHaveLength(2));
+
+    api.get.mockRejectedValueOnce(new Error('offline'));
+    act(() => {
+      OrderRepository.revision.value += 1;
+    });
+    await waitFor(() => expect(api.get).toHaveBeenCalledTimes(3));
+    await waitFor(() => expect(screen.getAllByTestId('order-tile')).toHaveLength(2));
+  });
+
+  it('lets the newest load win when an older answer arrives late', async () => {
+    const first = deferred<unknown>();
+    api.get.mockReturnValueOnce(first.promise);
+    render(<OrdersScreen />);
+    api.get.mockResolvedValueOnce({ data: [o(2, 'pending_approval'), o(1, 'completed')] });
+    act(() => {
+      OrderRepository.revision.value += 1;
+    });
+    await waitFor(() => expect(screen.getAllByTestId('order-tile')).toHaveLength(2));
+    await act(async () => first.resolve({ data: [o(1, 'completed')] }));
+    expect(screen.getAllByTestId('order-tile')).toHaveLength(2);
+  });
+});
