@@ -8,7 +8,6 @@ import { appNavigator } from '../../core/navigation/navigator';
 import { AnalyticsService } from '../../core/observability/analytics_service';
 import { scaffoldMessengerKey } from '../../core/session/keys';
 import { ChangeNotifier } from '../../core/utils/notifier';
-import { Customer } from '../../models/customer';
 import { Product } from '../../models/product';
 import { User } from '../../models/user';
 import { OrderRepository } from '../../data/repositories/order_repository';
