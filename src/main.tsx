@@ -1,4 +1,7 @@
 import { createRoot } from 'react-dom/client';
+import { addNavigationListener } from './core/navigation/navigator';
+import { AnalyticsService } from './core/observability/analytics_service';
+import { defaultSteps, runStartup } from './startup';
 
 /** The component gallery is a development aid: `#/gallery` in dev builds, `?gallery` anywhere. */
 function wantsGallery(): boolean {
@@ -7,8 +10,16 @@ function wantsGallery(): boolean {
 }
 
 const container = document.getElementById('root')!;
+
 if (wantsGallery()) {
   void import('./features/dev/gallery_entry').then((m) => m.mountGallery(container));
 } else {
-  void import('./app').then(({ PortalSarvoApp }) => createRoot(container).render(<PortalSarvoApp />));
+  // The root's chunk loads while the platform services start.
+  const app = import('./app');
+  void runStartup(
+    defaultSteps(() => {
+      addNavigationListener(AnalyticsService.instance.observer);
+      void app.then(({ PortalSarvoApp }) => createRoot(container).render(<PortalSarvoApp />));
+    }),
+  );
 }
