@@ -9,7 +9,11 @@ import type { SalesOrder } from '../../models/sales_order';
 import OrderDetailScreen from './OrderDetailScreen';
 import { OrderTile } from './OrderTile';
 import { filterOrders, ORDER_FILTERS, type OrderFilterKey } from './order_views';
+import { registerOrderTargets } from './register_targets';
 import './orders.css';
+
+// Start-up registers this too; doing it here as well covers a start-up that does not.
+registerOrderTargets();
 
 /** The orders tab: every sales order of the company, filterable by status. */
 export default function OrdersScreen() {
