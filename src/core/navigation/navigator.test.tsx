@@ -1,0 +1,326 @@
+import { IonAlert, IonApp, IonContent, IonModal, IonPage } from '@ionic/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PageBuilder, RouteName } from '../session/keys';
+import { dispatchBackButton } from './back_button';
+import { attachBrowserHistory, type HistoryLike } from './browser_history';
+import { PageStack, PageStackNavigator, useIsTopPage } from './navigator';
+
+function Page({ title }: { title: string }) {
+  const [count, setCount] = useState(0);
+  const top = useIsTopPage();
+  return (
+    <IonPage data-testid={`page-${title}`}>
+      <IonContent>
+        <h1>{title}</h1>
+        <button type="button" onClick={() => setCount((c) => c + 1)}>
+          {title} count {count}
+        </button>
+        <span data-testid={`top-${title}`}>{top ? 'top' : 'below'}</span>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+const routes: Record<RouteName, PageBuilder> = {
+  '/': () => <Page title="splash" />,
+  '/onboarding': () => <Page title="onboarding" />,
+  '/login': () => <Page title="login" />,
+  '/register': () => <Page title="register" />,
+  '/home': () => <Page title="home" />,
+};
+
+let nav: PageStackNavigator;
+let names: (RouteName | null)[];
+
+function mount(extra: Partial<Parameters<typeof PageStack>[0]> = {}) {
+  return render(
+    <IonApp>
+      <PageStack routes={routes} navigator={nav} {...extra} />
+    </IonApp>,
+  );
+}
+
+const frameOf = (title: string) => screen.getByTestId(`page-${title}`).parentElement as HTMLElement;
+
+beforeEach(() => {
+  nav = new PageStackNavigator();
+  nav.transitionMs = 40;
+  names = [];
+  nav.addNavigationListener((n) => names.push(n));
+});
+
+describe('page stack', () => {
+  it('shows the home page full size outside an outlet and announces it', () => {
+    mount();
+    const page = screen.getByTestId('page-splash');
+    expect(page.classList.contains('ion-page')).toBe(true);
+    const box = page.getBoundingClientRect();
+    expect([box.width, box.height]).toEqual([412, 915]);
+    expect(getComputedStyle(page).opacity).toBe('1');
+    expect(names).toEqual(['/']);
+    expect(nav.canPop()).toBe(false);
+  });
+
+  it('push resolves with the pop result only after the page has gone, and the page below keeps its state', async () => {
+    mount();
+    screen.getByText('splash count 0').click();
+    await screen.findByText('splash count 1');
+
+    let result: string | undefined;
+    let settled = false;
+    act(() => {
+      void nav.push<string>(() => <Page title="detail" />).then((r) => {
+        result = r;
+        settled = true;
+      });
+    });
+    expect(screen.getByTestId('top-detail').textContent).toBe('top');
+    expect(screen.getByTestId('top-splash').textContent).toBe('below');
+    // Once the transition is over the page below is hidden and takes no input.
+    await waitFor(() => expect(frameOf('splash').style.visibility).toBe('hidden'));
+    expect(frameOf('splash').inert).toBe(true);
+    expect(names).toEqual(['/', null]);
+
+    act(() => {
+      expect(nav.pop('chosen')).toBe(true);
+    });
+    // The popped page plays its exit first: still in the DOM, promise still open.
+    expect(screen.getByTestId('page-detail')).toBeTruthy();
+    expect(settled).toBe(false);
+    expect(frameOf('splash').style.visibility).toBe('');
+    await waitFor(() => expect(settled).toBe(true));
+    expect(result).toBe('chosen');
+    expect(screen.queryByTestId('page-detail')).toBeNull();
+    expect(screen.getByText('splash count 1')).toBeTruthy();
+    expect(names).toEqual(['/', null, '/']);
+  });
+
+  it('the entry transition fades in from 3.5 % below on an ease-out-cubic curve', async () => {
+    mount();
+    nav.transitionMs = 300;
+    act(() => {
+      void nav.push(() => <Page title="detail" />);
+    });
+    const anim = frameOf('detail').getAnimations()[0];
+    const timing = anim.effect!.getTiming();
+    expect(timing.duration).toBe(300);
+    expect(timing.easing).toBe('cubic-bezier(0.33, 1, 0.68, 1)');
+    const frames = (anim.effect as KeyframeEffect).getKeyframes();
+    expect([Number(frames[0].opacity), frames[0].transform]).toEqual([0, 'translateY(3.5%)']);
+    expect(Number(frames[1].opacity)).toBe(1);
+    // The page below is not animated.
+    expect(frameOf('splash').getAnimations()).toHaveLength(0);
+    await waitFor(() => expect(frameOf('detail').getAnimations()).toHaveLength(0));
+  });
+
+  it.each([
+    ['resetTo', (n: PageStackNavigator) => n.resetTo('/login'), ['/login']],
+    ['replaceNamed', (n: PageStackNavigator) => n.replaceNamed('/login'), ['/', null, '/login']],
+    ['popToFirst', (n: PageStackNavigator) => n.popToFirst(), ['/']],
+  ] as const)('%s removes the right pages and resolves their pushes with undefined', async (_name, op, expected) => {
+    mount();
+    const results: unknown[] = [];
+    act(() => {
+      void nav.push(() => <Page title="a" />).then((r) => results.push(['a', r]));
+      void nav.push(() => <Page title="b" />).then((r) => results.push(['b', r]));
+    });
+    act(() => op(nav));
+    expect(nav.routeNames).toEqual(expected);
+    await waitFor(() => expect(document.querySelectorAll('.nav-page')).toHaveLength(expected.length));
+    const gone = ['a', 'b'].filter((t) => !screen.queryByTestId(`page-${t}`));
+    expect(results.map((r) => (r as unknown[])[0]).sort()).toEqual(gone.sort());
+    expect(results.every((r) => (r as unknown[])[1] === undefined)).toBe(true);
+    expect(names[names.length - 1]).toBe(expected[expected.length - 1]);
+  });
+
+  it('after resetTo the back button cannot return and pop refuses', async () => {
+    mount();
+    act(() => {
+      void nav.push(() => <Page title="a" />);
+    });
+    act(() => nav.resetTo('/login'));
+    await waitFor(() => expect(screen.queryByTestId('page-a')).toBeNull());
+    expect(nav.pop()).toBe(false);
+    act(() => dispatchBackButton());
+    expect(nav.routeNames).toEqual(['/login']);
+    expect(screen.queryByTestId('page-splash')).toBeNull();
+  });
+
+  it('a page that throws is reported and left empty; the others keep working', async () => {
+    const onPageError = vi.fn();
+    const Boom = () => {
+      throw new Error('boom');
+    };
+    mount({ onPageError });
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    act(() => {
+      void nav.push(() => <Boom />);
+    });
+    spy.mockRestore();
+    expect(onPageError).toHaveBeenCalledTimes(1);
+    expect(document.querySelector('.nav-page-failed')).toBeTruthy();
+    act(() => {
+      nav.pop();
+    });
+    await waitFor(() => expect(document.querySelector('.nav-page-failed')).toBeNull());
+    expect(screen.getByTestId('top-splash').textContent).toBe('top');
+  });
+});
+
+describe('back button', () => {
+  it('pops the top page, and does nothing on the last one', async () => {
+    mount();
+    let result: unknown = 'pending';
+    act(() => {
+      void nav.push(() => <Page title="a" />).then((r) => (result = r));
+    });
+    act(() => dispatchBackButton());
+    await waitFor(() => expect(result).toBeUndefined());
+    expect(nav.routeNames).toEqual(['/']);
+    act(() => dispatchBackButton());
+    expect(nav.routeNames).toEqual(['/']);
+    expect(screen.getByTestId('page-splash')).toBeTruthy();
+  });
+
+  it('closes a dismissable sheet before popping the page under it', async () => {
+    function SheetPage() {
+      const [open, setOpen] = useState(true);
+      return (
+        <IonPage data-testid="page-sheet">
+          <IonContent>sheet host</IonContent>
+          <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} breakpoints={[0, 0.5]} initialBreakpoint={0.5}>
+            <div>sheet body</div>
+          </IonModal>
+        </IonPage>
+      );
+    }
+    mount();
+    act(() => {
+      void nav.push(() => <SheetPage />);
+    });
+    await waitFor(() => expect(document.querySelector('ion-modal:not(.overlay-hidden)')).toBeTruthy());
+    await new Promise((r) => setTimeout(r, 400));
+    act(() => dispatchBackButton());
+    await waitFor(() => expect(document.querySelector('ion-modal:not(.overlay-hidden)')).toBeNull(), { timeout: 3000 });
+    expect(nav.routeNames).toEqual(['/', null]);
+    await new Promise((r) => setTimeout(r, 100));
+    act(() => dispatchBackButton());
+    expect(nav.routeNames).toEqual(['/']);
+  });
+
+  it('keeps the page while an alert that cannot be dismissed is open', async () => {
+    mount();
+    act(() => {
+      void nav.push(() => (
+        <IonPage>
+          <IonAlert isOpen backdropDismiss={false} header="Yakin?" buttons={['OK']} />
+        </IonPage>
+      ));
+    });
+    await waitFor(() => expect(document.querySelector('ion-alert:not(.overlay-hidden)')).toBeTruthy());
+    act(() => dispatchBackButton());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(nav.routeNames).toEqual(['/', null]);
+  });
+});
+
+/** A session history of our own: entries, an index, and popstate events delivered like a browser does. */
+class FakeHistory implements HistoryLike {
+  entries: unknown[] = [null];
+  index = 0;
+  readonly target = new EventTarget();
+  get state() {
+    return this.entries[this.index];
+  }
+  pushState(data: unknown) {
+    this.entries = [...this.entries.slice(0, this.index + 1), data];
+    this.index += 1;
+  }
+  replaceState(data: unknown) {
+    this.entries[this.index] = data;
+  }
+  go(delta: number) {
+    const next = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
+    if (next === this.index) return;
+    this.index = next;
+    setTimeout(() => this.target.dispatchEvent(new PopStateEvent('popstate', { state: this.state })), 5);
+  }
+  /** The user presses the browser's back button. */
+  back() {
+    this.go(-1);
+  }
+}
+
+describe('browser history', () => {
+  function attach(history: FakeHistory) {
+    const win = {
+      history,
+      location: { href: 'http://127.0.0.1/' },
+      addEventListener: history.target.addEventListener.bind(history.target),
+      removeEventListener: history.target.removeEventListener.bind(history.target),
+    };
+    return attachBrowserHistory(nav, win as never);
+  }
+
+  it('one entry per pushed page; the browser back pops; programmatic pops and resets move history back', async () => {
+    mount();
+    const history = new FakeHistory();
+    const detach = attach(history);
+    expect(history.entries).toEqual([{ portalDepth: 0 }]);
+
+    act(() => {
+      void nav.push(() => <Page title="a" />);
+      void nav.push(() => <Page title="b" />);
+    });
+    expect(history.index).toBe(2);
+
+    // Browser back: the top page pops and history agrees.
+    act(() => history.back());
+    await waitFor(() => expect(nav.routeNames).toEqual(['/', null]));
+    expect(history.index).toBe(1);
+
+    // Programmatic pop: history follows.
+    act(() => {
+      nav.pop();
+    });
+    await waitFor(() => expect(history.index).toBe(0));
+
+    // Push twice, then reset: history goes back to the first entry, and the next push adds one.
+    act(() => {
+      void nav.push(() => <Page title="c" />);
+      void nav.push(() => <Page title="d" />);
+    });
+    // History moves one step at a time; it catches up once the browser reports the last move.
+    await waitFor(() => expect(history.index).toBe(2));
+    act(() => nav.resetTo('/home'));
+    await waitFor(() => expect(history.index).toBe(0));
+    act(() => {
+      void nav.push(() => <Page title="e" />);
+    });
+    expect(history.index).toBe(1);
+    expect(history.entries).toHaveLength(2);
+    detach();
+  });
+
+  it('a browser back that only closes a sheet puts the history entry back', async () => {
+    mount();
+    const history = new FakeHistory();
+    const detach = attach(history);
+    const removeOverlay = (() => {
+      const l = (ev: Event) => (ev as CustomEvent).detail.register(100, () => undefined);
+      document.addEventListener('ionBackButton', l);
+      return () => document.removeEventListener('ionBackButton', l);
+    })();
+    act(() => {
+      void nav.push(() => <Page title="a" />);
+    });
+    act(() => history.back());
+    await new Promise((r) => setTimeout(r, 30));
+    expect(nav.routeNames).toEqual(['/', null]);
+    expect(history.index).toBe(1);
+    removeOverlay();
+    detach();
+  });
+});
