@@ -84,3 +84,64 @@ export async function fillLogin(page: Page, identifier: string, password: string
   await login.getByLabel('Username atau Email').fill(identifier);
   await login.getByLabel('Kata Sandi', { exact: true }).fill(password);
 }
+
+/**
+ * Saves a screenshot for a person to look at: into PORTAL_SHOTS_DIR when set (kept across
+ * runs), otherwise into the test's output folder.
+ */
+export async function screenshot(page: Page, name: string, outputPath: (name: string) => string): Promise<string> {
+  const dir = process.env.PORTAL_SHOTS_DIR;
+  const path = dir ? `${dir.replace(/\/+$/, '')}/${name}` : outputPath(name);
+  await page.screenshot({ path });
+  return path;
+}
+
+declare global {
+  interface Window {
+    __seenRoutes?: string[];
+    __seenSnacks?: { text: string; tone: string }[];
+  }
+}
+
+/**
+ * From the next load on, records every route page and every snack bar that appears, so a
+ * journey can tell what the user saw in between (`seenRoutes`, `seenSnacks`).
+ */
+export async function recordScreens(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.__seenRoutes = [];
+    window.__seenSnacks = [];
+    const seen = new WeakSet<Element>();
+    const scan = () => {
+      document.querySelectorAll('.nav-page[data-route]').forEach((el) => {
+        if (seen.has(el)) return;
+        seen.add(el);
+        window.__seenRoutes!.push(el.getAttribute('data-route') ?? '');
+      });
+      document.querySelectorAll('.snack').forEach((el) => {
+        if (seen.has(el)) return;
+        seen.add(el);
+        window.__seenSnacks!.push({ text: el.textContent ?? '', tone: el.getAttribute('data-tone') ?? '' });
+      });
+    };
+    new MutationObserver(scan).observe(document, { childList: true, subtree: true });
+  });
+}
+
+export const seenRoutes = (page: Page): Promise<string[]> => page.evaluate(() => window.__seenRoutes ?? []);
+export const seenSnacks = (page: Page): Promise<{ text: string; tone: string }[]> => page.evaluate(() => window.__seenSnacks ?? []);
+
+/** Collects every console line of the page with its arguments serialised (objects included). */
+export function captureConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (msg) => {
+    const index = lines.push(msg.text()) - 1;
+    void Promise.all(msg.args().map((a) => a.jsonValue().then((v) => JSON.stringify(v), () => String(a)))).then(
+      (parts) => {
+        lines[index] = `${msg.text()} ${parts.join(' ')}`;
+      },
+      () => undefined,
+    );
+  });
+  return lines;
+}

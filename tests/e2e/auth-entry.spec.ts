@@ -1,0 +1,90 @@
+import { test, expect } from './fixtures.ts';
+import { openApp, routePage, screenshot, stackRoutes, waitForRoute } from '../support/app.ts';
+
+test.describe('first start', () => {
+  test('splash for at least 1.6 s, onboarding, "Lewati" to login; the next start skips onboarding', async ({ page, server }, info) => {
+    await openApp(page, server, { onboarded: false });
+    const splashSeen = Date.now();
+    // The boot frame is part of the page itself, so it is there before the bundle runs.
+    await expect(page.locator('.sp-root').first()).toBeVisible();
+    await screenshot(page, 'splash.png', (n) => info.outputPath(n));
+    await waitForRoute(page, '/onboarding');
+    expect(Date.now() - splashSeen).toBeGreaterThanOrEqual(1500);
+    await expect(page.locator('#boot-splash')).toHaveCount(0);
+
+    const onboarding = routePage(page, '/onboarding');
+    await expect(onboarding.getByText('Katalog Stok Real-time')).toBeVisible();
+    await page.waitForTimeout(600);
+    await screenshot(page, 'onboarding.png', (n) => info.outputPath(n));
+    await onboarding.getByRole('button', { name: 'Lewati' }).click();
+    await waitForRoute(page, '/login');
+    expect(await stackRoutes(page)).toEqual(['/login']);
+    await page.waitForTimeout(900);
+    await screenshot(page, 'login.png', (n) => info.outputPath(n));
+
+    await page.reload();
+    await waitForRoute(page, '/login');
+    expect(await stackRoutes(page)).toEqual(['/login']);
+  });
+});
+
+test.describe('onboarding', () => {
+  test('"Lanjut", a swipe back and forth, page marks, and "Mulai Sekarang" on the last slide', async ({ page, server }) => {
+    await openApp(page, server, { onboarded: false, waitFor: '/onboarding' });
+    const ob = routePage(page, '/onboarding');
+    const current = ob.locator('.ob-mark[data-current]');
+    const marks = ob.locator('.ob-mark');
+    await expect(marks).toHaveCount(3);
+    await expect(marks.nth(0)).toHaveAttribute('data-current', 'true');
+
+    await ob.getByRole('button', { name: 'Lanjut' }).click();
+    await expect(ob.locator('.ob-slide.ob-shown')).toContainText('Pesan & Pantau Order');
+    await expect(marks.nth(1)).toHaveAttribute('data-current', 'true');
+    await expect(current).toHaveCount(1);
+
+    // Swipe left to the last slide, then right back to the second one.
+    const pager = ob.getByTestId('onboarding-pager');
+    const box = (await pager.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const swipe = async (fromX: number, toX: number) => {
+      await page.mouse.move(fromX, y);
+      await page.mouse.down();
+      for (let i = 1; i <= 8; i++) await page.mouse.move(fromX + ((toX - fromX) * i) / 8, y);
+      await page.mouse.up();
+    };
+    await swipe(box.x + box.width * 0.85, box.x + box.width * 0.15);
+    await expect(ob.locator('.ob-slide.ob-shown')).toContainText('Transparan & Terpercaya');
+    await expect(ob.getByRole('button', { name: 'Mulai Sekarang' })).toBeVisible();
+    await expect(marks.nth(2)).toHaveCSS('width', '26px');
+    await swipe(box.x + box.width * 0.15, box.x + box.width * 0.85);
+    await expect(ob.locator('.ob-slide.ob-shown')).toContainText('Pesan & Pantau Order');
+    await expect(ob.getByRole('button', { name: 'Lanjut' })).toBeVisible();
+
+    await ob.getByRole('button', { name: 'Lanjut' }).click();
+    await ob.getByRole('button', { name: 'Mulai Sekarang' }).click();
+    await waitForRoute(page, '/login');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.onboarded'))).toBe('true');
+  });
+});
+
+test.describe('login help', () => {
+  test('"Lupa sandi?" opens the help sheet with both WhatsApp contacts', async ({ page, server }, info) => {
+    await openApp(page, server, { waitFor: '/login' });
+    await routePage(page, '/login').getByRole('button', { name: 'Lupa sandi?' }).click();
+    const sheet = page.getByTestId('help-sheet');
+    await expect(sheet.getByText('Butuh bantuan akun?')).toBeVisible();
+    await expect(sheet.getByText('Hubungi tim Sarvo untuk reset kata sandi atau aktivasi akun:')).toBeVisible();
+    await expect(sheet.getByRole('button')).toHaveCount(2);
+    await expect(sheet.getByRole('button').nth(0)).toContainText('WhatsApp 1');
+    await expect(sheet.getByRole('button').nth(1)).toContainText('WhatsApp 2');
+    await page.waitForTimeout(500);
+    await screenshot(page, 'help-sheet.png', (n) => info.outputPath(n));
+
+    // A tap opens the wa.me address of that contact (answered here, never sent out).
+    await page.context().route('https://wa.me/**', (route) => route.fulfill({ body: 'wa' }));
+    const popup = page.waitForEvent('popup');
+    await sheet.getByRole('button').nth(0).click();
+    const opened = await popup;
+    await opened.waitForURL(/^https:\/\/wa\.me\/62\d+$/);
+  });
+});

@@ -1,0 +1,181 @@
+import { test, expect, DEMO_PASSWORD } from './fixtures.ts';
+import {
+  captureConsole,
+  fillLogin,
+  openApp,
+  recordScreens,
+  routePage,
+  seenRoutes,
+  seenSnacks,
+  signIn,
+  snackBar,
+  stackRoutes,
+  waitForRoute,
+} from '../support/app.ts';
+
+const SESSION_ENDED = 'Sesi berakhir. Silakan masuk kembali.';
+
+test.describe('sign-in and the restored session', () => {
+  test('the identifier is sent trimmed, the shell opens, and a restart restores the session', async ({ page, server }) => {
+    await recordScreens(page);
+    await openApp(page, server, { waitFor: '/login' });
+    await fillLogin(page, '  demo  ', DEMO_PASSWORD);
+    const request = page.waitForRequest((r) => r.url().endsWith('/api/auth/login'));
+    await routePage(page, '/login').getByRole('button', { name: 'Masuk ke Portal' }).click();
+    expect((await request).postDataJSON()).toEqual({ login: 'demo', password: DEMO_PASSWORD });
+    await waitForRoute(page, '/home');
+    expect(await stackRoutes(page)).toEqual(['/home']);
+
+    await page.reload();
+    await waitForRoute(page, '/home');
+    // After the restart the splash went straight to the shell.
+    expect(await seenRoutes(page)).toEqual(['/', '/home']);
+  });
+
+  test('"Ingat saya" keeps the identifier for the next visit; unticked it is forgotten', async ({ page, server }) => {
+    await signIn(page, server, ' demo ');
+    await page.reload();
+    await waitForRoute(page, '/home');
+    // Drop the session on the phone only; the remembered identifier is a plain preference.
+    await page.evaluate(() => indexedDB.deleteDatabase('portal-sarvo-secure'));
+    await page.reload();
+    await waitForRoute(page, '/login');
+    const login = routePage(page, '/login');
+    await expect(login.getByLabel('Username atau Email')).toHaveValue('demo');
+
+    await login.getByLabel('Kata Sandi', { exact: true }).fill(DEMO_PASSWORD);
+    await login.getByRole('checkbox', { name: 'Ingat saya' }).uncheck();
+    await login.getByRole('button', { name: 'Masuk ke Portal' }).click();
+    await waitForRoute(page, '/home');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.last_identifier'))).toBeNull();
+  });
+
+  test('a wrong password shows the server message in a red snack bar and changes nothing', async ({ page, server }) => {
+    await openApp(page, server, { waitFor: '/login' });
+    await fillLogin(page, 'demo', 'salah-sekali');
+    await routePage(page, '/login').getByRole('button', { name: 'Masuk ke Portal' }).click();
+    const snack = snackBar(page, 'error');
+    await expect(snack).toHaveText('Username/email atau kata sandi salah.');
+    await expect(snack).toHaveCSS('background-color', 'rgb(240, 68, 56)');
+    expect(await stackRoutes(page)).toEqual(['/login']);
+    // The button is usable again and a restart still needs a sign-in.
+    await expect(routePage(page, '/login').getByRole('button', { name: 'Masuk ke Portal' })).toBeEnabled();
+    await page.reload();
+    await waitForRoute(page, '/login');
+  });
+
+  test('empty fields show both field messages and send nothing', async ({ page, server }) => {
+    await openApp(page, server, { waitFor: '/login' });
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/auth/login')) sent.push(r.url());
+    });
+    const login = routePage(page, '/login');
+    await login.getByRole('button', { name: 'Masuk ke Portal' }).click();
+    await expect(login.getByText('Username atau email wajib diisi')).toBeVisible();
+    await expect(login.getByText('Kata sandi wajib diisi')).toBeVisible();
+    // Blanks only are still empty; a short password is caught before sending as well.
+    await fillLogin(page, '   ', '123');
+    await login.getByLabel('Kata Sandi', { exact: true }).press('Enter');
+    await expect(login.getByText('Username atau email wajib diisi')).toBeVisible();
+    await expect(login.getByText('Minimal 6 karakter')).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(sent).toEqual([]);
+    await expect(snackBar(page)).toHaveCount(0);
+  });
+
+  test('while a sign-in runs the button is busy and a second tap sends nothing', async ({ page, server }) => {
+    await openApp(page, server, { waitFor: '/login' });
+    await server.fault({ method: 'POST', path: '/auth/login', delayMs: 1500, times: 1 });
+    let sent = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/api/auth/login')) sent += 1;
+    });
+    await fillLogin(page, 'demo', DEMO_PASSWORD);
+    const button = routePage(page, '/login').locator('.login-submit');
+    await button.click();
+    await expect(button).toHaveAttribute('aria-busy', 'true');
+    await expect(button.getByRole('progressbar')).toBeVisible();
+    await button.click({ force: true });
+    await waitForRoute(page, '/home');
+    expect(sent).toBe(1);
+  });
+
+  test('no token or password reaches the console or the analytics parameters during a sign-in', async ({ page, server }) => {
+    const lines = captureConsole(page);
+    await openApp(page, server, { waitFor: '/login' });
+    await fillLogin(page, 'demo', DEMO_PASSWORD);
+    const answer = page.waitForResponse((r) => r.url().endsWith('/api/auth/login'));
+    await routePage(page, '/login').getByRole('button', { name: 'Masuk ke Portal' }).click();
+    const token = ((await (await answer).json()) as { token: string }).token;
+    await waitForRoute(page, '/home');
+    await page.waitForTimeout(500);
+    expect(token.length).toBeGreaterThan(10);
+    // The analytics debug binding did log (so the capture works), with the method only.
+    expect(lines.some((l) => l.includes('[analytics] event') && l.includes('"method":"password"'))).toBe(true);
+    for (const line of lines) {
+      expect(line).not.toContain(token);
+      expect(line).not.toContain(DEMO_PASSWORD);
+    }
+  });
+});
+
+test.describe('the end of a session', () => {
+  test('a revoked token ends the session once, with one message, and login is the only page', async ({ page, server }) => {
+    await recordScreens(page);
+    await signIn(page, server);
+    // Hold the shell's next requests so that several of them fail at the same moment.
+    await server.fault({ method: 'GET', path: '/catalog/*', delayMs: 4000 });
+    await server.fault({ method: 'GET', path: '/orders*', delayMs: 4000 });
+    const failed: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() === 401 && r.url().includes('/api/')) failed.push(new URL(r.url()).pathname);
+    });
+    await page.reload();
+    await waitForRoute(page, '/home');
+    await server.backoffice('revoke-tokens', 'demo');
+
+    await waitForRoute(page, '/login');
+    await expect(snackBar(page)).toHaveText(SESSION_ENDED);
+    await expect.poll(() => failed.length, { timeout: 8000 }).toBeGreaterThanOrEqual(2);
+    await page.waitForTimeout(500);
+    expect((await seenSnacks(page)).filter((s) => s.text === SESSION_ENDED)).toHaveLength(1);
+    expect(await stackRoutes(page)).toEqual(['/login']);
+
+    // The token is gone: the next start asks for a sign-in without touching /auth/me.
+    await server.clearFaults();
+    const me: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/auth/me')) me.push(r.url());
+    });
+    await page.reload();
+    await waitForRoute(page, '/login');
+    expect(me).toEqual([]);
+  });
+
+  test('a revoked token at start-up lands on login with the message, skipping the splash routing', async ({ page, server }) => {
+    await recordScreens(page);
+    await signIn(page, server);
+    await server.backoffice('revoke-tokens', 'demo');
+    await page.reload();
+    await waitForRoute(page, '/login');
+    await expect(snackBar(page)).toHaveText(SESSION_ENDED);
+    await page.waitForTimeout(2200);
+    expect(await stackRoutes(page)).toEqual(['/login']);
+    // The forced sign-out replaced the splash; its own routing did not add a second login page.
+    expect(await seenRoutes(page)).toEqual(['/', '/login']);
+  });
+
+  test('with the back end unreachable at start the token is kept; the next start restores the session', async ({ page, server }) => {
+    await signIn(page, server);
+    await server.fault({ method: 'GET', path: '/auth/me', drop: true });
+    await page.reload();
+    await waitForRoute(page, '/login');
+    await expect(snackBar(page)).toHaveCount(0);
+    expect(await stackRoutes(page)).toEqual(['/login']);
+
+    await server.clearFaults();
+    await page.reload();
+    await waitForRoute(page, '/home');
+  });
+});
