@@ -1,0 +1,236 @@
+import { IonApp } from '@ionic/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cubeOutline, lockClosedOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../theme/setup';
+import { ApiClient } from '../network/api_client';
+import { installFakePlatform, type FakePlatform } from '../platform/testing';
+import { resetBindings } from '../platform/runtime';
+import { scaffoldMessengerKey, showSnack } from '../session/keys';
+import { AppTextField } from './AppTextField';
+import { EmptyState } from './EmptyState';
+import { MessageArea } from './MessageArea';
+import { PrimaryButton } from './PrimaryButton';
+import { StatusChip } from './StatusChip';
+import { VersionBanner } from './VersionBanner';
+import { openWhatsApp, WhatsAppTile } from './WhatsAppTile';
+
+let platform: FakePlatform;
+const realClient = ApiClient.instance;
+
+beforeEach(() => {
+  platform = installFakePlatform();
+});
+afterEach(() => {
+  ApiClient.instance = realClient;
+  resetBindings();
+});
+
+describe('PrimaryButton', () => {
+  it.each([
+    ['without a callback', false],
+    ['while loading', true],
+  ])('%s is faded, without shadow, and ignores taps', (_case, loading) => {
+    const onClick = vi.fn();
+    render(<PrimaryButton label="Kirim" onClick={loading ? onClick : undefined} loading={loading} />);
+    const button = screen.getByRole('button');
+    expect(button.hasAttribute('disabled')).toBe(true);
+    expect(getComputedStyle(button).opacity).toBe('0.55');
+    expect(getComputedStyle(button).boxShadow).toBe('none');
+    fireEvent.click(button);
+    expect(onClick).not.toHaveBeenCalled();
+  });
+
+  it('while loading shows only the spinner', () => {
+    render(<PrimaryButton label="Kirim" onClick={() => undefined} loading icon={cubeOutline} />);
+    const button = screen.getByRole('button');
+    expect(button.querySelector('.app-spinner')).toBeTruthy();
+    expect(button.textContent).toBe('');
+    expect(button.querySelector('ion-icon')).toBeNull();
+  });
+
+  it('enabled: taps reach the callback; 54 high, radius 12, content plus 22 each side unless expanded', () => {
+    const onClick = vi.fn();
+    render(
+      <div style={{ width: 300 }}>
+        <PrimaryButton label="Kirim" onClick={onClick} />
+        <PrimaryButton label="Lebar" onClick={onClick} expand variant="gold" />
+      </div>,
+    );
+    const [narrow, wide] = screen.getAllByRole('button');
+    fireEvent.click(narrow);
+    expect(onClick).toHaveBeenCalledTimes(1);
+    const style = getComputedStyle(narrow);
+    expect([style.height, style.borderRadius, style.paddingLeft]).toEqual(['54px', '12px', '22px']);
+    expect(narrow.getBoundingClientRect().width).toBeLessThan(150);
+    expect(wide.getBoundingClientRect().width).toBe(300);
+  });
+});
+
+describe('EmptyState', () => {
+  it.each([
+    ['label without callback', { actionLabel: 'Muat ulang' }, 0],
+    ['callback without label', { onAction: () => undefined }, 0],
+    ['label and callback', { actionLabel: 'Muat ulang', onAction: () => undefined }, 1],
+  ])('%s', (_case, props, buttons) => {
+    render(<EmptyState icon={cubeOutline} title="Kosong" message="Belum ada data." {...props} />);
+    expect(screen.getByText('Kosong')).toBeTruthy();
+    expect(screen.queryAllByRole('button')).toHaveLength(buttons);
+  });
+});
+
+describe('AppTextField', () => {
+  function Field(props: { obscure?: boolean; error?: string | null; onSubmit?: () => void }) {
+    const [value, setValue] = useState('rahasia');
+    return <AppTextField label="Kata Sandi" hint="Kata sandi" value={value} onChange={setValue} prefixIcon={lockClosedOutline} {...props} />;
+  }
+
+  it('obscured text can be shown and hidden again; the state survives a re-render', () => {
+    const { rerender } = render(<Field obscure />);
+    const input = screen.getByLabelText('Kata Sandi') as HTMLInputElement;
+    expect(input.type).toBe('password');
+    fireEvent.click(screen.getByRole('button', { name: 'Tampilkan' }));
+    expect(input.type).toBe('text');
+    rerender(<Field obscure error="Kata sandi wajib diisi" />);
+    expect((screen.getByLabelText('Kata Sandi') as HTMLInputElement).type).toBe('text');
+    fireEvent.click(screen.getByRole('button', { name: 'Sembunyikan' }));
+    expect(input.type).toBe('password');
+  });
+
+  it('shows the error under the field with an error border, and submits on Enter', () => {
+    const onSubmit = vi.fn();
+    render(<Field error="Kata sandi wajib diisi" onSubmit={onSubmit} />);
+    expect(screen.getByRole('alert').textContent).toBe('Kata sandi wajib diisi');
+    const box = document.querySelector('.app-field-box') as HTMLElement;
+    expect(getComputedStyle(box).boxShadow).toContain('rgb(240, 68, 56)');
+    fireEvent.keyDown(screen.getByLabelText('Kata Sandi'), { key: 'Enter' });
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+
+  it('obscured fields stay one line whatever maxLines says', () => {
+    render(<AppTextField label="PIN" value="" onChange={() => undefined} obscure maxLines={4} />);
+    expect(document.querySelector('textarea')).toBeNull();
+    expect(screen.getByLabelText('PIN').tagName).toBe('INPUT');
+  });
+});
+
+describe('StatusChip', () => {
+  it('draws the class colours with a dot', () => {
+    render(<StatusChip status="PAID" />);
+    const chip = screen.getByText('Lunas');
+    expect(getComputedStyle(chip).color).toBe('rgb(18, 183, 106)');
+    expect(getComputedStyle(chip).backgroundColor).toBe('rgb(231, 247, 239)');
+    expect(chip.querySelector('.status-chip-dot')).toBeTruthy();
+  });
+});
+
+describe('message area', () => {
+  it('shows snack bars one at a time in order; clearAll drops the current and the queued', async () => {
+    render(<MessageArea />);
+    act(() => {
+      showSnack('Satu', { durationMs: 100 });
+      showSnack('Dua', { tone: 'error' });
+      showSnack('Tiga', { tone: 'success' });
+    });
+    expect(screen.getByText('Satu')).toBeTruthy();
+    expect(screen.queryByText('Dua')).toBeNull();
+    const dua = await screen.findByText('Dua');
+    expect(getComputedStyle(dua.parentElement!).backgroundColor).toBe('rgb(240, 68, 56)');
+    act(() => scaffoldMessengerKey.current?.clearAll());
+    expect(screen.queryByText('Dua')).toBeNull();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(screen.queryByText('Tiga')).toBeNull();
+  });
+
+  it('runs the action and closes the snack bar', async () => {
+    const onTap = vi.fn();
+    render(<MessageArea />);
+    act(() => showSnack('Dihapus', { action: { label: 'Urungkan', onTap } }));
+    const snack = screen.getByText('Dihapus').parentElement!;
+    const style = getComputedStyle(snack);
+    expect([style.backgroundColor, style.color, style.borderRadius, style.fontSize]).toEqual(['rgb(17, 48, 42)', 'rgb(248, 250, 252)', '12px', '13.5px']);
+    fireEvent.click(screen.getByText('Urungkan'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.queryByText('Dihapus')).toBeNull());
+  });
+});
+
+describe('openWhatsApp', () => {
+  it.each([
+    ['reports failure', (p: FakePlatform) => (p.urlLauncher.result = false)],
+    ['throws', (p: FakePlatform) => (p.urlLauncher.failWith = new Error('no activity'))],
+  ])('when the launcher %s, the user is told for 4 s', async (_case, arrange) => {
+    arrange(platform);
+    render(<MessageArea />);
+    const show = vi.spyOn(scaffoldMessengerKey.current!, 'show');
+    await act(async () => {
+      expect(await openWhatsApp('6281234567890')).toBe(false);
+    });
+    expect(platform.urlLauncher.opened).toEqual(['https://wa.me/6281234567890']);
+    expect(screen.getByText('Tidak bisa membuka WhatsApp. Pastikan terpasang.')).toBeTruthy();
+    expect(show).toHaveBeenCalledWith('Tidak bisa membuka WhatsApp. Pastikan terpasang.', { durationMs: 4000 });
+  });
+
+  it('the tile opens the link number and shows no message when it worked', async () => {
+    render(
+      <>
+        <WhatsAppTile label="WhatsApp 1" display="0812-3456-7890" number="6281234567890" />
+        <MessageArea />
+      </>,
+    );
+    fireEvent.click(screen.getByRole('button'));
+    await waitFor(() => expect(platform.urlLauncher.opened).toEqual(['https://wa.me/6281234567890']));
+    expect(document.querySelector('.snack')).toBeNull();
+  });
+});
+
+describe('VersionBanner', () => {
+  function serve(answer: unknown) {
+    const get = vi.fn(async () => {
+      if (answer instanceof Error) throw answer;
+      return answer;
+    });
+    ApiClient.instance = { get } as unknown as ApiClient;
+    return get;
+  }
+
+  it('announces a newer build and downloads it', async () => {
+    platform.appInfo.info = { version: '1.2.0', build: '12' };
+    const get = serve({ version: '1.3.0', build: 13, apk_url: 'https://example.com/portal.apk' });
+    render(
+      <IonApp>
+        <VersionBanner />
+      </IonApp>,
+    );
+    expect(await screen.findByText('Versi 1.3.0 tersedia — perbarui untuk fitur terbaru.')).toBeTruthy();
+    expect(get).toHaveBeenCalledWith('/version');
+    fireEvent.click(screen.getByText('Unduh'));
+    await waitFor(() => expect(platform.urlLauncher.opened).toEqual(['https://example.com/portal.apk']));
+    fireEvent.click(screen.getByRole('button', { name: 'Tutup' }));
+    expect(screen.queryByTestId('version-banner')).toBeNull();
+  });
+
+  it('without apk_url the download button is disabled', async () => {
+    platform.appInfo.info = { version: '1.2.0', build: '12' };
+    serve({ version: '1.3.0', build: '13' });
+    render(<VersionBanner />);
+    const unduh = await screen.findByText('Unduh');
+    expect((unduh as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it.each([
+    ['the same build', '12', { version: '1.3.0', build: 12 }],
+    ['a build that is not an integer', '12', { version: '1.3.0', build: '13.5' }],
+    ['an installed build that is not an integer (newer name, older build)', 'x', { version: '0.9.0', build: -1 }],
+    ['a failing request', '12', new Error('offline')],
+    ['an answer of the wrong shape', '12', ['13']],
+  ])('shows nothing for %s', async (_case, installed, answer) => {
+    platform.appInfo.info = { version: '1.2.0', build: installed };
+    const get = serve(answer);
+    const { container } = render(<VersionBanner />);
+    await waitFor(() => expect(get).toHaveBeenCalled());
+    await new Promise((r) => setTimeout(r, 30));
+    expect(container.innerHTML).toBe('');
+  });
+});
