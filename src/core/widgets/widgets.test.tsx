@@ -69,10 +69,11 @@ describe('PrimaryButton', () => {
 });
 
 describe('EmptyState', () => {
-  it.each([
+  const noop = (): void => undefined;
+  it.each<[string, { actionLabel?: string; onAction?: () => void }, number]>([
     ['label without callback', { actionLabel: 'Muat ulang' }, 0],
-    ['callback without label', { onAction: () => undefined }, 0],
-    ['label and callback', { actionLabel: 'Muat ulang', onAction: () => undefined }, 1],
+    ['callback without label', { onAction: noop }, 0],
+    ['label and callback', { actionLabel: 'Muat ulang', onAction: noop }, 1],
   ])('%s', (_case, props, buttons) => {
     render(<EmptyState icon={cubeOutline} title="Kosong" message="Belum ada data." {...props} />);
     expect(screen.getByText('Kosong')).toBeTruthy();
