@@ -1,0 +1,169 @@
+// Reads a procurement document (PDF text, or a photo through offline OCR) and picks out
+// the values the letter forms use. Nothing is downloaded: the OCR language data comes
+// from the @tesseract.js-data packages in node_modules.
+import { existsSync, mkdirSync, symlinkSync, copyFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import type { FileKind } from './uploads.ts';
+
+const require = createRequire(import.meta.url);
+
+export type LetterForm = 'asal-usul' | 'dukungan-pabrik';
+
+export async function pdfText(buffer: Buffer): Promise<string> {
+  const { extractText } = await import('unpdf');
+  const { text } = await extractText(new Uint8Array(buffer), { mergePages: true });
+  return text;
+}
+
+const LANGS = ['ind', 'eng'] as const;
+
+/** One folder holding both packaged language files (tesseract reads one langPath). */
+function langFolder(): string {
+  const dir = join(tmpdir(), 'portal-sarvo-ocr-4.0.0');
+  mkdirSync(dir, { recursive: true });
+  for (const lang of LANGS) {
+    const target = join(dir, `${lang}.traineddata.gz`);
+    if (existsSync(target)) continue;
+    const source = join(dirname(require.resolve(`@tesseract.js-data/${lang}/package.json`)), '4.0.0', `${lang}.traineddata.gz`);
+    try {
+      symlinkSync(source, target);
+    } catch {
+      if (!existsSync(target)) copyFileSync(source, target);
+    }
+  }
+  return dir;
+}
+
+type OcrWorker = { recognize(image: Buffer): Promise<{ data: { text: string } }>; terminate(): Promise<unknown> };
+let workerPromise: Promise<OcrWorker> | null = null;
+let queue: Promise<unknown> = Promise.resolve();
+
+async function ocrWorker(): Promise<OcrWorker> {
+  if (!workerPromise) {
+    workerPromise = (async () => {
+      const { createWorker } = await import('tesseract.js');
+      // a local langPath and no cache: the worker never downloads or writes anything
+      return (await createWorker([...LANGS], 1, { langPath: langFolder(), cacheMethod: 'none', gzip: true })) as unknown as OcrWorker;
+    })();
+    workerPromise.catch(() => {
+      workerPromise = null;
+    });
+  }
+  return workerPromise;
+}
+
+/** OCR of one image; calls are serialised on one worker. */
+export function imageText(buffer: Buffer): Promise<string> {
+  const run = queue.then(async () => {
+    const w = await ocrWorker();
+    const { data } = await w.recognize(buffer);
+    return data.text;
+  });
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+export async function shutdownOcr(): Promise<void> {
+  const p = workerPromise;
+  workerPromise = null;
+  if (p) await (await p).terminate().catch(() => undefined);
+}
+
+export async function documentText(buffer: Buffer, kind: FileKind): Promise<string> {
+  return kind === 'pdf' ? pdfText(buffer) : imageText(buffer);
+}
+
+// ---- finding the values
+
+const MONTHS: Record<string, number> = {
+  januari: 1, jan: 1, februari: 2, feb: 2, pebruari: 2, maret: 3, mar: 3, april: 4, apr: 4, mei: 5, juni: 6, jun: 6,
+  juli: 7, jul: 7, agustus: 8, agu: 8, agt: 8, ags: 8, aug: 8, september: 9, sep: 9, sept: 9, oktober: 10, okt: 10, oct: 10,
+  november: 11, nov: 11, nopember: 11, desember: 12, des: 12, dec: 12, january: 1, february: 2, march: 3, may: 5, june: 6,
+  july: 7, august: 8, october: 10, december: 12,
+};
+
+const iso = (y: number, m: number, d: number): string | null => {
+  if (y < 1990 || y > 2100 || m < 1 || m > 12 || d < 1 || d > 31) return null;
+  const dt = new Date(Date.UTC(y, m - 1, d));
+  if (dt.getUTCMonth() !== m - 1) return null;
+  return `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+};
+
+/** A date written in Indonesian or numeric form, as yyyy-MM-dd. */
+export function parseDate(text: string): string | null {
+  const t = text.toLowerCase();
+  let m = /(\d{4})-(\d{1,2})-(\d{1,2})/.exec(t);
+  if (m) return iso(+m[1], +m[2], +m[3]);
+  m = /(\d{1,2})\s*[/.-]\s*(\d{1,2})\s*[/.-]\s*(\d{4})/.exec(t);
+  if (m) return iso(+m[3], +m[2], +m[1]);
+  m = /(\d{1,2})\s+([a-z]+)\.?\s+(\d{4})/.exec(t);
+  if (m && MONTHS[m[2]]) return iso(+m[3], MONTHS[m[2]], +m[1]);
+  return null;
+}
+
+const WORD_NUMBERS: Record<string, number> = { satu: 1, dua: 2, tiga: 3, empat: 4, lima: 5, enam: 6, tujuh: 7, delapan: 8, sembilan: 9, sepuluh: 10 };
+
+/** Lines of the text, with OCR noise trimmed. */
+function linesOf(text: string): string[] {
+  return text
+    .replace(/\r/g, '\n')
+    .split('\n')
+    .map((l) => l.replace(/[ \t\u00a0]+/g, ' ').trim())
+    .filter(Boolean);
+}
+
+/** The value after "label :" on the same line (or on the next line when the label stands alone). */
+function labelled(lines: string[], labels: RegExp): string | null {
+  for (let i = 0; i < lines.length; i++) {
+    const m = labels.exec(lines[i]);
+    if (!m) continue;
+    const rest = lines[i].slice(m.index + m[0].length).replace(/^[\s.]*[:=\-–]?\s*/, '').trim();
+    const value = rest || (lines[i + 1] ?? '').replace(/^\s*[:=]\s*/, '').trim();
+    const clean = value.replace(/\s{2,}.*$/, '').replace(/[;,.]+$/, '').trim();
+    if (clean) return clean.slice(0, 300);
+  }
+  return null;
+}
+
+function findGaransi(text: string): number | null {
+  const t = text.toLowerCase().replace(/\s+/g, ' ');
+  const m = /(?:garansi|jaminan|masa pemeliharaan)[^.\n]{0,60}?(\d{1,2})\s*(?:\([a-z ]+\)\s*)?tahun/.exec(t);
+  if (m) return Number(m[1]);
+  const w = /(?:garansi|jaminan)[^.\n]{0,60}?\b(satu|dua|tiga|empat|lima|enam|tujuh|delapan|sembilan|sepuluh)\b\s*tahun/.exec(t);
+  if (w) return WORD_NUMBERS[w[1]];
+  return null;
+}
+
+/** Keys found in the text for the given form; keys not found are left out. */
+export function findFields(text: string, form: LetterForm): Record<string, string | number> {
+  const lines = linesOf(text);
+  const out: Record<string, string | number> = {};
+  const nama = labelled(lines, /\b(nama\s+(paket\s+)?pekerjaan|nama\s+pengadaan|nama\s+paket|paket\s+pekerjaan|pekerjaan)\b/i);
+  if (nama) out.nama_pekerjaan = nama;
+
+  if (form === 'asal-usul') {
+    const no = labelled(lines, /\b(no(mor)?\.?\s*(kontrak|spk|kr|spbj|surat\s+perjanjian)|nomor\s+dokumen)\b/i);
+    if (no) out.no_dokumen = no;
+    const tglDok = labelled(lines, /\btanggal\s*(kontrak|spk|kr|spbj|dokumen|surat\s+perjanjian)\b/i);
+    const d = tglDok ? parseDate(tglDok) : null;
+    if (d) out.tanggal_dokumen = d;
+    const tglSurat = labelled(lines, /\btanggal\s+surat\b/i);
+    const ds = tglSurat ? parseDate(tglSurat) : null;
+    if (ds) out.tanggal = ds;
+    const g = findGaransi(text);
+    if (g !== null) out.garansi_tahun = g;
+  } else {
+    const rks = labelled(lines, /\b(no(mor)?\.?\s*rks|rks\s+no(mor)?\.?)\b/i);
+    if (rks) out.no_rks = rks;
+    const tglRks = labelled(lines, /\btanggal\s+rks\b/i);
+    const d = tglRks ? parseDate(tglRks) : null;
+    if (d) out.tanggal_rks = d;
+    const kepada = labelled(lines, /\b(kepada\s+yth\.?|kepada|ditujukan\s+kepada|pemberi\s+kerja|pengguna\s+jasa)\b/i);
+    if (kepada) out.tujuan_dukungan = kepada.replace(/^yth\.?\s*/i, '');
+    const alamat = labelled(lines, /\balamat\b/i);
+    if (alamat) out.alamat_tujuan = alamat;
+  }
+  return out;
+}

@@ -1,0 +1,93 @@
+// Invoices: list, detail with payments and bank, the PDF, and payment reports with a proof photo.
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../context.ts';
+import { requireUser, requireCustomer, ownRecord } from '../context.ts';
+import { badInput, pathId, isIsoDate, dateFromNow, nowIso, pad } from '../util.ts';
+import { invoicesOf, invoiceView, orderView, customerJson, type CustomerRow } from '../views.ts';
+import { readUpload, storeFile } from '../uploads.ts';
+import { invoicePdf } from '../pdf.ts';
+
+export const PROOF_MAX_BYTES = 5 * 1024 * 1024;
+const METHODS = new Set(['transfer', 'cash', 'cek', 'giro', 'lainnya']);
+const PAYABLE = new Set(['unpaid', 'partial', 'overdue']);
+
+export function invoiceRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db, settings } = ctx;
+
+  app.get('/invoices', async (req) => {
+    const caller = requireUser(ctx, req);
+    if (caller.customerId === null) return { data: [] };
+    return { data: invoicesOf(db, caller.customerId, settings.bank) };
+  });
+
+  app.get('/invoices/:id', async (req) => {
+    const caller = requireUser(ctx, req);
+    const id = pathId((req.params as { id: string }).id);
+    ownRecord(ctx, caller, 'invoices', id, 'Tagihan tidak ditemukan.');
+    return { data: invoiceView(db, id, settings.bank) };
+  });
+
+  app.get('/invoices/:id/pdf', async (req, reply) => {
+    const caller = requireUser(ctx, req);
+    const id = pathId((req.params as { id: string }).id);
+    ownRecord(ctx, caller, 'invoices', id, 'Tagihan tidak ditemukan.');
+    const inv = invoiceView(db, id, settings.bank)!;
+    const order = orderView(db, inv.so_id)!;
+    const customer = customerJson(db, db.get<CustomerRow>('SELECT * FROM customers WHERE id = ?', caller.customerId)!);
+    const bytes = await invoicePdf({ ...inv, customer, order, lines: order.lines });
+    const file = `Invoice-${inv.code.replace(/[^A-Za-z0-9_-]/g, '_')}.pdf`;
+    return reply
+      .type('application/pdf')
+      .header('Content-Disposition', `attachment; filename="${file}"`)
+      .header('Cache-Control', 'no-store')
+      .send(Buffer.from(bytes));
+  });
+
+  app.post('/invoices/:id/pay', async (req, reply) => {
+    const caller = requireUser(ctx, req);
+    requireCustomer(caller);
+    const id = pathId((req.params as { id: string }).id);
+    ownRecord(ctx, caller, 'invoices', id, 'Tagihan tidak ditemukan.');
+    const up = await readUpload(req, {
+      fileField: 'proof',
+      maxBytes: PROOF_MAX_BYTES,
+      kinds: ['jpg', 'png', 'webp'],
+      tooLarge: 'Ukuran bukti transfer maksimal 5 MB.',
+      wrongType: 'Bukti transfer harus berupa gambar (JPG/PNG).',
+    });
+    const f = up.fields;
+    const jumlahText = (f.jumlah_bayar ?? '').trim();
+    if (!/^\d{1,13}$/.test(jumlahText) || Number(jumlahText) <= 0) throw badInput('Jumlah bayar harus berupa angka lebih dari 0.', 'jumlah_bayar');
+    const tanggal = (f.tanggal_bayar ?? '').trim();
+    if (!isIsoDate(tanggal)) throw badInput('Tanggal bayar tidak valid (yyyy-mm-dd).', 'tanggal_bayar');
+    if (tanggal > dateFromNow(1)) throw badInput('Tanggal bayar tidak boleh di masa depan.', 'tanggal_bayar');
+    const metode = (f.metode ?? '').trim() || 'transfer';
+    if (!METHODS.has(metode)) throw badInput('Metode pembayaran tidak dikenal.', 'metode');
+    const opt = (k: string, label: string, max: number) => {
+      const v = (f[k] ?? '').trim();
+      if (v.length > max) throw badInput(`${label} maksimal ${max} karakter.`, k);
+      return v || null;
+    };
+    const bank = opt('bank_pengirim', 'Bank pengirim', 60);
+    const ref = opt('referensi', 'No. referensi', 80);
+    const notes = opt('notes', 'Catatan', 500);
+    if (!up.file) throw badInput('Bukti transfer wajib diunggah.', 'proof');
+    const inv = db.get<{ status: string }>('SELECT status FROM invoices WHERE id = ?', id)!;
+    if (!PAYABLE.has(inv.status)) throw badInput('Tagihan ini sudah lunas.');
+
+    const stored = storeFile(settings.dataDir, 'proofs', up.file.buffer, up.file.kind);
+    const payment = db.tx(() => {
+      const year = tanggal.slice(0, 4);
+      const last = db.get<{ code: string }>('SELECT code FROM payments WHERE code LIKE ? ORDER BY code DESC LIMIT 1', `PAY-${year}-%`);
+      const code = `PAY-${year}-${pad(last ? Number(last.code.split('-')[2]) + 1 : 1)}`;
+      db.run(
+        `INSERT INTO payments (code, invoice_id, user_id, jumlah, tanggal, metode, bank_pengirim, referensi, notes, proof_file, status, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
+        code, id, caller.user.id, Number(jumlahText), tanggal, metode, bank, ref, notes, stored, nowIso(),
+      );
+      return { code, jumlah: Number(jumlahText), tanggal, metode, status: 'pending', rejected_reason: null };
+    });
+    reply.code(201);
+    return { message: 'Pembayaran terkirim. Admin Sarvo akan memverifikasi bukti transfer Anda.', data: payment };
+  });
+}

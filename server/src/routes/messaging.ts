@@ -1,0 +1,102 @@
+// The company's conversation with the supplier's team, and the user's notifications.
+import type { FastifyInstance } from 'fastify';
+import type { Ctx, Caller } from '../context.ts';
+import { requireUser, requireCustomer } from '../context.ts';
+import { HttpError, bodyObject, badInput, pathId, nowIso } from '../util.ts';
+import type { Db } from '../db.ts';
+
+interface ChatRow {
+  id: number;
+  sender_type: string;
+  sender_user_id: number | null;
+  sender_name: string | null;
+  sender_role: string | null;
+  body: string;
+  created_at: string;
+  read_at: string | null;
+}
+
+export function chatJson(m: ChatRow, caller: Caller) {
+  return {
+    id: m.id,
+    body: m.body,
+    mine: m.sender_type === 'customer' && m.sender_user_id === caller.user.id,
+    sender_type: m.sender_type,
+    sender_name: m.sender_name,
+    sender_role: m.sender_role,
+    created_at: m.created_at,
+    read_at: m.read_at,
+  };
+}
+
+export function unreadTeamMessages(db: Db, customerId: number): number {
+  return Number(
+    db.get<{ n: number }>("SELECT COUNT(*) AS n FROM chat_messages WHERE customer_id = ? AND sender_type != 'customer' AND read_at IS NULL", customerId)!.n,
+  );
+}
+
+function notificationJson(n: { id: number; type: string; title: string; body: string; data: string | null; created_at: string; read_at: string | null }) {
+  let data: unknown;
+  try {
+    data = n.data ? JSON.parse(n.data) : {};
+  } catch {
+    data = {};
+  }
+  return { id: n.id, type: n.type, title: n.title, body: n.body, data, read: n.read_at !== null, read_at: n.read_at, created_at: n.created_at };
+}
+
+export function messagingRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  app.get('/chat', async (req) => {
+    const caller = requireUser(ctx, req);
+    if (caller.customerId === null) return { data: { conversation_id: null, messages: [] } };
+    // reading the conversation reads the team's messages
+    db.run("UPDATE chat_messages SET read_at = ? WHERE customer_id = ? AND sender_type != 'customer' AND read_at IS NULL", nowIso(), caller.customerId);
+    const rows = db.all<ChatRow>('SELECT * FROM chat_messages WHERE customer_id = ? ORDER BY id', caller.customerId);
+    return { data: { conversation_id: caller.customerId, messages: rows.map((m) => chatJson(m, caller)) } };
+  });
+
+  app.get('/chat/unread', async (req) => {
+    const caller = requireUser(ctx, req);
+    return { data: { count: caller.customerId === null ? 0 : unreadTeamMessages(db, caller.customerId) } };
+  });
+
+  app.post('/chat', async (req, reply) => {
+    const caller = requireUser(ctx, req);
+    const customerId = requireCustomer(caller);
+    const b = bodyObject(req.body);
+    if (typeof b.body !== 'string') throw badInput('Pesan tidak boleh kosong.', 'body');
+    const body = b.body.trim();
+    if (!body) throw badInput('Pesan tidak boleh kosong.', 'body');
+    if (body.length > 2000) throw badInput('Pesan maksimal 2000 karakter.', 'body');
+    const { lastId } = db.run(
+      "INSERT INTO chat_messages (customer_id, sender_type, sender_user_id, sender_name, sender_role, body, created_at) VALUES (?, 'customer', ?, ?, NULL, ?, ?)",
+      customerId, caller.user.id, caller.user.name, body, nowIso(),
+    );
+    reply.code(201);
+    return { data: chatJson(db.get<ChatRow>('SELECT * FROM chat_messages WHERE id = ?', lastId)!, caller) };
+  });
+
+  app.get('/notifications', async (req) => {
+    const caller = requireUser(ctx, req);
+    const rows = db.all<Parameters<typeof notificationJson>[0]>('SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC', caller.user.id);
+    return { data: rows.map(notificationJson) };
+  });
+
+  app.post('/notifications/read-all', async (req) => {
+    const caller = requireUser(ctx, req);
+    const { changes } = db.run('UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL', nowIso(), caller.user.id);
+    return { message: 'Semua notifikasi ditandai sudah dibaca.', data: { updated: changes } };
+  });
+
+  app.post('/notifications/:id/read', async (req) => {
+    const caller = requireUser(ctx, req);
+    const id = pathId((req.params as { id: string }).id);
+    const n = db.get<{ user_id: number }>('SELECT user_id FROM notifications WHERE id = ?', id);
+    if (!n) throw new HttpError(404, 'Notifikasi tidak ditemukan.');
+    if (n.user_id !== caller.user.id) throw new HttpError(403, 'Anda tidak memiliki akses ke data ini.');
+    db.run('UPDATE notifications SET read_at = COALESCE(read_at, ?) WHERE id = ?', nowIso(), id);
+    return { message: 'Notifikasi ditandai sudah dibaca.' };
+  });
+}

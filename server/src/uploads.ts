@@ -1,0 +1,70 @@
+// Multipart uploads: one file part, size and type checked by content, stored under a generated name.
+import type { FastifyRequest } from 'fastify';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { HttpError, badInput, randomToken } from './util.ts';
+
+export type FileKind = 'jpg' | 'png' | 'webp' | 'pdf';
+
+export interface Upload {
+  fields: Record<string, string>;
+  file: { buffer: Buffer; kind: FileKind; originalName: string } | null;
+}
+
+const MIME: Record<FileKind, string> = { jpg: 'image/jpeg', png: 'image/png', webp: 'image/webp', pdf: 'application/pdf' };
+export const mimeOf = (kind: FileKind): string => MIME[kind];
+
+/** File type from its first bytes; the name and the declared type are not trusted. */
+export function sniff(buf: Buffer): FileKind | null {
+  if (buf.length >= 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) return 'jpg';
+  if (buf.length >= 8 && buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
+  if (buf.length >= 12 && buf.toString('latin1', 0, 4) === 'RIFF' && buf.toString('latin1', 8, 12) === 'WEBP') return 'webp';
+  if (buf.length >= 5 && buf.toString('latin1', 0, 5) === '%PDF-') return 'pdf';
+  return null;
+}
+
+/** A display name safe to store and show: last path segment, control characters removed, bounded. */
+export function displayName(name: string): string {
+  const last = name.split(/[\\/]/).pop() ?? '';
+  // eslint-disable-next-line no-control-regex
+  const clean = last.replace(/[\u0000-\u001f\u007f]/g, '').trim();
+  return (clean || 'dokumen').slice(0, 120);
+}
+
+export async function readUpload(
+  req: FastifyRequest,
+  opts: { fileField: string; maxBytes: number; kinds: FileKind[]; tooLarge: string; wrongType: string },
+): Promise<Upload> {
+  if (!req.isMultipart()) throw badInput('Kirim data sebagai multipart/form-data.');
+  const fields: Record<string, string> = {};
+  let file: Upload['file'] = null;
+  try {
+    for await (const part of req.parts({ limits: { fileSize: opts.maxBytes } })) {
+      if (part.type === 'file') {
+        const buffer = await part.toBuffer();
+        if (part.fieldname !== opts.fileField || file) continue;
+        const kind = sniff(buffer);
+        if (buffer.length === 0) throw badInput('File kosong.', opts.fileField);
+        if (!kind || !opts.kinds.includes(kind)) throw badInput(opts.wrongType, opts.fileField);
+        file = { buffer, kind, originalName: displayName(part.filename ?? '') };
+      } else if (typeof part.value === 'string') {
+        fields[part.fieldname] = part.value;
+      }
+    }
+  } catch (e) {
+    const code = (e as { code?: string }).code;
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, opts.tooLarge);
+    if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') throw badInput('Terlalu banyak bagian dalam unggahan.');
+    throw e;
+  }
+  return { fields, file };
+}
+
+/** Writes the bytes under uploads/<folder>/ with a random name and returns that name. */
+export function storeFile(dataDir: string, folder: string, buffer: Buffer, kind: FileKind): string {
+  const dir = join(dataDir, 'uploads', folder);
+  mkdirSync(dir, { recursive: true });
+  const name = `${randomToken(18)}.${kind}`;
+  writeFileSync(join(dir, name), buffer, { flag: 'wx' });
+  return name;
+}
