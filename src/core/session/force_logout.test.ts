@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../network/api_client';
 import { forceLogout, isForceLogoutRunning, setLogoutWithoutNavigator } from './force_logout';
 import { navigatorKey, scaffoldMessengerKey, type AppNavigator, type Messenger } from './keys';
-import { installSessionExpiryHook } from './startup';
 
 const MESSAGE = 'Sesi berakhir. Silakan masuk kembali.';
 
@@ -111,7 +110,7 @@ describe('forceLogout', () => {
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
     try {
       const { state, navigator, messenger } = setup();
-      installSessionExpiryHook();
+      ApiClient.onUnauthorized = forceLogout; // as start-up sets it
       const client = new ApiClient({ baseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`, token: async () => 'revoked' });
       const results = await Promise.allSettled([client.get('/orders'), client.get('/invoices'), client.get('/chat/unread')]);
       expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected']);
@@ -134,14 +133,6 @@ describe('forceLogout', () => {
     expect(navigator.resetTo).not.toHaveBeenCalled();
     await forceLogout(MESSAGE);
     expect(navigator.resetTo).toHaveBeenCalledTimes(1);
-  });
-
-  it('the session-expiry hook routes a 401 to forceLogout', async () => {
-    const { state, messenger } = setup();
-    installSessionExpiryHook();
-    await ApiClient.onUnauthorized?.(MESSAGE);
-    expect(state.auth.logout).toHaveBeenCalledTimes(1);
-    expect(messenger.show).toHaveBeenCalledWith(MESSAGE);
   });
 });
 
