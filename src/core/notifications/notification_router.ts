@@ -1,4 +1,5 @@
 import { createElement, lazy, Suspense, type ReactNode } from 'react';
+import { addNavigationListener } from '../navigation/navigator';
 import { navigatorKey, type AppNavigator, type RouteName } from '../session/keys';
 
 /** What a tapped push message can open. */
@@ -95,7 +96,6 @@ export function handleNotificationTap(data: NotificationData): void {
 export type AddNavigationListener = (fn: (topRouteName: RouteName | null) => void) => () => void;
 
 async function defaultNavigationListenerSource(): Promise<AddNavigationListener> {
-  const { addNavigationListener } = await import('../navigation/navigator');
   return addNavigationListener;
 }
 
