@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures.ts';
-import { openApp, routePage, screenshot, stackRoutes, waitForRoute } from '../support/app.ts';
+import { openApp, routePage, screenshot, signIn, stackRoutes, waitForRoute } from '../support/app.ts';
 
 test.describe('first start', () => {
   test('splash for at least 1.6 s, onboarding, "Lewati" to login; the next start skips onboarding', async ({ page, server }, info) => {
@@ -7,6 +7,9 @@ test.describe('first start', () => {
     const splashSeen = Date.now();
     // The boot frame is part of the page itself, so it is there before the bundle runs.
     await expect(page.locator('.sp-root').first()).toBeVisible();
+    await screenshot(page, 'splash-start.png', (n) => info.outputPath(n));
+    await page.waitForTimeout(1100);
+    await expect(routePage(page, '/')).toBeVisible();
     await screenshot(page, 'splash.png', (n) => info.outputPath(n));
     await waitForRoute(page, '/onboarding');
     expect(Date.now() - splashSeen).toBeGreaterThanOrEqual(1500);
@@ -26,6 +29,15 @@ test.describe('first start', () => {
     await waitForRoute(page, '/login');
     expect(await stackRoutes(page)).toEqual(['/login']);
   });
+});
+
+test('a signed-in user goes straight to the shell even when onboarding was never finished', async ({ page, server }) => {
+  await openApp(page, server, { onboarded: false, waitFor: '/onboarding' });
+  await routePage(page, '/onboarding').getByRole('button', { name: 'Lewati' }).click();
+  await signIn(page, server, 'demo', { open: false });
+  await page.evaluate(() => localStorage.removeItem('CapacitorStorage.onboarded'));
+  await page.reload();
+  await waitForRoute(page, '/home');
 });
 
 test.describe('onboarding', () => {
