@@ -3,8 +3,9 @@ import { IonApp } from '@ionic/react';
 
 import './core/theme/setup';
 
-import { appNavigator, PageStack, type PageStackNavigator } from './core/navigation/navigator';
+import { addNavigationListener, appNavigator, PageStack, type PageStackNavigator } from './core/navigation/navigator';
 import { notifyNavigatorReady } from './core/notifications/notification_router';
+import { AnalyticsService } from './core/observability/analytics_service';
 import { reportViewError } from './core/observability/crash_hooks';
 import { navigatorKey, type PageBuilder, type RouteName } from './core/session/keys';
 import { MessageArea } from './core/widgets/MessageArea';
@@ -72,6 +73,15 @@ function onStackReady(navigator: PageStackNavigator): void {
   navigatorKey.current = { navigator, state: appState };
   void notifyNavigatorReady();
   preloadRoutes();
+}
+
+let observersRegistered = false;
+
+/** The root's one navigation observer: screen views for analytics. Call before the first render. */
+export function registerNavigationObservers(): void {
+  if (observersRegistered) return;
+  observersRegistered = true;
+  addNavigationListener(AnalyticsService.instance.observer);
 }
 
 /** The application root: theme, the three shared state objects, the page stack and the message area. */

@@ -1,8 +1,3 @@
-import { createRoot } from 'react-dom/client';
-import { addNavigationListener } from './core/navigation/navigator';
-import { AnalyticsService } from './core/observability/analytics_service';
-import { defaultSteps, runStartup } from './startup';
-
 /** The component gallery is a development aid: `#/gallery` in dev builds, `?gallery` anywhere. */
 function wantsGallery(): boolean {
   if (new URLSearchParams(window.location.search).has('gallery')) return true;
@@ -14,12 +9,16 @@ const container = document.getElementById('root')!;
 if (wantsGallery()) {
   void import('./features/dev/gallery_entry').then((m) => m.mountGallery(container));
 } else {
-  // The root's chunk loads while the platform services start.
+  // A tiny entry: the start-up code and the root's chunks load in parallel while the boot
+  // splash of index.html is already on screen. Start-up still runs strictly in order.
   const app = import('./app');
-  void runStartup(
-    defaultSteps(() => {
-      addNavigationListener(AnalyticsService.instance.observer);
-      void app.then(({ PortalSarvoApp }) => createRoot(container).render(<PortalSarvoApp />));
-    }),
+  void import('./startup').then(({ defaultSteps, runStartup }) =>
+    runStartup(
+      defaultSteps(async () => {
+        const [{ PortalSarvoApp, registerNavigationObservers }, { createRoot }] = await Promise.all([app, import('react-dom/client')]);
+        registerNavigationObservers();
+        createRoot(container).render(<PortalSarvoApp />);
+      }),
+    ),
   );
 }

@@ -11,10 +11,10 @@ export interface StartupSteps {
   /** The guarded platform block, in order; the first failure skips the rest. */
   platform: readonly (readonly [name: string, run: () => unknown])[];
   setUnauthorizedHook(): void;
-  render(): void;
+  render(): void | Promise<void>;
 }
 
-export const defaultSteps = (render: () => void): StartupSteps => ({
+export const defaultSteps = (render: () => void | Promise<void>): StartupSteps => ({
   statusBar: applyStatusBarStyle,
   platform: [
     ['crash hooks', () => installCrashHooks()],
@@ -54,5 +54,5 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
     console.debug('Layanan platform dilewati:', e instanceof Error ? e.message : e);
   }
   steps.setUnauthorizedHook();
-  steps.render();
+  await steps.render();
 }
