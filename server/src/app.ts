@@ -72,7 +72,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     appBuild: 1,
     apkUrl: null,
     loginMax: 10,
-    loginWindowMs: 60_000,
+    loginIpMax: 120,
+    loginWindowMs: 5 * 60_000,
     tokenTtlDays: 30,
     ...opts.settings,
   };

@@ -14,6 +14,7 @@ export interface Settings {
   appBuild: number;
   apkUrl: string | null;
   loginMax: number;
+  loginIpMax: number;
   loginWindowMs: number;
   tokenTtlDays: number;
 }

@@ -30,22 +30,27 @@ function passwordOf(o: Record<string, unknown>, key: string): string {
 export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
+  // Failed attempts per address and login; a success clears them. A coarse per-address
+  // limit on top slows down guessing across many logins.
+  const failures = new Map<string, number[]>();
+  const tooManyFailures = (key: string): number => {
+    const now = Date.now();
+    const list = (failures.get(key) ?? []).filter((t) => now - t < ctx.settings.loginWindowMs);
+    if (list.length) failures.set(key, list);
+    else failures.delete(key);
+    if (list.length < ctx.settings.loginMax) return 0;
+    return Math.max(1, Math.ceil((list[0] + ctx.settings.loginWindowMs - now) / 1000));
+  };
+  const tooMany = (secs: number) => new HttpError(429, `Terlalu banyak percobaan masuk. Coba lagi dalam ${secs} detik.`);
+
   app.post(
     '/auth/login',
     {
       config: {
         rateLimit: {
-          max: ctx.settings.loginMax,
-          timeWindow: ctx.settings.loginWindowMs,
-          hook: 'preHandler',
-          keyGenerator: (req) => {
-            const b = (req.body ?? {}) as Record<string, unknown>;
-            return `${req.ip}|${String(b.login ?? '').trim().toLowerCase()}`;
-          },
-          errorResponseBuilder: (_req, c) => {
-            const secs = Math.max(1, Math.ceil(c.ttl / 1000));
-            return new HttpError(429, `Terlalu banyak percobaan masuk. Coba lagi dalam ${secs} detik.`);
-          },
+          max: ctx.settings.loginIpMax,
+          timeWindow: 60_000,
+          errorResponseBuilder: (_req, c) => tooMany(Math.max(1, Math.ceil(c.ttl / 1000))),
         },
       },
     },
@@ -54,11 +59,19 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
       const login = typeof b.login === 'string' ? b.login.trim() : '';
       const password = passwordOf(b, 'password');
       if (!login || !password) throw badInput('Username/email dan kata sandi wajib diisi.');
+      const key = `${req.ip}|${login.toLowerCase()}`;
+      const wait = tooManyFailures(key);
+      if (wait) throw tooMany(wait);
       const u = db.get<UserRow & { password_hash: string }>('SELECT * FROM users WHERE username = ? OR email = ?', login, login);
       // compare against a dummy hash when the user is unknown, so timing does not tell
       const hash = u?.password_hash ?? dummyHash();
       const ok = bcrypt.compareSync(password, hash);
-      if (!u || !ok) throw new HttpError(401, 'Username/email atau kata sandi salah.');
+      if (!u || !ok) {
+        if (failures.size > 5000) for (const k of failures.keys()) tooManyFailures(k); // drop stale keys
+        failures.set(key, [...(failures.get(key) ?? []), Date.now()]);
+        throw new HttpError(401, 'Username/email atau kata sandi salah.');
+      }
+      failures.delete(key);
       if (u.status === 'pending') throw new HttpError(403, PENDING_MESSAGE);
       if (u.status !== 'active') throw new HttpError(403, 'Akun Anda tidak aktif. Hubungi admin Sarvo.');
       const token = issueToken(ctx, u.id);

@@ -1,0 +1,77 @@
+// In-process server on a free loopback port with a fresh data directory, and a small client.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startServer, type RunningServer, type ServerOptions } from '../src/app.ts';
+import { runCommand } from '../src/backoffice-commands.ts';
+
+export const PASSWORD = 'rahasia-uji-1';
+
+export interface Answer {
+  status: number;
+  body: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  headers: Headers;
+  bytes: Buffer;
+}
+
+export interface Harness {
+  server: RunningServer;
+  url: string;
+  dataDir: string;
+  api(method: string, path: string, opts?: { token?: string; json?: unknown; form?: FormData; raw?: string; headers?: Record<string, string> }): Promise<Answer>;
+  login(username: string, password?: string): Promise<string>;
+  backoffice(...args: string[]): string;
+  stop(): Promise<void>;
+}
+
+export async function startHarness(opts: ServerOptions = {}): Promise<Harness> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'portal-api-'));
+  const server = await startServer({ port: 0, dataDir, demoPassword: PASSWORD, faults: true, distDir: join(dataDir, 'no-dist'), ...opts });
+  const api: Harness['api'] = async (method, path, o = {}) => {
+    const headers: Record<string, string> = { ...o.headers };
+    if (o.token) headers.authorization = `Bearer ${o.token}`;
+    let body: BodyInit | undefined;
+    if (o.json !== undefined) {
+      headers['content-type'] = 'application/json';
+      body = JSON.stringify(o.json);
+    } else if (o.raw !== undefined) {
+      headers['content-type'] ??= 'application/json';
+      body = o.raw;
+    } else if (o.form) body = o.form;
+    const res = await fetch(server.url + (path.startsWith('/__') ? path : `/api${path}`), { method, headers, body });
+    const bytes = Buffer.from(await res.arrayBuffer());
+    let parsed: unknown = null;
+    if ((res.headers.get('content-type') ?? '').includes('json')) parsed = JSON.parse(bytes.toString('utf8'));
+    return { status: res.status, body: parsed, headers: res.headers, bytes };
+  };
+  return {
+    server,
+    url: server.url,
+    dataDir,
+    api,
+    login: async (username, password = PASSWORD) => {
+      const r = await api('POST', '/auth/login', { json: { login: username, password } });
+      if (r.status !== 200) throw new Error(`login ${username}: ${r.status} ${JSON.stringify(r.body)}`);
+      return r.body.token as string;
+    },
+    backoffice: (...args) => runCommand(server.ctx.db, dataDir, args),
+    stop: async () => {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A multipart body with one file part. */
+export function form(fields: Record<string, string>, file?: { field: string; name: string; type: string; bytes: Buffer | Uint8Array }): FormData {
+  const fd = new FormData();
+  for (const [k, v] of Object.entries(fields)) fd.append(k, v);
+  if (file) fd.append(file.field, new Blob([new Uint8Array(file.bytes)], { type: file.type }), file.name);
+  return fd;
+}
+
+/** The smallest valid PNG (1×1). */
+export const TINY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC',
+  'base64',
+);
