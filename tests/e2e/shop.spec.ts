@@ -6,7 +6,7 @@ import { test, expect } from './fixtures';
 import { signIn } from '../support/app.ts';
 import { shop } from './shop_helpers.ts';
 
-const SCREENS = '.test-results/screens';
+const SCREENS = process.env.SHOP_SCREENS_DIR ?? '.test-results/screens';
 mkdirSync(SCREENS, { recursive: true });
 
 test.describe('warehouse choice', () => {
@@ -65,6 +65,7 @@ test.describe('warehouse choice', () => {
     await shop(page).selector().click();
     const sheet = page.getByTestId('warehouse-sheet');
     await expect(sheet.locator('.wh-tile--selected')).toHaveText('Gudang Surabaya');
+    await page.waitForTimeout(500); // let the sheet finish sliding in; taps during the entry are ignored
     await page.mouse.click(200, 60);
     await expect(sheet).toBeHidden();
 

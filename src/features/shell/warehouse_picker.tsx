@@ -1,4 +1,4 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon, useIonModal } from '@ionic/react';
 import { business, checkmarkCircle, chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { WarehouseOption } from '../../models/product';
@@ -56,61 +56,74 @@ const subscribe = (l: () => void) => {
 };
 const snapshot = () => current;
 
-/** Renders the open picker sheet; mounted once by the shell. */
+/**
+ * Presents the open picker request; mounted once by the shell. The sheet goes through Ionic's
+ * overlay controller, so React never owns the modal element that Ionic moves around.
+ */
 export function WarehousePickerHost() {
   const req = useSyncExternalStore(subscribe, snapshot, snapshot);
-  // When the host goes away (sign-out), an open sheet ends without a choice.
-  useEffect(() => () => settle(null), []);
-  if (!req) return null;
-  return <PickerSheet key={req.id} req={req} />;
-}
+  const shown = useRef<number | null>(null);
+  const choose = (w: WarehouseOption) => dismiss(w, 'choose');
+  const [present, dismiss] = useIonModal(PickerContent, { req: req ?? EMPTY_REQUEST, onChoose: choose });
 
-function PickerSheet({ req }: { req: Request }) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  const chosen = useRef<WarehouseOption | null | undefined>(undefined);
+  useEffect(() => {
+    if (!req || shown.current === req.id) return;
+    shown.current = req.id;
+    present({
+      cssClass: 'wh-sheet',
+      breakpoints: [0, 1],
+      initialBreakpoint: 1,
+      handle: false,
+      backdropDismiss: req.dismissible,
+      canDismiss: async (_data?: unknown, role?: string) => req.dismissible || role === 'choose' || role === TEARDOWN,
+      onDidDismiss: (e) => {
+        if (current?.id === req.id) settle(e.detail.role === 'choose' ? (e.detail.data as WarehouseOption) : null);
+      },
+    });
+  }, [req, present]);
 
   // Swallow the hardware back button while a sheet that must not close is open.
   useEffect(() => {
+    if (!req) return;
     const onBack = (ev: Event) => {
       (ev as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(150, () => {
-        if (req.dismissible) void modal.current?.dismiss(undefined, 'back');
+        if (req.dismissible) dismiss(undefined, 'back');
       });
     };
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
-  }, [req.dismissible]);
+  }, [req, dismiss]);
 
-  const choose = (w: WarehouseOption) => {
-    chosen.current = w;
-    if (modal.current) void modal.current.dismiss(w, 'choose');
-    else settle(w);
-  };
+  // When the host goes away (sign-out), an open sheet ends without a choice.
+  const dismissRef = useRef(dismiss);
+  dismissRef.current = dismiss;
+  useEffect(
+    () => () => {
+      dismissRef.current(undefined, TEARDOWN);
+      settle(null);
+    },
+    [],
+  );
+  return null;
+}
 
+const TEARDOWN = 'teardown';
+const EMPTY_REQUEST: Request = { id: 0, warehouses: [], dismissible: true, selectedId: null, resolve: () => {} };
+
+function PickerContent({ req, onChoose }: { req: Request; onChoose: (w: WarehouseOption) => void }) {
   return (
-    <IonModal
-      ref={modal}
-      isOpen
-      className="wh-sheet"
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      handle={false}
-      backdropDismiss={req.dismissible}
-      canDismiss={async () => req.dismissible || chosen.current !== undefined}
-      onDidDismiss={() => settle(chosen.current ?? null)}
-    >
-      <div className="wh-sheet__body" data-testid="warehouse-sheet">
-        <div className="wh-sheet__handle" />
-        <div className="wh-sheet__title">Belanja dari gudang mana?</div>
-        <div className="wh-sheet__subtitle">
-          Harga &amp; status stok mengikuti gudang yang dipilih. Bisa diganti kapan saja dari menu Belanja.
-        </div>
-        <div className="wh-sheet__list">
-          {req.warehouses.map((w) => (
-            <_WarehouseTile key={w.id} warehouse={w} selected={w.id === req.selectedId} onTap={() => choose(w)} />
-          ))}
-        </div>
+    <div className="wh-sheet__body" data-testid="warehouse-sheet">
+      <div className="wh-sheet__handle" />
+      <div className="wh-sheet__title">Belanja dari gudang mana?</div>
+      <div className="wh-sheet__subtitle">
+        Harga &amp; status stok mengikuti gudang yang dipilih. Bisa diganti kapan saja dari menu Belanja.
       </div>
-    </IonModal>
+      <div className="wh-sheet__list">
+        {req.warehouses.map((w) => (
+          <_WarehouseTile key={w.id} warehouse={w} selected={w.id === req.selectedId} onTap={() => onChoose(w)} />
+        ))}
+      </div>
+    </div>
   );
 }
 
