@@ -24,7 +24,11 @@ export class AppMeta {
     try {
       const answer = await client.get('/config');
       if (!isJsonObject(answer)) return;
-      const bank = isJsonObject(answer.bank) ? answer.bank : isJsonObject(answer.data) && isJsonObject(answer.data.bank) ? answer.data.bank : null;
+      const bank = isJsonObject(answer.bank)
+        ? answer.bank
+        : isJsonObject(answer.data) && isJsonObject(answer.data.bank)
+          ? answer.data.bank
+          : null;
       if (bank) AppMeta.bank = BankInfo.fromJson(bank);
     } catch {
       // Metadata is optional; the screens fall back to their defaults.

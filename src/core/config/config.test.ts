@@ -31,11 +31,20 @@ describe('BankInfo and AppMeta', () => {
   it('load keeps the bank of the last answer that had one', async () => {
     await AppMeta.load(clientAnswering({ bank: { nama_bank: 'BCA', no_rekening: '111', atas_nama: 'PT Sarvotama' } }));
     expect(AppMeta.bank?.noRekening).toBe('111');
-    for (const answer of [{ bank: null }, { company: { name: 'x' } }, [1], 'html', new ApiException('offline'), new TypeError('x')]) {
+    for (const answer of [
+      { bank: null },
+      { company: { name: 'x' } },
+      [1],
+      'html',
+      new ApiException('offline'),
+      new TypeError('x'),
+    ]) {
       await expect(AppMeta.load(clientAnswering(answer))).resolves.toBeUndefined();
       expect(AppMeta.bank?.noRekening).toBe('111');
     }
-    await AppMeta.load(clientAnswering({ data: { bank: { nama_bank: 'Mandiri', no_rekening: '222', atas_nama: 'PT S' } } }));
+    await AppMeta.load(
+      clientAnswering({ data: { bank: { nama_bank: 'Mandiri', no_rekening: '222', atas_nama: 'PT S' } } }),
+    );
     expect(AppMeta.bank?.namaBank).toBe('Mandiri');
   });
 });
@@ -48,8 +57,14 @@ describe('checkForUpdate', () => {
   });
 
   it.each([
-    [{ build: 13, version: '1.3.0', apk_url: 'https://x/app.apk' }, { version: '1.3.0', apkUrl: 'https://x/app.apk' }],
-    [{ build: '13', version: '1.3.0' }, { version: '1.3.0', apkUrl: null }],
+    [
+      { build: 13, version: '1.3.0', apk_url: 'https://x/app.apk' },
+      { version: '1.3.0', apkUrl: 'https://x/app.apk' },
+    ],
+    [
+      { build: '13', version: '1.3.0' },
+      { version: '1.3.0', apkUrl: null },
+    ],
     [{ data: { build: 14 } }, { version: '', apkUrl: null }],
     [{ build: 12, version: '9.9.9' }, null],
     [{ build: '13.0', version: '1.3.0' }, null],
@@ -62,7 +77,10 @@ describe('checkForUpdate', () => {
 
   it('an installed build that is not an integer counts as 0', async () => {
     fakes.appInfo.info = { version: '1.0', build: 'dev' };
-    expect(await checkForUpdate(clientAnswering({ build: 1, version: '1.0.1' }))).toEqual({ version: '1.0.1', apkUrl: null });
+    expect(await checkForUpdate(clientAnswering({ build: 1, version: '1.0.1' }))).toEqual({
+      version: '1.0.1',
+      apkUrl: null,
+    });
   });
 });
 

@@ -5,7 +5,8 @@ import { ApiClient } from './api_client';
 import { ApiException } from './api_exception';
 
 const CONNECT = 'Gagal terhubung ke server. Periksa koneksi internet Anda.';
-const SLOW = 'Proses memakan waktu lebih lama dari biasanya. Coba lagi dengan dokumen lebih kecil/jelas, atau isi manual.';
+const SLOW =
+  'Proses memakan waktu lebih lama dari biasanya. Coba lagi dengan dokumen lebih kecil/jelas, atau isi manual.';
 const GENERIC = 'Terjadi kesalahan. Coba lagi.';
 
 interface Seen {
@@ -133,7 +134,9 @@ async function failure(p: Promise<unknown>): Promise<ApiException> {
 
 describe('success', () => {
   it('decodes JSON, appends the path to the base and encodes the query', async () => {
-    const body = await client().get<{ data: unknown; query: string }>('/ok', { query: { q: 'a b&c', page: 2, none: null } });
+    const body = await client().get<{ data: unknown; query: string }>('/ok', {
+      query: { q: 'a b&c', page: 2, none: null },
+    });
     expect(body.data).toEqual({ id: 1 });
     const params = new URLSearchParams(body.query);
     expect(params.get('q')).toBe('a b&c');
@@ -279,7 +282,9 @@ describe('network trouble', () => {
 
   it('a failure that is not a transport failure passes through unchanged', async () => {
     const boom = new Error('File not found');
-    await expect(client({ readFile: async () => Promise.reject(boom) }).postMultipart('/echo', {}, 'f', '/x/a.pdf')).rejects.toBe(boom);
+    await expect(
+      client({ readFile: async () => Promise.reject(boom) }).postMultipart('/echo', {}, 'f', '/x/a.pdf'),
+    ).rejects.toBe(boom);
     expect(hits('/echo')).toBe(0);
   });
 });

@@ -1,4 +1,10 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosProgressEvent, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import axios, {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosProgressEvent,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+} from 'axios';
 import { Settings } from '../config/settings';
 import { files, fileNameOf, mimeTypeOf } from '../platform';
 import { TokenStorage } from '../storage/token_storage';
@@ -52,7 +58,12 @@ export type QueryValue = string | number | boolean | null | undefined;
 
 const EXEMPT_FROM_SESSION_END = ['/auth/login', '/auth/register', '/auth/logout'];
 const MAX_GET_ATTEMPTS = 3;
-const RETRIED: ReadonlySet<TransportFailureKind> = new Set(['connectionTimeout', 'connectionError', 'receiveTimeout', 'sendTimeout']);
+const RETRIED: ReadonlySet<TransportFailureKind> = new Set([
+  'connectionTimeout',
+  'connectionError',
+  'receiveTimeout',
+  'sendTimeout',
+]);
 const CERT_CODES = /CERT|SSL|TLS|SELF_SIGNED|UNABLE_TO_VERIFY|UNABLE_TO_GET_ISSUER/i;
 const CONNECTION_CODES = new Set([
   'ERR_NETWORK',
@@ -112,7 +123,11 @@ export class ApiClient {
 
   constructor(options: ApiClientOptions = {}) {
     this.baseUrl = (options.baseUrl ?? Settings.apiBaseUrl).replace(/\/+$/, '');
-    this.defaults = { connectMs: options.connectTimeoutMs ?? 30_000, receiveMs: options.receiveTimeoutMs ?? 30_000, sendMs: null };
+    this.defaults = {
+      connectMs: options.connectTimeoutMs ?? 30_000,
+      receiveMs: options.receiveTimeoutMs ?? 30_000,
+      sendMs: null,
+    };
     this.tokenSource = options.token ?? (() => TokenStorage.instance.token());
     this.readFile = options.readFile ?? ((path) => files().read(path));
     this.retryDelayMs = options.retryDelayMs ?? 400;
@@ -131,7 +146,10 @@ export class ApiClient {
   }
 
   /** GET, retried on network trouble (at most 3 tries, waits of attempt × 400 ms). */
-  async get<T = unknown>(path: string, options: { query?: Record<string, QueryValue>; attempt?: number } = {}): Promise<T> {
+  async get<T = unknown>(
+    path: string,
+    options: { query?: Record<string, QueryValue>; attempt?: number } = {},
+  ): Promise<T> {
     const attempt = options.attempt ?? 1;
     try {
       const res = await this.send<T>(path, { method: 'GET', url: path, params: options.query }, this.defaults);
@@ -194,7 +212,11 @@ export class ApiClient {
   /** GET whose answer is taken as raw bytes; an empty body gives an empty array. */
   async downloadBytes(path: string): Promise<Uint8Array> {
     try {
-      const res = await this.send<ArrayBuffer>(path, { method: 'GET', url: path, responseType: 'arraybuffer' }, this.defaults);
+      const res = await this.send<ArrayBuffer>(
+        path,
+        { method: 'GET', url: path, responseType: 'arraybuffer' },
+        this.defaults,
+      );
       const data: unknown = res.data;
       if (data instanceof ArrayBuffer) return new Uint8Array(data);
       if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
@@ -239,7 +261,12 @@ export class ApiClient {
       });
     } catch (e) {
       const failure = toTransportFailure(e, expired);
-      if (failure instanceof TransportFailure && failure.status === 401 && ApiClient.onUnauthorized && !EXEMPT_FROM_SESSION_END.some((p) => path.includes(p))) {
+      if (
+        failure instanceof TransportFailure &&
+        failure.status === 401 &&
+        ApiClient.onUnauthorized &&
+        !EXEMPT_FROM_SESSION_END.some((p) => path.includes(p))
+      ) {
         const hook = ApiClient.onUnauthorized;
         // Not awaited; an error there surfaces as an unhandled rejection (crash hook).
         void Promise.resolve().then(() => hook(ApiMessages.sessionExpired));
@@ -258,7 +285,10 @@ function normaliseBody(data: unknown): unknown {
 function decodeErrorBody(data: unknown): unknown {
   let value = data;
   if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
-    const bytes = value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+    const bytes =
+      value instanceof ArrayBuffer
+        ? new Uint8Array(value)
+        : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
     value = new TextDecoder().decode(bytes);
   }
   if (typeof value === 'string') {
@@ -276,7 +306,8 @@ function toTransportFailure(error: unknown, expired: TransportFailureKind | null
   const e = error as AxiosError;
   if (expired) return new TransportFailure(expired, null, undefined, e);
   if (e.response) return new TransportFailure('badResponse', e.response.status, decodeErrorBody(e.response.data), e);
-  if (axios.isCancel(e) || e.code === AxiosError.ERR_CANCELED) return new TransportFailure('cancel', null, undefined, e);
+  if (axios.isCancel(e) || e.code === AxiosError.ERR_CANCELED)
+    return new TransportFailure('cancel', null, undefined, e);
   const code = e.code ?? (e.cause as { code?: string } | undefined)?.code ?? '';
   if (CERT_CODES.test(code)) return new TransportFailure('badCertificate', null, undefined, e);
   if (CONNECTION_CODES.has(code)) return new TransportFailure('connectionError', null, undefined, e);

@@ -24,7 +24,10 @@ const targets = new Map<NotificationTargetKind, NotificationTargetBuilder>();
 const Placeholder = lazy(() => import('./placeholder_page'));
 
 /** Features register what a tapped push opens; returns a function that removes the entry. */
-export function registerNotificationTarget(kind: NotificationTargetKind, builder: NotificationTargetBuilder): () => void {
+export function registerNotificationTarget(
+  kind: NotificationTargetKind,
+  builder: NotificationTargetBuilder,
+): () => void {
   targets.set(kind, builder);
   return () => {
     if (targets.get(kind) === builder) targets.delete(kind);
@@ -62,7 +65,8 @@ export function resolveNotificationTarget(data: NotificationData): NotificationT
 function pageFor(target: NotificationTarget): () => ReactNode {
   const builder = targets.get(target.kind);
   if (builder) return () => builder(target.id);
-  return () => createElement(Suspense, { fallback: null }, createElement(Placeholder, { kind: target.kind, id: target.id }));
+  return () =>
+    createElement(Suspense, { fallback: null }, createElement(Placeholder, { kind: target.kind, id: target.id }));
 }
 
 // A tap that could not be shown yet: before the navigator exists (the launch message) or
@@ -112,7 +116,9 @@ function deliverPending(): void {
  * following the top route; a kept tap is opened as soon as a page past the entry screens is
  * on top (the splash replaces itself with "/home" for a restored session).
  */
-export async function notifyNavigatorReady(source: () => Promise<AddNavigationListener> = defaultNavigationListenerSource): Promise<void> {
+export async function notifyNavigatorReady(
+  source: () => Promise<AddNavigationListener> = defaultNavigationListenerSource,
+): Promise<void> {
   if (!stopListening) {
     // The splash is the first page; until the listener reports otherwise, taps wait.
     topRoute ??= '/';

@@ -33,7 +33,12 @@ describe('init', () => {
     expect(fakes.localNotifications.channels).toEqual([NOTIFICATION_CHANNEL]);
     expect(fakes.push.calls.filter((c) => c === 'requestPermission')).toHaveLength(1);
     expect(taps).toEqual([{ type: 'order', so_id: '5' }]);
-    expect(NOTIFICATION_CHANNEL).toMatchObject({ id: 'sarvo_default', name: 'Notifikasi Portal Sarvo', importance: 'high', lights: false });
+    expect(NOTIFICATION_CHANNEL).toMatchObject({
+      id: 'sarvo_default',
+      name: 'Notifikasi Portal Sarvo',
+      importance: 'high',
+      lights: false,
+    });
   });
 
   it('a failure reaches start-up', async () => {
@@ -43,7 +48,10 @@ describe('init', () => {
 
   it('shows foreground messages as local notifications with the data as JSON payload', async () => {
     await service.init();
-    fakes.push.deliverForeground({ notification: { title: 'Pesanan disetujui', body: 'SO-57' }, data: { type: 'order', so_id: '57' } });
+    fakes.push.deliverForeground({
+      notification: { title: 'Pesanan disetujui', body: 'SO-57' },
+      data: { type: 'order', so_id: '57' },
+    });
     fakes.push.deliverForeground({ notification: null, data: { title: 'Dari data', body: 'isi', type: 'promo' } });
     fakes.push.deliverForeground({ notification: null, data: { type: 'silent' } });
     await vi.waitFor(() => expect(fakes.localNotifications.shown).toHaveLength(2));

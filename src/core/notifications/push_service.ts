@@ -1,5 +1,11 @@
 import { ApiClient } from '../network/api_client';
-import { localNotifications, push, type LocalNotificationsPlatform, type PushMessage, type PushPlatform } from '../platform';
+import {
+  localNotifications,
+  push,
+  type LocalNotificationsPlatform,
+  type PushMessage,
+  type PushPlatform,
+} from '../platform';
 import { isJsonObject } from '../utils/json';
 import type { NotificationData } from './notification_router';
 
@@ -62,7 +68,9 @@ export class PushService {
     await local.createChannel({ ...NOTIFICATION_CHANNEL });
     await messaging.requestPermission();
     await messaging.onForegroundMessage((message) => {
-      this.showForeground(local, message).catch((e: unknown) => console.debug(`Notifikasi gagal ditampilkan: ${String(e)}`));
+      this.showForeground(local, message).catch((e: unknown) =>
+        console.debug(`Notifikasi gagal ditampilkan: ${String(e)}`),
+      );
     });
     await messaging.onMessageOpenedApp((message) => this.onTap?.({ ...message.data }));
     const initial = await messaging.getInitialMessage();

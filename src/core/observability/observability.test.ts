@@ -83,7 +83,11 @@ describe('crash hooks', () => {
     await vi.waitFor(() => expect(fakes.crashReporter.records).toHaveLength(2));
     expect(fakes.crashReporter.records[0]).toMatchObject({ message: 'Error: boom', fatal: true, source: 'error' });
     expect(fakes.crashReporter.records[0].stack).toContain('boom');
-    expect(fakes.crashReporter.records[1]).toMatchObject({ message: 'plain reason', fatal: true, source: 'unhandledrejection' });
+    expect(fakes.crashReporter.records[1]).toMatchObject({
+      message: 'plain reason',
+      fatal: true,
+      source: 'unhandledrejection',
+    });
   });
 
   it('installing twice keeps one set of listeners', async () => {
@@ -100,7 +104,11 @@ describe('crash hooks', () => {
     uninstall = installCrashHooks(new EventTarget());
     reportViewError(new TypeError('bad shape'), { componentStack: '\n    at OrderTile' });
     await vi.waitFor(() => expect(fakes.crashReporter.records).toHaveLength(1));
-    expect(fakes.crashReporter.records[0]).toMatchObject({ message: 'TypeError: bad shape', fatal: true, source: 'view' });
+    expect(fakes.crashReporter.records[0]).toMatchObject({
+      message: 'TypeError: bad shape',
+      fatal: true,
+      source: 'view',
+    });
     expect(fakes.crashReporter.records[0].stack).toContain('at OrderTile');
   });
 

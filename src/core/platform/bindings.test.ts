@@ -69,7 +69,8 @@ describe('helpers', () => {
   });
 
   it('reads Chromium stack frames for the crash reporter', () => {
-    const stack = 'TypeError: x\n    at OrderTile (https://localhost/assets/index-abc.js:12:34)\n    at https://localhost/assets/vendor.js:5:6';
+    const stack =
+      'TypeError: x\n    at OrderTile (https://localhost/assets/index-abc.js:12:34)\n    at https://localhost/assets/vendor.js:5:6';
     expect(parseStack(stack)).toEqual([
       { functionName: 'OrderTile', fileName: 'https://localhost/assets/index-abc.js', lineNumber: 12 },
       { functionName: '<anonymous>', fileName: 'https://localhost/assets/vendor.js', lineNumber: 5 },

@@ -17,7 +17,13 @@ export {
 export { analytics, type AnalyticsParams, type AnalyticsPlatform } from './analytics';
 export { crashReporter, type CrashRecord, type CrashReporter } from './crash_reporter';
 export { remoteConfig, type RemoteConfigPlatform, type RemoteConfigValue } from './remote_config';
-export { imagePicker, type ImagePicker, type ImagePickOptions, type ImageSource, type PickedFile } from './image_picker';
+export {
+  imagePicker,
+  type ImagePicker,
+  type ImagePickOptions,
+  type ImageSource,
+  type PickedFile,
+} from './image_picker';
 export { documentPicker, type DocumentPicker } from './document_picker';
 export { files, fileNameOf, mimeTypeOf, type FileSystem } from './files';
 export { fileOpener, type FileOpener, type OpenFileOutcome, type OpenFileResult } from './file_opener';

@@ -8,7 +8,9 @@ import { navigatorKey, scaffoldMessengerKey, type AppNavigator, type Messenger }
 const MESSAGE = 'Sesi berakhir. Silakan masuk kembali.';
 
 const repositoryLogout = vi.hoisted(() => vi.fn(async () => undefined));
-vi.mock('../../data/repositories/auth_repository', () => ({ AuthRepository: { instance: { logout: repositoryLogout } } }));
+vi.mock('../../data/repositories/auth_repository', () => ({
+  AuthRepository: { instance: { logout: repositoryLogout } },
+}));
 
 function setup() {
   const order: string[] = [];
@@ -57,7 +59,14 @@ describe('forceLogout', () => {
   it('resets in order, then makes login the only page, then shows the one snack bar', async () => {
     const { order } = setup();
     await forceLogout(MESSAGE);
-    expect(order).toEqual(['cart.clear', 'warehouse.reset', 'auth.logout', 'resetTo /login', 'clearAll', `show ${MESSAGE}`]);
+    expect(order).toEqual([
+      'cart.clear',
+      'warehouse.reset',
+      'auth.logout',
+      'resetTo /login',
+      'clearAll',
+      `show ${MESSAGE}`,
+    ]);
     expect(isForceLogoutRunning()).toBe(false);
   });
 
@@ -111,8 +120,15 @@ describe('forceLogout', () => {
     try {
       const { state, navigator, messenger } = setup();
       ApiClient.onUnauthorized = forceLogout; // as start-up sets it
-      const client = new ApiClient({ baseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`, token: async () => 'revoked' });
-      const results = await Promise.allSettled([client.get('/orders'), client.get('/invoices'), client.get('/chat/unread')]);
+      const client = new ApiClient({
+        baseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`,
+        token: async () => 'revoked',
+      });
+      const results = await Promise.allSettled([
+        client.get('/orders'),
+        client.get('/invoices'),
+        client.get('/chat/unread'),
+      ]);
       expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected']);
       await vi.waitFor(() => expect(messenger.show).toHaveBeenCalled());
       await vi.waitFor(() => expect(isForceLogoutRunning()).toBe(false));

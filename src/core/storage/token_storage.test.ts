@@ -68,9 +68,15 @@ describe('preferences', () => {
     expect(await storage.activeWarehouseId()).toBeNull();
     await storage.saveActiveWarehouse(3, 'Gudang Cikarang');
     expect([await storage.activeWarehouseId(), await storage.activeWarehouseName()]).toEqual([3, 'Gudang Cikarang']);
-    expect(fakes.preferences.calls.filter((c) => c.startsWith('set'))).toEqual(['set active_warehouse_id', 'set active_warehouse_name']);
+    expect(fakes.preferences.calls.filter((c) => c.startsWith('set'))).toEqual([
+      'set active_warehouse_id',
+      'set active_warehouse_name',
+    ]);
     await storage.clearActiveWarehouse();
-    expect(fakes.preferences.calls.filter((c) => c.startsWith('remove'))).toEqual(['remove active_warehouse_id', 'remove active_warehouse_name']);
+    expect(fakes.preferences.calls.filter((c) => c.startsWith('remove'))).toEqual([
+      'remove active_warehouse_id',
+      'remove active_warehouse_name',
+    ]);
     expect(await storage.activeWarehouseId()).toBeNull();
   });
 

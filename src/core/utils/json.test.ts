@@ -95,9 +95,12 @@ describe('shapes', () => {
     expect(readObjectList(undefined)).toEqual([]);
   });
 
-  it.each([[{ a: 1 }], ['[]'], [5], [[{ a: 1 }, 3]], [[null]], [[[1]]]])('readObjectList(%j) throws a TypeError', (bad) => {
-    expect(() => readObjectList(bad)).toThrow(TypeError);
-  });
+  it.each([[{ a: 1 }], ['[]'], [5], [[{ a: 1 }, 3]], [[null]], [[[1]]]])(
+    'readObjectList(%j) throws a TypeError',
+    (bad) => {
+      expect(() => readObjectList(bad)).toThrow(TypeError);
+    },
+  );
 
   it('readOptObject: none for missing, TypeError for a non-object', () => {
     expect(readOptObject(null)).toBeNull();

@@ -6,5 +6,7 @@ import type { AnalyticsParams, AnalyticsPlatform } from './types';
 export type { AnalyticsParams, AnalyticsPlatform };
 
 export function analytics(): AnalyticsPlatform {
-  return resolveBinding<AnalyticsPlatform>('analytics', (native) => (native ? new CapacitorAnalytics() : new DebugLogAnalytics()));
+  return resolveBinding<AnalyticsPlatform>('analytics', (native) =>
+    native ? new CapacitorAnalytics() : new DebugLogAnalytics(),
+  );
 }

@@ -6,5 +6,7 @@ import type { ClipboardService } from './types';
 export type { ClipboardService };
 
 export function clipboard(): ClipboardService {
-  return resolveBinding<ClipboardService>('clipboard', (native) => (native ? new CapacitorClipboard() : new WebClipboard()));
+  return resolveBinding<ClipboardService>('clipboard', (native) =>
+    native ? new CapacitorClipboard() : new WebClipboard(),
+  );
 }

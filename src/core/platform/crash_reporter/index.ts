@@ -6,5 +6,7 @@ import type { CrashRecord, CrashReporter } from './types';
 export type { CrashRecord, CrashReporter };
 
 export function crashReporter(): CrashReporter {
-  return resolveBinding<CrashReporter>('crashReporter', (native) => (native ? new CapacitorCrashReporter() : new DebugLogCrashReporter()));
+  return resolveBinding<CrashReporter>('crashReporter', (native) =>
+    native ? new CapacitorCrashReporter() : new DebugLogCrashReporter(),
+  );
 }

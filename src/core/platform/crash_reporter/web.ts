@@ -5,7 +5,10 @@ export class DebugLogCrashReporter implements CrashReporter {
   readonly available = true;
 
   async record(record: CrashRecord): Promise<void> {
-    console.debug(`[crash] ${record.fatal ? 'fatal' : 'non-fatal'} (${record.source ?? 'unknown'}): ${record.message}`, record.stack ?? '');
+    console.debug(
+      `[crash] ${record.fatal ? 'fatal' : 'non-fatal'} (${record.source ?? 'unknown'}): ${record.message}`,
+      record.stack ?? '',
+    );
   }
 
   async setUserId(id: string): Promise<void> {

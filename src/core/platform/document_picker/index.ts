@@ -6,5 +6,7 @@ import type { DocumentPicker, PickedFile } from './types';
 export type { DocumentPicker, PickedFile };
 
 export function documentPicker(): DocumentPicker {
-  return resolveBinding<DocumentPicker>('documentPicker', (native) => (native ? new CapacitorDocumentPicker() : new WebDocumentPicker()));
+  return resolveBinding<DocumentPicker>('documentPicker', (native) =>
+    native ? new CapacitorDocumentPicker() : new WebDocumentPicker(),
+  );
 }

@@ -6,5 +6,7 @@ import type { FileOpener, OpenFileOutcome, OpenFileResult } from './types';
 export type { FileOpener, OpenFileOutcome, OpenFileResult };
 
 export function fileOpener(): FileOpener {
-  return resolveBinding<FileOpener>('fileOpener', (native) => (native ? new CapacitorFileOpener() : new WebFileOpener()));
+  return resolveBinding<FileOpener>('fileOpener', (native) =>
+    native ? new CapacitorFileOpener() : new WebFileOpener(),
+  );
 }

@@ -19,7 +19,12 @@ export class CapacitorImagePicker implements ImagePicker {
       const path = photo.path ?? photo.webPath;
       if (!path) return null;
       const name = fileNameOf(path) || `foto.${photo.format}`;
-      return { path, name, mimeType: mimeTypeOf(name) === 'application/octet-stream' ? `image/${photo.format}` : mimeTypeOf(name), previewUrl: photo.webPath ?? null };
+      return {
+        path,
+        name,
+        mimeType: mimeTypeOf(name) === 'application/octet-stream' ? `image/${photo.format}` : mimeTypeOf(name),
+        previewUrl: photo.webPath ?? null,
+      };
     } catch (e) {
       // The plugin rejects when the user backs out of the camera or gallery.
       if (/cancel/i.test(String((e as { message?: unknown })?.message ?? e))) return null;

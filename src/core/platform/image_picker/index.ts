@@ -6,5 +6,7 @@ import type { ImagePicker, ImagePickOptions, ImageSource, PickedFile } from './t
 export type { ImagePicker, ImagePickOptions, ImageSource, PickedFile };
 
 export function imagePicker(): ImagePicker {
-  return resolveBinding<ImagePicker>('imagePicker', (native) => (native ? new CapacitorImagePicker() : new WebImagePicker()));
+  return resolveBinding<ImagePicker>('imagePicker', (native) =>
+    native ? new CapacitorImagePicker() : new WebImagePicker(),
+  );
 }

@@ -31,7 +31,10 @@ export class WebImagePicker implements ImagePicker {
   readonly available = true;
 
   async pick(options: ImagePickOptions): Promise<PickedFile | null> {
-    const file = await chooseFile({ accept: 'image/*', capture: options.source === 'camera' ? 'environment' : undefined });
+    const file = await chooseFile({
+      accept: 'image/*',
+      capture: options.source === 'camera' ? 'environment' : undefined,
+    });
     if (!file) return null;
     const blob = await shrink(file, options);
     const reencoded = blob !== file;

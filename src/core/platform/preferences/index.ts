@@ -6,5 +6,7 @@ import type { PreferencesStore } from './types';
 export type { PreferencesStore };
 
 export function preferences(): PreferencesStore {
-  return resolveBinding<PreferencesStore>('preferences', (native) => (native ? new CapacitorPreferences() : new WebPreferences()));
+  return resolveBinding<PreferencesStore>('preferences', (native) =>
+    native ? new CapacitorPreferences() : new WebPreferences(),
+  );
 }

@@ -6,5 +6,7 @@ import type { RemoteConfigPlatform, RemoteConfigValue } from './types';
 export type { RemoteConfigPlatform, RemoteConfigValue };
 
 export function remoteConfig(): RemoteConfigPlatform {
-  return resolveBinding<RemoteConfigPlatform>('remoteConfig', (native) => (native ? new CapacitorRemoteConfig() : createWebRemoteConfig()));
+  return resolveBinding<RemoteConfigPlatform>('remoteConfig', (native) =>
+    native ? new CapacitorRemoteConfig() : createWebRemoteConfig(),
+  );
 }

@@ -6,5 +6,7 @@ import type { SecureStore } from './types';
 export type { SecureStore };
 
 export function secureStore(): SecureStore {
-  return resolveBinding<SecureStore>('secureStore', (native) => (native ? new CapacitorSecureStore() : new WebSecureStore()));
+  return resolveBinding<SecureStore>('secureStore', (native) =>
+    native ? new CapacitorSecureStore() : new WebSecureStore(),
+  );
 }

@@ -99,9 +99,18 @@ export class WebSecureStore implements SecureStore {
 
   async set(key: string, value: string): Promise<void> {
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.cryptoKey(), new TextEncoder().encode(value));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await this.cryptoKey(),
+      new TextEncoder().encode(value),
+    );
     const db = await this.open();
-    await request(db.transaction(VALUE_STORE, 'readwrite').objectStore(VALUE_STORE).put({ iv, data } satisfies Sealed, key));
+    await request(
+      db
+        .transaction(VALUE_STORE, 'readwrite')
+        .objectStore(VALUE_STORE)
+        .put({ iv, data } satisfies Sealed, key),
+    );
   }
 
   async remove(key: string): Promise<void> {

@@ -9,7 +9,9 @@ export type { UrlLauncher };
 export { isOpenableUrl };
 
 export function urlLauncher(): UrlLauncher {
-  return resolveBinding<UrlLauncher>('urlLauncher', (native) => (native ? new CapacitorUrlLauncher() : new WebUrlLauncher()));
+  return resolveBinding<UrlLauncher>('urlLauncher', (native) =>
+    native ? new CapacitorUrlLauncher() : new WebUrlLauncher(),
+  );
 }
 
 /**
