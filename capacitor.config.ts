@@ -8,7 +8,8 @@ const config: CapacitorConfig = {
   server: { androidScheme: 'https', cleartext: false },
   plugins: {
     LocalNotifications: { smallIcon: 'ic_launcher' },
-    PushNotifications: { presentationOptions: ['alert', 'badge', 'sound'] },
+    // Foreground messages are shown by the app as local notifications; the plugin must not show them too.
+    PushNotifications: { presentationOptions: [] },
   },
 };
 
