@@ -3,6 +3,21 @@ import { scaffoldMessengerKey, type Messenger, type SnackOptions, type SnackTone
 import './message_area.css';
 
 const DEFAULT_DURATION_MS = 4000;
+
+/**
+ * Snack bars float above the top page's bottom bars (an IonFooter, or any element marked
+ * `data-snack-anchor`), as they would above a scaffold's bottom navigation.
+ */
+function bottomInset(): number {
+  const top = document.querySelector('.nav-page[data-nav-top="true"]');
+  if (!top) return 0;
+  let inset = 0;
+  for (const el of Array.from(top.querySelectorAll('ion-footer, [data-snack-anchor]'))) {
+    const box = el.getBoundingClientRect();
+    if (box.height > 0) inset = Math.max(inset, window.innerHeight - box.top);
+  }
+  return Math.max(0, Math.round(inset));
+}
 const EXIT_MS = 180;
 
 interface Snack {
@@ -20,6 +35,7 @@ interface Snack {
 export function MessageArea() {
   const [current, setCurrent] = useState<Snack | null>(null);
   const [leaving, setLeaving] = useState(false);
+  const [inset, setInset] = useState(0);
   const queue = useRef<Snack[]>([]);
   const nextId = useRef(1);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -35,6 +51,7 @@ export function MessageArea() {
       clearTimer();
       const next = queue.current.shift() ?? null;
       currentRef.current = next;
+      if (next) setInset(bottomInset());
       setLeaving(false);
       setCurrent(next);
       if (next) timer.current = setTimeout(() => hide(next.id), next.durationMs);
@@ -78,7 +95,7 @@ export function MessageArea() {
 
   if (!current) return null;
   return (
-    <div className="snack-host" aria-live="polite">
+    <div className="snack-host" aria-live="polite" style={inset ? { bottom: `calc(${inset}px + 10px)` } : undefined}>
       <div
         key={current.id}
         className={`snack snack-${current.tone}${leaving ? ' snack-leaving' : ''}`}

@@ -144,6 +144,20 @@ describe('message area', () => {
     expect(screen.queryByText('Tiga')).toBeNull();
   });
 
+  it('floats above the bottom bar of the top page', () => {
+    render(
+      <>
+        <div className="nav-page" data-nav-top="true" style={{ position: 'fixed', inset: 0 }}>
+          <nav data-snack-anchor style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 80 }} />
+        </div>
+        <MessageArea />
+      </>,
+    );
+    act(() => showSnack('Di atas bilah'));
+    const host = screen.getByText('Di atas bilah').closest('.snack-host')!;
+    expect(window.innerHeight - host.getBoundingClientRect().bottom).toBe(90);
+  });
+
   it('runs the action and closes the snack bar', async () => {
     const onTap = vi.fn();
     render(<MessageArea />);
