@@ -1,14 +1,35 @@
 import { lazy, Suspense } from 'react';
-import { registerNotificationTarget } from '../../core/notifications/notification_router';
+import { handleNotificationTap, registerNotificationTarget } from '../../core/notifications/notification_router';
 
 // The detail's code loads only when a push about an order is actually tapped.
 const OrderDetailScreen = lazy(() => import('./OrderDetailScreen'));
 
 /** Makes a tapped push about an order open that order's detail. Safe to call more than once. */
 export function registerOrderTargets(): () => void {
+  installTapHook();
   return registerNotificationTarget('order', (id) => (
     <Suspense fallback={<div className="ion-page" style={{ background: 'var(--app-background)' }} />}>
       <OrderDetailScreen orderId={id ?? 0} />
     </Suspense>
   ));
+}
+
+declare global {
+  interface Window {
+    __portal?: { handleNotificationTap?: (data: Record<string, unknown>) => void };
+  }
+}
+
+/**
+ * Browser journeys have no push service, so they hand a tap's data to the router through
+ * `window.__portal`. Only installed when the page opted in via local storage; it opens
+ * nothing a user could not open by tapping through the app.
+ */
+function installTapHook(): void {
+  try {
+    if (typeof window === 'undefined' || window.localStorage.getItem('portal_test_hooks') !== '1') return;
+    window.__portal = { ...window.__portal, handleNotificationTap };
+  } catch {
+    // storage blocked: no hook
+  }
 }

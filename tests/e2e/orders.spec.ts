@@ -1,0 +1,202 @@
+// Ordering journeys: checkout from a filled cart, the refusals, the orders tab and the order
+// detail with its timeline, in Chromium at phone size against a fresh reference back end.
+import type { Page, Response } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { test, expect, type TestServer } from './fixtures.ts';
+import { routePage, signIn, snackBar } from '../support/app.ts';
+import { DEMO_USERS } from '../support/server.ts';
+import { shop } from './shop_helpers.ts';
+
+const SCREENS = '.test-results/screens';
+mkdirSync(SCREENS, { recursive: true });
+
+type ProductRow = { id: number; code: string; name: string; price: number };
+
+function rupiah(n: number): string {
+  const whole = Math.round(Math.abs(n));
+  return `${n < 0 ? '-' : ''}Rp ${String(whole).replace(/\B(?=(\d{3})+(?!\d))/g, '.')}`;
+}
+
+const ppnOf = (subtotal: number) => Math.sign(subtotal) * Math.round(Math.abs(subtotal * 11) / 100);
+
+function waitForProducts(page: Page, warehouseId: number): Promise<Response> {
+  return page.waitForResponse((r) => r.url().endsWith(`/api/catalog/products?warehouse_id=${warehouseId}`) && r.ok());
+}
+
+/** Signs in, picks Gudang Manado, fills the cart with `codes` (one each) and opens checkout. */
+async function toCheckout(page: Page, server: TestServer, codes: string[], user: string = DEMO_USERS.demo): Promise<ProductRow[]> {
+  await signIn(page, server, user);
+  const products = waitForProducts(page, 1);
+  await shop(page).chooseWarehouse('Gudang Manado');
+  const all = (await (await products).json()).data as ProductRow[];
+  await shop(page).tab('Belanja');
+  for (const code of codes) {
+    // the list is virtualised: search so the card is drawn
+    await shop(page).search().fill(code);
+    await shop(page).addButton(code).click();
+  }
+  await shop(page).cartBar().click();
+  await page.getByRole('button', { name: 'Lanjut ke Checkout' }).click();
+  await expect(checkout(page).root).toBeVisible();
+  await expect(page.locator('.cart')).toBeHidden();
+  return codes.map((c) => all.find((p) => p.code === c)!);
+}
+
+function checkout(page: Page) {
+  const root = page.getByTestId('checkout');
+  return {
+    root,
+    items: root.getByTestId('checkout-item'),
+    amounts: root.getByTestId('checkout-amounts'),
+    toggle: root.getByTestId('ppn-toggle'),
+    notes: root.locator('[data-testid="checkout-notes"] textarea'),
+    submit: root.getByTestId('checkout-submit'),
+  };
+}
+
+const sheet = (page: Page) => page.getByTestId('order-confirmation');
+
+test.describe('checkout', () => {
+  test('estimate, PPN switch, trimmed notes, confirmation and the new order in the orders tab', async ({ page, server }) => {
+    const [unp, sku] = await toCheckout(page, server, ['UNP-080', 'SKU-4040']);
+    const c = checkout(page);
+    const subtotal = unp.price + sku.price;
+
+    await expect(c.root.getByTestId('checkout-customer')).toContainText('PT. Cahaya Listrik Nusantara');
+    await expect(c.root.getByTestId('checkout-customer')).toContainText('CUST-0001 • Manado');
+    await expect(c.root.getByTestId('checkout-warehouse')).toContainText('Gudang Manado');
+    await expect(c.items).toHaveCount(2);
+    await expect(c.items.nth(0)).toContainText(`1×${unp.name}UNP-080${rupiah(unp.price)}`);
+    await expect(c.root.getByText('Default aktif (perusahaan PKP)')).toBeVisible();
+    await expect(c.toggle).toHaveJSProperty('checked', true);
+    await expect(c.amounts).toHaveText(
+      `Subtotal${rupiah(subtotal)}PPN 11%${rupiah(ppnOf(subtotal))}Total${rupiah(subtotal + ppnOf(subtotal))}`,
+    );
+    await page.screenshot({ path: `${SCREENS}/orders-checkout-pkp.png` });
+
+    await c.toggle.click();
+    await expect(c.amounts).toHaveText(`Subtotal${rupiah(subtotal)}PPN 11%-Total${rupiah(subtotal)}`);
+    await c.toggle.click();
+    await expect(c.amounts).toContainText(`Total${rupiah(subtotal + ppnOf(subtotal))}`);
+    await c.toggle.click();
+    await c.notes.fill('   Kirim ke Proyek Airmadidi, Senin pagi  ');
+
+    const posted = page.waitForRequest((r) => r.url().endsWith('/api/orders') && r.method() === 'POST');
+    const answered = page.waitForResponse((r) => r.url().endsWith('/api/orders') && r.request().method() === 'POST');
+    await c.submit.click();
+    expect((await posted).postData()).toBe(
+      JSON.stringify({
+        ppn_enabled: false,
+        notes: 'Kirim ke Proyek Airmadidi, Senin pagi',
+        warehouse_id: 1,
+        lines: [
+          { product_id: unp.id, qty: 1 },
+          { product_id: sku.id, qty: 1 },
+        ],
+      }),
+    );
+    const created = (await (await answered).json()).data as { code: string; total: number };
+    expect(created.code).toMatch(/^SO-\d{4}-\d+$/);
+
+    await expect(sheet(page)).toBeVisible();
+    await expect(sheet(page)).toContainText('Pesanan Diajukan!');
+    await expect(sheet(page)).toContainText(
+      `Pesanan ${created.code} berhasil dibuat dan kini berstatus “Menunggu Approval”. Tim Sarvo akan memverifikasi item, harga, dan stok.`,
+    );
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `${SCREENS}/orders-confirmation-sheet.png` });
+
+    // neither a tap outside, Escape nor the back button closes it
+    await page.mouse.click(200, 60);
+    await page.keyboard.press('Escape');
+    await page.goBack().catch(() => undefined);
+    await page.waitForTimeout(500);
+    await expect(sheet(page)).toBeVisible();
+    await expect(c.root).toBeAttached();
+
+    await sheet(page).getByRole('button', { name: 'Selesai' }).click();
+    await expect(sheet(page)).toBeHidden();
+    await expect(routePage(page, '/home')).toBeVisible();
+    await expect(c.root).toHaveCount(0);
+    await expect(shop(page).cartBar()).toBeHidden();
+    await expect(page.getByTestId('cart-tab-badge')).toBeHidden();
+
+    // the tab was loaded with the shell; the new order shows without a pull
+    await shop(page).tab('Pesanan');
+    const first = page.locator('.shell-tab--current').getByTestId('order-tile').first();
+    await expect(first).toContainText(created.code);
+    await expect(first).toContainText('Menunggu Approval');
+    await expect(first).toContainText('2 item');
+    await expect(first).toContainText(rupiah(created.total));
+  });
+
+  test('a refused order keeps cart and notes, and a second tap retries', async ({ page, server }) => {
+    await toCheckout(page, server, ['UNP-080']);
+    const c = checkout(page);
+    await c.notes.fill('Tolong kirim sebelum tanggal 20');
+
+    await server.fault({ method: 'POST', path: '/orders', status: 422, body: { message: 'Stok UNP 80 tidak mencukupi.' }, times: 1 });
+    await c.submit.click();
+    await expect(snackBar(page, 'error')).toContainText('Stok UNP 80 tidak mencukupi.');
+    await expect(snackBar(page, 'error')).toHaveCSS('background-color', 'rgb(240, 68, 56)');
+    await expect(c.items).toHaveCount(1);
+    await expect(c.notes).toHaveValue('Tolong kirim sebelum tanggal 20');
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(c.submit).toBeEnabled();
+
+    // no count: the browser itself retries a POST once on a reset keep-alive connection
+    await server.fault({ method: 'POST', path: '/orders', drop: true });
+    await c.submit.click();
+    // snack bars queue: this one follows the first
+    await expect(snackBar(page, 'error').filter({ hasText: 'Gagal terhubung ke server. Periksa koneksi internet Anda.' })).toBeVisible({
+      timeout: 10_000,
+    });
+    await expect(c.items).toHaveCount(1);
+    await expect(c.notes).toHaveValue('Tolong kirim sebelum tanggal 20');
+
+    await server.clearFaults();
+    const posted = page.waitForRequest((r) => r.url().endsWith('/api/orders') && r.method() === 'POST');
+    await c.submit.click();
+    expect(JSON.parse((await posted).postData()!).notes).toBe('Tolong kirim sebelum tanggal 20');
+    await expect(sheet(page)).toBeVisible();
+  });
+
+  test('while submitting the button is busy and ignores further taps', async ({ page, server }) => {
+    await toCheckout(page, server, ['UNP-080']);
+    const c = checkout(page);
+    await server.fault({ method: 'POST', path: '/orders', delayMs: 1500, times: 1 });
+    let posts = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/orders') && r.method() === 'POST') posts += 1;
+    });
+    await c.submit.click();
+    await expect(c.submit).toHaveAttribute('aria-busy', 'true');
+    await c.submit.click({ force: true });
+    await expect(sheet(page)).toBeVisible();
+    expect(posts).toBe(1);
+  });
+
+  test('a cart without prices shows "—" and the admin-confirms note', async ({ page, server }) => {
+    await toCheckout(page, server, ['CA-CUSTOM'], DEMO_USERS.demo2);
+    const c = checkout(page);
+    await expect(c.items).toHaveCount(1);
+    await expect(c.items.locator('.checkout-item__amount')).toHaveText(['—']);
+    await expect(c.amounts).toHaveText('Harga & total akan dikonfirmasi admin Sarvo setelah pesanan diajukan.');
+    await expect(c.amounts).not.toContainText('Subtotal');
+    // demo2 is not PKP
+    await expect(c.toggle).toHaveJSProperty('checked', false);
+    await expect(c.root.getByText('Aktifkan bila faktur pajak diperlukan')).toBeVisible();
+    await page.screenshot({ path: `${SCREENS}/orders-checkout-prices-pending.png` });
+  });
+
+  test('a non-PKP company starts without PPN', async ({ page, server }) => {
+    const [unp] = await toCheckout(page, server, ['UNP-080'], DEMO_USERS.demo2);
+    const c = checkout(page);
+    await expect(c.root.getByTestId('checkout-customer')).toContainText('CV. Mitra Tiang Gorontalo');
+    await expect(c.toggle).toHaveJSProperty('checked', false);
+    await expect(c.amounts).toHaveText(`Subtotal${rupiah(unp.price)}PPN 11%-Total${rupiah(unp.price)}`);
+    await page.screenshot({ path: `${SCREENS}/orders-checkout-non-pkp.png` });
+    await c.toggle.click();
+    await expect(c.amounts).toContainText(`PPN 11%${rupiah(ppnOf(unp.price))}`);
+  });
+});
