@@ -6,6 +6,7 @@ import {
   type PushMessage,
   type PushPlatform,
 } from '../platform';
+import { PlatformUnavailableError } from '../platform/runtime';
 import { isJsonObject } from '../utils/json';
 import type { NotificationData } from './notification_router';
 
@@ -32,7 +33,10 @@ export async function pushBackgroundHandler(): Promise<void> {}
 
 /** Registers the background handler (start-up, before `init`). */
 export function registerPushBackgroundHandler(): void {
-  push().setBackgroundHandler(pushBackgroundHandler);
+  const messaging = push();
+  // Fail here, inside start-up's guarded block, rather than as a stray rejected promise.
+  if (!messaging.available) throw new PlatformUnavailableError('push');
+  messaging.setBackgroundHandler(pushBackgroundHandler);
 }
 
 /**
