@@ -16,6 +16,7 @@ import { metaRoutes } from './routes/meta.ts';
 import { catalogRoutes } from './routes/catalog.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { registerLaterRoutes } from './routes/index.ts';
+import { shutdownOcr } from './extract.ts';
 
 const ROOT = new URL('../../', import.meta.url).pathname;
 export const DEFAULT_DEMO_PASSWORD = 'sarvo123';
@@ -171,6 +172,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     seeded,
     close: async () => {
       await app.close();
+      await shutdownOcr();
       db.close();
     },
   };
