@@ -1,0 +1,224 @@
+// The orders tab and the order detail: filters, pull-to-refresh, the timeline as the supplier
+// moves an order on, and a tapped push message, against a fresh reference back end.
+import type { Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { test, expect, type TestServer } from './fixtures.ts';
+import { signIn } from '../support/app.ts';
+import { DEMO_USERS } from '../support/server.ts';
+import { shop } from './shop_helpers.ts';
+
+const SCREENS = '.test-results/screens';
+mkdirSync(SCREENS, { recursive: true });
+
+const tab = (page: Page) => page.locator('.shell-tab--current');
+const tiles = (page: Page) => tab(page).getByTestId('order-tile');
+const tile = (page: Page, code: string) => tiles(page).filter({ hasText: code });
+const detail = (page: Page) => page.getByTestId('order-detail');
+const steps = (page: Page) => detail(page).getByTestId('timeline-step');
+
+/** Signs in and opens the orders tab once its first load has arrived. */
+async function openOrders(page: Page, server: TestServer, user: string = DEMO_USERS.demo): Promise<void> {
+  const loaded = page.waitForResponse((r) => r.url().endsWith('/api/orders') && r.request().method() === 'GET');
+  await signIn(page, server, user);
+  await shop(page).chooseWarehouse('Gudang Manado');
+  await loaded;
+  await shop(page).tab('Pesanan');
+  await expect(tab(page).getByTestId('orders-screen')).toBeVisible();
+}
+
+/** Drags the list down with touch events, as a finger does, and waits for the reload. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const box = (await tab(page).getByTestId('orders-content').boundingBox())!;
+  const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/orders') && r.request().method() === 'GET');
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  let y = box.y + 30;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 0; i < 20; i++) {
+    y += 18;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await reloaded;
+}
+
+/** Shows the timeline as one letter per step: c = current, d = done, . = not done. */
+async function timelineShape(page: Page): Promise<string> {
+  const list = await steps(page).evaluateAll((els) =>
+    els.map((el) => (el.getAttribute('data-current') === 'true' ? 'c' : el.getAttribute('data-done') === 'true' ? 'd' : '.')),
+  );
+  return list.join('');
+}
+
+async function openDetail(page: Page, code: string): Promise<void> {
+  await tile(page, code).click();
+  await expect(detail(page).getByTestId('order-head')).toContainText(code);
+  await page.waitForTimeout(350); // let the page transition settle before looking
+}
+
+async function back(page: Page): Promise<void> {
+  await detail(page).getByRole('button', { name: 'Kembali' }).click();
+  await expect(detail(page)).toHaveCount(0);
+}
+
+test('the order follows the supplier: approve and process, pull to refresh, the timeline moves on', async ({ page, server }) => {
+  await openOrders(page, server);
+  await expect(tile(page, 'SO-2026-0007')).toContainText('Menunggu Approval');
+  await page.screenshot({ path: `${SCREENS}/orders-tab.png` });
+
+  await openDetail(page, 'SO-2026-0007');
+  expect(await timelineShape(page)).toBe('c...');
+  await expect(detail(page).getByText('Saat ini')).toHaveCount(1);
+  await page.screenshot({ path: `${SCREENS}/orders-detail-pending.png` });
+  await back(page);
+
+  await server.backoffice('approve', 'SO-2026-0007');
+  await server.backoffice('process', 'SO-2026-0007');
+  await pullToRefresh(page);
+  await expect(tile(page, 'SO-2026-0007')).toContainText('Diproses');
+
+  await openDetail(page, 'SO-2026-0007');
+  expect(await timelineShape(page)).toBe('ddc.');
+  const current = steps(page).nth(2);
+  await expect(current).toContainText('Diproses');
+  await expect(current).toContainText('Saat ini');
+  await expect(current.locator('.timeline-step__circle')).toHaveCSS('border-top-color', 'rgb(227, 169, 60)');
+  await expect(steps(page).nth(0).locator('.timeline-step__circle')).toHaveCSS('background-color', 'rgb(18, 183, 106)');
+  await expect(steps(page).nth(3).locator('.timeline-step__circle')).toHaveCSS('background-color', 'rgb(240, 242, 245)');
+  await expect(detail(page).getByTestId('order-notes')).toHaveText('Mohon dikirim bertahap, tahap 1 minggu depan.');
+  await expect(detail(page).getByTestId('order-notes')).toHaveCSS('background-color', 'rgb(251, 241, 220)');
+  await page.screenshot({ path: `${SCREENS}/orders-detail-processing.png`, fullPage: true });
+});
+
+test('detail in each outcome: completed, confirmed, rejected, cancelled and with a discount', async ({ page, server }) => {
+  await openOrders(page, server);
+
+  await openDetail(page, 'SO-2026-0001');
+  expect(await timelineShape(page)).toBe('dddc');
+  await expect(steps(page).nth(3)).toContainText('Saat ini');
+  await expect(detail(page).getByTestId('order-amounts')).not.toContainText('Diskon');
+  await expect(detail(page).getByTestId('order-amounts')).toContainText('PPN 11%');
+  await page.screenshot({ path: `${SCREENS}/orders-detail-completed.png` });
+  await back(page);
+
+  await openDetail(page, 'SO-2026-0005');
+  expect(await timelineShape(page)).toBe('dc..');
+  await page.screenshot({ path: `${SCREENS}/orders-detail-confirmed.png` });
+  await back(page);
+
+  await openDetail(page, 'SO-2026-0011');
+  await expect(detail(page).getByTestId('order-head')).toContainText('Ditolak');
+  await expect(detail(page).getByText('Status Pesanan')).toHaveCount(0);
+  await expect(steps(page)).toHaveCount(0);
+  await page.screenshot({ path: `${SCREENS}/orders-detail-rejected.png` });
+  await back(page);
+
+  await openDetail(page, 'SO-2026-0009');
+  await expect(steps(page)).toHaveCount(0);
+  // PPN off: the plain "PPN" row with "-"
+  await expect(detail(page).getByTestId('order-amounts')).toContainText('PPN-');
+  await back(page);
+
+  const id2 = await orderId(page, server, 'SO-2026-0002');
+  const answer = page.waitForResponse((r) => r.url().endsWith(`/api/orders/${id2}`));
+  await tile(page, 'SO-2026-0002').click();
+  const o2 = (await (await answer).json()).data as { diskon_amount: number; total: number; lines: unknown[] };
+  await expect(detail(page).getByTestId('order-amounts')).toContainText(`Diskon- ${rupiah(o2.diskon_amount)}`);
+  await expect(detail(page).getByTestId('order-amounts')).toContainText(`Total${rupiah(o2.total)}`);
+  await expect(detail(page).getByTestId('order-line')).toHaveCount(o2.lines.length);
+  await expect(detail(page).getByTestId('order-line').first()).toContainText('Tiang 11 m');
+  await page.waitForTimeout(350);
+  await page.screenshot({ path: `${SCREENS}/orders-detail-discount.png`, fullPage: true });
+});
+
+test('filter chips; "Menunggu" without pending orders; a pull shows an order placed elsewhere', async ({ page, server }) => {
+  await openOrders(page, server, DEMO_USERS.demo2);
+  await expect(tiles(page)).toHaveCount(1);
+  await expect(tile(page, 'SO-2026-0010')).toContainText('Dikonfirmasi');
+
+  await tab(page).getByRole('tab', { name: 'Menunggu' }).click();
+  await expect(tab(page).getByRole('tab', { name: 'Menunggu' })).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page).getByText('Belum ada pesanan')).toBeVisible();
+  await expect(tab(page).getByText('Pesanan yang Anda ajukan akan tampil di sini.')).toBeVisible();
+  await expect(tab(page).getByRole('tab', { name: 'Menunggu' })).toHaveCSS('background-color', 'rgb(17, 48, 42)');
+  await page.screenshot({ path: `${SCREENS}/orders-tab-empty.png` });
+
+  // an order placed from another phone of the same company: the pull brings it, the filter stays
+  const token = await server.login(DEMO_USERS.demo2);
+  const res = await page.request.post(`${server.apiUrl}/orders`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { ppn_enabled: false, notes: null, warehouse_id: 1, lines: [{ product_id: 1, qty: 2 }] },
+  });
+  expect(res.ok()).toBe(true);
+  const code = ((await res.json()).data as { code: string }).code;
+  await pullToRefresh(page);
+  await expect(tiles(page)).toHaveCount(1);
+  await expect(tile(page, code)).toContainText('Menunggu Approval');
+  await expect(tab(page).getByRole('tab', { name: 'Menunggu' })).toHaveAttribute('aria-selected', 'true');
+
+  await tab(page).getByRole('tab', { name: 'Dikonfirmasi' }).click();
+  await expect(tiles(page)).toHaveCount(1);
+  await expect(tile(page, 'SO-2026-0010')).toBeVisible();
+  await tab(page).getByRole('tab', { name: 'Selesai' }).click();
+  await expect(tab(page).getByText('Belum ada pesanan')).toBeVisible();
+  await tab(page).getByRole('tab', { name: 'Semua' }).click();
+  await expect(tiles(page)).toHaveCount(2);
+});
+
+test('the filters of a company with orders in every state', async ({ page, server }) => {
+  await openOrders(page, server);
+  const codes = async () => (await tiles(page).locator('.order-tile__code').allTextContents()).sort();
+  const cases: [string, string[]][] = [
+    ['Menunggu', ['SO-2026-0007', 'SO-2026-0008']],
+    ['Dikonfirmasi', ['SO-2026-0005', 'SO-2026-0006']],
+    ['Diproses', ['SO-2026-0003', 'SO-2026-0004']],
+    ['Selesai', ['SO-2026-0001', 'SO-2026-0002']],
+  ];
+  for (const [label, expected] of cases) {
+    await tab(page).getByRole('tab', { name: label }).click();
+    await expect.poll(codes).toEqual(expected);
+  }
+  // rejected and cancelled orders appear only under "Semua"
+  await tab(page).getByRole('tab', { name: 'Semua' }).click();
+  await expect(tiles(page)).toHaveCount(10);
+  await expect(tile(page, 'SO-2026-0009')).toContainText('Ditolak');
+  await expect(tile(page, 'SO-2026-0011')).toContainText('Ditolak');
+});
+
+test('a tapped push message about an order opens its detail', async ({ page, server }) => {
+  await page.addInitScript(() => window.localStorage.setItem('portal_test_hooks', '1'));
+  await openOrders(page, server);
+  const id = await orderId(page, server, 'SO-2026-0003');
+  await page.waitForFunction(() => typeof window.__portal?.handleNotificationTap === 'function');
+
+  await page.evaluate((soId) => window.__portal!.handleNotificationTap!({ type: 'ORDER_APPROVED', so_id: ` ${soId} ` }), id);
+  await expect(detail(page).getByTestId('order-head')).toContainText('SO-2026-0003');
+  expect(await timelineShape(page)).toBe('ddc.');
+  await back(page);
+
+  await page.evaluate((soId) => window.__portal!.handleNotificationTap!({ kind: 'so', id: String(soId) }), id);
+  await expect(detail(page).getByTestId('order-head')).toContainText('SO-2026-0003');
+});
+
+test('an order that cannot be loaded shows the failure state', async ({ page, server }) => {
+  await openOrders(page, server);
+  await server.fault({ method: 'GET', path: '/orders/*', status: 500 });
+  await tile(page, 'SO-2026-0004').click();
+  await expect(detail(page).getByText('Gagal memuat pesanan')).toBeVisible();
+  await expect(detail(page).getByText('Periksa koneksi lalu coba lagi.')).toBeVisible();
+});
+
+async function orderId(page: Page, server: TestServer, code: string): Promise<number> {
+  const token = await server.login(DEMO_USERS.demo);
+  const res = await page.request.get(`${server.apiUrl}/orders`, { headers: { Authorization: `Bearer ${token}` } });
+  const list = (await res.json()).data as { id: number; code: string }[];
+  return list.find((o) => o.code === code)!.id;
+}
+
+function rupiah(n: number): string {
+  const whole = Math.round(Math.abs(n));
+  return `${n < 0 ? '-' : ''}Rp ${String(whole).replace(/\B(?=(\d{3})+(?!\d))/g, '.')}`;
+}
