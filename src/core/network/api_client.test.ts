@@ -45,6 +45,8 @@ function handle(req: IncomingMessage, res: ServerResponse, body: string): void {
     case '/auth/register':
     case '/auth/logout':
       return json(res, 401, { message: 'Token tidak valid' });
+    case '/slow-401':
+      return void setTimeout(() => json(res, 401, { message: 'Token tidak valid' }), 60);
     case '/422':
       return json(res, 422, { message: 'Nama wajib diisi', errors: { name: ['x'] } });
     case '/422-null-message':
@@ -230,6 +232,23 @@ describe('session expiry hook', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(hook).toHaveBeenCalledTimes(calls);
     if (calls) expect(hook).toHaveBeenCalledWith('Sesi berakhir. Silakan masuk kembali.');
+  });
+
+  it.each([
+    ['still stored', 'tok-1', 1],
+    ['cleared since (the session already ended)', null, 0],
+    ['replaced by a new sign-in', 'tok-2', 0],
+  ])('a 401 for a token that is %s calls the hook %i time(s)', async (_case, later, calls) => {
+    const hook = vi.fn();
+    ApiClient.onUnauthorized = hook;
+    let stored: string | null = 'tok-1';
+    const c = client({ token: async () => stored });
+    const pending = failure(c.get('/slow-401'));
+    await new Promise((r) => setTimeout(r, 20));
+    stored = later;
+    await pending;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(hook).toHaveBeenCalledTimes(calls);
   });
 
   it('does not wait for the hook', async () => {

@@ -226,6 +226,17 @@ export class ApiClient {
     }
   }
 
+  /**
+   * A 401 for a request sent with a token that is no longer the stored one belongs to a
+   * session that has already ended (or been replaced by a new sign-in); it must not end
+   * the current one again.
+   */
+  private async sentWithCurrentToken(sentAuthorization: unknown): Promise<boolean> {
+    if (typeof sentAuthorization !== 'string') return true;
+    const current = await this.tokenSource();
+    return sentAuthorization === `Bearer ${current}`;
+  }
+
   private async send<T>(path: string, config: AxiosRequestConfig, t: Timeouts): Promise<AxiosResponse<T>> {
     const controller = new AbortController();
     let expired: TransportFailureKind | null = null;
@@ -268,8 +279,11 @@ export class ApiClient {
         !EXEMPT_FROM_SESSION_END.some((p) => path.includes(p))
       ) {
         const hook = ApiClient.onUnauthorized;
+        const sent = axios.isAxiosError(e) ? e.config?.headers?.Authorization : undefined;
         // Not awaited; an error there surfaces as an unhandled rejection (crash hook).
-        void Promise.resolve().then(() => hook(ApiMessages.sessionExpired));
+        void this.sentWithCurrentToken(sent).then((current) => {
+          if (current) return hook(ApiMessages.sessionExpired);
+        });
       }
       throw failure;
     } finally {
