@@ -15,6 +15,7 @@ test.describe('warehouse choice', () => {
     const sheet = page.getByTestId('warehouse-sheet');
     await expect(sheet).toBeVisible();
     await expect(page.getByText('Belanja dari gudang mana?')).toBeVisible();
+    await page.waitForTimeout(500); // sheet entry
     await expect(page.getByRole('tab', { name: 'Beranda' })).toHaveAttribute('aria-selected', 'true');
     await page.screenshot({ path: `${SCREENS}/shop-warehouse-sheet.png` });
 
@@ -80,6 +81,7 @@ test.describe('warehouse choice', () => {
     const dialog = page.locator('ion-alert');
     await expect(dialog.getByText('Ganti Gudang?')).toBeVisible();
     await expect(dialog).toContainText('Keranjang akan dikosongkan karena harga mengikuti Gudang Manado.');
+    await page.waitForTimeout(400); // dialog entry
     await page.screenshot({ path: `${SCREENS}/shop-switch-dialog.png` });
     await dialog.getByRole('button', { name: 'Batal' }).click();
     await expect(dialog).toBeHidden();
@@ -196,6 +198,7 @@ test.describe('pole types', () => {
     const main = detail.getByRole('button', { name: 'Pilih Tipe Tiang Dulu' });
     await expect(main).toBeDisabled();
     await expect(detail.getByRole('radio')).toHaveCount(opts.length);
+    await page.waitForTimeout(400); // page transition
     await page.screenshot({ path: `${SCREENS}/shop-detail-no-option.png` });
 
     await detail.getByRole('radio', { name: /Tiang 9 m/ }).click();
@@ -292,6 +295,7 @@ test.describe('cart screen', () => {
     await expect(tiles.nth(0)).toContainText(rupiah(2 * unp.price));
     await expect(summary).toContainText('Subtotal (3 item)');
     await expect(summary).toContainText(rupiah(2 * unp.price + sku.price));
+    await page.waitForTimeout(400);
     await page.screenshot({ path: `${SCREENS}/shop-cart.png` });
 
     await tiles.nth(1).getByRole('button', { name: 'Kurangi' }).click();

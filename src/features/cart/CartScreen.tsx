@@ -30,7 +30,7 @@ export default function CartScreen() {
           </button>
         )}
       </div>
-      <div className="cart__body">
+      <div className={`cart__body${cart.isEmpty ? ' cart__body--empty' : ''}`}>
         {cart.isEmpty ? (
           <EmptyState
             icon={cartOutline}

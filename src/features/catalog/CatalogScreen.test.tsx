@@ -1,0 +1,119 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { IonApp } from '@ionic/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const api = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }));
+vi.mock('../../core/network/api_client', () => ({ ApiClient: { instance: api } }));
+
+import { WarehouseOption } from '../../models/product';
+import { AppStateProvider, type AppState } from '../../providers/app_state';
+import { CartProvider } from '../../providers/cart_provider';
+import { WarehouseProvider, type WarehouseStore } from '../../providers/warehouse_provider';
+import CatalogScreen from './CatalogScreen';
+
+const memory: WarehouseStore = {
+  activeWarehouseId: async () => null,
+  activeWarehouseName: async () => null,
+  saveActiveWarehouse: async () => {},
+  clearActiveWarehouse: async () => {},
+};
+
+const product = (id: number, code: string, category: string) => ({ id, code, name: `Produk ${code}`, category, price: 1000 * id });
+
+/** Answers to /catalog/products, released by hand and in any order. */
+function pendingProducts() {
+  const waiting: { query: unknown; resolve: (v: unknown) => void; reject: (e: unknown) => void }[] = [];
+  api.get.mockImplementation((path: string, opts?: { query?: unknown }) => {
+    if (path === '/catalog/warehouses') return Promise.resolve({ data: [] });
+    return new Promise((resolve, reject) => waiting.push({ query: opts?.query, resolve, reject }));
+  });
+  return waiting;
+}
+
+function mount() {
+  const warehouse = new WarehouseProvider(memory);
+  const cart = new CartProvider();
+  render(
+    <IonApp>
+      <AppStateProvider value={{ warehouse, cart } as unknown as AppState}>
+        <CatalogScreen />
+      </AppStateProvider>
+    </IonApp>,
+  );
+  return { warehouse, cart };
+}
+
+const codes = () => screen.queryAllByTestId('product-card').map((c) => c.getAttribute('data-code'));
+const chips = () => screen.getAllByRole('tab').map((t) => [t.textContent, t.getAttribute('aria-selected')]);
+
+beforeEach(() => {
+  api.get.mockReset();
+});
+
+describe('CatalogScreen', () => {
+  it('an older answer that arrives last does not replace the newer warehouse list', async () => {
+    const waiting = pendingProducts();
+    const { warehouse } = mount();
+    await act(() => warehouse.select(new WarehouseOption(4, 'Gudang Surabaya')));
+    expect(waiting.map((w) => w.query)).toEqual([undefined, { warehouse_id: '4' }]);
+    await act(async () => waiting[1].resolve({ data: [product(2, 'SBY-1', 'Baut')] }));
+    await act(async () => waiting[0].resolve({ data: [product(1, 'DEF-1', 'Baut')] }));
+    expect(codes()).toEqual(['SBY-1']);
+    expect(screen.getByTestId('warehouse-selector').textContent).toBe('Surabaya');
+  });
+
+  it('keeps the category and query over a reload, and the old list when the reload fails', async () => {
+    const waiting = pendingProducts();
+    const { warehouse } = mount();
+    expect(screen.getByTestId('warehouse-selector').textContent).toBe('Pilih Gudang');
+    await act(async () =>
+      waiting[0].resolve({ data: [product(1, 'UNP-1', 'UNP'), product(2, 'BT-1', 'Baut'), product(3, 'bt-2', 'baut')] }),
+    );
+    expect(chips()).toEqual([
+      ['Semua', 'true'],
+      ['Baut', 'false'],
+      ['UNP', 'false'],
+      ['baut', 'false'],
+    ]);
+    fireEvent.click(screen.getByRole('tab', { name: 'Baut' }));
+    fireEvent.change(screen.getByRole('searchbox', { name: 'Cari produk' }), { target: { value: 'bt' } });
+    expect(codes()).toEqual(['BT-1']);
+
+    await act(() => warehouse.select(new WarehouseOption(2, 'Gudang Kotamobagu')));
+    expect(screen.getByTestId('catalog-skeleton')).toBeTruthy();
+    await act(async () => waiting[1].reject(new Error('Tidak ada koneksi')));
+    expect(codes()).toEqual(['BT-1']);
+
+    // the new warehouse has no "Baut": empty list, no chip selected, query kept
+    await act(() => warehouse.select(new WarehouseOption(3, 'Gudang Gorontalo')));
+    await act(async () => waiting[2].resolve({ data: [product(4, 'UNP-9', 'UNP')] }));
+    expect(screen.getByText('Produk tidak ditemukan')).toBeTruthy();
+    expect(chips()).toEqual([
+      ['Semua', 'false'],
+      ['UNP', 'false'],
+    ]);
+    expect((screen.getByRole('searchbox', { name: 'Cari produk' }) as HTMLInputElement).value).toBe('bt');
+    fireEvent.click(screen.getByRole('button', { name: 'Hapus pencarian' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Semua' }));
+    await waitFor(() => expect(codes()).toEqual(['UNP-9']));
+  });
+
+  it('shows the cart bar with lines, item count and subtotal only while the cart has lines', async () => {
+    const waiting = pendingProducts();
+    const { cart } = mount();
+    await act(async () => waiting[0].resolve({ data: [product(1, 'A', 'X'), product(2, 'B', 'X')] }));
+    expect(screen.queryByTestId('cart-bar')).toBeNull();
+    fireEvent.click(screen.getAllByRole('button', { name: 'Tambah' })[0]);
+    fireEvent.click(screen.getAllByRole('button', { name: 'Tambah jumlah' })[0]);
+    fireEvent.click(screen.getAllByRole('button', { name: 'Tambah jumlah' })[0]);
+    fireEvent.click(screen.getByRole('button', { name: 'Tambah' }));
+    for (let i = 0; i < 3; i++) fireEvent.click(screen.getAllByRole('button', { name: 'Tambah jumlah' })[1]);
+    expect(cart.items.map((i) => i.qty)).toEqual([3, 4]);
+    const bar = screen.getByTestId('cart-bar');
+    expect(screen.getByTestId('cart-bar-badge').textContent).toBe('2');
+    expect(bar.textContent).toContain('7 item dipilih');
+    expect(bar.textContent).toContain('Rp 11.000');
+    act(() => cart.clear());
+    expect(screen.queryByTestId('cart-bar')).toBeNull();
+  });
+});
