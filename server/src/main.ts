@@ -22,9 +22,7 @@ const server = await startServer({
 console.log(`Portal Sarvo reference back end listening on ${server.url}  (API: ${server.url}/api)`);
 console.log(`Data: ${server.ctx.settings.dataDir}${server.seeded ? ' (seeded now)' : ''}${server.ctx.settings.faults ? '  [fault injection ON]' : ''}`);
 console.log(`Demo sign-in: demo / ${password}   (also demo2 — second company, solo — no customer record)`);
-if (server.seeded || env.PORTAL_DEMO_PASSWORD === undefined) {
-  // the password only applies to a freshly seeded data dir
-}
+if (!server.seeded) console.log('(the password is the one the data was seeded with; PORTAL_RESET=1 starts from the seed again)');
 
 let stopping = false;
 const stop = async () => {
