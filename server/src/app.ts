@@ -44,6 +44,12 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+const LOCAL_ORIGIN = /^(https?|capacitor):\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
+
+export function corsAllowed(origin: string, extra: string[]): boolean {
+  return LOCAL_ORIGIN.test(origin) || extra.includes(origin);
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<Settings> {
   const s: Partial<Settings> = {};
   if (env.PORTAL_BANK_NAME || env.PORTAL_BANK_ACCOUNT || env.PORTAL_BANK_HOLDER) {
@@ -56,6 +62,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<S
   if (env.PORTAL_APP_VERSION) s.appVersion = env.PORTAL_APP_VERSION;
   if (env.PORTAL_APP_BUILD && /^\d+$/.test(env.PORTAL_APP_BUILD)) s.appBuild = Number(env.PORTAL_APP_BUILD);
   if (env.PORTAL_APK_URL !== undefined) s.apkUrl = env.PORTAL_APK_URL || null;
+  if (env.PORTAL_CORS_ORIGINS) s.corsOrigins = env.PORTAL_CORS_ORIGINS.split(',').map((o) => o.trim()).filter(Boolean);
   if (env.PORTAL_LOGIN_LIMIT && /^\d+$/.test(env.PORTAL_LOGIN_LIMIT)) s.loginMax = Number(env.PORTAL_LOGIN_LIMIT);
   return s;
 }
@@ -76,6 +83,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     loginIpMax: 120,
     loginWindowMs: 5 * 60_000,
     tokenTtlDays: 30,
+    corsOrigins: [],
     ...opts.settings,
   };
 
@@ -117,6 +125,23 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   await app.register(rateLimit, { global: false });
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, fieldSize: 10_000, parts: 25 },
+  });
+
+  // The Android app's WebView (https://localhost) and local dev servers call the API
+  // cross-origin; bearer tokens need no cookies, so credentials stay off.
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    if (!origin || !req.url.startsWith('/api/') || !corsAllowed(origin, settings.corsOrigins)) return;
+    reply.header('Access-Control-Allow-Origin', origin);
+    reply.header('Vary', 'Origin');
+    if (req.method === 'OPTIONS') {
+      return reply
+        .code(204)
+        .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept')
+        .header('Access-Control-Max-Age', '600')
+        .send();
+    }
   });
 
   if (settings.faults) mountFaults(app);

@@ -17,6 +17,8 @@ export interface Settings {
   loginIpMax: number;
   loginWindowMs: number;
   tokenTtlDays: number;
+  /** origins besides localhost allowed to call the API from a browser */
+  corsOrigins: string[];
 }
 
 export interface Ctx {

@@ -61,3 +61,18 @@ describe('server process', () => {
     expect((await fetch(s.apiUrl + '/config')).status).toBe(200);
   });
 });
+
+describe('cross-origin calls', () => {
+  it.each([
+    ['https://localhost', true],
+    ['http://localhost:5173', true],
+    ['capacitor://localhost', true],
+    ['https://evil.example', false],
+  ])('from %s allowed: %s', async (origin, allowed) => {
+    const pre = await fetch(s.apiUrl + '/orders', { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' } });
+    expect(pre.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+    if (allowed) expect(pre.headers.get('access-control-allow-headers')).toContain('Authorization');
+    const get = await fetch(s.apiUrl + '/config', { headers: { origin } });
+    expect(get.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+  });
+});
