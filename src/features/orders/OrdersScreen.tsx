@@ -6,10 +6,9 @@ import { EmptyState } from '../../core/widgets/EmptyState';
 import { ListSkeleton } from '../../core/widgets/Shimmer';
 import { OrderRepository } from '../../data/repositories/order_repository';
 import type { SalesOrder } from '../../models/sales_order';
-import OrderDetailScreen from './OrderDetailScreen';
 import { OrderTile } from './OrderTile';
 import { filterOrders, ORDER_FILTERS, type OrderFilterKey } from './order_views';
-import { registerOrderTargets } from './register_targets';
+import { orderDetailPage, preloadOrderDetail, registerOrderTargets } from './register_targets';
 import './orders.css';
 
 // Start-up registers this too; doing it here as well covers a start-up that does not.
@@ -41,6 +40,7 @@ export default function OrdersScreen() {
   useEffect(() => {
     alive.current = true;
     void load();
+    preloadOrderDetail();
     const off = OrderRepository.revision.addListener(() => void load());
     return () => {
       alive.current = false;
@@ -54,7 +54,7 @@ export default function OrdersScreen() {
   };
 
   const shown = useMemo(() => filterOrders(orders, filter), [orders, filter]);
-  const open = useCallback((o: SalesOrder) => void appNavigator.push(() => <OrderDetailScreen orderId={o.id} />), []);
+  const open = useCallback((o: SalesOrder) => void appNavigator.push(() => orderDetailPage(o.id)), []);
 
   return (
     <IonPage className="orders" data-testid="orders-screen">

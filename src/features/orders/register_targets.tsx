@@ -1,17 +1,28 @@
 import { lazy, Suspense } from 'react';
 import { handleNotificationTap, registerNotificationTarget } from '../../core/notifications/notification_router';
 
-// The detail's code loads only when a push about an order is actually tapped.
-const OrderDetailScreen = lazy(() => import('./OrderDetailScreen'));
+const loadDetail = () => import('./OrderDetailScreen');
+// Its own chunk: start-up registers the push target without loading the screen.
+const OrderDetailScreen = lazy(loadDetail);
+
+/** Fetches the detail's code ahead of the first tap. */
+export function preloadOrderDetail(): void {
+  void loadDetail().catch(() => undefined);
+}
+
+/** The order detail page for `appNavigator.push`. */
+export function orderDetailPage(orderId: number) {
+  return (
+    <Suspense fallback={<div className="ion-page" style={{ background: 'var(--app-background)' }} />}>
+      <OrderDetailScreen orderId={orderId} />
+    </Suspense>
+  );
+}
 
 /** Makes a tapped push about an order open that order's detail. Safe to call more than once. */
 export function registerOrderTargets(): () => void {
   installTapHook();
-  return registerNotificationTarget('order', (id) => (
-    <Suspense fallback={<div className="ion-page" style={{ background: 'var(--app-background)' }} />}>
-      <OrderDetailScreen orderId={id ?? 0} />
-    </Suspense>
-  ));
+  return registerNotificationTarget('order', (id) => orderDetailPage(id ?? 0));
 }
 
 declare global {
