@@ -1,18 +1,14 @@
 import { test, expect } from './fixtures.ts';
-import { openApp, routePage, screenshot, signIn, stackRoutes, waitForRoute } from '../support/app.ts';
+import { openApp, recordScreens, routePage, screenshot, seenRouteTimes, signIn, stackRoutes, waitForRoute } from '../support/app.ts';
 
 test.describe('first start', () => {
   test('splash for at least 1.6 s, onboarding, "Lewati" to login; the next start skips onboarding', async ({ page, server }, info) => {
+    await recordScreens(page);
     await openApp(page, server, { onboarded: false });
-    const splashSeen = Date.now();
-    // The boot frame is part of the page itself, so it is there before the bundle runs.
-    await expect(page.locator('.sp-root').first()).toBeVisible();
-    await screenshot(page, 'splash-start.png', (n) => info.outputPath(n));
-    await page.waitForTimeout(1100);
-    await expect(routePage(page, '/')).toBeVisible();
-    await screenshot(page, 'splash.png', (n) => info.outputPath(n));
     await waitForRoute(page, '/onboarding');
-    expect(Date.now() - splashSeen).toBeGreaterThanOrEqual(1500);
+    const [splash, onboardingShown] = await seenRouteTimes(page);
+    expect([splash.route, onboardingShown.route]).toEqual(['/', '/onboarding']);
+    expect(onboardingShown.at - splash.at).toBeGreaterThanOrEqual(1600);
     await expect(page.locator('#boot-splash')).toHaveCount(0);
 
     const onboarding = routePage(page, '/onboarding');
@@ -31,6 +27,20 @@ test.describe('first start', () => {
   });
 });
 
+test('a slow session check keeps the splash up until it answers, then restores the session', async ({ page, server }, info) => {
+  await signIn(page, server);
+  await server.fault({ method: 'GET', path: '/auth/me', delayMs: 3000, times: 1 });
+  await recordScreens(page);
+  await page.reload();
+  await expect(routePage(page, '/')).toBeVisible();
+  await page.waitForTimeout(1300);
+  await expect(page.locator('#boot-splash')).toHaveCount(0);
+  await screenshot(page, 'splash.png', (n) => info.outputPath(n));
+  await waitForRoute(page, '/home');
+  const [splash, home] = await seenRouteTimes(page);
+  expect(home.at - splash.at).toBeGreaterThanOrEqual(2500);
+});
+
 test('a signed-in user goes straight to the shell even when onboarding was never finished', async ({ page, server }) => {
   await openApp(page, server, { onboarded: false, waitFor: '/onboarding' });
   await routePage(page, '/onboarding').getByRole('button', { name: 'Lewati' }).click();
@@ -41,7 +51,7 @@ test('a signed-in user goes straight to the shell even when onboarding was never
 });
 
 test.describe('onboarding', () => {
-  test('"Lanjut", a swipe back and forth, page marks, and "Mulai Sekarang" on the last slide', async ({ page, server }) => {
+  test('"Lanjut", a swipe back and forth, page marks, and "Mulai Sekarang" on the last slide', async ({ page, server }, info) => {
     await openApp(page, server, { onboarded: false, waitFor: '/onboarding' });
     const ob = routePage(page, '/onboarding');
     const current = ob.locator('.ob-mark[data-current]');
@@ -68,6 +78,8 @@ test.describe('onboarding', () => {
     await expect(ob.locator('.ob-slide.ob-shown')).toContainText('Transparan & Terpercaya');
     await expect(ob.getByRole('button', { name: 'Mulai Sekarang' })).toBeVisible();
     await expect(marks.nth(2)).toHaveCSS('width', '26px');
+    await page.waitForTimeout(500);
+    await screenshot(page, 'onboarding-last.png', (n) => info.outputPath(n));
     await swipe(box.x + box.width * 0.15, box.x + box.width * 0.85);
     await expect(ob.locator('.ob-slide.ob-shown')).toContainText('Pesan & Pantau Order');
     await expect(ob.getByRole('button', { name: 'Lanjut' })).toBeVisible();

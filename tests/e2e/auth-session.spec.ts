@@ -65,6 +65,20 @@ test.describe('sign-in and the restored session', () => {
     await waitForRoute(page, '/login');
   });
 
+  test('an unreachable back end at sign-in shows the connection message in a red snack bar', async ({ page, server }) => {
+    await openApp(page, server, { waitFor: '/login' });
+    await server.fault({ method: 'POST', path: '/auth/login', drop: true });
+    await fillLogin(page, 'demo', DEMO_PASSWORD);
+    await routePage(page, '/login').getByRole('button', { name: 'Masuk ke Portal' }).click();
+    await expect(snackBar(page, 'error')).toHaveText('Gagal terhubung ke server. Periksa koneksi internet Anda.');
+    expect(await stackRoutes(page)).toEqual(['/login']);
+
+    // A second attempt replaces the message instead of queueing behind it.
+    await server.clearFaults();
+    await routePage(page, '/login').getByRole('button', { name: 'Masuk ke Portal' }).click();
+    await waitForRoute(page, '/home');
+  });
+
   test('empty fields show both field messages and send nothing', async ({ page, server }) => {
     await openApp(page, server, { waitFor: '/login' });
     const sent: string[] = [];
