@@ -43,12 +43,12 @@ function mount({
   const cart = new CartProvider();
   for (const [p, qty, key, label] of lines) cart.add(p, { qty, tipeTiang: key ?? null, tipeTiangLabel: label ?? null });
   const state = { auth: new FakeAuth(user), cart, warehouse } as unknown as AppState;
-  render(
+  const view = render(
     <AppStateProvider value={state}>
       <CreateOrderScreen />
     </AppStateProvider>,
   );
-  return { cart };
+  return { cart, view };
 }
 
 const amounts = () => screen.getByTestId('checkout-amounts').textContent!;
@@ -175,5 +175,19 @@ describe('CreateOrderScreen', () => {
     await screen.findByTestId('order-confirmation');
     expect(api.post).toHaveBeenCalledTimes(2);
     expect(api.post.mock.calls[1][1].notes).toBe('Kirim pagi');
+  });
+
+  it('empties the cart when the order succeeds after the screen was closed', async () => {
+    let resolve!: (v: unknown) => void;
+    api.post.mockReturnValueOnce(new Promise((r) => (resolve = r)));
+    const placed = vi.spyOn(AnalyticsService.instance, 'orderPlaced');
+    const { cart, view } = mount();
+    fireEvent.click(screen.getByTestId('checkout-submit'));
+    await waitFor(() => expect(api.post).toHaveBeenCalledTimes(1));
+    view.unmount();
+    await act(async () => resolve({ data: { id: 4, code: 'SO-4', total: 167 } }));
+    expect(cart.isEmpty).toBe(true);
+    expect(placed).toHaveBeenCalledWith('SO-4', 167);
+    expect(snacks).toEqual([]);
   });
 });

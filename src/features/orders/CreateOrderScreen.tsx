@@ -66,9 +66,11 @@ export default function CreateOrderScreen() {
     setSubmitting(true);
     try {
       const order = await OrderRepository.instance.create(cart.items, cleanNotes(notes), ppn, warehouse.activeId);
-      if (!alive.current) return;
+      // The order exists now: empty the cart even if the customer already left this screen,
+      // so its lines cannot be submitted a second time by mistake.
       void AnalyticsService.instance.orderPlaced(order.code, order.total);
       cart.clear();
+      if (!alive.current) return;
       setPlaced(order);
     } catch (e) {
       if (!alive.current) return;
