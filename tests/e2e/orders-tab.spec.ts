@@ -90,7 +90,9 @@ test('the order follows the supplier: approve and process, pull to refresh, the 
   await expect(steps(page).nth(3).locator('.timeline-step__circle')).toHaveCSS('background-color', 'rgb(240, 242, 245)');
   await expect(detail(page).getByTestId('order-notes')).toHaveText('Mohon dikirim bertahap, tahap 1 minggu depan.');
   await expect(detail(page).getByTestId('order-notes')).toHaveCSS('background-color', 'rgb(251, 241, 220)');
-  await page.screenshot({ path: `${SCREENS}/orders-detail-processing.png`, fullPage: true });
+  await page.screenshot({ path: `${SCREENS}/orders-detail-processing.png` });
+  await detail(page).locator('.order-detail__body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.screenshot({ path: `${SCREENS}/orders-detail-processing-bottom.png` });
 });
 
 test('detail in each outcome: completed, confirmed, rejected, cancelled and with a discount', async ({ page, server }) => {
@@ -131,7 +133,7 @@ test('detail in each outcome: completed, confirmed, rejected, cancelled and with
   await expect(detail(page).getByTestId('order-line')).toHaveCount(o2.lines.length);
   await expect(detail(page).getByTestId('order-line').first()).toContainText('Tiang 11 m');
   await page.waitForTimeout(350);
-  await page.screenshot({ path: `${SCREENS}/orders-detail-discount.png`, fullPage: true });
+  await page.screenshot({ path: `${SCREENS}/orders-detail-discount.png` });
 });
 
 test('filter chips; "Menunggu" without pending orders; a pull shows an order placed elsewhere', async ({ page, server }) => {
