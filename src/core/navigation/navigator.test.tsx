@@ -6,6 +6,7 @@ import type { PageBuilder, RouteName } from '../session/keys';
 import { dispatchBackButton } from './back_button';
 import { attachBrowserHistory, type HistoryLike } from './browser_history';
 import { PageStack, PageStackNavigator, useIsTopPage } from './navigator';
+import { useBackButton } from './use_back_button';
 
 function Page({ title }: { title: string }) {
   const [count, setCount] = useState(0);
@@ -210,6 +211,29 @@ describe('back button', () => {
     expect(nav.routeNames).toEqual(['/']);
   });
 
+  it('a sheet that only back may close takes the press through useBackButton', async () => {
+    function LockedSheet() {
+      const [open, setOpen] = useState(true);
+      useBackButton(() => setOpen(false), { enabled: open });
+      return (
+        <IonPage>
+          <IonModal isOpen={open} backdropDismiss={false} onDidDismiss={() => setOpen(false)} breakpoints={[0.5]} initialBreakpoint={0.5}>
+            <div>locked sheet</div>
+          </IonModal>
+        </IonPage>
+      );
+    }
+    mount();
+    act(() => {
+      void nav.push(() => <LockedSheet />);
+    });
+    await waitFor(() => expect(document.querySelector('ion-modal:not(.overlay-hidden)')).toBeTruthy());
+    await new Promise((r) => setTimeout(r, 400));
+    act(() => dispatchBackButton());
+    await waitFor(() => expect(document.querySelector('ion-modal:not(.overlay-hidden)')).toBeNull(), { timeout: 3000 });
+    expect(nav.routeNames).toEqual(['/', null]);
+  });
+
   it('keeps the page while an alert that cannot be dismissed is open', async () => {
     mount();
     act(() => {
@@ -286,6 +310,7 @@ describe('browser history', () => {
       nav.pop();
     });
     await waitFor(() => expect(history.index).toBe(0));
+    await new Promise((r) => setTimeout(r, 20));
 
     // Push twice, then reset: history goes back to the first entry, and the next push adds one.
     act(() => {
@@ -299,7 +324,7 @@ describe('browser history', () => {
     act(() => {
       void nav.push(() => <Page title="e" />);
     });
-    expect(history.index).toBe(1);
+    await waitFor(() => expect(history.index).toBe(1));
     expect(history.entries).toHaveLength(2);
     detach();
   });
