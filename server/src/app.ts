@@ -62,7 +62,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<S
   if (env.PORTAL_APP_VERSION) s.appVersion = env.PORTAL_APP_VERSION;
   if (env.PORTAL_APP_BUILD && /^\d+$/.test(env.PORTAL_APP_BUILD)) s.appBuild = Number(env.PORTAL_APP_BUILD);
   if (env.PORTAL_APK_URL !== undefined) s.apkUrl = env.PORTAL_APK_URL || null;
-  if (env.PORTAL_CORS_ORIGINS) s.corsOrigins = env.PORTAL_CORS_ORIGINS.split(',').map((o) => o.trim()).filter(Boolean);
+  if (env.PORTAL_CORS_ORIGINS)
+    s.corsOrigins = env.PORTAL_CORS_ORIGINS.split(',')
+      .map((o) => o.trim())
+      .filter(Boolean);
   if (env.PORTAL_LOGIN_LIMIT && /^\d+$/.test(env.PORTAL_LOGIN_LIMIT)) s.loginMax = Number(env.PORTAL_LOGIN_LIMIT);
   return s;
 }
@@ -114,7 +117,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     if (status === 429) return reply.code(429).send({ message: 'Terlalu banyak permintaan. Coba lagi sebentar lagi.' });
     if (status === 415) return reply.code(415).send({ message: 'Jenis konten tidak didukung.' });
     if (status >= 400 && status < 500) {
-      const message = code === 'FST_ERR_CTP_INVALID_JSON_BODY' || code === 'FST_ERR_CTP_EMPTY_JSON_BODY' ? 'Format data tidak valid.' : 'Permintaan tidak valid.';
+      const message =
+        code === 'FST_ERR_CTP_INVALID_JSON_BODY' || code === 'FST_ERR_CTP_EMPTY_JSON_BODY'
+          ? 'Format data tidak valid.'
+          : 'Permintaan tidak valid.';
       return reply.code(status === 400 ? 400 : status).send({ message });
     }
     req.log.error({ err: { message: err.message, stack: err.stack } }, 'request failed');
@@ -176,7 +182,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       return reply.code(404).send({ message: 'Alamat tidak ditemukan.' });
     }
     if (existsSync(indexPath)) {
-      return reply.code(200).header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(readFileSync(indexPath));
+      return reply
+        .code(200)
+        .header('Cache-Control', 'no-cache')
+        .type('text/html; charset=utf-8')
+        .send(readFileSync(indexPath));
     }
     return reply
       .code(503)

@@ -81,8 +81,17 @@ function intFlag(flags: Parsed['flags'], name: string, def: number): number {
 }
 
 function order(db: Db, code: string) {
-  const o = db.get<{ id: number; code: string; status: string; customer_id: number; subtotal: number; ppn_enabled: number; warehouse_id: number }>(
-    'SELECT id, code, status, customer_id, subtotal, ppn_enabled, warehouse_id FROM sales_orders WHERE code = ?', code,
+  const o = db.get<{
+    id: number;
+    code: string;
+    status: string;
+    customer_id: number;
+    subtotal: number;
+    ppn_enabled: number;
+    warehouse_id: number;
+  }>(
+    'SELECT id, code, status, customer_id, subtotal, ppn_enabled, warehouse_id FROM sales_orders WHERE code = ?',
+    code,
   );
   if (!o) throw new CommandError(`no order ${code}`);
   return o;
@@ -90,7 +99,9 @@ function order(db: Db, code: string) {
 
 function userOf(db: Db, who: string) {
   const u = db.get<{ id: number; customer_id: number | null; username: string; name: string; status: string }>(
-    'SELECT id, customer_id, username, name, status FROM users WHERE username = ? OR email = ?', who, who,
+    'SELECT id, customer_id, username, name, status FROM users WHERE username = ? OR email = ?',
+    who,
+    who,
   );
   if (!u) throw new CommandError(`no user ${who}`);
   return u;
@@ -110,23 +121,40 @@ function customerOf(db: Db, who: string): number {
 function moveOrder(db: Db, code: string, from: string[], to: string, note?: string): string {
   const o = order(db, code);
   if (!from.includes(o.status)) throw new CommandError(`${code} is ${o.status}; ${to} needs ${from.join(' or ')}`);
-  db.run('UPDATE sales_orders SET status = ?, status_note = COALESCE(?, status_note), updated_at = ? WHERE id = ?', to, note ?? null, nowIso(), o.id);
+  db.run(
+    'UPDATE sales_orders SET status = ?, status_note = COALESCE(?, status_note), updated_at = ? WHERE id = ?',
+    to,
+    note ?? null,
+    nowIso(),
+    o.id,
+  );
   return `${code}: ${o.status} -> ${to}`;
 }
 
 function delivery(db: Db, code: string) {
   const d = db.get<{ id: number; code: string; shipping_mode: string; current_index: number; is_cancelled: number }>(
-    'SELECT id, code, shipping_mode, current_index, is_cancelled FROM deliveries WHERE code = ?', code,
+    'SELECT id, code, shipping_mode, current_index, is_cancelled FROM deliveries WHERE code = ?',
+    code,
   );
   if (!d) throw new CommandError(`no delivery ${code}`);
   if (d.is_cancelled) throw new CommandError(`${code} is cancelled`);
   return d;
 }
 
-function letter(db: Db, code: string): { table: 'asal_usul' | 'dukungan_pabrik'; id: number; status: string; prefix: string } {
-  const table = code.toUpperCase().startsWith('AU-') ? 'asal_usul' : code.toUpperCase().startsWith('DP-') ? 'dukungan_pabrik' : null;
+function letter(
+  db: Db,
+  code: string,
+): { table: 'asal_usul' | 'dukungan_pabrik'; id: number; status: string; prefix: string } {
+  const table = code.toUpperCase().startsWith('AU-')
+    ? 'asal_usul'
+    : code.toUpperCase().startsWith('DP-')
+      ? 'dukungan_pabrik'
+      : null;
   if (!table) throw new CommandError(`letter codes start with AU- or DP- (got ${code})`);
-  const r = db.get<{ id: number; status: string }>(`SELECT id, status FROM ${table} WHERE code = ?`, code.toUpperCase());
+  const r = db.get<{ id: number; status: string }>(
+    `SELECT id, status FROM ${table} WHERE code = ?`,
+    code.toUpperCase(),
+  );
   if (!r) throw new CommandError(`no letter ${code}`);
   return { table, id: r.id, status: r.status, prefix: table === 'asal_usul' ? 'AU' : 'DP' };
 }
@@ -135,7 +163,11 @@ function table(rows: Record<string, unknown>[]): string {
   if (rows.length === 0) return '(none)';
   const keys = Object.keys(rows[0]);
   const widths = keys.map((k) => Math.max(k.length, ...rows.map((r) => String(r[k] ?? '').length)));
-  const line = (vals: string[]) => vals.map((v, i) => v.padEnd(widths[i])).join('  ').trimEnd();
+  const line = (vals: string[]) =>
+    vals
+      .map((v, i) => v.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
   return [line(keys), ...rows.map((r) => line(keys.map((k) => String(r[k] ?? ''))))].join('\n');
 }
 
@@ -156,7 +188,9 @@ export function runCommand(db: Db, dataDir: string, argv: string[]): string {
       return table(
         db.all(
           `SELECT o.code, o.status, c.code AS customer, o.total, o.date FROM sales_orders o JOIN customers c ON c.id = o.customer_id
-           WHERE (? IS NULL OR o.customer_id = ?) ORDER BY o.date DESC`, cust, cust,
+           WHERE (? IS NULL OR o.customer_id = ?) ORDER BY o.date DESC`,
+          cust,
+          cust,
         ),
       );
     }
@@ -167,36 +201,70 @@ export function runCommand(db: Db, dataDir: string, argv: string[]): string {
     case 'complete':
       return moveOrder(db, need(pos[0], 'order code'), ['confirmed', 'processing'], 'completed');
     case 'reject':
-      return moveOrder(db, need(pos[0], 'order code'), ['pending_approval'], 'rejected', text(1) || 'Ditolak oleh admin Sarvo.');
+      return moveOrder(
+        db,
+        need(pos[0], 'order code'),
+        ['pending_approval'],
+        'rejected',
+        text(1) || 'Ditolak oleh admin Sarvo.',
+      );
     case 'cancel':
-      return moveOrder(db, need(pos[0], 'order code'), ['draft', 'pending_approval', 'confirmed', 'processing'], 'cancelled', text(1) || 'Dibatalkan.');
+      return moveOrder(
+        db,
+        need(pos[0], 'order code'),
+        ['draft', 'pending_approval', 'confirmed', 'processing'],
+        'cancelled',
+        text(1) || 'Dibatalkan.',
+      );
     case 'discount': {
       const o = order(db, need(pos[0], 'order code'));
       const amount = need(pos[1], 'amount');
-      if (!/^\d+$/.test(amount) || Number(amount) > o.subtotal) throw new CommandError('discount must be a whole number not above the subtotal');
+      if (!/^\d+$/.test(amount) || Number(amount) > o.subtotal)
+        throw new CommandError('discount must be a whole number not above the subtotal');
       const d = Number(amount);
       const ppn = o.ppn_enabled ? ppnOf(o.subtotal - d) : 0;
-      db.run('UPDATE sales_orders SET diskon_amount = ?, ppn_amount = ?, total = ?, updated_at = ? WHERE id = ?', d, ppn, o.subtotal - d + ppn, nowIso(), o.id);
+      db.run(
+        'UPDATE sales_orders SET diskon_amount = ?, ppn_amount = ?, total = ?, updated_at = ? WHERE id = ?',
+        d,
+        ppn,
+        o.subtotal - d + ppn,
+        nowIso(),
+        o.id,
+      );
       return `${o.code}: discount ${d}, PPN ${ppn}, total ${o.subtotal - d + ppn}`;
     }
 
     case 'invoice': {
       const o = order(db, need(pos[0], 'order code'));
-      if (['pending_approval', 'rejected', 'cancelled', 'draft'].includes(o.status)) throw new CommandError(`${o.code} is ${o.status}; approve it first`);
-      if (db.get('SELECT id FROM invoices WHERE order_id = ?', o.id)) throw new CommandError(`${o.code} already has an invoice`);
+      if (['pending_approval', 'rejected', 'cancelled', 'draft'].includes(o.status))
+        throw new CommandError(`${o.code} is ${o.status}; approve it first`);
+      if (db.get('SELECT id FROM invoices WHERE order_id = ?', o.id))
+        throw new CommandError(`${o.code} already has an invoice`);
       const total = Number(db.get<{ total: number }>('SELECT total FROM sales_orders WHERE id = ?', o.id)!.total);
       const year = dateFromNow(0).slice(0, 4);
-      const last = db.get<{ code: string }>('SELECT code FROM invoices WHERE code LIKE ? ORDER BY code DESC LIMIT 1', `INV/${year}/%`);
+      const last = db.get<{ code: string }>(
+        'SELECT code FROM invoices WHERE code LIKE ? ORDER BY code DESC LIMIT 1',
+        `INV/${year}/%`,
+      );
       const code = `INV/${year}/${pad(last ? Number(last.code.split('/')[2]) + 1 : 1)}`;
       const { lastId } = db.run(
         "INSERT INTO invoices (code, customer_id, order_id, date, due_date, status, total, dp_percentage) VALUES (?, ?, ?, ?, ?, 'unpaid', ?, ?)",
-        code, o.customer_id, o.id, dateFromNow(0), dateFromNow(intFlag(flags, 'due-days', 30)), total, intFlag(flags, 'dp', 0),
+        code,
+        o.customer_id,
+        o.id,
+        dateFromNow(0),
+        dateFromNow(intFlag(flags, 'due-days', 30)),
+        total,
+        intFlag(flags, 'dp', 0),
       );
       return `${code} (id ${lastId}) issued for ${o.code}: total ${total}`;
     }
     case 'overdue': {
       const code = need(pos[0], 'invoice code');
-      const { changes } = db.run("UPDATE invoices SET status = 'overdue' WHERE code = ? AND status IN ('unpaid', 'partial')", code);
+      const { changes } = db.run(
+        "UPDATE invoices SET status = 'overdue' WHERE code = ? AND status IN ('unpaid', 'partial')",
+        code,
+      );
       if (!changes) throw new CommandError(`no unpaid invoice ${code}`);
       return `${code}: overdue`;
     }
@@ -205,14 +273,19 @@ export function runCommand(db: Db, dataDir: string, argv: string[]): string {
       return table(
         db.all(
           `SELECT p.code, p.status, i.code AS invoice, p.jumlah, p.tanggal, p.metode FROM payments p JOIN invoices i ON i.id = p.invoice_id
-           WHERE (? IS NULL OR i.customer_id = ?) ORDER BY p.created_at DESC`, cust, cust,
+           WHERE (? IS NULL OR i.customer_id = ?) ORDER BY p.created_at DESC`,
+          cust,
+          cust,
         ),
       );
     }
     case 'verify-payment':
     case 'reject-payment': {
       const code = need(pos[0], 'payment code');
-      const p = db.get<{ id: number; invoice_id: number; status: string }>('SELECT id, invoice_id, status FROM payments WHERE code = ?', code);
+      const p = db.get<{ id: number; invoice_id: number; status: string }>(
+        'SELECT id, invoice_id, status FROM payments WHERE code = ?',
+        code,
+      );
       if (!p) throw new CommandError(`no payment ${code}`);
       if (p.status !== 'pending') throw new CommandError(`${code} is already ${p.status}`);
       if (cmd === 'verify-payment') {
@@ -227,21 +300,44 @@ export function runCommand(db: Db, dataDir: string, argv: string[]): string {
 
     case 'dispatch': {
       const o = order(db, need(pos[0], 'order code'));
-      if (!['confirmed', 'processing', 'completed'].includes(o.status)) throw new CommandError(`${o.code} is ${o.status}; approve it first`);
+      if (!['confirmed', 'processing', 'completed'].includes(o.status))
+        throw new CommandError(`${o.code} is ${o.status}; approve it first`);
       const mode = pos[1] ?? 'armada';
-      if (!SHIPPING_MODES[mode]) throw new CommandError(`mode must be one of ${Object.keys(SHIPPING_MODES).join(', ')}`);
+      if (!SHIPPING_MODES[mode])
+        throw new CommandError(`mode must be one of ${Object.keys(SHIPPING_MODES).join(', ')}`);
       const year = dateFromNow(0).slice(0, 4);
-      const last = db.get<{ code: string }>('SELECT code FROM deliveries WHERE code LIKE ? ORDER BY code DESC LIMIT 1', `SJ-${year}-%`);
+      const last = db.get<{ code: string }>(
+        'SELECT code FROM deliveries WHERE code LIKE ? ORDER BY code DESC LIMIT 1',
+        `SJ-${year}-%`,
+      );
       const code = `SJ-${year}-${pad(last ? Number(last.code.split('-')[2]) + 1 : 1)}`;
       const now = nowIso();
       const { lastId } = db.run(
         `INSERT INTO deliveries (code, customer_id, order_id, date, shipping_mode, warehouse_from_id, warehouse_to, driver, vehicle, current_index, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
-        code, o.customer_id, o.id, now, mode, o.warehouse_id,
-        typeof flags.to === 'string' ? flags.to : null, typeof flags.driver === 'string' ? flags.driver : null, typeof flags.vehicle === 'string' ? flags.vehicle : null, now,
+        code,
+        o.customer_id,
+        o.id,
+        now,
+        mode,
+        o.warehouse_id,
+        typeof flags.to === 'string' ? flags.to : null,
+        typeof flags.driver === 'string' ? flags.driver : null,
+        typeof flags.vehicle === 'string' ? flags.vehicle : null,
+        now,
       );
-      for (const l of db.all<{ product_code: string; product_name: string; unit: string; qty: number }>('SELECT product_code, product_name, unit, qty FROM sales_order_lines WHERE order_id = ? ORDER BY id', o.id)) {
-        db.run('INSERT INTO delivery_lines (delivery_id, product_code, product_name, unit, qty) VALUES (?, ?, ?, ?, ?)', lastId, l.product_code, l.product_name, l.unit, l.qty);
+      for (const l of db.all<{ product_code: string; product_name: string; unit: string; qty: number }>(
+        'SELECT product_code, product_name, unit, qty FROM sales_order_lines WHERE order_id = ? ORDER BY id',
+        o.id,
+      )) {
+        db.run(
+          'INSERT INTO delivery_lines (delivery_id, product_code, product_name, unit, qty) VALUES (?, ?, ?, ?, ?)',
+          lastId,
+          l.product_code,
+          l.product_name,
+          l.unit,
+          l.qty,
+        );
       }
       return `${code} created for ${o.code} (${mode}, preparing)`;
     }
@@ -257,7 +353,13 @@ export function runCommand(db: Db, dataDir: string, argv: string[]): string {
       if (index >= flow.length - 1) throw new CommandError(`${d.code}: use deliver for the last step`);
       if (index <= d.current_index) throw new CommandError(`${d.code} is already past that step`);
       const eta = flags['eta-days'] !== undefined ? daysFromNow(intFlag(flags, 'eta-days', 1), 15) : null;
-      db.run('UPDATE deliveries SET current_index = ?, est_arrival = COALESCE(?, est_arrival), updated_at = ? WHERE id = ?', index, eta, nowIso(), d.id);
+      db.run(
+        'UPDATE deliveries SET current_index = ?, est_arrival = COALESCE(?, est_arrival), updated_at = ? WHERE id = ?',
+        index,
+        eta,
+        nowIso(),
+        d.id,
+      );
       return `${d.code}: ${flow[index].label} (${deliveryStatus(d.shipping_mode, index, false)})`;
     }
     case 'deliver': {
@@ -266,13 +368,23 @@ export function runCommand(db: Db, dataDir: string, argv: string[]): string {
       const photo = flags['no-photo'] ? null : storeReceiptPhoto(dataDir, d.id);
       db.run(
         'UPDATE deliveries SET current_index = ?, received_at = ?, received_notes = ?, received_proof = COALESCE(?, received_proof), updated_at = ? WHERE id = ?',
-        flow.length - 1, nowIso(), text(1) || null, photo, nowIso(), d.id,
+        flow.length - 1,
+        nowIso(),
+        text(1) || null,
+        photo,
+        nowIso(),
+        d.id,
       );
       return `${d.code}: delivered${photo ? ' (receipt photo stored)' : ''}`;
     }
     case 'cancel-delivery': {
       const d = delivery(db, need(pos[0], 'delivery code'));
-      db.run('UPDATE deliveries SET is_cancelled = 1, cancelled_notes = ?, updated_at = ? WHERE id = ?', text(1) || 'Pengiriman dibatalkan.', nowIso(), d.id);
+      db.run(
+        'UPDATE deliveries SET is_cancelled = 1, cancelled_notes = ?, updated_at = ? WHERE id = ?',
+        text(1) || 'Pengiriman dibatalkan.',
+        nowIso(),
+        d.id,
+      );
       return `${d.code}: cancelled`;
     }
 
@@ -284,13 +396,22 @@ export function runCommand(db: Db, dataDir: string, argv: string[]): string {
       const type = role.toLowerCase() === 'sales' ? 'sales' : 'admin';
       const { lastId } = db.run(
         'INSERT INTO chat_messages (customer_id, sender_type, sender_name, sender_role, body, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-        cust, type, name, role, body, nowIso(),
+        cust,
+        type,
+        name,
+        role,
+        body,
+        nowIso(),
       );
       return `message ${lastId} sent`;
     }
     case 'read-chat': {
       const cust = customerOf(db, need(pos[0], 'user or customer code'));
-      const { changes } = db.run("UPDATE chat_messages SET read_at = ? WHERE customer_id = ? AND sender_type = 'customer' AND read_at IS NULL", nowIso(), cust);
+      const { changes } = db.run(
+        "UPDATE chat_messages SET read_at = ? WHERE customer_id = ? AND sender_type = 'customer' AND read_at IS NULL",
+        nowIso(),
+        cust,
+      );
       return `${changes} message(s) marked read`;
     }
 
@@ -300,7 +421,10 @@ export function runCommand(db: Db, dataDir: string, argv: string[]): string {
         db.all(
           `SELECT code, status, nomor, nama_pekerjaan FROM asal_usul WHERE (? IS NULL OR customer_id = ?)
            UNION ALL SELECT code, status, nomor, nama_pekerjaan FROM dukungan_pabrik WHERE (? IS NULL OR customer_id = ?) ORDER BY code`,
-          cust, cust, cust, cust,
+          cust,
+          cust,
+          cust,
+          cust,
         ),
       );
     }
@@ -315,7 +439,12 @@ export function runCommand(db: Db, dataDir: string, argv: string[]): string {
         return `${code}: diproses`;
       }
       if (cmd === 'reject-letter') {
-        db.run(`UPDATE ${l.table} SET status = 'ditolak', reject_reason = ?, updated_at = ? WHERE id = ?`, need(text(1), 'reason'), nowIso(), l.id);
+        db.run(
+          `UPDATE ${l.table} SET status = 'ditolak', reject_reason = ?, updated_at = ? WHERE id = ?`,
+          need(text(1), 'reason'),
+          nowIso(),
+          l.id,
+        );
         return `${code}: ditolak`;
       }
       const year = dateFromNow(0).slice(0, 4);
@@ -337,7 +466,15 @@ export function runCommand(db: Db, dataDir: string, argv: string[]): string {
           throw new CommandError('--data must be JSON');
         }
       }
-      const { lastId } = db.run('INSERT INTO notifications (user_id, type, title, body, data, created_at) VALUES (?, ?, ?, ?, ?, ?)', u.id, type, title, body, data, nowIso());
+      const { lastId } = db.run(
+        'INSERT INTO notifications (user_id, type, title, body, data, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        u.id,
+        type,
+        title,
+        body,
+        data,
+        nowIso(),
+      );
       return `notification ${lastId} for ${u.username}`;
     }
     case 'verify-user': {
@@ -348,13 +485,22 @@ export function runCommand(db: Db, dataDir: string, argv: string[]): string {
     }
     case 'revoke-tokens': {
       const u = userOf(db, need(pos[0], 'user'));
-      const { changes } = db.run('UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL', nowIso(), u.id);
+      const { changes } = db.run(
+        'UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL',
+        nowIso(),
+        u.id,
+      );
       return `${u.username}: ${changes} session(s) revoked`;
     }
     case 'expire-tokens': {
       const u = userOf(db, need(pos[0], 'user'));
       const past = new Date(Date.now() - 1000).toISOString();
-      const { changes } = db.run('UPDATE tokens SET expires_at = ? WHERE user_id = ? AND revoked_at IS NULL AND expires_at > ?', past, u.id, past);
+      const { changes } = db.run(
+        'UPDATE tokens SET expires_at = ? WHERE user_id = ? AND revoked_at IS NULL AND expires_at > ?',
+        past,
+        u.id,
+        past,
+      );
       return `${u.username}: ${changes} session(s) expired`;
     }
     default:

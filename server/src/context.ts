@@ -44,7 +44,10 @@ export function requireUser(ctx: Ctx, req: FastifyRequest): Caller {
     sha256(m[1]),
   );
   if (!t || t.revoked_at !== null || t.expires_at <= nowIso()) throw new HttpError(401, UNAUTHENTICATED);
-  const user = ctx.db.get<UserRow>('SELECT id, customer_id, name, username, email, phone, status FROM users WHERE id = ?', t.user_id);
+  const user = ctx.db.get<UserRow>(
+    'SELECT id, customer_id, name, username, email, phone, status FROM users WHERE id = ?',
+    t.user_id,
+  );
   if (!user || user.status !== 'active') throw new HttpError(401, UNAUTHENTICATED);
   return { user, tokenId: t.id, customerId: user.customer_id };
 }

@@ -52,7 +52,9 @@ export class Db {
   }
 
   migrate(): number {
-    this.sqlite.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)');
+    this.sqlite.exec(
+      'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)',
+    );
     const done = new Set(this.all<{ version: number }>('SELECT version FROM schema_migrations').map((r) => r.version));
     const files = readdirSync(MIGRATIONS_DIR)
       .filter((f) => /^\d+_.+\.sql$/.test(f))
@@ -64,7 +66,12 @@ export class Db {
       const sql = readFileSync(join(MIGRATIONS_DIR, file), 'utf8');
       this.tx(() => {
         this.sqlite.exec(sql);
-        this.run('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)', version, file, new Date().toISOString());
+        this.run(
+          'INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)',
+          version,
+          file,
+          new Date().toISOString(),
+        );
       });
       applied++;
     }

@@ -26,7 +26,11 @@ function langFolder(): string {
   for (const lang of LANGS) {
     const target = join(dir, `${lang}.traineddata.gz`);
     if (existsSync(target)) continue;
-    const source = join(dirname(require.resolve(`@tesseract.js-data/${lang}/package.json`)), '4.0.0', `${lang}.traineddata.gz`);
+    const source = join(
+      dirname(require.resolve(`@tesseract.js-data/${lang}/package.json`)),
+      '4.0.0',
+      `${lang}.traineddata.gz`,
+    );
     try {
       symlinkSync(source, target);
     } catch {
@@ -45,7 +49,11 @@ async function ocrWorker(): Promise<OcrWorker> {
     workerPromise = (async () => {
       const { createWorker } = await import('tesseract.js');
       // a local langPath and no cache: the worker never downloads or writes anything
-      return (await createWorker([...LANGS], 1, { langPath: langFolder(), cacheMethod: 'none', gzip: true })) as unknown as OcrWorker;
+      return (await createWorker([...LANGS], 1, {
+        langPath: langFolder(),
+        cacheMethod: 'none',
+        gzip: true,
+      })) as unknown as OcrWorker;
     })();
     workerPromise.catch(() => {
       workerPromise = null;
@@ -78,10 +86,46 @@ export async function documentText(buffer: Buffer, kind: FileKind): Promise<stri
 // ---- finding the values
 
 const MONTHS: Record<string, number> = {
-  januari: 1, jan: 1, februari: 2, feb: 2, pebruari: 2, maret: 3, mar: 3, april: 4, apr: 4, mei: 5, juni: 6, jun: 6,
-  juli: 7, jul: 7, agustus: 8, agu: 8, agt: 8, ags: 8, aug: 8, september: 9, sep: 9, sept: 9, oktober: 10, okt: 10, oct: 10,
-  november: 11, nov: 11, nopember: 11, desember: 12, des: 12, dec: 12, january: 1, february: 2, march: 3, may: 5, june: 6,
-  july: 7, august: 8, october: 10, december: 12,
+  januari: 1,
+  jan: 1,
+  februari: 2,
+  feb: 2,
+  pebruari: 2,
+  maret: 3,
+  mar: 3,
+  april: 4,
+  apr: 4,
+  mei: 5,
+  juni: 6,
+  jun: 6,
+  juli: 7,
+  jul: 7,
+  agustus: 8,
+  agu: 8,
+  agt: 8,
+  ags: 8,
+  aug: 8,
+  september: 9,
+  sep: 9,
+  sept: 9,
+  oktober: 10,
+  okt: 10,
+  oct: 10,
+  november: 11,
+  nov: 11,
+  nopember: 11,
+  desember: 12,
+  des: 12,
+  dec: 12,
+  january: 1,
+  february: 2,
+  march: 3,
+  may: 5,
+  june: 6,
+  july: 7,
+  august: 8,
+  october: 10,
+  december: 12,
 };
 
 const iso = (y: number, m: number, d: number): string | null => {
@@ -103,7 +147,18 @@ export function parseDate(text: string): string | null {
   return null;
 }
 
-const WORD_NUMBERS: Record<string, number> = { satu: 1, dua: 2, tiga: 3, empat: 4, lima: 5, enam: 6, tujuh: 7, delapan: 8, sembilan: 9, sepuluh: 10 };
+const WORD_NUMBERS: Record<string, number> = {
+  satu: 1,
+  dua: 2,
+  tiga: 3,
+  empat: 4,
+  lima: 5,
+  enam: 6,
+  tujuh: 7,
+  delapan: 8,
+  sembilan: 9,
+  sepuluh: 10,
+};
 
 /** Lines of the text, with OCR noise trimmed. */
 function linesOf(text: string): string[] {
@@ -119,9 +174,15 @@ function labelled(lines: string[], labels: RegExp): string | null {
   for (let i = 0; i < lines.length; i++) {
     const m = labels.exec(lines[i]);
     if (!m) continue;
-    const rest = lines[i].slice(m.index + m[0].length).replace(/^[\s.]*[:=\-–]?\s*/, '').trim();
+    const rest = lines[i]
+      .slice(m.index + m[0].length)
+      .replace(/^[\s.]*[:=\-–]?\s*/, '')
+      .trim();
     const value = rest || (lines[i + 1] ?? '').replace(/^\s*[:=]\s*/, '').trim();
-    const clean = value.replace(/\s{2,}.*$/, '').replace(/[;,.]+$/, '').trim();
+    const clean = value
+      .replace(/\s{2,}.*$/, '')
+      .replace(/[;,.]+$/, '')
+      .trim();
     if (clean) return clean.slice(0, 300);
   }
   return null;
@@ -131,7 +192,10 @@ function findGaransi(text: string): number | null {
   const t = text.toLowerCase().replace(/\s+/g, ' ');
   const m = /(?:garansi|jaminan|masa pemeliharaan)[^.\n]{0,60}?(\d{1,2})\s*(?:\([a-z ]+\)\s*)?tahun/.exec(t);
   if (m) return Number(m[1]);
-  const w = /(?:garansi|jaminan)[^.\n]{0,60}?\b(satu|dua|tiga|empat|lima|enam|tujuh|delapan|sembilan|sepuluh)\b\s*tahun/.exec(t);
+  const w =
+    /(?:garansi|jaminan)[^.\n]{0,60}?\b(satu|dua|tiga|empat|lima|enam|tujuh|delapan|sembilan|sepuluh)\b\s*tahun/.exec(
+      t,
+    );
   if (w) return WORD_NUMBERS[w[1]];
   return null;
 }
@@ -140,7 +204,10 @@ function findGaransi(text: string): number | null {
 export function findFields(text: string, form: LetterForm): Record<string, string | number> {
   const lines = linesOf(text);
   const out: Record<string, string | number> = {};
-  const nama = labelled(lines, /\b(nama\s+(paket\s+)?pekerjaan|nama\s+pengadaan|nama\s+paket|paket\s+pekerjaan|pekerjaan)\b/i);
+  const nama = labelled(
+    lines,
+    /\b(nama\s+(paket\s+)?pekerjaan|nama\s+pengadaan|nama\s+paket|paket\s+pekerjaan|pekerjaan)\b/i,
+  );
   if (nama) out.nama_pekerjaan = nama;
 
   if (form === 'asal-usul') {

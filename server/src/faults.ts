@@ -20,9 +20,15 @@ export function parseFault(v: unknown): Fault | string {
   const f = v as Record<string, unknown>;
   if (typeof f.path !== 'string' || !f.path.startsWith('/')) return 'path must start with /';
   if (f.method !== undefined && f.method !== 'GET' && f.method !== 'POST') return 'method must be GET or POST';
-  if (f.status !== undefined && (!Number.isInteger(f.status) || (f.status as number) < 100 || (f.status as number) > 599)) return 'status must be an HTTP status';
-  if (f.delayMs !== undefined && (typeof f.delayMs !== 'number' || f.delayMs < 0 || f.delayMs > 600_000)) return 'delayMs out of range';
-  if (f.times !== undefined && (!Number.isInteger(f.times) || (f.times as number) < 1)) return 'times must be a positive integer';
+  if (
+    f.status !== undefined &&
+    (!Number.isInteger(f.status) || (f.status as number) < 100 || (f.status as number) > 599)
+  )
+    return 'status must be an HTTP status';
+  if (f.delayMs !== undefined && (typeof f.delayMs !== 'number' || f.delayMs < 0 || f.delayMs > 600_000))
+    return 'delayMs out of range';
+  if (f.times !== undefined && (!Number.isInteger(f.times) || (f.times as number) < 1))
+    return 'times must be a positive integer';
   return {
     method: f.method as Fault['method'],
     path: f.path,
@@ -81,7 +87,10 @@ export function mountFaults(app: FastifyInstance): void {
     }
     if (f.status !== undefined || f.body !== undefined) {
       const body = f.body !== undefined ? f.body : { message: 'Terjadi gangguan pada server. Coba lagi.' };
-      return reply.code(f.status ?? 200).type('application/json; charset=utf-8').send(JSON.stringify(body));
+      return reply
+        .code(f.status ?? 200)
+        .type('application/json; charset=utf-8')
+        .send(JSON.stringify(body));
     }
     // delay only: carry on with the real answer
   });

@@ -4,7 +4,8 @@ import { startServer, settingsFromEnv, DEFAULT_DEMO_PASSWORD } from './app.ts';
 const env = process.env;
 const password = env.PORTAL_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
 const port = env.PORT && /^\d+$/.test(env.PORT) ? Number(env.PORT) : 8080;
-const catalogSize = env.PORTAL_CATALOG_SIZE && /^\d+$/.test(env.PORTAL_CATALOG_SIZE) ? Number(env.PORTAL_CATALOG_SIZE) : undefined;
+const catalogSize =
+  env.PORTAL_CATALOG_SIZE && /^\d+$/.test(env.PORTAL_CATALOG_SIZE) ? Number(env.PORTAL_CATALOG_SIZE) : undefined;
 
 const server = await startServer({
   port,
@@ -20,9 +21,12 @@ const server = await startServer({
 });
 
 console.log(`Portal Sarvo reference back end listening on ${server.url}  (API: ${server.url}/api)`);
-console.log(`Data: ${server.ctx.settings.dataDir}${server.seeded ? ' (seeded now)' : ''}${server.ctx.settings.faults ? '  [fault injection ON]' : ''}`);
+console.log(
+  `Data: ${server.ctx.settings.dataDir}${server.seeded ? ' (seeded now)' : ''}${server.ctx.settings.faults ? '  [fault injection ON]' : ''}`,
+);
 console.log(`Demo sign-in: demo / ${password}   (also demo2 — second company, solo — no customer record)`);
-if (!server.seeded) console.log('(the password is the one the data was seeded with; PORTAL_RESET=1 starts from the seed again)');
+if (!server.seeded)
+  console.log('(the password is the one the data was seeded with; PORTAL_RESET=1 starts from the seed again)');
 
 let stopping = false;
 const stop = async () => {

@@ -1,9 +1,24 @@
 // Invoice and letter documents, drawn from the records with pdf-lib.
-import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
+// pdf-lib is loaded on the first document, not at server start.
+import type { PDFDocument, PDFFont, PDFPage, RGB } from 'pdf-lib';
 
-const GREEN = rgb(0x11 / 255, 0x30 / 255, 0x2a / 255);
-const GOLD = rgb(0xe3 / 255, 0xa9 / 255, 0x3c / 255);
-const GREY = rgb(0.36, 0.4, 0.47);
+type Lib = typeof import('pdf-lib');
+let lib: Lib;
+let GREEN: RGB;
+let GOLD: RGB;
+let GREY: RGB;
+let rgb: Lib['rgb'];
+
+async function load(): Promise<Lib> {
+  if (!lib) {
+    lib = await import('pdf-lib');
+    rgb = lib.rgb;
+    GREEN = rgb(0x11 / 255, 0x30 / 255, 0x2a / 255);
+    GOLD = rgb(0xe3 / 255, 0xa9 / 255, 0x3c / 255);
+    GREY = rgb(0.36, 0.4, 0.47);
+  }
+  return lib;
+}
 const EXTRA = new Set('•–—‘’“”€…'.split(''));
 
 /** Standard PDF fonts cover WinAnsi only; anything else is replaced. */
@@ -19,7 +34,20 @@ export function pdfSafe(text: string): string {
     .join('');
 }
 
-const MONTHS = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
+const MONTHS = [
+  'Januari',
+  'Februari',
+  'Maret',
+  'April',
+  'Mei',
+  'Juni',
+  'Juli',
+  'Agustus',
+  'September',
+  'Oktober',
+  'November',
+  'Desember',
+];
 
 export function tanggalPanjang(isoDate: string | null): string {
   if (!isoDate) return '-';
@@ -45,8 +73,8 @@ class Writer {
     this.doc = doc;
   }
   async init(title: string) {
-    this.font = await this.doc.embedFont(StandardFonts.Helvetica);
-    this.bold = await this.doc.embedFont(StandardFonts.HelveticaBold);
+    this.font = await this.doc.embedFont(lib.StandardFonts.Helvetica);
+    this.bold = await this.doc.embedFont(lib.StandardFonts.HelveticaBold);
     this.doc.setTitle(pdfSafe(title));
     this.doc.setAuthor('PT. Sarvotama');
     this.doc.setCreator('Portal Sarvo');
@@ -57,16 +85,28 @@ class Writer {
     this.y = 800;
     this.page.drawRectangle({ x: 0, y: 806, width: 595.28, height: 36, color: GREEN });
     this.page.drawText('PT. SARVOTAMA', { x: 40, y: 819, size: 14, font: this.bold, color: GOLD });
-    this.page.drawText('Pembesian Hot-Dip Galvanis  •  Manado  •  Kotamobagu  •  Gorontalo  •  Surabaya', { x: 170, y: 821, size: 8, font: this.font, color: rgb(1, 1, 1) });
+    this.page.drawText('Pembesian Hot-Dip Galvanis  •  Manado  •  Kotamobagu  •  Gorontalo  •  Surabaya', {
+      x: 170,
+      y: 821,
+      size: 8,
+      font: this.font,
+      color: rgb(1, 1, 1),
+    });
     this.y = 780;
   }
   ensure(h: number) {
     if (this.y - h < 50) this.newPage();
   }
-  text(t: string, opts: { x?: number; size?: number; bold?: boolean; color?: ReturnType<typeof rgb>; gap?: number } = {}) {
+  text(t: string, opts: { x?: number; size?: number; bold?: boolean; color?: RGB; gap?: number } = {}) {
     const size = opts.size ?? 10;
     this.ensure(size + 4);
-    this.page.drawText(pdfSafe(t), { x: opts.x ?? 40, y: this.y, size, font: opts.bold ? this.bold : this.font, color: opts.color ?? rgb(0.1, 0.1, 0.1) });
+    this.page.drawText(pdfSafe(t), {
+      x: opts.x ?? 40,
+      y: this.y,
+      size,
+      font: opts.bold ? this.bold : this.font,
+      color: opts.color ?? rgb(0.1, 0.1, 0.1),
+    });
     this.y -= opts.gap ?? size + 6;
   }
   /** Wrapped paragraph within the page margins. */
@@ -95,7 +135,12 @@ class Writer {
   }
   rule() {
     this.ensure(8);
-    this.page.drawLine({ start: { x: 40, y: this.y + 4 }, end: { x: 555, y: this.y + 4 }, thickness: 0.6, color: rgb(0.85, 0.87, 0.9) });
+    this.page.drawLine({
+      start: { x: 40, y: this.y + 4 },
+      end: { x: 555, y: this.y + 4 },
+      thickness: 0.6,
+      color: rgb(0.85, 0.87, 0.9),
+    });
     this.y -= 8;
   }
 }
@@ -111,27 +156,66 @@ export interface InvoicePdfData {
   outstanding: number;
   bank: { nama_bank: string; no_rekening: string; atas_nama: string };
   customer: { code: string; name: string; address: string | null; city: string | null; npwp: string | null };
-  order: { subtotal: number; diskon_amount: number; ppn_enabled: boolean; ppn_amount: number; total: number; warehouse_name: string };
-  lines: { product_code: string | null; product_name: string; tipe_tiang_label: string | null; qty: number; unit: string; price: number }[];
+  order: {
+    subtotal: number;
+    diskon_amount: number;
+    ppn_enabled: boolean;
+    ppn_amount: number;
+    total: number;
+    warehouse_name: string;
+  };
+  lines: {
+    product_code: string | null;
+    product_name: string;
+    tipe_tiang_label: string | null;
+    qty: number;
+    unit: string;
+    price: number;
+  }[];
 }
 
-const STATUS_ID: Record<string, string> = { unpaid: 'BELUM BAYAR', partial: 'BAYAR SEBAGIAN', paid: 'LUNAS', overdue: 'JATUH TEMPO' };
+const STATUS_ID: Record<string, string> = {
+  unpaid: 'BELUM BAYAR',
+  partial: 'BAYAR SEBAGIAN',
+  paid: 'LUNAS',
+  overdue: 'JATUH TEMPO',
+};
 
 export async function invoicePdf(d: InvoicePdfData): Promise<Uint8Array> {
-  const doc = await PDFDocument.create();
+  const doc = await (await load()).PDFDocument.create();
   const w = new Writer(doc);
   await w.init(`Invoice ${d.code}`);
   w.text('INVOICE', { size: 20, bold: true, color: GREEN, gap: 26 });
-  w.row([{ t: 'No. Invoice', x: 40 }, { t: d.code, x: 140, bold: true }, { t: 'Status', x: 360 }, { t: STATUS_ID[d.status] ?? d.status.toUpperCase(), x: 440, bold: true }]);
-  w.row([{ t: 'Tanggal', x: 40 }, { t: tanggalPanjang(d.date), x: 140 }, { t: 'Jatuh Tempo', x: 360 }, { t: tanggalPanjang(d.due_date), x: 440 }]);
-  w.row([{ t: 'Referensi SO', x: 40 }, { t: d.so_code, x: 140 }, { t: 'Gudang', x: 360 }, { t: d.order.warehouse_name, x: 440 }]);
+  w.row([
+    { t: 'No. Invoice', x: 40 },
+    { t: d.code, x: 140, bold: true },
+    { t: 'Status', x: 360 },
+    { t: STATUS_ID[d.status] ?? d.status.toUpperCase(), x: 440, bold: true },
+  ]);
+  w.row([
+    { t: 'Tanggal', x: 40 },
+    { t: tanggalPanjang(d.date), x: 140 },
+    { t: 'Jatuh Tempo', x: 360 },
+    { t: tanggalPanjang(d.due_date), x: 440 },
+  ]);
+  w.row([
+    { t: 'Referensi SO', x: 40 },
+    { t: d.so_code, x: 140 },
+    { t: 'Gudang', x: 360 },
+    { t: d.order.warehouse_name, x: 440 },
+  ]);
   w.y -= 8;
   w.text('Ditagihkan kepada', { size: 9, color: GREY, gap: 13 });
   w.text(`${d.customer.name} (${d.customer.code})`, { bold: true });
   if (d.customer.address) w.text([d.customer.address, d.customer.city].filter(Boolean).join(', '), { size: 9 });
   if (d.customer.npwp) w.text(`NPWP ${d.customer.npwp}`, { size: 9 });
   w.y -= 10;
-  w.row([{ t: 'Item', x: 40, bold: true }, { t: 'Qty', x: 330, w: 50, right: true, bold: true }, { t: 'Harga', x: 390, w: 75, right: true, bold: true }, { t: 'Jumlah', x: 470, w: 85, right: true, bold: true }]);
+  w.row([
+    { t: 'Item', x: 40, bold: true },
+    { t: 'Qty', x: 330, w: 50, right: true, bold: true },
+    { t: 'Harga', x: 390, w: 75, right: true, bold: true },
+    { t: 'Jumlah', x: 470, w: 85, right: true, bold: true },
+  ]);
   w.rule();
   for (const l of d.lines) {
     const name = [l.product_code, l.product_name, l.tipe_tiang_label].filter(Boolean).join(' • ');
@@ -146,8 +230,19 @@ export async function invoicePdf(d: InvoicePdfData): Promise<Uint8Array> {
   const sums: [string, string][] = [['Subtotal', rupiah(d.order.subtotal)]];
   if (d.order.diskon_amount > 0) sums.push(['Diskon', `- ${rupiah(d.order.diskon_amount)}`]);
   sums.push(d.order.ppn_enabled ? ['PPN 11%', rupiah(d.order.ppn_amount)] : ['PPN', '-']);
-  sums.push(['Total Tagihan', rupiah(d.total)], ['Sudah Dibayar', rupiah(d.paid)], ['Sisa Tagihan', rupiah(d.outstanding)]);
-  for (const [k, v] of sums) w.row([{ t: k, x: 360, bold: k.startsWith('Total') || k.startsWith('Sisa') }, { t: v, x: 470, w: 85, right: true, bold: k.startsWith('Sisa') }], 10);
+  sums.push(
+    ['Total Tagihan', rupiah(d.total)],
+    ['Sudah Dibayar', rupiah(d.paid)],
+    ['Sisa Tagihan', rupiah(d.outstanding)],
+  );
+  for (const [k, v] of sums)
+    w.row(
+      [
+        { t: k, x: 360, bold: k.startsWith('Total') || k.startsWith('Sisa') },
+        { t: v, x: 470, w: 85, right: true, bold: k.startsWith('Sisa') },
+      ],
+      10,
+    );
   w.y -= 14;
   w.text('Pembayaran via transfer bank', { bold: true, size: 10 });
   w.text(`${d.bank.nama_bank}  ${d.bank.no_rekening}  a.n. ${d.bank.atas_nama}`, { size: 10 });
@@ -172,7 +267,7 @@ export interface LetterPdfData {
 }
 
 export async function letterPdf(d: LetterPdfData): Promise<Uint8Array> {
-  const doc = await PDFDocument.create();
+  const doc = await (await load()).PDFDocument.create();
   const w = new Writer(doc);
   const title = d.kind === 'asal-usul' ? 'SURAT KETERANGAN ASAL USUL BARANG' : 'SURAT DUKUNGAN PABRIK';
   await w.init(`${title} ${d.nomor}`);
@@ -184,7 +279,9 @@ export async function letterPdf(d: LetterPdfData): Promise<Uint8Array> {
     if (d.alamat_tujuan) w.text(d.alamat_tujuan, { size: 10 });
     w.y -= 10;
   }
-  w.para('Yang bertanda tangan di bawah ini, PT. Sarvotama, produsen pembesian hot-dip galvanis untuk jaringan listrik, dengan ini menerangkan bahwa:');
+  w.para(
+    'Yang bertanda tangan di bawah ini, PT. Sarvotama, produsen pembesian hot-dip galvanis untuk jaringan listrik, dengan ini menerangkan bahwa:',
+  );
   w.y -= 4;
   const rows: [string, string][] = [
     ['Pelanggan', d.customer.name],
@@ -197,11 +294,24 @@ export async function letterPdf(d: LetterPdfData): Promise<Uint8Array> {
   } else {
     rows.push(['RKS Nomor', d.no_rks ?? '-'], ['Tanggal RKS', tanggalPanjang(d.tanggal_rks ?? null)]);
   }
-  for (const [k, v] of rows) w.row([{ t: k, x: 50 }, { t: ':', x: 160 }, { t: v, x: 170, w: 385 }], 10);
+  for (const [k, v] of rows)
+    w.row(
+      [
+        { t: k, x: 50 },
+        { t: ':', x: 160 },
+        { t: v, x: 170, w: 385 },
+      ],
+      10,
+    );
   w.y -= 6;
   if (d.kind === 'asal-usul') {
     w.para('menggunakan material produksi PT. Sarvotama dengan rincian sebagai berikut:');
-    w.row([{ t: 'No', x: 50, bold: true }, { t: 'Material', x: 75, bold: true }, { t: 'Tipe', x: 340, bold: true }, { t: 'Jumlah', x: 450, w: 100, right: true, bold: true }]);
+    w.row([
+      { t: 'No', x: 50, bold: true },
+      { t: 'Material', x: 75, bold: true },
+      { t: 'Tipe', x: 340, bold: true },
+      { t: 'Jumlah', x: 450, w: 100, right: true, bold: true },
+    ]);
     w.rule();
     (d.items ?? []).forEach((it, i) => {
       w.row([
@@ -212,9 +322,13 @@ export async function letterPdf(d: LetterPdfData): Promise<Uint8Array> {
       ]);
     });
     w.y -= 6;
-    w.para('Seluruh material di atas diproduksi dan digalvanis celup panas (hot-dip galvanized) di pabrik kami sesuai standar SNI dan SPLN yang berlaku.');
+    w.para(
+      'Seluruh material di atas diproduksi dan digalvanis celup panas (hot-dip galvanized) di pabrik kami sesuai standar SNI dan SPLN yang berlaku.',
+    );
   } else {
-    w.para('PT. Sarvotama menyatakan mendukung penuh penyediaan material pembesian hot-dip galvanis untuk pengadaan tersebut, termasuk ketersediaan stok, jaminan mutu, dan layanan purna jual.');
+    w.para(
+      'PT. Sarvotama menyatakan mendukung penuh penyediaan material pembesian hot-dip galvanis untuk pengadaan tersebut, termasuk ketersediaan stok, jaminan mutu, dan layanan purna jual.',
+    );
   }
   w.y -= 20;
   w.text(`Manado, ${tanggalPanjang(d.tanggal)}`, { x: 360 });

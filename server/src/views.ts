@@ -94,8 +94,16 @@ const ORDER_SELECT = `SELECT o.*, w.name AS warehouse_name, c.name AS customer_n
 
 function orderJson(db: Db, o: OrderRow) {
   const lines = db.all<{
-    id: number; product_id: number; product_code: string | null; product_name: string; unit: string; qty: number; price: number;
-    tipe_tiang_key: string | null; tipe_tiang_label: string | null; is_set: number;
+    id: number;
+    product_id: number;
+    product_code: string | null;
+    product_name: string;
+    unit: string;
+    qty: number;
+    price: number;
+    tipe_tiang_key: string | null;
+    tipe_tiang_label: string | null;
+    is_set: number;
   }>('SELECT * FROM sales_order_lines WHERE order_id = ? ORDER BY id', o.id);
   return {
     id: o.id,
@@ -128,7 +136,9 @@ function orderJson(db: Db, o: OrderRow) {
 }
 
 export function ordersOf(db: Db, customerId: number) {
-  return db.all<OrderRow>(`${ORDER_SELECT} WHERE o.customer_id = ? ORDER BY o.date DESC, o.id DESC`, customerId).map((o) => orderJson(db, o));
+  return db
+    .all<OrderRow>(`${ORDER_SELECT} WHERE o.customer_id = ? ORDER BY o.date DESC, o.id DESC`, customerId)
+    .map((o) => orderJson(db, o));
 }
 
 export function orderRow(db: Db, id: number): OrderRow | undefined {
@@ -165,8 +175,16 @@ const INVOICE_SELECT = 'SELECT i.*, o.code AS so_code FROM invoices i JOIN sales
 
 function invoiceJson(db: Db, i: InvoiceRow, bank: BankSettings) {
   const payments = db.all<{
-    id: number; code: string; jumlah: number; tanggal: string | null; metode: string; bank_pengirim: string | null; referensi: string | null;
-    status: string; rejected_reason: string | null; created_at: string;
+    id: number;
+    code: string;
+    jumlah: number;
+    tanggal: string | null;
+    metode: string;
+    bank_pengirim: string | null;
+    referensi: string | null;
+    status: string;
+    rejected_reason: string | null;
+    created_at: string;
   }>('SELECT * FROM payments WHERE invoice_id = ? ORDER BY created_at DESC, id DESC', i.id);
   const total = Number(i.total);
   const paid = payments.filter((p) => p.status === 'verified').reduce((s, p) => s + Number(p.jumlah), 0);
@@ -202,7 +220,9 @@ function invoiceJson(db: Db, i: InvoiceRow, bank: BankSettings) {
 }
 
 export function invoicesOf(db: Db, customerId: number, bank: BankSettings) {
-  return db.all<InvoiceRow>(`${INVOICE_SELECT} WHERE i.customer_id = ? ORDER BY i.date DESC, i.id DESC`, customerId).map((i) => invoiceJson(db, i, bank));
+  return db
+    .all<InvoiceRow>(`${INVOICE_SELECT} WHERE i.customer_id = ? ORDER BY i.date DESC, i.id DESC`, customerId)
+    .map((i) => invoiceJson(db, i, bank));
 }
 
 export function invoiceRow(db: Db, id: number): InvoiceRow | undefined {
@@ -216,8 +236,16 @@ export function invoiceView(db: Db, id: number, bank: BankSettings) {
 
 /** Status that follows from the verified payments (an explicit overdue stays while unpaid). */
 export function settleInvoiceStatus(db: Db, invoiceId: number): string {
-  const i = db.get<{ total: number; status: string; due_date: string }>('SELECT total, status, due_date FROM invoices WHERE id = ?', invoiceId)!;
-  const paid = Number(db.get<{ s: number }>("SELECT COALESCE(SUM(jumlah), 0) AS s FROM payments WHERE invoice_id = ? AND status = 'verified'", invoiceId)!.s);
+  const i = db.get<{ total: number; status: string; due_date: string }>(
+    'SELECT total, status, due_date FROM invoices WHERE id = ?',
+    invoiceId,
+  )!;
+  const paid = Number(
+    db.get<{ s: number }>(
+      "SELECT COALESCE(SUM(jumlah), 0) AS s FROM payments WHERE invoice_id = ? AND status = 'verified'",
+      invoiceId,
+    )!.s,
+  );
   let status = i.status;
   if (paid >= Number(i.total)) status = 'paid';
   else if (paid > 0) status = 'partial';
@@ -309,7 +337,8 @@ export function deliveriesOf(db: Db, customerId: number, origin: string) {
       const status = deliveryStatus(d.shipping_mode, d.current_index, cancelled);
       const step = mode.flow[Math.min(d.current_index, mode.flow.length - 1)];
       const lines = db.all<{ product_code: string | null; product_name: string; unit: string; qty: number }>(
-        'SELECT product_code, product_name, unit, qty FROM delivery_lines WHERE delivery_id = ? ORDER BY id', d.id,
+        'SELECT product_code, product_name, unit, qty FROM delivery_lines WHERE delivery_id = ? ORDER BY id',
+        d.id,
       );
       return {
         id: d.id,
@@ -330,7 +359,12 @@ export function deliveriesOf(db: Db, customerId: number, origin: string) {
         cancelled_notes: d.cancelled_notes,
         current_index: d.current_index,
         flow: mode.flow.map((s) => ({ ...s })),
-        lines: lines.map((l) => ({ product_code: l.product_code, product_name: l.product_name, unit: l.unit, qty: Number(l.qty) })),
+        lines: lines.map((l) => ({
+          product_code: l.product_code,
+          product_name: l.product_name,
+          unit: l.unit,
+          qty: Number(l.qty),
+        })),
         received_proof_url: d.received_proof ? `${origin}/api/files/receipts/${d.received_proof}` : null,
         received_notes: d.received_notes,
         received_at: d.received_at,
@@ -364,9 +398,13 @@ interface AsalUsulRow {
 }
 
 export function asalUsulJson(db: Db, r: AsalUsulRow) {
-  const items = db.all<{ product_id: number | null; nama_produk: string; type: string | null; qty: number | null; unit: string | null }>(
-    'SELECT product_id, nama_produk, type, qty, unit FROM asal_usul_items WHERE request_id = ? ORDER BY id', r.id,
-  );
+  const items = db.all<{
+    product_id: number | null;
+    nama_produk: string;
+    type: string | null;
+    qty: number | null;
+    unit: string | null;
+  }>('SELECT product_id, nama_produk, type, qty, unit FROM asal_usul_items WHERE request_id = ? ORDER BY id', r.id);
   return {
     id: r.id,
     code: r.code,

@@ -25,7 +25,12 @@ describe('sign-in', () => {
     ['unknown user', { login: 'nobody', password: PASSWORD }, 401, 'Username/email atau kata sandi salah.'],
     ['missing password', { login: 'demo' }, 422, 'Username/email dan kata sandi wajib diisi.'],
     ['blank login', { login: '   ', password: PASSWORD }, 422, 'Username/email dan kata sandi wajib diisi.'],
-    ['password with a trailing space', { login: 'demo', password: `${PASSWORD} ` }, 401, 'Username/email atau kata sandi salah.'],
+    [
+      'password with a trailing space',
+      { login: 'demo', password: `${PASSWORD} ` },
+      401,
+      'Username/email atau kata sandi salah.',
+    ],
   ])('refuses a %s', async (_label, json, status, message) => {
     const r = await h.api('POST', '/auth/login', { json });
     expect(r.status).toBe(status);
@@ -58,13 +63,17 @@ describe('rate limit on sign-in', () => {
     const small = await (await import('./helpers.ts')).startHarness({ settings: { loginMax: 3 } });
     try {
       const statuses: number[] = [];
-      for (let i = 0; i < 4; i++) statuses.push((await small.api('POST', '/auth/login', { json: { login: 'demo', password: 'x' } })).status);
+      for (let i = 0; i < 4; i++)
+        statuses.push((await small.api('POST', '/auth/login', { json: { login: 'demo', password: 'x' } })).status);
       expect(statuses).toEqual([401, 401, 401, 429]);
       const r = await small.api('POST', '/auth/login', { json: { login: 'demo', password: PASSWORD } });
       expect(r.status).toBe(429);
       expect(r.body.message).toMatch(/Terlalu banyak percobaan masuk/);
       // another account from the same address is not locked out, and successes do not count
-      for (let i = 0; i < 5; i++) expect((await small.api('POST', '/auth/login', { json: { login: 'demo2', password: PASSWORD } })).status).toBe(200);
+      for (let i = 0; i < 5; i++)
+        expect((await small.api('POST', '/auth/login', { json: { login: 'demo2', password: PASSWORD } })).status).toBe(
+          200,
+        );
     } finally {
       await small.stop();
     }
@@ -93,15 +102,18 @@ describe('session', () => {
     expect((await h.api('POST', '/auth/logout')).status).toBe(200);
   });
 
-  it.each([['revoke-tokens'], ['expire-tokens']])('%s from the back office ends every session of the user', async (cmd) => {
-    const a = await h.login('demo2');
-    const b = await h.login('demo2');
-    const other = await h.login('demo');
-    h.backoffice(cmd, 'demo2');
-    expect((await h.api('GET', '/auth/me', { token: a })).status).toBe(401);
-    expect((await h.api('GET', '/orders', { token: b })).status).toBe(401);
-    expect((await h.api('GET', '/auth/me', { token: other })).status).toBe(200);
-  });
+  it.each([['revoke-tokens'], ['expire-tokens']])(
+    '%s from the back office ends every session of the user',
+    async (cmd) => {
+      const a = await h.login('demo2');
+      const b = await h.login('demo2');
+      const other = await h.login('demo');
+      h.backoffice(cmd, 'demo2');
+      expect((await h.api('GET', '/auth/me', { token: a })).status).toBe(401);
+      expect((await h.api('GET', '/orders', { token: b })).status).toBe(401);
+      expect((await h.api('GET', '/auth/me', { token: other })).status).toBe(200);
+    },
+  );
 });
 
 describe('registration', () => {
@@ -118,7 +130,11 @@ describe('registration', () => {
   it.each([
     ['no name', { name: ' ' }, 'Nama wajib diisi.'],
     ['short user name', { username: 'abc' }, 'Username minimal 4 karakter.'],
-    ['user name with a space', { username: 'sari l' }, 'Username hanya boleh berisi huruf, angka, titik & garis bawah.'],
+    [
+      'user name with a space',
+      { username: 'sari l' },
+      'Username hanya boleh berisi huruf, angka, titik & garis bawah.',
+    ],
     ['bad e-mail', { email: 'sari@' }, 'Format email tidak valid.'],
     ['bad phone', { phone: '12ab' }, 'No. HP tidak valid.'],
     ['no company', { company_name: '' }, 'Nama perusahaan wajib diisi.'],
@@ -163,7 +179,12 @@ describe('profile and password', () => {
     };
     const r = await h.api('POST', '/profile', { token, json: fields });
     expect(r.status).toBe(200);
-    expect(r.body.user.customer).toMatchObject({ code: 'CUST-0001', name: fields.name, city: 'Bitung', contact_person: null });
+    expect(r.body.user.customer).toMatchObject({
+      code: 'CUST-0001',
+      name: fields.name,
+      city: 'Bitung',
+      contact_person: null,
+    });
     const me = await h.api('GET', '/auth/me', { token });
     expect(me.body.user.customer.address).toBe('Jl. Baru 1');
   });
@@ -181,7 +202,10 @@ describe('profile and password', () => {
 
   it('updates the own e-mail and phone of a user without a company', async () => {
     const token = await h.login('solo');
-    const r = await h.api('POST', '/profile', { token, json: { name: 'x', email: 'budi@baru.example', phone: '0811-000-111' } });
+    const r = await h.api('POST', '/profile', {
+      token,
+      json: { name: 'x', email: 'budi@baru.example', phone: '0811-000-111' },
+    });
     expect(r.status).toBe(200);
     expect(r.body.user).toMatchObject({ email: 'budi@baru.example', phone: '0811-000-111', customer: null });
   });
@@ -189,12 +213,21 @@ describe('profile and password', () => {
   it('changes the password, keeps this session and ends the others', async () => {
     const here = await h.login('solo');
     const elsewhere = await h.login('solo');
-    const bad = await h.api('POST', '/password', { token: here, json: { current_password: 'salah', password: 'baru12345', password_confirmation: 'baru12345' } });
+    const bad = await h.api('POST', '/password', {
+      token: here,
+      json: { current_password: 'salah', password: 'baru12345', password_confirmation: 'baru12345' },
+    });
     expect(bad.status).toBe(422);
     expect(bad.body.message).toBe('Kata sandi saat ini salah.');
-    const short = await h.api('POST', '/password', { token: here, json: { current_password: PASSWORD, password: '123', password_confirmation: '123' } });
+    const short = await h.api('POST', '/password', {
+      token: here,
+      json: { current_password: PASSWORD, password: '123', password_confirmation: '123' },
+    });
     expect(short.body.message).toBe('Kata sandi baru minimal 6 karakter.');
-    const ok = await h.api('POST', '/password', { token: here, json: { current_password: PASSWORD, password: 'baru12345', password_confirmation: 'baru12345' } });
+    const ok = await h.api('POST', '/password', {
+      token: here,
+      json: { current_password: PASSWORD, password: 'baru12345', password_confirmation: 'baru12345' },
+    });
     expect(ok.status).toBe(200);
     expect(ok.body.message).toBe('Kata sandi berhasil diubah.');
     expect((await h.api('GET', '/auth/me', { token: here })).status).toBe(200);
@@ -204,11 +237,17 @@ describe('profile and password', () => {
 
   it('stores the push token per user and platform', async () => {
     const token = await h.login('demo');
-    expect((await h.api('POST', '/auth/fcm-token', { token, json: { token: 'fcm-1', platform: 'android' } })).status).toBe(200);
-    expect((await h.api('POST', '/auth/fcm-token', { token, json: { token: 'fcm-2', platform: 'android' } })).status).toBe(200);
+    expect(
+      (await h.api('POST', '/auth/fcm-token', { token, json: { token: 'fcm-1', platform: 'android' } })).status,
+    ).toBe(200);
+    expect(
+      (await h.api('POST', '/auth/fcm-token', { token, json: { token: 'fcm-2', platform: 'android' } })).status,
+    ).toBe(200);
     expect((await h.api('POST', '/auth/fcm-token', { token, json: { platform: 'android' } })).status).toBe(422);
     expect((await h.api('POST', '/auth/fcm-token', { json: { token: 'x' } })).status).toBe(401);
-    const rows = h.server.ctx.db.all<{ token: string }>("SELECT token FROM fcm_tokens WHERE user_id = 1 AND platform = 'android'");
+    const rows = h.server.ctx.db.all<{ token: string }>(
+      "SELECT token FROM fcm_tokens WHERE user_id = 1 AND platform = 'android'",
+    );
     expect(rows.map((r) => r.token)).toEqual(['fcm-2']);
   });
 });
@@ -216,7 +255,11 @@ describe('profile and password', () => {
 describe('metadata', () => {
   it('answers /config with the bank account and /version with the build', async () => {
     const cfg = await h.api('GET', '/config');
-    expect(cfg.body.data.bank).toEqual({ nama_bank: 'BRI', no_rekening: expect.stringMatching(/^\d{4}-\d{4}-\d{4}-\d{3}$/), atas_nama: 'PT. SARVOTAMA' });
+    expect(cfg.body.data.bank).toEqual({
+      nama_bank: 'BRI',
+      no_rekening: expect.stringMatching(/^\d{4}-\d{4}-\d{4}-\d{3}$/),
+      atas_nama: 'PT. SARVOTAMA',
+    });
     expect(cfg.body.bank).toEqual(cfg.body.data.bank);
     const v = await h.api('GET', '/version');
     expect(v.body.data).toMatchObject({ version: expect.any(String), build: expect.any(Number) });

@@ -9,22 +9,27 @@ beforeAll(async () => {
 });
 afterAll(() => h.stop());
 
-const products = async (query = '') => (await h.api('GET', `/catalog/products${query}`, { token })).body.data as Record<string, any>[]; // eslint-disable-line @typescript-eslint/no-explicit-any
+const products = async (query = '') =>
+  (await h.api('GET', `/catalog/products${query}`, { token })).body.data as Record<string, any>[]; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 describe('warehouses', () => {
   it('lists the four warehouses in order', async () => {
     const r = await h.api('GET', '/catalog/warehouses', { token });
-    expect(r.body.data.map((w: { name: string }) => w.name)).toEqual(['Gudang Manado', 'Gudang Kotamobagu', 'Gudang Gorontalo', 'Gudang Surabaya']);
+    expect(r.body.data.map((w: { name: string }) => w.name)).toEqual([
+      'Gudang Manado',
+      'Gudang Kotamobagu',
+      'Gudang Gorontalo',
+      'Gudang Surabaya',
+    ]);
     expect(r.body.data.every((w: { id: unknown }) => Number.isInteger(w.id))).toBe(true);
   });
 
-  it.each([
-    ['/catalog/warehouses'],
-    ['/catalog/products'],
-    ['/catalog/products/1/tipe-tiang'],
-  ])('%s needs a session', async (path) => {
-    expect((await h.api('GET', path)).status).toBe(401);
-  });
+  it.each([['/catalog/warehouses'], ['/catalog/products'], ['/catalog/products/1/tipe-tiang']])(
+    '%s needs a session',
+    async (path) => {
+      expect((await h.api('GET', path)).status).toBe(401);
+    },
+  );
 });
 
 describe('products', () => {
@@ -32,10 +37,30 @@ describe('products', () => {
     const list = await products();
     expect(new Set(list.map((p) => p.category))).toEqual(new Set(['pembesian', 'aksesoris', 'pengikat', 'konstruksi']));
     const profiles = new Set(list.map((p) => p.profile_type));
-    for (const t of ['UNP', 'siku', 'plat', 'strut', 'cross arm', 'arm tie', 'baut', 'washer', 'turn buckle', 'wire', 'pipa']) expect(profiles).toContain(t);
+    for (const t of [
+      'UNP',
+      'siku',
+      'plat',
+      'strut',
+      'cross arm',
+      'arm tie',
+      'baut',
+      'washer',
+      'turn buckle',
+      'wire',
+      'pipa',
+    ])
+      expect(profiles).toContain(t);
     expect(profiles).toContain(null);
     for (const p of list) {
-      expect(p).toMatchObject({ id: expect.any(Number), code: expect.any(String), name: expect.any(String), unit: expect.any(String), treatment: 'HDG', price: expect.any(Number) });
+      expect(p).toMatchObject({
+        id: expect.any(Number),
+        code: expect.any(String),
+        name: expect.any(String),
+        unit: expect.any(String),
+        treatment: 'HDG',
+        price: expect.any(Number),
+      });
       expect(p.stocks).toHaveLength(4);
     }
   });
@@ -64,7 +89,9 @@ describe('products', () => {
     expect(unp(manado).available_here).toBe(true);
     const gorontalo = await products('?warehouse_id=3');
     expect(unp(gorontalo).available_here).toBe(false);
-    expect(unp(gorontalo).stocks.find((s: { warehouse: string }) => s.warehouse === 'Gudang Gorontalo').available).toBe(false);
+    expect(unp(gorontalo).stocks.find((s: { warehouse: string }) => s.warehouse === 'Gudang Gorontalo').available).toBe(
+      false,
+    );
   });
 
   it('leaves available_here out when no warehouse is asked', async () => {
@@ -90,7 +117,14 @@ describe('pole-type options', () => {
     const id = await idOf('TM1-TR');
     const a = await h.api('GET', `/catalog/products/${id}/tipe-tiang?warehouse_id=1`, { token });
     const b = await h.api('GET', `/catalog/products/${id}/tipe-tiang?warehouse_id=3`, { token });
-    expect(a.body.data.options.map((o: { label: string }) => o.label)).toEqual(['Tiang 9 m', 'Tiang 10 m', 'Tiang 11 m', 'Tiang 12 m', 'Tiang 13 m', 'Tiang 14 m']);
+    expect(a.body.data.options.map((o: { label: string }) => o.label)).toEqual([
+      'Tiang 9 m',
+      'Tiang 10 m',
+      'Tiang 11 m',
+      'Tiang 12 m',
+      'Tiang 13 m',
+      'Tiang 14 m',
+    ]);
     expect(new Set(a.body.data.options.map((o: { spek: string }) => o.spek))).toEqual(new Set(['4', '5', '6', '8']));
     expect(a.body.data.options[0].price).toBeLessThan(b.body.data.options[0].price);
   });

@@ -4,7 +4,18 @@ import { startHarness, type Harness } from './helpers.ts';
 let h: Harness;
 let demo: string;
 let demo2: string;
-type Sj = { code: string; status: string; is_cancelled: boolean; current_index: number; flow: { label: string }[]; received_proof_url: string | null; est_arrival: string | null; lines: unknown[]; status_label: string; shipping_mode_label: string };
+type Sj = {
+  code: string;
+  status: string;
+  is_cancelled: boolean;
+  current_index: number;
+  flow: { label: string }[];
+  received_proof_url: string | null;
+  est_arrival: string | null;
+  lines: unknown[];
+  status_label: string;
+  shipping_mode_label: string;
+};
 const list = async (token = demo) => (await h.api('GET', '/deliveries', { token })).body.data as Sj[];
 
 beforeAll(async () => {
@@ -36,12 +47,19 @@ describe('delivery notes', () => {
     const res = await fetch(withPhoto.received_proof_url!);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await res.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+    expect(
+      Buffer.from(await res.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
   });
 
-  it.each([['..%2F..%2Fportal.sqlite'], ['portal.sqlite'], ['AAAAAAAAAAAAAAAAAAAAAAAA.png']])('answer 404 for the photo name %s', async (name) => {
-    expect((await h.api('GET', `/files/receipts/${name}`)).status).toBe(404);
-  });
+  it.each([['..%2F..%2Fportal.sqlite'], ['portal.sqlite'], ['AAAAAAAAAAAAAAAAAAAAAAAA.png']])(
+    'answer 404 for the photo name %s',
+    async (name) => {
+      expect((await h.api('GET', `/files/receipts/${name}`)).status).toBe(404);
+    },
+  );
 
   it('are scoped to the company', async () => {
     expect((await list(demo2)).map((n) => n.code)).toEqual(['SJ-2026-0006']);
@@ -57,10 +75,18 @@ describe('delivery notes', () => {
     expect((await find()).est_arrival).toBeTruthy();
     h.backoffice('deliver', 'SJ-2026-0007', 'Diterima', 'lengkap');
     const done = await find();
-    expect(done).toMatchObject({ status: 'delivered', current_index: done.flow.length - 1, received_notes: 'Diterima lengkap' });
+    expect(done).toMatchObject({
+      status: 'delivered',
+      current_index: done.flow.length - 1,
+      received_notes: 'Diterima lengkap',
+    });
     expect((await fetch(done.received_proof_url!)).status).toBe(200);
     expect(() => h.backoffice('dispatch', 'SO-2026-0007')).toThrow(/approve it first/);
     h.backoffice('cancel-delivery', 'SJ-2026-0006', 'Dibatalkan', 'pelanggan');
-    expect((await list(demo2))[0]).toMatchObject({ status: 'cancelled', is_cancelled: true, status_label: 'Dibatalkan' });
+    expect((await list(demo2))[0]).toMatchObject({
+      status: 'cancelled',
+      is_cancelled: true,
+      status_label: 'Dibatalkan',
+    });
   });
 });

@@ -18,7 +18,11 @@ export interface Harness {
   server: RunningServer;
   url: string;
   dataDir: string;
-  api(method: string, path: string, opts?: { token?: string; json?: unknown; form?: FormData; raw?: string; headers?: Record<string, string> }): Promise<Answer>;
+  api(
+    method: string,
+    path: string,
+    opts?: { token?: string; json?: unknown; form?: FormData; raw?: string; headers?: Record<string, string> },
+  ): Promise<Answer>;
   login(username: string, password?: string): Promise<string>;
   backoffice(...args: string[]): string;
   stop(): Promise<void>;
@@ -26,7 +30,14 @@ export interface Harness {
 
 export async function startHarness(opts: ServerOptions = {}): Promise<Harness> {
   const dataDir = mkdtempSync(join(tmpdir(), 'portal-api-'));
-  const server = await startServer({ port: 0, dataDir, demoPassword: PASSWORD, faults: true, distDir: join(dataDir, 'no-dist'), ...opts });
+  const server = await startServer({
+    port: 0,
+    dataDir,
+    demoPassword: PASSWORD,
+    faults: true,
+    distDir: join(dataDir, 'no-dist'),
+    ...opts,
+  });
   const api: Harness['api'] = async (method, path, o = {}) => {
     const headers: Record<string, string> = { ...o.headers };
     if (o.token) headers.authorization = `Bearer ${o.token}`;
@@ -63,7 +74,10 @@ export async function startHarness(opts: ServerOptions = {}): Promise<Harness> {
 }
 
 /** A multipart body with one file part. */
-export function form(fields: Record<string, string>, file?: { field: string; name: string; type: string; bytes: Buffer | Uint8Array }): FormData {
+export function form(
+  fields: Record<string, string>,
+  file?: { field: string; name: string; type: string; bytes: Buffer | Uint8Array },
+): FormData {
   const fd = new FormData();
   for (const [k, v] of Object.entries(fields)) fd.append(k, v);
   if (file) fd.append(file.field, new Blob([new Uint8Array(file.bytes)], { type: file.type }), file.name);

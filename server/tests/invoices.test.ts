@@ -8,7 +8,16 @@ let h: Harness;
 let demo: string;
 let demo2: string;
 let solo: string;
-type Inv = { id: number; code: string; status: string; total: number; paid: number; outstanding: number; so_code: string; payments: { code: string; status: string; rejected_reason: string | null }[] };
+type Inv = {
+  id: number;
+  code: string;
+  status: string;
+  total: number;
+  paid: number;
+  outstanding: number;
+  so_code: string;
+  payments: { code: string; status: string; rejected_reason: string | null }[];
+};
 const byCode: Record<string, Inv> = {};
 
 beforeAll(async () => {
@@ -18,8 +27,25 @@ beforeAll(async () => {
 });
 afterAll(() => h.stop());
 
-const payForm = (over: Record<string, string> = {}, file: { name: string; type: string; bytes: Buffer } | null = { name: 'bukti.png', type: 'image/png', bytes: TINY_PNG }) =>
-  form({ jumlah_bayar: '1500000', tanggal_bayar: dateFromNow(0), metode: 'transfer', bank_pengirim: 'BCA', referensi: 'REF-1', ...over }, file ? { field: 'proof', ...file } : undefined);
+const payForm = (
+  over: Record<string, string> = {},
+  file: { name: string; type: string; bytes: Buffer } | null = {
+    name: 'bukti.png',
+    type: 'image/png',
+    bytes: TINY_PNG,
+  },
+) =>
+  form(
+    {
+      jumlah_bayar: '1500000',
+      tanggal_bayar: dateFromNow(0),
+      metode: 'transfer',
+      bank_pengirim: 'BCA',
+      referensi: 'REF-1',
+      ...over,
+    },
+    file ? { field: 'proof', ...file } : undefined,
+  );
 
 describe('list and detail', () => {
   it('holds invoices unpaid, partial, paid and overdue, with consistent amounts', async () => {
@@ -60,7 +86,9 @@ describe('list and detail', () => {
   });
 
   it('gives the second company only its own invoice and a user without company none', async () => {
-    expect((await h.api('GET', '/invoices', { token: demo2 })).body.data.map((i: Inv) => i.code)).toEqual(['INV/2026/0006']);
+    expect((await h.api('GET', '/invoices', { token: demo2 })).body.data.map((i: Inv) => i.code)).toEqual([
+      'INV/2026/0006',
+    ]);
     expect((await h.api('GET', '/invoices', { token: solo })).body.data).toEqual([]);
   });
 });
@@ -90,36 +118,79 @@ describe('payment report', () => {
     expect(files[0]).toMatch(/^[A-Za-z0-9_-]{24}\.png$/);
     expect(readFileSync(join(h.dataDir, 'uploads', 'proofs', files[0])).equals(TINY_PNG)).toBe(true);
     const d = (await h.api('GET', `/invoices/${inv.id}`, { token: demo })).body.data;
-    expect(d.payments[0]).toMatchObject({ jumlah: 1_500_000, status: 'pending', metode: 'transfer', tanggal: dateFromNow(0) });
+    expect(d.payments[0]).toMatchObject({
+      jumlah: 1_500_000,
+      status: 'pending',
+      metode: 'transfer',
+      tanggal: dateFromNow(0),
+    });
     expect(d.paid).toBe(0);
   });
 
   it.each([
     ['no proof', {}, null, 422, 'Bukti transfer wajib diunggah.'],
-    ['a PDF as proof', {}, { name: 'x.png', type: 'image/png', bytes: Buffer.from('%PDF-1.4 fake') }, 422, 'Bukti transfer harus berupa gambar (JPG/PNG).'],
-    ['text renamed to .jpg', {}, { name: 'x.jpg', type: 'image/jpeg', bytes: Buffer.from('hello') }, 422, 'Bukti transfer harus berupa gambar (JPG/PNG).'],
-    ['an amount with separators', { jumlah_bayar: '1.500.000' }, undefined, 422, 'Jumlah bayar harus berupa angka lebih dari 0.'],
+    [
+      'a PDF as proof',
+      {},
+      { name: 'x.png', type: 'image/png', bytes: Buffer.from('%PDF-1.4 fake') },
+      422,
+      'Bukti transfer harus berupa gambar (JPG/PNG).',
+    ],
+    [
+      'text renamed to .jpg',
+      {},
+      { name: 'x.jpg', type: 'image/jpeg', bytes: Buffer.from('hello') },
+      422,
+      'Bukti transfer harus berupa gambar (JPG/PNG).',
+    ],
+    [
+      'an amount with separators',
+      { jumlah_bayar: '1.500.000' },
+      undefined,
+      422,
+      'Jumlah bayar harus berupa angka lebih dari 0.',
+    ],
     ['amount 0', { jumlah_bayar: '0' }, undefined, 422, 'Jumlah bayar harus berupa angka lebih dari 0.'],
-    ['a date in another form', { tanggal_bayar: '19/12/2026' }, undefined, 422, 'Tanggal bayar tidak valid (yyyy-mm-dd).'],
-    ['a date in the future', { tanggal_bayar: dateFromNow(5) }, undefined, 422, 'Tanggal bayar tidak boleh di masa depan.'],
+    [
+      'a date in another form',
+      { tanggal_bayar: '19/12/2026' },
+      undefined,
+      422,
+      'Tanggal bayar tidak valid (yyyy-mm-dd).',
+    ],
+    [
+      'a date in the future',
+      { tanggal_bayar: dateFromNow(5) },
+      undefined,
+      422,
+      'Tanggal bayar tidak boleh di masa depan.',
+    ],
     ['an unknown method', { metode: 'bitcoin' }, undefined, 422, 'Metode pembayaran tidak dikenal.'],
   ])('refuses %s', async (_l, fields, file, status, message) => {
     const inv = byCode['INV/2026/0005'];
-    const r = await h.api('POST', `/invoices/${inv.id}/pay`, { token: demo, form: payForm(fields, file === undefined ? { name: 'b.png', type: 'image/png', bytes: TINY_PNG } : file) });
+    const r = await h.api('POST', `/invoices/${inv.id}/pay`, {
+      token: demo,
+      form: payForm(fields, file === undefined ? { name: 'b.png', type: 'image/png', bytes: TINY_PNG } : file),
+    });
     expect(r.status).toBe(status);
     expect(r.body.message).toBe(message);
   });
 
   it('refuses a proof over 5 MB with 413', async () => {
     const big = Buffer.concat([TINY_PNG, Buffer.alloc(5 * 1024 * 1024 + 10)]);
-    const r = await h.api('POST', `/invoices/${byCode['INV/2026/0005'].id}/pay`, { token: demo, form: payForm({}, { name: 'big.png', type: 'image/png', bytes: big }) });
+    const r = await h.api('POST', `/invoices/${byCode['INV/2026/0005'].id}/pay`, {
+      token: demo,
+      form: payForm({}, { name: 'big.png', type: 'image/png', bytes: big }),
+    });
     expect(r.status).toBe(413);
     expect(r.body.message).toBe('Ukuran bukti transfer maksimal 5 MB.');
   });
 
   it('refuses a JSON body, a paid invoice and another company', async () => {
     const inv = byCode['INV/2026/0005'];
-    expect((await h.api('POST', `/invoices/${inv.id}/pay`, { token: demo, json: { jumlah_bayar: 1 } })).status).toBe(422);
+    expect((await h.api('POST', `/invoices/${inv.id}/pay`, { token: demo, json: { jumlah_bayar: 1 } })).status).toBe(
+      422,
+    );
     const paid = await h.api('POST', `/invoices/${byCode['INV/2026/0001'].id}/pay`, { token: demo, form: payForm() });
     expect(paid.status).toBe(422);
     expect(paid.body.message).toBe('Tagihan ini sudah lunas.');
@@ -138,14 +209,20 @@ describe('back office', () => {
     expect(inv).toMatchObject({ status: 'unpaid', total: so.total, due_date: dateFromNow(14) });
 
     const pay = async (amount: number) => {
-      const r = await h.api('POST', `/invoices/${inv.id}/pay`, { token: demo, form: payForm({ jumlah_bayar: String(amount) }) });
+      const r = await h.api('POST', `/invoices/${inv.id}/pay`, {
+        token: demo,
+        form: payForm({ jumlah_bayar: String(amount) }),
+      });
       return r.body.data.code as string;
     };
     const first = await pay(1000);
     h.backoffice('reject-payment', first, 'Nominal', 'tidak', 'sesuai');
     let d = (await h.api('GET', `/invoices/${inv.id}`, { token: demo })).body.data;
     expect(d).toMatchObject({ status: 'unpaid', paid: 0 });
-    expect(d.payments.find((p: { code: string }) => p.code === first)).toMatchObject({ status: 'rejected', rejected_reason: 'Nominal tidak sesuai' });
+    expect(d.payments.find((p: { code: string }) => p.code === first)).toMatchObject({
+      status: 'rejected',
+      rejected_reason: 'Nominal tidak sesuai',
+    });
 
     h.backoffice('verify-payment', await pay(1000));
     d = (await h.api('GET', `/invoices/${inv.id}`, { token: demo })).body.data;

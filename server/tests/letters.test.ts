@@ -9,7 +9,15 @@ let h: Harness;
 let demo: string;
 let demo2: string;
 let solo: string;
-type Letter = { id: number; code: string; status: string; status_label: string; can_download: boolean; nomor: string | null; nama_pekerjaan: string };
+type Letter = {
+  id: number;
+  code: string;
+  status: string;
+  status_label: string;
+  can_download: boolean;
+  nomor: string | null;
+  nama_pekerjaan: string;
+};
 
 beforeAll(async () => {
   h = await startHarness();
@@ -41,7 +49,9 @@ describe.each([
     expect(new Set(ls.map((l) => l.status))).toEqual(new Set(['menunggu', 'diproses', 'selesai', 'ditolak']));
     for (const l of ls) {
       expect(l.code.startsWith(`${prefix}-`)).toBe(true);
-      expect(l.status_label).toBe({ menunggu: 'Menunggu', diproses: 'Diproses', selesai: 'Selesai', ditolak: 'Ditolak' }[l.status]);
+      expect(l.status_label).toBe(
+        { menunggu: 'Menunggu', diproses: 'Diproses', selesai: 'Selesai', ditolak: 'Ditolak' }[l.status],
+      );
       expect(l.can_download).toBe(l.status === 'selesai');
       expect(l.nomor !== null).toBe(l.status === 'selesai');
     }
@@ -65,35 +75,67 @@ describe.each([
     expect(mine.length).toBe(1);
     const theirs = (await list(demo)).find((l) => l.status === 'selesai')!;
     expect((await h.api('GET', `/${resource}/${theirs.id}/pdf`, { token: demo2 })).status).toBe(403);
-    expect((await h.api('POST', `/${resource}/${theirs.id}/dokumen`, { token: demo2, form: file('a.png', 'image/png', TINY_PNG) })).status).toBe(403);
+    expect(
+      (
+        await h.api('POST', `/${resource}/${theirs.id}/dokumen`, {
+          token: demo2,
+          form: file('a.png', 'image/png', TINY_PNG),
+        })
+      ).status,
+    ).toBe(403);
     expect((await h.api('GET', `/${resource}/9999/pdf`, { token: demo })).status).toBe(404);
     expect(await list(solo)).toEqual([]);
   });
 
   it('attaches a document under a generated name', async () => {
     const target = (await list(demo)).find((l) => l.status === 'menunggu')!;
-    const r = await h.api('POST', `/${resource}/${target.id}/dokumen`, { token: demo, form: file('C:\\scan\\SPK 1.png', 'image/png', TINY_PNG) });
+    const r = await h.api('POST', `/${resource}/${target.id}/dokumen`, {
+      token: demo,
+      form: file('C:\\scan\\SPK 1.png', 'image/png', TINY_PNG),
+    });
     expect(r.status).toBe(200);
     expect(r.body.data.dokumen).toBe('SPK 1.png');
     const stored = readdirSync(join(h.dataDir, 'uploads', 'documents'));
     expect(stored.every((n) => /^[A-Za-z0-9_-]{24}\.(png|pdf|jpg|webp)$/.test(n))).toBe(true);
-    const bad = await h.api('POST', `/${resource}/${target.id}/dokumen`, { token: demo, form: file('x.docx', 'application/msword', Buffer.from('PK\u0003\u0004 word')) });
+    const bad = await h.api('POST', `/${resource}/${target.id}/dokumen`, {
+      token: demo,
+      form: file('x.docx', 'application/msword', Buffer.from('PK\u0003\u0004 word')),
+    });
     expect(bad.status).toBe(422);
     expect(bad.body.message).toBe('Dokumen harus berupa PDF atau foto (JPG/PNG).');
   });
 });
 
 describe('creating a certificate-of-origin request', () => {
-  const valid = { nama_pekerjaan: 'Pembangunan JTM Kema', no_dokumen: 'SPK/01', tanggal_dokumen: '2025-03-07', tanggal: '2025-03-10', garansi_tahun: 5, catatan: 'segera', materials: [{ product_id: 1, qty: 5.0 }, { product_id: 23 }] };
+  const valid = {
+    nama_pekerjaan: 'Pembangunan JTM Kema',
+    no_dokumen: 'SPK/01',
+    tanggal_dokumen: '2025-03-07',
+    tanggal: '2025-03-10',
+    garansi_tahun: 5,
+    catatan: 'segera',
+    materials: [{ product_id: 1, qty: 5.0 }, { product_id: 23 }],
+  };
 
   it('creates it waiting, with its items, and the back office finishes it', async () => {
     const r = await h.api('POST', '/asal-usul', { token: demo, json: valid });
     expect(r.status).toBe(201);
-    expect(r.body.data).toMatchObject({ status: 'menunggu', status_label: 'Menunggu', can_download: false, nama_pekerjaan: 'Pembangunan JTM Kema', garansi_tahun: 5 });
+    expect(r.body.data).toMatchObject({
+      status: 'menunggu',
+      status_label: 'Menunggu',
+      can_download: false,
+      nama_pekerjaan: 'Pembangunan JTM Kema',
+      garansi_tahun: 5,
+    });
     expect(r.body.data.code).toMatch(/^AU-\d{4}-\d{4}$/);
-    expect(r.body.data.items).toMatchObject([{ product_id: 1, jumlah: 5 }, { product_id: 23, jumlah: null }]);
+    expect(r.body.data.items).toMatchObject([
+      { product_id: 1, jumlah: 5 },
+      { product_id: 23, jumlah: null },
+    ]);
     h.backoffice('finish-letter', r.body.data.code, 'AU/TEST/01');
-    const after = (await h.api('GET', '/asal-usul', { token: demo })).body.data.find((l: Letter) => l.id === r.body.data.id);
+    const after = (await h.api('GET', '/asal-usul', { token: demo })).body.data.find(
+      (l: Letter) => l.id === r.body.data.id,
+    );
     expect(after).toMatchObject({ status: 'selesai', can_download: true, nomor: 'AU/TEST/01' });
     expect((await h.api('GET', `/asal-usul/${after.id}/pdf`, { token: demo })).status).toBe(200);
   });
@@ -102,7 +144,11 @@ describe('creating a certificate-of-origin request', () => {
     ['no job name', { nama_pekerjaan: '  ' }, 'Nama pekerjaan wajib diisi.'],
     ['no letter date', { tanggal: undefined }, 'Tanggal surat wajib diisi.'],
     ['a letter date in another form', { tanggal: '07/03/2025' }, 'Tanggal surat harus berupa tanggal (yyyy-mm-dd).'],
-    ['an impossible document date', { tanggal_dokumen: '2025-02-30' }, 'Tanggal KR/SPK/SPBJ harus berupa tanggal (yyyy-mm-dd).'],
+    [
+      'an impossible document date',
+      { tanggal_dokumen: '2025-02-30' },
+      'Tanggal KR/SPK/SPBJ harus berupa tanggal (yyyy-mm-dd).',
+    ],
     ['a warranty as text', { garansi_tahun: '5' }, 'Waktu garansi harus bilangan bulat 0-50 tahun.'],
     ['no materials', { materials: [] }, 'Pilih minimal 1 material.'],
     ['an unknown material', { materials: [{ product_id: 99999 }] }, 'Material ke-1 tidak ditemukan di katalog.'],
@@ -119,14 +165,30 @@ describe('creating a certificate-of-origin request', () => {
 });
 
 describe('creating a factory-support request', () => {
-  const valid = { nama_pekerjaan: 'Pengadaan JTM', no_rks: 'RKS/01', tanggal_rks: '2025-02-12', tujuan_dukungan: 'PT PLN (Persero) UP3 Manado' };
+  const valid = {
+    nama_pekerjaan: 'Pengadaan JTM',
+    no_rks: 'RKS/01',
+    tanggal_rks: '2025-02-12',
+    tujuan_dukungan: 'PT PLN (Persero) UP3 Manado',
+  };
 
   it('creates it waiting; the back office can reject it', async () => {
-    const r = await h.api('POST', '/dukungan-pabrik', { token: demo, json: { ...valid, alamat_tujuan: 'Jl. Bethesda', catatan: '' } });
+    const r = await h.api('POST', '/dukungan-pabrik', {
+      token: demo,
+      json: { ...valid, alamat_tujuan: 'Jl. Bethesda', catatan: '' },
+    });
     expect(r.status).toBe(201);
-    expect(r.body.data).toMatchObject({ status: 'menunggu', no_rks: 'RKS/01', alamat_tujuan: 'Jl. Bethesda', catatan: null, can_download: false });
+    expect(r.body.data).toMatchObject({
+      status: 'menunggu',
+      no_rks: 'RKS/01',
+      alamat_tujuan: 'Jl. Bethesda',
+      catatan: null,
+      can_download: false,
+    });
     h.backoffice('reject-letter', r.body.data.code, 'RKS', 'kedaluwarsa');
-    const after = (await h.api('GET', '/dukungan-pabrik', { token: demo })).body.data.find((l: Letter) => l.id === r.body.data.id);
+    const after = (await h.api('GET', '/dukungan-pabrik', { token: demo })).body.data.find(
+      (l: Letter) => l.id === r.body.data.id,
+    );
     expect(after).toMatchObject({ status: 'ditolak', status_label: 'Ditolak', alasan_penolakan: 'RKS kedaluwarsa' });
   });
 
@@ -144,15 +206,36 @@ describe('creating a factory-support request', () => {
 
 describe('extract', () => {
   it('reads the keys of a certificate-of-origin document from a PDF', async () => {
-    const pdf = await pdfOf(['SURAT PERINTAH KERJA', 'Nomor SPK : 0456/SPK/ULP-BTG/2025', 'Tanggal SPK : 3 Januari 2025', 'Nama Pekerjaan : Perluasan JTR Desa Kema II', 'Masa garansi material 2 (dua) tahun.']);
+    const pdf = await pdfOf([
+      'SURAT PERINTAH KERJA',
+      'Nomor SPK : 0456/SPK/ULP-BTG/2025',
+      'Tanggal SPK : 3 Januari 2025',
+      'Nama Pekerjaan : Perluasan JTR Desa Kema II',
+      'Masa garansi material 2 (dua) tahun.',
+    ]);
     const r = await h.api('POST', '/asal-usul/extract', { token: demo, form: file('spk.pdf', 'application/pdf', pdf) });
     expect(r.status).toBe(200);
-    expect(r.body.data).toEqual({ nama_pekerjaan: 'Perluasan JTR Desa Kema II', no_dokumen: '0456/SPK/ULP-BTG/2025', tanggal_dokumen: '2025-01-03', garansi_tahun: 2 });
+    expect(r.body.data).toEqual({
+      nama_pekerjaan: 'Perluasan JTR Desa Kema II',
+      no_dokumen: '0456/SPK/ULP-BTG/2025',
+      tanggal_dokumen: '2025-01-03',
+      garansi_tahun: 2,
+    });
   });
 
   it('reads the keys of a factory-support document from a PDF', async () => {
-    const pdf = await pdfOf(['RKS', 'Nomor RKS : RKS/UP3MDO/2025/044', 'Tanggal RKS : 12/02/2025', 'Nama Pengadaan : Pengadaan Material JTM Tahap III', 'Kepada Yth. PT PLN (Persero) UP3 Manado', 'Alamat : Jl. Bethesda No. 32, Manado']);
-    const r = await h.api('POST', '/dukungan-pabrik/extract', { token: demo, form: file('rks.pdf', 'application/pdf', pdf) });
+    const pdf = await pdfOf([
+      'RKS',
+      'Nomor RKS : RKS/UP3MDO/2025/044',
+      'Tanggal RKS : 12/02/2025',
+      'Nama Pengadaan : Pengadaan Material JTM Tahap III',
+      'Kepada Yth. PT PLN (Persero) UP3 Manado',
+      'Alamat : Jl. Bethesda No. 32, Manado',
+    ]);
+    const r = await h.api('POST', '/dukungan-pabrik/extract', {
+      token: demo,
+      form: file('rks.pdf', 'application/pdf', pdf),
+    });
     expect(r.body.data).toEqual({
       nama_pekerjaan: 'Pengadaan Material JTM Tahap III',
       no_rks: 'RKS/UP3MDO/2025/044',
@@ -164,10 +247,16 @@ describe('extract', () => {
 
   it('answers an empty object for a document in which it finds nothing', async () => {
     const empty = await pdfOf([]);
-    const r = await h.api('POST', '/asal-usul/extract', { token: demo, form: file('blank.pdf', 'application/pdf', empty) });
+    const r = await h.api('POST', '/asal-usul/extract', {
+      token: demo,
+      form: file('blank.pdf', 'application/pdf', empty),
+    });
     expect(r.status).toBe(200);
     expect(r.body.data).toEqual({});
-    const png = await h.api('POST', '/dukungan-pabrik/extract', { token: demo, form: file('dot.png', 'image/png', TINY_PNG) });
+    const png = await h.api('POST', '/dukungan-pabrik/extract', {
+      token: demo,
+      form: file('dot.png', 'image/png', TINY_PNG),
+    });
     expect(png.status).toBe(200);
     expect(png.body.data).toEqual({});
   }, 60_000);
@@ -176,7 +265,11 @@ describe('extract', () => {
     const photo = readFileSync(new URL('./fixtures/spk-photo.png', import.meta.url));
     const r = await h.api('POST', '/asal-usul/extract', { token: demo, form: file('scan 1.png', 'image/png', photo) });
     expect(r.status).toBe(200);
-    expect(r.body.data).toMatchObject({ no_dokumen: '0123/SPK/UP3-MDO/2025', tanggal_dokumen: '2025-03-07', garansi_tahun: 3 });
+    expect(r.body.data).toMatchObject({
+      no_dokumen: '0123/SPK/UP3-MDO/2025',
+      tanggal_dokumen: '2025-03-07',
+      garansi_tahun: 3,
+    });
     expect(r.body.data.nama_pekerjaan).toMatch(/^Pembangunan JTM 20 kV Desa Kema$/i);
   }, 60_000);
 
@@ -185,13 +278,18 @@ describe('extract', () => {
     ['a file that is neither PDF nor image', Buffer.from('just text'), 422],
     ['a broken PDF', Buffer.from('%PDF-1.7 broken'), 422],
   ])('refuses %s', async (_l, bytes, status) => {
-    const r = await h.api('POST', '/asal-usul/extract', { token: demo, form: bytes ? file('x.pdf', 'application/pdf', bytes) : form({}) });
+    const r = await h.api('POST', '/asal-usul/extract', {
+      token: demo,
+      form: bytes ? file('x.pdf', 'application/pdf', bytes) : form({}),
+    });
     expect(r.status).toBe(status);
     expect(r.body.message).toBeTruthy();
   });
 
   it('needs a session', async () => {
-    expect((await h.api('POST', '/dukungan-pabrik/extract', { form: file('x.png', 'image/png', TINY_PNG) })).status).toBe(401);
+    expect(
+      (await h.api('POST', '/dukungan-pabrik/extract', { form: file('x.png', 'image/png', TINY_PNG) })).status,
+    ).toBe(401);
   });
 });
 
@@ -208,7 +306,9 @@ describe('value finding', () => {
   });
 
   it('takes the value from the next line when the label stands alone', () => {
-    expect(findFields('Nama Pekerjaan\nRehabilitasi JTM Likupang\n', 'asal-usul')).toEqual({ nama_pekerjaan: 'Rehabilitasi JTM Likupang' });
+    expect(findFields('Nama Pekerjaan\nRehabilitasi JTM Likupang\n', 'asal-usul')).toEqual({
+      nama_pekerjaan: 'Rehabilitasi JTM Likupang',
+    });
   });
 
   it('reads a warranty written in words', () => {

@@ -5,7 +5,15 @@ let h: Harness;
 let demo: string;
 let demo2: string;
 let solo: string;
-type Msg = { id: number; body: string; mine: boolean; sender_name: string | null; sender_role: string | null; read_at: string | null; sender_type: string };
+type Msg = {
+  id: number;
+  body: string;
+  mine: boolean;
+  sender_name: string | null;
+  sender_role: string | null;
+  read_at: string | null;
+  sender_type: string;
+};
 
 beforeAll(async () => {
   h = await startHarness();
@@ -34,7 +42,12 @@ describe('chat', () => {
     const before = await chat(demo);
     const r = await h.api('POST', '/chat', { token: demo, json: { body: '  Halo, ada stok UNP?  ' } });
     expect(r.status).toBe(201);
-    expect(r.body.data).toMatchObject({ body: 'Halo, ada stok UNP?', mine: true, read_at: null, sender_name: 'Andi Wijaya' });
+    expect(r.body.data).toMatchObject({
+      body: 'Halo, ada stok UNP?',
+      mine: true,
+      read_at: null,
+      sender_name: 'Andi Wijaya',
+    });
     expect(r.body.data.id).toBeGreaterThan(Math.max(...before.map((m) => m.id)));
     expect((await chat(demo2)).some((m) => m.body === 'Halo, ada stok UNP?')).toBe(false);
     expect(h.backoffice('read-chat', 'demo')).toMatch(/marked read/);
@@ -46,7 +59,13 @@ describe('chat', () => {
     h.backoffice('reply', 'CUST-0001', 'Ada,', 'stok', 'cukup.', '--as', 'Hendra', '--role', 'Sales');
     expect(await unread(demo)).toBe(1);
     const last = (await chat(demo)).at(-1)!;
-    expect(last).toMatchObject({ body: 'Ada, stok cukup.', mine: false, sender_name: 'Hendra', sender_role: 'Sales', sender_type: 'sales' });
+    expect(last).toMatchObject({
+      body: 'Ada, stok cukup.',
+      mine: false,
+      sender_name: 'Hendra',
+      sender_role: 'Sales',
+      sender_type: 'sales',
+    });
     expect(await unread(demo)).toBe(0);
   });
 
@@ -99,6 +118,12 @@ describe('notifications', () => {
   it('shows a pushed notification from the back office', async () => {
     h.backoffice('notify', 'demo', 'so', 'Pesanan dikirim', 'SO-2026-0003', 'berangkat', '--data', '{"so_id":3}');
     const first = (await list(demo))[0] as N & { body: string; data: unknown };
-    expect(first).toMatchObject({ type: 'so', title: 'Pesanan dikirim', body: 'SO-2026-0003 berangkat', read: false, data: { so_id: 3 } });
+    expect(first).toMatchObject({
+      type: 'so',
+      title: 'Pesanan dikirim',
+      body: 'SO-2026-0003 berangkat',
+      read: false,
+      data: { so_id: 3 },
+    });
   });
 });

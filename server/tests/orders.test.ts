@@ -32,8 +32,16 @@ describe('PPN', () => {
 describe('list and detail', () => {
   it('lists the company orders newest first, in every status', async () => {
     const r = await h.api('GET', '/orders', { token: demo });
-    const list = r.body.data as { code: string; status: string; date: string; diskon_amount: number; lines: unknown[] }[];
-    expect(new Set(list.map((o) => o.status))).toEqual(new Set(['pending_approval', 'confirmed', 'processing', 'completed', 'cancelled', 'rejected']));
+    const list = r.body.data as {
+      code: string;
+      status: string;
+      date: string;
+      diskon_amount: number;
+      lines: unknown[];
+    }[];
+    expect(new Set(list.map((o) => o.status))).toEqual(
+      new Set(['pending_approval', 'confirmed', 'processing', 'completed', 'cancelled', 'rejected']),
+    );
     expect(list.some((o) => o.diskon_amount > 0)).toBe(true);
     expect(list.every((o) => /^SO-\d{4}-\d{4}$/.test(o.code))).toBe(true);
     const dates = list.map((o) => o.date);
@@ -51,7 +59,11 @@ describe('list and detail', () => {
     const list = (await h.api('GET', '/orders', { token: demo })).body.data;
     const o = list.find((x: { code: string }) => x.code === 'SO-2026-0002');
     const r = await h.api('GET', `/orders/${o.id}`, { token: demo });
-    expect(r.body.data.lines[0]).toMatchObject({ product_code: 'TM1-TR', tipe_tiang: 'T11', tipe_tiang_label: 'Tiang 11 m' });
+    expect(r.body.data.lines[0]).toMatchObject({
+      product_code: 'TM1-TR',
+      tipe_tiang: 'T11',
+      tipe_tiang_label: 'Tiang 11 m',
+    });
     expect(r.body.data).toMatchObject({ warehouse_name: 'Gudang Manado', ppn_enabled: true, diskon_amount: 150_000 });
     const d = r.body.data;
     expect(d.total).toBe(d.subtotal - d.diskon_amount + d.ppn_amount);
@@ -89,33 +101,68 @@ describe('create', () => {
     });
     expect(r.status).toBe(201);
     const o = r.body.data;
-    const bolt = (await h.api('GET', '/catalog/products?warehouse_id=2', { token: demo })).body.data.find((p: { code: string }) => p.code === 'BT-1625');
-    const opts = (await h.api('GET', `/catalog/products/${ids['TM1-TR']}/tipe-tiang?warehouse_id=2`, { token: demo })).body.data.options;
+    const bolt = (await h.api('GET', '/catalog/products?warehouse_id=2', { token: demo })).body.data.find(
+      (p: { code: string }) => p.code === 'BT-1625',
+    );
+    const opts = (await h.api('GET', `/catalog/products/${ids['TM1-TR']}/tipe-tiang?warehouse_id=2`, { token: demo }))
+      .body.data.options;
     const t12 = opts.find((x: { key: string }) => x.key === 'T12').price;
-    expect(o).toMatchObject({ code: 'SO-2026-0012', status: 'pending_approval', notes: 'kirim pagi', warehouse_name: 'Gudang Kotamobagu', ppn_enabled: true, diskon_amount: 0 });
+    expect(o).toMatchObject({
+      code: 'SO-2026-0012',
+      status: 'pending_approval',
+      notes: 'kirim pagi',
+      warehouse_name: 'Gudang Kotamobagu',
+      ppn_enabled: true,
+      diskon_amount: 0,
+    });
     expect(o.lines[0]).toMatchObject({ qty: 3, price: bolt.price, tipe_tiang_label: null });
-    expect(o.lines[1]).toMatchObject({ qty: 2, price: t12, tipe_tiang: 'T12', tipe_tiang_label: 'Tiang 12 m', is_set: true });
+    expect(o.lines[1]).toMatchObject({
+      qty: 2,
+      price: t12,
+      tipe_tiang: 'T12',
+      tipe_tiang_label: 'Tiang 12 m',
+      is_set: true,
+    });
     expect(o.subtotal).toBe(3 * bolt.price + 2 * t12);
     expect(o.ppn_amount).toBe(ppnOf(o.subtotal));
     expect(o.total).toBe(o.subtotal + o.ppn_amount);
     const detail = await h.api('GET', `/orders/${o.id}`, { token: demo });
     expect(detail.body.data).toEqual(o);
     expect((await h.api('GET', `/orders/${o.id}`, { token: demo2 })).status).toBe(403);
-    const next = await h.api('POST', '/orders', { token: demo2, json: { ppn_enabled: false, notes: null, lines: [{ product_id: ids['WS-M16'], qty: 1 }] } });
+    const next = await h.api('POST', '/orders', {
+      token: demo2,
+      json: { ppn_enabled: false, notes: null, lines: [{ product_id: ids['WS-M16'], qty: 1 }] },
+    });
     expect(next.body.data.code).toBe('SO-2026-0013');
   });
 
   it('falls back to the product price when the option has none, and to the first warehouse', async () => {
-    const r = await h.api('POST', '/orders', { token: demo, json: { ppn_enabled: false, notes: null, warehouse_id: 4, lines: [{ product_id: ids['TM2-ATB'], qty: 1, tipe_tiang: 'T14' }] } });
-    const product = (await h.api('GET', '/catalog/products?warehouse_id=4', { token: demo })).body.data.find((p: { code: string }) => p.code === 'TM2-ATB');
+    const r = await h.api('POST', '/orders', {
+      token: demo,
+      json: {
+        ppn_enabled: false,
+        notes: null,
+        warehouse_id: 4,
+        lines: [{ product_id: ids['TM2-ATB'], qty: 1, tipe_tiang: 'T14' }],
+      },
+    });
+    const product = (await h.api('GET', '/catalog/products?warehouse_id=4', { token: demo })).body.data.find(
+      (p: { code: string }) => p.code === 'TM2-ATB',
+    );
     expect(r.body.data.lines[0].price).toBe(product.price);
     expect(r.body.data).toMatchObject({ ppn_amount: 0, total: product.price });
-    const noWarehouse = await h.api('POST', '/orders', { token: demo, json: { ppn_enabled: false, notes: null, lines: [{ product_id: ids['WS-M16'], qty: 1 }] } });
+    const noWarehouse = await h.api('POST', '/orders', {
+      token: demo,
+      json: { ppn_enabled: false, notes: null, lines: [{ product_id: ids['WS-M16'], qty: 1 }] },
+    });
     expect(noWarehouse.body.data.warehouse_name).toBe('Gudang Manado');
   });
 
   it('accepts a product without price and totals it as 0', async () => {
-    const r = await h.api('POST', '/orders', { token: demo, json: { ppn_enabled: true, notes: null, lines: [{ product_id: ids['CA-CUSTOM'], qty: 4 }] } });
+    const r = await h.api('POST', '/orders', {
+      token: demo,
+      json: { ppn_enabled: true, notes: null, lines: [{ product_id: ids['CA-CUSTOM'], qty: 4 }] },
+    });
     expect(r.status).toBe(201);
     expect(r.body.data).toMatchObject({ subtotal: 0, ppn_amount: 0, total: 0 });
   });
@@ -129,8 +176,16 @@ describe('create', () => {
     ['a product id as text', { lines: [line({ product_id: '1' })] }, 'Produk pada item ke-1 tidak valid.'],
     ['quantity 0', { lines: [line({ qty: 0 })] }, 'Jumlah pada item ke-1 harus bilangan bulat lebih dari 0.'],
     ['a negative quantity', { lines: [line({ qty: -2 })] }, 'Jumlah pada item ke-1 harus bilangan bulat lebih dari 0.'],
-    ['a fractional quantity', { lines: [line({ qty: 1.5 })] }, 'Jumlah pada item ke-1 harus bilangan bulat lebih dari 0.'],
-    ['a quantity as text', { lines: [line({}), line({ qty: '2' })] }, 'Jumlah pada item ke-2 harus bilangan bulat lebih dari 0.'],
+    [
+      'a fractional quantity',
+      { lines: [line({ qty: 1.5 })] },
+      'Jumlah pada item ke-1 harus bilangan bulat lebih dari 0.',
+    ],
+    [
+      'a quantity as text',
+      { lines: [line({}), line({ qty: '2' })] },
+      'Jumlah pada item ke-2 harus bilangan bulat lebih dari 0.',
+    ],
     ['a pole type on a plain product', { lines: [line({ tipe_tiang: 'T9' })] }, /Tipe tiang "T9" tidak tersedia/],
     ['an unknown warehouse', { warehouse_id: 77, lines: [line({})] }, 'Gudang tidak ditemukan.'],
     ['a warehouse as text', { warehouse_id: '2', lines: [line({})] }, 'Gudang tidak valid.'],
@@ -146,7 +201,10 @@ describe('create', () => {
   });
 
   it('refuses a pole type that belongs to another product', async () => {
-    const r = await h.api('POST', '/orders', { token: demo, json: { lines: [{ product_id: ids['TM1-TR'], qty: 1, tipe_tiang: 'T99' }] } });
+    const r = await h.api('POST', '/orders', {
+      token: demo,
+      json: { lines: [{ product_id: ids['TM1-TR'], qty: 1, tipe_tiang: 'T99' }] },
+    });
     expect(r.status).toBe(422);
   });
 
@@ -161,7 +219,10 @@ describe('create', () => {
 
 describe('back office moves an order through its states', () => {
   it('approve, process, complete; illegal moves are refused', async () => {
-    const r = await h.api('POST', '/orders', { token: demo, json: { ppn_enabled: false, notes: null, lines: [{ product_id: ids['WS-M16'], qty: 10 }] } });
+    const r = await h.api('POST', '/orders', {
+      token: demo,
+      json: { ppn_enabled: false, notes: null, lines: [{ product_id: ids['WS-M16'], qty: 10 }] },
+    });
     const { id, code } = r.body.data;
     const status = async () => (await h.api('GET', `/orders/${id}`, { token: demo })).body.data.status;
     expect(() => h.backoffice('complete', code)).toThrow(/pending_approval/);
@@ -175,11 +236,23 @@ describe('back office moves an order through its states', () => {
   });
 
   it('reject and discount', async () => {
-    const a = (await h.api('POST', '/orders', { token: demo, json: { ppn_enabled: true, notes: null, lines: [{ product_id: ids['BT-1625'], qty: 100 }] } })).body.data;
+    const a = (
+      await h.api('POST', '/orders', {
+        token: demo,
+        json: { ppn_enabled: true, notes: null, lines: [{ product_id: ids['BT-1625'], qty: 100 }] },
+      })
+    ).body.data;
     h.backoffice('discount', a.code, '50000');
     const d = (await h.api('GET', `/orders/${a.id}`, { token: demo })).body.data;
-    expect(d).toMatchObject({ diskon_amount: 50_000, ppn_amount: ppnOf(a.subtotal - 50_000), total: a.subtotal - 50_000 + ppnOf(a.subtotal - 50_000) });
+    expect(d).toMatchObject({
+      diskon_amount: 50_000,
+      ppn_amount: ppnOf(a.subtotal - 50_000),
+      total: a.subtotal - 50_000 + ppnOf(a.subtotal - 50_000),
+    });
     h.backoffice('reject', a.code, 'Stok', 'habis');
-    expect((await h.api('GET', `/orders/${a.id}`, { token: demo })).body.data).toMatchObject({ status: 'rejected', status_note: 'Stok habis' });
+    expect((await h.api('GET', `/orders/${a.id}`, { token: demo })).body.data).toMatchObject({
+      status: 'rejected',
+      status_note: 'Stok habis',
+    });
   });
 });

@@ -12,7 +12,10 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'assets', 'app-abc123.js'), 'console.log(1)');
-  s = await startTestServer({ faults: true, env: { PORTAL_DIST_DIR: dist, PORTAL_APP_BUILD: '42', PORTAL_APK_URL: 'https://example.com/portal.apk' } });
+  s = await startTestServer({
+    faults: true,
+    env: { PORTAL_DIST_DIR: dist, PORTAL_APP_BUILD: '42', PORTAL_APK_URL: 'https://example.com/portal.apk' },
+  });
 });
 afterAll(async () => {
   await s.stop();
@@ -69,7 +72,10 @@ describe('cross-origin calls', () => {
     ['capacitor://localhost', true],
     ['https://evil.example', false],
   ])('from %s allowed: %s', async (origin, allowed) => {
-    const pre = await fetch(s.apiUrl + '/orders', { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' } });
+    const pre = await fetch(s.apiUrl + '/orders', {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+    });
     expect(pre.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
     if (allowed) expect(pre.headers.get('access-control-allow-headers')).toContain('Authorization');
     const get = await fetch(s.apiUrl + '/config', { headers: { origin } });

@@ -11,7 +11,10 @@ export default function globalSetup(): (() => void) | undefined {
   const given = process.env.PORTAL_E2E_DIST;
   if (given && existsSync(join(given, 'index.html'))) return undefined;
   const outDir = mkdtempSync(join(tmpdir(), 'portal-web-'));
-  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'], { cwd: ROOT, stdio: 'inherit' });
+  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
   if (r.status !== 0) throw new Error('vite build failed');
   process.env.PORTAL_E2E_DIST = outDir;
   return () => rmSync(outDir, { recursive: true, force: true });

@@ -47,7 +47,10 @@ function waitForUrl(child: ChildProcess, timeoutMs: number): Promise<string> {
   return new Promise((resolve, reject) => {
     let out = '';
     let err = '';
-    const timer = setTimeout(() => reject(new Error(`server did not start in ${timeoutMs} ms\n${out}\n${err}`)), timeoutMs);
+    const timer = setTimeout(
+      () => reject(new Error(`server did not start in ${timeoutMs} ms\n${out}\n${err}`)),
+      timeoutMs,
+    );
     child.stdout!.on('data', (d: Buffer) => {
       out += d.toString();
       const m = /listening on (http:\/\/[^\s]+)/.exec(out);
@@ -109,10 +112,15 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     dataDir,
     backoffice: (...args: string[]) =>
       new Promise((resolve, reject) => {
-        execFile(NODE, ['server/src/backoffice.ts', ...args], { cwd: ROOT, env: { ...env, PORTAL_DATA_DIR: dataDir } }, (error, stdout, stderr) => {
-          if (error) reject(new Error(`backoffice ${args.join(' ')} failed: ${stderr || stdout || error.message}`));
-          else resolve(stdout);
-        });
+        execFile(
+          NODE,
+          ['server/src/backoffice.ts', ...args],
+          { cwd: ROOT, env: { ...env, PORTAL_DATA_DIR: dataDir } },
+          (error, stdout, stderr) => {
+            if (error) reject(new Error(`backoffice ${args.join(' ')} failed: ${stderr || stdout || error.message}`));
+            else resolve(stdout);
+          },
+        );
       }),
     fault: async (f: FaultSpec) => {
       await call('POST', '/__faults', f);

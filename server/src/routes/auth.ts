@@ -9,13 +9,20 @@ import { userJson, type UserRow } from '../views.ts';
 const EMAIL_RE = /^[\w.\-+]+@[\w-]+\.[\w\-.]+$/;
 const PHONE_RE = /^[0-9+\-\s]{8,16}$/;
 const USERNAME_RE = /^[a-zA-Z0-9._]+$/;
-export const PENDING_MESSAGE = 'Akun Anda sedang menunggu verifikasi tim Sarvo. Kami akan mengabari Anda begitu akun diaktifkan.';
+export const PENDING_MESSAGE =
+  'Akun Anda sedang menunggu verifikasi tim Sarvo. Kami akan mengabari Anda begitu akun diaktifkan.';
 
 export function issueToken(ctx: Ctx, userId: number): string {
   const token = randomToken(32);
   const now = new Date();
   const expires = new Date(now.getTime() + ctx.settings.tokenTtlDays * 86_400_000);
-  ctx.db.run('INSERT INTO tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)', userId, sha256(token), now.toISOString(), expires.toISOString());
+  ctx.db.run(
+    'INSERT INTO tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    userId,
+    sha256(token),
+    now.toISOString(),
+    expires.toISOString(),
+  );
   return token;
 }
 
@@ -41,7 +48,8 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (list.length < ctx.settings.loginMax) return 0;
     return Math.max(1, Math.ceil((list[0] + ctx.settings.loginWindowMs - now) / 1000));
   };
-  const tooMany = (secs: number) => new HttpError(429, `Terlalu banyak percobaan masuk. Coba lagi dalam ${secs} detik.`);
+  const tooMany = (secs: number) =>
+    new HttpError(429, `Terlalu banyak percobaan masuk. Coba lagi dalam ${secs} detik.`);
 
   app.post(
     '/auth/login',
@@ -62,10 +70,14 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
       const key = `${req.ip}|${login.toLowerCase()}`;
       const wait = tooManyFailures(key);
       if (wait) throw tooMany(wait);
-      const u = db.get<UserRow & { password_hash: string }>('SELECT * FROM users WHERE username = ? OR email = ?', login, login);
+      const u = db.get<UserRow & { password_hash: string }>(
+        'SELECT * FROM users WHERE username = ? OR email = ?',
+        login,
+        login,
+      );
       // compare against a dummy hash when the user is unknown, so timing does not tell
       const hash = u?.password_hash ?? dummyHash();
-      const ok = bcrypt.compareSync(password, hash);
+      const ok = await bcrypt.compare(password, hash);
       if (!u || !ok) {
         if (failures.size > 5000) for (const k of failures.keys()) tooManyFailures(k); // drop stale keys
         failures.set(key, [...(failures.get(key) ?? []), Date.now()]);
@@ -85,7 +97,8 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const name = reqText(b, 'name', 'Nama', 120);
     const username = reqText(b, 'username', 'Username', 40);
     if (username.length < 4) throw badInput('Username minimal 4 karakter.', 'username');
-    if (!USERNAME_RE.test(username)) throw badInput('Username hanya boleh berisi huruf, angka, titik & garis bawah.', 'username');
+    if (!USERNAME_RE.test(username))
+      throw badInput('Username hanya boleh berisi huruf, angka, titik & garis bawah.', 'username');
     const email = reqText(b, 'email', 'Email', 160);
     if (!EMAIL_RE.test(email)) throw badInput('Format email tidak valid.', 'email');
     const phone = reqText(b, 'phone', 'No. HP', 20);
@@ -94,23 +107,46 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const password = passwordOf(b, 'password');
     if (password.length < 6) throw badInput('Kata sandi minimal 6 karakter.', 'password');
     if (password.length > 72) throw badInput('Kata sandi maksimal 72 karakter.', 'password');
-    if (passwordOf(b, 'password_confirmation') !== password) throw badInput('Konfirmasi kata sandi tidak sama.', 'password_confirmation');
-    if (db.get('SELECT id FROM users WHERE username = ?', username)) throw badInput('Username sudah digunakan.', 'username');
+    if (passwordOf(b, 'password_confirmation') !== password)
+      throw badInput('Konfirmasi kata sandi tidak sama.', 'password_confirmation');
+    if (db.get('SELECT id FROM users WHERE username = ?', username))
+      throw badInput('Username sudah digunakan.', 'username');
     if (db.get('SELECT id FROM users WHERE email = ?', email)) throw badInput('Email sudah terdaftar.', 'email');
-    const hash = bcrypt.hashSync(password, 10);
-    db.tx(() => {
-      const next = Number(db.get<{ n: number }>('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM customers')!.n);
-      const c = db.run(
-        "INSERT INTO customers (code, name, phone, email, pic_nama, is_pkp, credit_limit, status, created_at) VALUES (?, ?, ?, ?, ?, 0, 0, 'pending', ?)",
-        `CUST-${pad(next)}`, company, phone, email, name, nowIso(),
-      );
-      db.run(
-        "INSERT INTO users (customer_id, name, username, email, phone, password_hash, status, created_at) VALUES (?, ?, ?, ?, ?, ?, 'pending', ?)",
-        c.lastId, name, username, email, phone, hash, nowIso(),
-      );
-    });
+    const hash = await bcrypt.hash(password, 10);
+    try {
+      registerTx();
+    } catch (e) {
+      // a parallel registration took the name between the checks and the insert
+      if (String((e as Error).message).includes('UNIQUE')) throw badInput('Username atau email sudah terdaftar.');
+      throw e;
+    }
     reply.code(201);
     return { message: 'Pendaftaran berhasil. Akun Anda akan diverifikasi tim Sarvo sebelum dapat digunakan.' };
+
+    function registerTx() {
+      db.tx(() => {
+        const next = Number(db.get<{ n: number }>('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM customers')!.n);
+        const c = db.run(
+          "INSERT INTO customers (code, name, phone, email, pic_nama, is_pkp, credit_limit, status, created_at) VALUES (?, ?, ?, ?, ?, 0, 0, 'pending', ?)",
+          `CUST-${pad(next)}`,
+          company,
+          phone,
+          email,
+          name,
+          nowIso(),
+        );
+        db.run(
+          "INSERT INTO users (customer_id, name, username, email, phone, password_hash, status, created_at) VALUES (?, ?, ?, ?, ?, ?, 'pending', ?)",
+          c.lastId,
+          name,
+          username,
+          email,
+          phone,
+          hash,
+          nowIso(),
+        );
+      });
+    }
   });
 
   app.post('/auth/logout', async (req) => {
@@ -139,7 +175,10 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     db.run(
       `INSERT INTO fcm_tokens (user_id, platform, token, updated_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (user_id, platform) DO UPDATE SET token = excluded.token, updated_at = excluded.updated_at`,
-      caller.user.id, platform, token, nowIso(),
+      caller.user.id,
+      platform,
+      token,
+      nowIso(),
     );
     return { message: 'Token notifikasi tersimpan.' };
   });
@@ -178,7 +217,10 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
         }
       });
     }
-    const fresh = db.get<UserRow>('SELECT id, customer_id, name, username, email, phone, status FROM users WHERE id = ?', u.id)!;
+    const fresh = db.get<UserRow>(
+      'SELECT id, customer_id, name, username, email, phone, status FROM users WHERE id = ?',
+      u.id,
+    )!;
     const user = userJson(db, fresh);
     return { message: 'Profil berhasil diperbarui.', user, data: { user } };
   });
@@ -191,13 +233,21 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!current) throw badInput('Kata sandi saat ini wajib diisi.', 'current_password');
     if (next.length < 6) throw badInput('Kata sandi baru minimal 6 karakter.', 'password');
     if (next.length > 72) throw badInput('Kata sandi baru maksimal 72 karakter.', 'password');
-    if (passwordOf(b, 'password_confirmation') !== next) throw badInput('Konfirmasi kata sandi tidak cocok.', 'password_confirmation');
+    if (passwordOf(b, 'password_confirmation') !== next)
+      throw badInput('Konfirmasi kata sandi tidak cocok.', 'password_confirmation');
     const row = db.get<{ password_hash: string }>('SELECT password_hash FROM users WHERE id = ?', caller.user.id)!;
-    if (!bcrypt.compareSync(current, row.password_hash)) throw badInput('Kata sandi saat ini salah.', 'current_password');
+    const currentOk = await bcrypt.compare(current, row.password_hash);
+    if (!currentOk) throw badInput('Kata sandi saat ini salah.', 'current_password');
+    const hash = await bcrypt.hash(next, 10);
     db.tx(() => {
-      db.run('UPDATE users SET password_hash = ? WHERE id = ?', bcrypt.hashSync(next, 10), caller.user.id);
+      db.run('UPDATE users SET password_hash = ? WHERE id = ?', hash, caller.user.id);
       // other devices are signed out; this one stays signed in
-      db.run('UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND id != ? AND revoked_at IS NULL', nowIso(), caller.user.id, caller.tokenId);
+      db.run(
+        'UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND id != ? AND revoked_at IS NULL',
+        nowIso(),
+        caller.user.id,
+        caller.tokenId,
+      );
     });
     return { message: 'Kata sandi berhasil diubah.' };
   });

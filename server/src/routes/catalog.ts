@@ -83,14 +83,18 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/catalog/products/:id/tipe-tiang', async (req) => {
     requireUser(ctx, req);
     const id = pathId((req.params as { id: string }).id);
-    const p = db.get<{ id: number; is_tm_set: number }>('SELECT id, is_tm_set FROM products WHERE id = ? AND active = 1', id);
+    const p = db.get<{ id: number; is_tm_set: number }>(
+      'SELECT id, is_tm_set FROM products WHERE id = ? AND active = 1',
+      id,
+    );
     if (!p) throw notFound('Produk tidak ditemukan.');
     const wid = warehouseFromQuery(db, req) ?? defaultWarehouseId(db);
     const options = db.all<{ key: string; label: string; spek: string | null; price: number | null }>(
       `SELECT o.key, o.label, o.spek, tp.price FROM tipe_tiang_options o
        LEFT JOIN tipe_tiang_prices tp ON tp.option_id = o.id AND tp.warehouse_id = ?
        WHERE o.product_id = ? ORDER BY o.sort, o.id`,
-      wid, id,
+      wid,
+      id,
     );
     return {
       data: {

@@ -57,7 +57,8 @@ export function invoiceRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
     const f = up.fields;
     const jumlahText = (f.jumlah_bayar ?? '').trim();
-    if (!/^\d{1,13}$/.test(jumlahText) || Number(jumlahText) <= 0) throw badInput('Jumlah bayar harus berupa angka lebih dari 0.', 'jumlah_bayar');
+    if (!/^\d{1,13}$/.test(jumlahText) || Number(jumlahText) <= 0)
+      throw badInput('Jumlah bayar harus berupa angka lebih dari 0.', 'jumlah_bayar');
     const tanggal = (f.tanggal_bayar ?? '').trim();
     if (!isIsoDate(tanggal)) throw badInput('Tanggal bayar tidak valid (yyyy-mm-dd).', 'tanggal_bayar');
     if (tanggal > dateFromNow(1)) throw badInput('Tanggal bayar tidak boleh di masa depan.', 'tanggal_bayar');
@@ -78,12 +79,25 @@ export function invoiceRoutes(app: FastifyInstance, ctx: Ctx): void {
     const stored = storeFile(settings.dataDir, 'proofs', up.file.buffer, up.file.kind);
     const payment = db.tx(() => {
       const year = tanggal.slice(0, 4);
-      const last = db.get<{ code: string }>('SELECT code FROM payments WHERE code LIKE ? ORDER BY code DESC LIMIT 1', `PAY-${year}-%`);
+      const last = db.get<{ code: string }>(
+        'SELECT code FROM payments WHERE code LIKE ? ORDER BY code DESC LIMIT 1',
+        `PAY-${year}-%`,
+      );
       const code = `PAY-${year}-${pad(last ? Number(last.code.split('-')[2]) + 1 : 1)}`;
       db.run(
         `INSERT INTO payments (code, invoice_id, user_id, jumlah, tanggal, metode, bank_pengirim, referensi, notes, proof_file, status, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
-        code, id, caller.user.id, Number(jumlahText), tanggal, metode, bank, ref, notes, stored, nowIso(),
+        code,
+        id,
+        caller.user.id,
+        Number(jumlahText),
+        tanggal,
+        metode,
+        bank,
+        ref,
+        notes,
+        stored,
+        nowIso(),
       );
       return { code, jumlah: Number(jumlahText), tanggal, metode, status: 'pending', rejected_reason: null };
     });

@@ -3,7 +3,20 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { requireUser, requireCustomer, ownRecord } from '../context.ts';
-import { HttpError, badInput, bodyObject, optText, reqText, optDate, reqDate, pathId, nowIso, pad, isPlainObject, todayWita } from '../util.ts';
+import {
+  HttpError,
+  badInput,
+  bodyObject,
+  optText,
+  reqText,
+  optDate,
+  reqDate,
+  pathId,
+  nowIso,
+  pad,
+  isPlainObject,
+  todayWita,
+} from '../util.ts';
 import { asalUsulJson, dukunganJson, type AsalUsulRow, type DukunganRow, type CustomerRow } from '../views.ts';
 import { readUpload, storeFile } from '../uploads.ts';
 import { documentText, findFields, type LetterForm } from '../extract.ts';
@@ -22,7 +35,10 @@ const DOC_UPLOAD = {
 function nextCode(db: Db, table: 'asal_usul' | 'dukungan_pabrik', prefix: string): string {
   const year = new Date().getUTCFullYear();
   // table comes from code
-  const last = db.get<{ code: string }>(`SELECT code FROM ${table} WHERE code LIKE ? ORDER BY code DESC LIMIT 1`, `${prefix}-${year}-%`);
+  const last = db.get<{ code: string }>(
+    `SELECT code FROM ${table} WHERE code LIKE ? ORDER BY code DESC LIMIT 1`,
+    `${prefix}-${year}-%`,
+  );
   return `${prefix}-${year}-${pad(last ? Number(last.code.split('-')[2]) + 1 : 1)}`;
 }
 
@@ -50,7 +66,10 @@ export function letterRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/asal-usul', async (req) => {
     const caller = requireUser(ctx, req);
     if (caller.customerId === null) return { data: [] };
-    const rows = db.all<AsalUsulRow>('SELECT * FROM asal_usul WHERE customer_id = ? ORDER BY created_at DESC, id DESC', caller.customerId);
+    const rows = db.all<AsalUsulRow>(
+      'SELECT * FROM asal_usul WHERE customer_id = ? ORDER BY created_at DESC, id DESC',
+      caller.customerId,
+    );
     return { data: rows.map((r) => asalUsulJson(db, r)) };
   });
 
@@ -70,18 +89,22 @@ export function letterRoutes(app: FastifyInstance, ctx: Ctx): void {
       garansi = b.garansi_tahun as number;
     }
     const catatan = optText(b, 'catatan', 'Catatan', 1000);
-    if (!Array.isArray(b.materials) || b.materials.length === 0) throw badInput('Pilih minimal 1 material.', 'materials');
+    if (!Array.isArray(b.materials) || b.materials.length === 0)
+      throw badInput('Pilih minimal 1 material.', 'materials');
     if (b.materials.length > 200) throw badInput('Material maksimal 200 baris.', 'materials');
     const items = b.materials.map((m, i) => {
       const n = i + 1;
-      if (!isPlainObject(m) || !Number.isInteger(m.product_id)) throw badInput(`Material ke-${n} tidak valid.`, 'materials');
+      if (!isPlainObject(m) || !Number.isInteger(m.product_id))
+        throw badInput(`Material ke-${n} tidak valid.`, 'materials');
       const p = db.get<{ id: number; name: string; profile_type: string | null; unit: string }>(
-        'SELECT id, name, profile_type, unit FROM products WHERE id = ? AND active = 1', m.product_id as number,
+        'SELECT id, name, profile_type, unit FROM products WHERE id = ? AND active = 1',
+        m.product_id as number,
       );
       if (!p) throw badInput(`Material ke-${n} tidak ditemukan di katalog.`, 'materials');
       let qty: number | null = null;
       if (m.qty !== undefined && m.qty !== null) {
-        if (typeof m.qty !== 'number' || !Number.isFinite(m.qty) || m.qty <= 0 || m.qty > 1_000_000) throw badInput(`Jumlah material ke-${n} tidak valid.`, 'materials');
+        if (typeof m.qty !== 'number' || !Number.isFinite(m.qty) || m.qty <= 0 || m.qty > 1_000_000)
+          throw badInput(`Jumlah material ke-${n} tidak valid.`, 'materials');
         qty = m.qty;
       }
       return { p, qty };
@@ -91,15 +114,36 @@ export function letterRoutes(app: FastifyInstance, ctx: Ctx): void {
       const { lastId } = db.run(
         `INSERT INTO asal_usul (code, customer_id, user_id, status, nama_pekerjaan, no_dokumen, tanggal_dokumen, tanggal, garansi_tahun, catatan, created_at, updated_at)
          VALUES (?, ?, ?, 'menunggu', ?, ?, ?, ?, ?, ?, ?, ?)`,
-        nextCode(db, 'asal_usul', 'AU'), customerId, caller.user.id, nama, noDok, tglDok, tanggal, garansi, catatan, now, now,
+        nextCode(db, 'asal_usul', 'AU'),
+        customerId,
+        caller.user.id,
+        nama,
+        noDok,
+        tglDok,
+        tanggal,
+        garansi,
+        catatan,
+        now,
+        now,
       );
       for (const it of items) {
-        db.run('INSERT INTO asal_usul_items (request_id, product_id, nama_produk, type, qty, unit) VALUES (?, ?, ?, ?, ?, ?)', lastId, it.p.id, it.p.name, it.p.profile_type, it.qty, it.p.unit);
+        db.run(
+          'INSERT INTO asal_usul_items (request_id, product_id, nama_produk, type, qty, unit) VALUES (?, ?, ?, ?, ?, ?)',
+          lastId,
+          it.p.id,
+          it.p.name,
+          it.p.profile_type,
+          it.qty,
+          it.p.unit,
+        );
       }
       return lastId;
     });
     reply.code(201);
-    return { message: 'Permintaan terkirim.', data: asalUsulJson(db, db.get<AsalUsulRow>('SELECT * FROM asal_usul WHERE id = ?', id)!) };
+    return {
+      message: 'Permintaan terkirim.',
+      data: asalUsulJson(db, db.get<AsalUsulRow>('SELECT * FROM asal_usul WHERE id = ?', id)!),
+    };
   });
 
   app.post('/asal-usul/extract', async (req) => {
@@ -114,7 +158,13 @@ export function letterRoutes(app: FastifyInstance, ctx: Ctx): void {
     const up = await readUpload(req, DOC_UPLOAD);
     if (!up.file) throw badInput('Dokumen wajib diunggah.', 'file');
     const stored = storeFile(settings.dataDir, 'documents', up.file.buffer, up.file.kind);
-    db.run('UPDATE asal_usul SET document_file = ?, document_name = ?, updated_at = ? WHERE id = ?', stored, up.file.originalName, nowIso(), id);
+    db.run(
+      'UPDATE asal_usul SET document_file = ?, document_name = ?, updated_at = ? WHERE id = ?',
+      stored,
+      up.file.originalName,
+      nowIso(),
+      id,
+    );
     return { message: 'Dokumen tersimpan.', data: { id, dokumen: up.file.originalName } };
   });
 
@@ -138,7 +188,10 @@ export function letterRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
     return reply
       .type('application/pdf')
-      .header('Content-Disposition', `attachment; filename="AsalUsul-${(r.nomor ?? r.code).replace(/[^A-Za-z0-9_-]/g, '_')}.pdf"`)
+      .header(
+        'Content-Disposition',
+        `attachment; filename="AsalUsul-${(r.nomor ?? r.code).replace(/[^A-Za-z0-9_-]/g, '_')}.pdf"`,
+      )
       .header('Cache-Control', 'no-store')
       .send(Buffer.from(bytes));
   });
@@ -148,7 +201,10 @@ export function letterRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/dukungan-pabrik', async (req) => {
     const caller = requireUser(ctx, req);
     if (caller.customerId === null) return { data: [] };
-    const rows = db.all<DukunganRow>('SELECT * FROM dukungan_pabrik WHERE customer_id = ? ORDER BY created_at DESC, id DESC', caller.customerId);
+    const rows = db.all<DukunganRow>(
+      'SELECT * FROM dukungan_pabrik WHERE customer_id = ? ORDER BY created_at DESC, id DESC',
+      caller.customerId,
+    );
     return { data: rows.map(dukunganJson) };
   });
 
@@ -167,11 +223,24 @@ export function letterRoutes(app: FastifyInstance, ctx: Ctx): void {
       db.run(
         `INSERT INTO dukungan_pabrik (code, customer_id, user_id, status, nama_pekerjaan, no_rks, tanggal_rks, tujuan_dukungan, alamat_tujuan, catatan, created_at, updated_at)
          VALUES (?, ?, ?, 'menunggu', ?, ?, ?, ?, ?, ?, ?, ?)`,
-        nextCode(db, 'dukungan_pabrik', 'DP'), customerId, caller.user.id, nama, noRks, tglRks, tujuan, alamat, catatan, now, now,
+        nextCode(db, 'dukungan_pabrik', 'DP'),
+        customerId,
+        caller.user.id,
+        nama,
+        noRks,
+        tglRks,
+        tujuan,
+        alamat,
+        catatan,
+        now,
+        now,
       ),
     );
     reply.code(201);
-    return { message: 'Permintaan terkirim.', data: dukunganJson(db.get<DukunganRow>('SELECT * FROM dukungan_pabrik WHERE id = ?', lastId)!) };
+    return {
+      message: 'Permintaan terkirim.',
+      data: dukunganJson(db.get<DukunganRow>('SELECT * FROM dukungan_pabrik WHERE id = ?', lastId)!),
+    };
   });
 
   app.post('/dukungan-pabrik/extract', async (req) => {
@@ -186,7 +255,13 @@ export function letterRoutes(app: FastifyInstance, ctx: Ctx): void {
     const up = await readUpload(req, DOC_UPLOAD);
     if (!up.file) throw badInput('Dokumen wajib diunggah.', 'file');
     const stored = storeFile(settings.dataDir, 'documents', up.file.buffer, up.file.kind);
-    db.run('UPDATE dukungan_pabrik SET document_file = ?, document_name = ?, updated_at = ? WHERE id = ?', stored, up.file.originalName, nowIso(), id);
+    db.run(
+      'UPDATE dukungan_pabrik SET document_file = ?, document_name = ?, updated_at = ? WHERE id = ?',
+      stored,
+      up.file.originalName,
+      nowIso(),
+      id,
+    );
     return { message: 'Dokumen tersimpan.', data: { id, dokumen: up.file.originalName } };
   });
 

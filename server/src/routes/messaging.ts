@@ -31,18 +31,38 @@ export function chatJson(m: ChatRow, caller: Caller) {
 
 export function unreadTeamMessages(db: Db, customerId: number): number {
   return Number(
-    db.get<{ n: number }>("SELECT COUNT(*) AS n FROM chat_messages WHERE customer_id = ? AND sender_type != 'customer' AND read_at IS NULL", customerId)!.n,
+    db.get<{ n: number }>(
+      "SELECT COUNT(*) AS n FROM chat_messages WHERE customer_id = ? AND sender_type != 'customer' AND read_at IS NULL",
+      customerId,
+    )!.n,
   );
 }
 
-function notificationJson(n: { id: number; type: string; title: string; body: string; data: string | null; created_at: string; read_at: string | null }) {
+function notificationJson(n: {
+  id: number;
+  type: string;
+  title: string;
+  body: string;
+  data: string | null;
+  created_at: string;
+  read_at: string | null;
+}) {
   let data: unknown;
   try {
     data = n.data ? JSON.parse(n.data) : {};
   } catch {
     data = {};
   }
-  return { id: n.id, type: n.type, title: n.title, body: n.body, data, read: n.read_at !== null, read_at: n.read_at, created_at: n.created_at };
+  return {
+    id: n.id,
+    type: n.type,
+    title: n.title,
+    body: n.body,
+    data,
+    read: n.read_at !== null,
+    read_at: n.read_at,
+    created_at: n.created_at,
+  };
 }
 
 export function messagingRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -52,7 +72,11 @@ export function messagingRoutes(app: FastifyInstance, ctx: Ctx): void {
     const caller = requireUser(ctx, req);
     if (caller.customerId === null) return { data: { conversation_id: null, messages: [] } };
     // reading the conversation reads the team's messages
-    db.run("UPDATE chat_messages SET read_at = ? WHERE customer_id = ? AND sender_type != 'customer' AND read_at IS NULL", nowIso(), caller.customerId);
+    db.run(
+      "UPDATE chat_messages SET read_at = ? WHERE customer_id = ? AND sender_type != 'customer' AND read_at IS NULL",
+      nowIso(),
+      caller.customerId,
+    );
     const rows = db.all<ChatRow>('SELECT * FROM chat_messages WHERE customer_id = ? ORDER BY id', caller.customerId);
     return { data: { conversation_id: caller.customerId, messages: rows.map((m) => chatJson(m, caller)) } };
   });
@@ -72,7 +96,11 @@ export function messagingRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (body.length > 2000) throw badInput('Pesan maksimal 2000 karakter.', 'body');
     const { lastId } = db.run(
       "INSERT INTO chat_messages (customer_id, sender_type, sender_user_id, sender_name, sender_role, body, created_at) VALUES (?, 'customer', ?, ?, NULL, ?, ?)",
-      customerId, caller.user.id, caller.user.name, body, nowIso(),
+      customerId,
+      caller.user.id,
+      caller.user.name,
+      body,
+      nowIso(),
     );
     reply.code(201);
     return { data: chatJson(db.get<ChatRow>('SELECT * FROM chat_messages WHERE id = ?', lastId)!, caller) };
@@ -80,13 +108,20 @@ export function messagingRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/notifications', async (req) => {
     const caller = requireUser(ctx, req);
-    const rows = db.all<Parameters<typeof notificationJson>[0]>('SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC', caller.user.id);
+    const rows = db.all<Parameters<typeof notificationJson>[0]>(
+      'SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC',
+      caller.user.id,
+    );
     return { data: rows.map(notificationJson) };
   });
 
   app.post('/notifications/read-all', async (req) => {
     const caller = requireUser(ctx, req);
-    const { changes } = db.run('UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL', nowIso(), caller.user.id);
+    const { changes } = db.run(
+      'UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL',
+      nowIso(),
+      caller.user.id,
+    );
     return { message: 'Semua notifikasi ditandai sudah dibaca.', data: { updated: changes } };
   });
 

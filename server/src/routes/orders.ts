@@ -24,7 +24,10 @@ interface PricedLine {
 
 export function nextOrderCode(db: Db, isoDate: string): string {
   const year = isoDate.slice(0, 4);
-  const last = db.get<{ code: string }>("SELECT code FROM sales_orders WHERE code LIKE ? ORDER BY code DESC LIMIT 1", `SO-${year}-%`);
+  const last = db.get<{ code: string }>(
+    'SELECT code FROM sales_orders WHERE code LIKE ? ORDER BY code DESC LIMIT 1',
+    `SO-${year}-%`,
+  );
   const n = last ? Number(last.code.split('-')[2]) + 1 : 1;
   return `SO-${year}-${pad(n)}`;
 }
@@ -62,10 +65,12 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     } else {
       if (!Number.isInteger(b.warehouse_id)) throw badInput('Gudang tidak valid.', 'warehouse_id');
       warehouseId = b.warehouse_id as number;
-      if (!db.get('SELECT id FROM warehouses WHERE id = ?', warehouseId)) throw badInput('Gudang tidak ditemukan.', 'warehouse_id');
+      if (!db.get('SELECT id FROM warehouses WHERE id = ?', warehouseId))
+        throw badInput('Gudang tidak ditemukan.', 'warehouse_id');
     }
 
-    if (!Array.isArray(b.lines) || b.lines.length === 0) throw badInput('Pesanan harus berisi minimal 1 item.', 'lines');
+    if (!Array.isArray(b.lines) || b.lines.length === 0)
+      throw badInput('Pesanan harus berisi minimal 1 item.', 'lines');
     if (b.lines.length > MAX_LINES) throw badInput(`Pesanan maksimal ${MAX_LINES} item.`, 'lines');
 
     const lines: PricedLine[] = b.lines.map((raw, i) => {
@@ -74,13 +79,21 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
       const pid = raw.product_id;
       if (!Number.isInteger(pid)) throw badInput(`Produk pada item ke-${n} tidak valid.`, 'lines');
       const p = db.get<{ id: number; code: string; name: string; unit: string; type: string }>(
-        'SELECT id, code, name, unit, type FROM products WHERE id = ? AND active = 1', pid as number,
+        'SELECT id, code, name, unit, type FROM products WHERE id = ? AND active = 1',
+        pid as number,
       );
       if (!p) throw badInput(`Produk pada item ke-${n} tidak ditemukan.`, 'lines');
       const qty = raw.qty;
-      if (!Number.isInteger(qty) || (qty as number) <= 0) throw badInput(`Jumlah pada item ke-${n} harus bilangan bulat lebih dari 0.`, 'lines');
+      if (!Number.isInteger(qty) || (qty as number) <= 0)
+        throw badInput(`Jumlah pada item ke-${n} harus bilangan bulat lebih dari 0.`, 'lines');
       if ((qty as number) > MAX_QTY) throw badInput(`Jumlah pada item ke-${n} terlalu besar.`, 'lines');
-      const base = Number(db.get<{ price: number }>('SELECT price FROM product_stock WHERE product_id = ? AND warehouse_id = ?', p.id, warehouseId)?.price ?? 0);
+      const base = Number(
+        db.get<{ price: number }>(
+          'SELECT price FROM product_stock WHERE product_id = ? AND warehouse_id = ?',
+          p.id,
+          warehouseId,
+        )?.price ?? 0,
+      );
       let price = base;
       let tiangKey: string | null = null;
       let tiangLabel: string | null = null;
@@ -91,14 +104,26 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
           `SELECT o.key, o.label, tp.price FROM tipe_tiang_options o
            LEFT JOIN tipe_tiang_prices tp ON tp.option_id = o.id AND tp.warehouse_id = ?
            WHERE o.product_id = ? AND o.key = ?`,
-          warehouseId, p.id, tt,
+          warehouseId,
+          p.id,
+          tt,
         );
         if (!o) throw badInput(`Tipe tiang "${tt}" tidak tersedia untuk ${p.name}.`, 'lines');
         tiangKey = o.key;
         tiangLabel = o.label;
         if (Number(o.price ?? 0) > 0) price = Number(o.price);
       }
-      return { productId: p.id, code: p.code, name: p.name, unit: p.unit, isSet: p.type === 'set', qty: qty as number, price, tiangKey, tiangLabel };
+      return {
+        productId: p.id,
+        code: p.code,
+        name: p.name,
+        unit: p.unit,
+        isSet: p.type === 'set',
+        qty: qty as number,
+        price,
+        tiangKey,
+        tiangLabel,
+      };
     });
 
     const subtotal = lines.reduce((s, l) => s + l.qty * l.price, 0);
@@ -109,13 +134,32 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
       const { lastId } = db.run(
         `INSERT INTO sales_orders (code, customer_id, user_id, warehouse_id, date, status, subtotal, diskon_amount, ppn_enabled, ppn_amount, total, notes, updated_at)
          VALUES (?, ?, ?, ?, ?, 'pending_approval', ?, 0, ?, ?, ?, ?, ?)`,
-        code, customerId, caller.user.id, warehouseId, date, subtotal, ppnEnabled, ppn, subtotal + ppn, notes, date,
+        code,
+        customerId,
+        caller.user.id,
+        warehouseId,
+        date,
+        subtotal,
+        ppnEnabled,
+        ppn,
+        subtotal + ppn,
+        notes,
+        date,
       );
       for (const l of lines) {
         db.run(
           `INSERT INTO sales_order_lines (order_id, product_id, product_code, product_name, unit, qty, price, tipe_tiang_key, tipe_tiang_label, is_set)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          lastId, l.productId, l.code, l.name, l.unit, l.qty, l.price, l.tiangKey, l.tiangLabel, l.isSet,
+          lastId,
+          l.productId,
+          l.code,
+          l.name,
+          l.unit,
+          l.qty,
+          l.price,
+          l.tiangKey,
+          l.tiangLabel,
+          l.isSet,
         );
       }
       return lastId;
