@@ -57,5 +57,11 @@ test('the component gallery shows every shared component', async ({ page, server
   await expect.poll(() => page.evaluate(() => document.fonts.check("700 16px 'PlusJakartaSans'"))).toBe(true);
   await page.getByRole('button', { name: 'error', exact: true }).click();
   await expect(page.locator('.snack-host .snack-error')).toHaveText('Contoh pesan (error)');
+  // One tall screenshot of the whole gallery (its content scrolls inside IonContent).
+  const height = await page.evaluate(async () => {
+    const content = document.querySelector('ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+    return (await content.getScrollElement()).scrollHeight + 56;
+  });
+  await page.setViewportSize({ width: 412, height });
   await testInfo.attach('gallery', { body: await page.screenshot(), contentType: 'image/png' });
 });
