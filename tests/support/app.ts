@@ -98,7 +98,7 @@ export async function screenshot(page: Page, name: string, outputPath: (name: st
 
 declare global {
   interface Window {
-    __seenRoutes?: string[];
+    __seenRoutes?: { route: string; at: number }[];
     __seenSnacks?: { text: string; tone: string }[];
   }
 }
@@ -116,7 +116,7 @@ export async function recordScreens(page: Page): Promise<void> {
       document.querySelectorAll('.nav-page[data-route]').forEach((el) => {
         if (seen.has(el)) return;
         seen.add(el);
-        window.__seenRoutes!.push(el.getAttribute('data-route') ?? '');
+        window.__seenRoutes!.push({ route: el.getAttribute('data-route') ?? '', at: performance.now() });
       });
       document.querySelectorAll('.snack').forEach((el) => {
         if (seen.has(el)) return;
@@ -128,7 +128,9 @@ export async function recordScreens(page: Page): Promise<void> {
   });
 }
 
-export const seenRoutes = (page: Page): Promise<string[]> => page.evaluate(() => window.__seenRoutes ?? []);
+export const seenRoutes = (page: Page): Promise<string[]> => page.evaluate(() => (window.__seenRoutes ?? []).map((r) => r.route));
+/** Like `seenRoutes`, with the page clock (ms) at which each route page appeared. */
+export const seenRouteTimes = (page: Page): Promise<{ route: string; at: number }[]> => page.evaluate(() => window.__seenRoutes ?? []);
 export const seenSnacks = (page: Page): Promise<{ text: string; tone: string }[]> => page.evaluate(() => window.__seenSnacks ?? []);
 
 /** Collects every console line of the page with its arguments serialised (objects included). */
