@@ -141,7 +141,9 @@ async function runOnce(browser, url, session, rate) {
     }
   }
   await page.waitForFunction((n) => window.__bench.keystrokes.length >= n, keys, { timeout: 60_000 });
-  result.keystroke = stats(await page.evaluate(() => window.__bench.keystrokes));
+  const perKey = await page.evaluate(() => window.__bench.keystrokes);
+  result.keystroke = stats(perKey);
+  if (process.env.BENCH_VERBOSE) console.log(`  keystrokes at ${rate}x:`, perKey.map((t) => t.toFixed(0)).join(' '));
 
   // Scrolling: touch fling gestures down the full list and part of the way back.
   const box = await page.locator('.shell-tab--current [data-testid="catalog-list"]').boundingBox();

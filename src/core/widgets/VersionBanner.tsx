@@ -2,7 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { close, cloudDownloadOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { checkForUpdate, type UpdateInfo } from '../config/version_check';
-import { openExternal } from '../platform/url_launcher';
+import { Settings } from '../config/settings';
+import { isOpenableUrl, openExternal } from '../platform/url_launcher';
 import './widgets.css';
 
 export type AvailableUpdate = UpdateInfo;
@@ -13,7 +14,8 @@ export function updateMessage(version: string): string {
 
 /** The notice itself, for a known update. */
 export function VersionBannerView({ update, onClose }: { update: AvailableUpdate; onClose: () => void }) {
-  const url = update.apkUrl;
+  // An address from the server that may not be opened (not https:) counts as no address.
+  const url = update.apkUrl && isOpenableUrl(update.apkUrl, { allowLoopbackHttp: Settings.isDevelopment }) ? update.apkUrl : null;
   return (
     <div className="version-banner" data-testid="version-banner">
       <div className="version-banner-card">

@@ -226,12 +226,17 @@ describe('VersionBanner', () => {
     expect(screen.queryByTestId('version-banner')).toBeNull();
   });
 
-  it('without apk_url the download button is disabled', async () => {
+  it.each([
+    ['no apk_url', {}],
+    ['an apk_url that is not https:', { apk_url: 'javascript:alert(1)' }],
+  ])('with %s the banner shows with "Unduh" disabled', async (_case, extra) => {
     platform.appInfo.info = { version: '1.2.0', build: '12' };
-    serve({ version: '1.3.0', build: '13' });
+    serve({ version: '1.3.0', build: '13', ...extra });
     render(<VersionBanner />);
     const unduh = await screen.findByText('Unduh');
     expect((unduh as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(unduh);
+    expect(platform.urlLauncher.opened).toEqual([]);
   });
 
   it.each([

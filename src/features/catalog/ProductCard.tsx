@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { add, optionsOutline, remove } from 'ionicons/icons';
 import { memo, type MouseEvent } from 'react';
 import { Fmt } from '../../core/utils/fmt';
 import { categoryColor, productIcon } from '../../core/utils/product_visuals';
 import type { Product } from '../../models/product';
+import { MaskIcon } from './mask_icon';
 
 export interface ProductCardProps {
   product: Product;
@@ -35,7 +35,7 @@ export const ProductCard = memo(function ProductCard({ product: p, qty, onOpen, 
     <div className="pcard" role="button" tabIndex={0} data-testid="product-card" data-code={p.code} onClick={() => onOpen(p)}>
       <div className="pcard__top">
         <div className="pcard__icon" style={{ background: `${color}1F`, color }}>
-          <IonIcon icon={productIcon(p.profileType)} aria-hidden="true" />
+          <MaskIcon icon={productIcon(p.profileType)} />
         </div>
         <div className="pcard__info">
           <div className="pcard__name">{p.name}</div>
@@ -70,7 +70,7 @@ export const ProductCard = memo(function ProductCard({ product: p, qty, onOpen, 
 export function _AddButton({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
   return (
     <button type="button" className="add-btn" onClick={stop(onTap)}>
-      <IonIcon icon={icon} className="add-btn__icon" aria-hidden="true" />
+      <MaskIcon icon={icon} className="add-btn__icon" />
       <span>{label}</span>
     </button>
   );
@@ -80,11 +80,11 @@ export function _QtyStepper({ qty, onMinus, onPlus }: { qty: number; onMinus: ()
   return (
     <div className="qty-stepper" data-testid="qty-stepper" onClick={(e) => e.stopPropagation()}>
       <button type="button" className="qty-stepper__btn" aria-label="Kurangi" onClick={stop(onMinus)}>
-        <IonIcon icon={remove} aria-hidden="true" />
+        <MaskIcon icon={remove} />
       </button>
       <span className="qty-stepper__qty">{qty}</span>
       <button type="button" className="qty-stepper__btn" aria-label="Tambah jumlah" onClick={stop(onPlus)}>
-        <IonIcon icon={add} aria-hidden="true" />
+        <MaskIcon icon={add} />
       </button>
     </div>
   );
