@@ -48,7 +48,9 @@ async function pullToRefresh(page: Page): Promise<void> {
 /** Shows the timeline as one letter per step: c = current, d = done, . = not done. */
 async function timelineShape(page: Page): Promise<string> {
   const list = await steps(page).evaluateAll((els) =>
-    els.map((el) => (el.getAttribute('data-current') === 'true' ? 'c' : el.getAttribute('data-done') === 'true' ? 'd' : '.')),
+    els.map((el) =>
+      el.getAttribute('data-current') === 'true' ? 'c' : el.getAttribute('data-done') === 'true' ? 'd' : '.',
+    ),
   );
   return list.join('');
 }
@@ -64,15 +66,18 @@ async function back(page: Page): Promise<void> {
   await expect(detail(page)).toHaveCount(0);
 }
 
-test('the order follows the supplier: approve and process, pull to refresh, the timeline moves on', async ({ page, server }) => {
+test('the order follows the supplier: approve and process, pull to refresh, the timeline moves on', async ({
+  page,
+  server,
+}) => {
   await openOrders(page, server);
   await expect(tile(page, 'SO-2026-0007')).toContainText('Menunggu Approval');
-  await page.screenshot({ path: `${SCREENS}/orders-tab.png` });
+  await page.screenshot({ path: `${SCREENS}/orders-tab.png`, animations: 'disabled' });
 
   await openDetail(page, 'SO-2026-0007');
   expect(await timelineShape(page)).toBe('c...');
   await expect(detail(page).getByText('Saat ini')).toHaveCount(1);
-  await page.screenshot({ path: `${SCREENS}/orders-detail-pending.png` });
+  await page.screenshot({ path: `${SCREENS}/orders-detail-pending.png`, animations: 'disabled' });
   await back(page);
 
   await server.backoffice('approve', 'SO-2026-0007');
@@ -87,15 +92,23 @@ test('the order follows the supplier: approve and process, pull to refresh, the 
   await expect(current).toContainText('Saat ini');
   await expect(current.locator('.timeline-step__circle')).toHaveCSS('border-top-color', 'rgb(227, 169, 60)');
   await expect(steps(page).nth(0).locator('.timeline-step__circle')).toHaveCSS('background-color', 'rgb(18, 183, 106)');
-  await expect(steps(page).nth(3).locator('.timeline-step__circle')).toHaveCSS('background-color', 'rgb(240, 242, 245)');
+  await expect(steps(page).nth(3).locator('.timeline-step__circle')).toHaveCSS(
+    'background-color',
+    'rgb(240, 242, 245)',
+  );
   await expect(detail(page).getByTestId('order-notes')).toHaveText('Mohon dikirim bertahap, tahap 1 minggu depan.');
   await expect(detail(page).getByTestId('order-notes')).toHaveCSS('background-color', 'rgb(251, 241, 220)');
-  await page.screenshot({ path: `${SCREENS}/orders-detail-processing.png` });
-  await detail(page).locator('.order-detail__body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await page.screenshot({ path: `${SCREENS}/orders-detail-processing-bottom.png` });
+  await page.screenshot({ path: `${SCREENS}/orders-detail-processing.png`, animations: 'disabled' });
+  await detail(page)
+    .locator('.order-detail__body')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.screenshot({ path: `${SCREENS}/orders-detail-processing-bottom.png`, animations: 'disabled' });
 });
 
-test('detail in each outcome: completed, confirmed, rejected, cancelled and with a discount', async ({ page, server }) => {
+test('detail in each outcome: completed, confirmed, rejected, cancelled and with a discount', async ({
+  page,
+  server,
+}) => {
   await openOrders(page, server);
 
   await openDetail(page, 'SO-2026-0001');
@@ -103,19 +116,19 @@ test('detail in each outcome: completed, confirmed, rejected, cancelled and with
   await expect(steps(page).nth(3)).toContainText('Saat ini');
   await expect(detail(page).getByTestId('order-amounts')).not.toContainText('Diskon');
   await expect(detail(page).getByTestId('order-amounts')).toContainText('PPN 11%');
-  await page.screenshot({ path: `${SCREENS}/orders-detail-completed.png` });
+  await page.screenshot({ path: `${SCREENS}/orders-detail-completed.png`, animations: 'disabled' });
   await back(page);
 
   await openDetail(page, 'SO-2026-0005');
   expect(await timelineShape(page)).toBe('dc..');
-  await page.screenshot({ path: `${SCREENS}/orders-detail-confirmed.png` });
+  await page.screenshot({ path: `${SCREENS}/orders-detail-confirmed.png`, animations: 'disabled' });
   await back(page);
 
   await openDetail(page, 'SO-2026-0011');
   await expect(detail(page).getByTestId('order-head')).toContainText('Ditolak');
   await expect(detail(page).getByText('Status Pesanan')).toHaveCount(0);
   await expect(steps(page)).toHaveCount(0);
-  await page.screenshot({ path: `${SCREENS}/orders-detail-rejected.png` });
+  await page.screenshot({ path: `${SCREENS}/orders-detail-rejected.png`, animations: 'disabled' });
   await back(page);
 
   await openDetail(page, 'SO-2026-0009');
@@ -133,10 +146,13 @@ test('detail in each outcome: completed, confirmed, rejected, cancelled and with
   await expect(detail(page).getByTestId('order-line')).toHaveCount(o2.lines.length);
   await expect(detail(page).getByTestId('order-line').first()).toContainText('Tiang 11 m');
   await page.waitForTimeout(350);
-  await page.screenshot({ path: `${SCREENS}/orders-detail-discount.png` });
+  await page.screenshot({ path: `${SCREENS}/orders-detail-discount.png`, animations: 'disabled' });
 });
 
-test('filter chips; "Menunggu" without pending orders; a pull shows an order placed elsewhere', async ({ page, server }) => {
+test('filter chips; "Menunggu" without pending orders; a pull shows an order placed elsewhere', async ({
+  page,
+  server,
+}) => {
   await openOrders(page, server, DEMO_USERS.demo2);
   await expect(tiles(page)).toHaveCount(1);
   await expect(tile(page, 'SO-2026-0010')).toContainText('Dikonfirmasi');
@@ -146,7 +162,7 @@ test('filter chips; "Menunggu" without pending orders; a pull shows an order pla
   await expect(tab(page).getByText('Belum ada pesanan')).toBeVisible();
   await expect(tab(page).getByText('Pesanan yang Anda ajukan akan tampil di sini.')).toBeVisible();
   await expect(tab(page).getByRole('tab', { name: 'Menunggu' })).toHaveCSS('background-color', 'rgb(17, 48, 42)');
-  await page.screenshot({ path: `${SCREENS}/orders-tab-empty.png` });
+  await page.screenshot({ path: `${SCREENS}/orders-tab-empty.png`, animations: 'disabled' });
 
   // an order placed from another phone of the same company: the pull brings it, the filter stays
   const token = await server.login(DEMO_USERS.demo2);
@@ -196,7 +212,10 @@ test('a tapped push message about an order opens its detail', async ({ page, ser
   const id = await orderId(page, server, 'SO-2026-0003');
   await page.waitForFunction(() => typeof window.__portal?.handleNotificationTap === 'function');
 
-  await page.evaluate((soId) => window.__portal!.handleNotificationTap!({ type: 'ORDER_APPROVED', so_id: ` ${soId} ` }), id);
+  await page.evaluate(
+    (soId) => window.__portal!.handleNotificationTap!({ type: 'ORDER_APPROVED', so_id: ` ${soId} ` }),
+    id,
+  );
   await expect(detail(page).getByTestId('order-head')).toContainText('SO-2026-0003');
   expect(await timelineShape(page)).toBe('ddc.');
   await back(page);

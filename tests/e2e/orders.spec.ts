@@ -24,7 +24,12 @@ function waitForProducts(page: Page, warehouseId: number): Promise<Response> {
 }
 
 /** Signs in, picks Gudang Manado, fills the cart with `codes` (one each) and opens checkout. */
-async function toCheckout(page: Page, server: TestServer, codes: string[], user: string = DEMO_USERS.demo): Promise<ProductRow[]> {
+async function toCheckout(
+  page: Page,
+  server: TestServer,
+  codes: string[],
+  user: string = DEMO_USERS.demo,
+): Promise<ProductRow[]> {
   await signIn(page, server, user);
   const products = waitForProducts(page, 1);
   await shop(page).chooseWarehouse('Gudang Manado');
@@ -57,7 +62,10 @@ function checkout(page: Page) {
 const sheet = (page: Page) => page.getByTestId('order-confirmation');
 
 test.describe('checkout', () => {
-  test('estimate, PPN switch, trimmed notes, confirmation and the new order in the orders tab', async ({ page, server }) => {
+  test('estimate, PPN switch, trimmed notes, confirmation and the new order in the orders tab', async ({
+    page,
+    server,
+  }) => {
     const [unp, sku] = await toCheckout(page, server, ['UNP-080', 'SKU-4040']);
     const c = checkout(page);
     const subtotal = unp.price + sku.price;
@@ -72,7 +80,7 @@ test.describe('checkout', () => {
     await expect(c.amounts).toHaveText(
       `Subtotal${rupiah(subtotal)}PPN 11%${rupiah(ppnOf(subtotal))}Total${rupiah(subtotal + ppnOf(subtotal))}`,
     );
-    await page.screenshot({ path: `${SCREENS}/orders-checkout-pkp.png` });
+    await page.screenshot({ path: `${SCREENS}/orders-checkout-pkp.png`, animations: 'disabled' });
 
     await c.toggle.click();
     await expect(c.amounts).toHaveText(`Subtotal${rupiah(subtotal)}PPN 11%-Total${rupiah(subtotal)}`);
@@ -104,7 +112,7 @@ test.describe('checkout', () => {
       `Pesanan ${created.code} berhasil dibuat dan kini berstatus “Menunggu Approval”. Tim Sarvo akan memverifikasi item, harga, dan stok.`,
     );
     await page.waitForTimeout(600);
-    await page.screenshot({ path: `${SCREENS}/orders-confirmation-sheet.png` });
+    await page.screenshot({ path: `${SCREENS}/orders-confirmation-sheet.png`, animations: 'disabled' });
 
     // neither a tap outside, Escape nor the back button closes it
     await page.mouse.click(200, 60);
@@ -135,7 +143,13 @@ test.describe('checkout', () => {
     const c = checkout(page);
     await c.notes.fill('Tolong kirim sebelum tanggal 20');
 
-    await server.fault({ method: 'POST', path: '/orders', status: 422, body: { message: 'Stok UNP 80 tidak mencukupi.' }, times: 1 });
+    await server.fault({
+      method: 'POST',
+      path: '/orders',
+      status: 422,
+      body: { message: 'Stok UNP 80 tidak mencukupi.' },
+      times: 1,
+    });
     await c.submit.click();
     await expect(snackBar(page, 'error')).toContainText('Stok UNP 80 tidak mencukupi.');
     await expect(snackBar(page, 'error')).toHaveCSS('background-color', 'rgb(240, 68, 56)');
@@ -148,7 +162,9 @@ test.describe('checkout', () => {
     await server.fault({ method: 'POST', path: '/orders', drop: true });
     await c.submit.click();
     // snack bars queue: this one follows the first
-    await expect(snackBar(page, 'error').filter({ hasText: 'Gagal terhubung ke server. Periksa koneksi internet Anda.' })).toBeVisible({
+    await expect(
+      snackBar(page, 'error').filter({ hasText: 'Gagal terhubung ke server. Periksa koneksi internet Anda.' }),
+    ).toBeVisible({
       timeout: 10_000,
     });
     await expect(c.items).toHaveCount(1);
@@ -186,7 +202,7 @@ test.describe('checkout', () => {
     // demo2 is not PKP
     await expect(c.toggle).toHaveJSProperty('checked', false);
     await expect(c.root.getByText('Aktifkan bila faktur pajak diperlukan')).toBeVisible();
-    await page.screenshot({ path: `${SCREENS}/orders-checkout-prices-pending.png` });
+    await page.screenshot({ path: `${SCREENS}/orders-checkout-prices-pending.png`, animations: 'disabled' });
   });
 
   test('a non-PKP company starts without PPN', async ({ page, server }) => {
@@ -195,7 +211,7 @@ test.describe('checkout', () => {
     await expect(c.root.getByTestId('checkout-customer')).toContainText('CV. Mitra Tiang Gorontalo');
     await expect(c.toggle).toHaveJSProperty('checked', false);
     await expect(c.amounts).toHaveText(`Subtotal${rupiah(unp.price)}PPN 11%-Total${rupiah(unp.price)}`);
-    await page.screenshot({ path: `${SCREENS}/orders-checkout-non-pkp.png` });
+    await page.screenshot({ path: `${SCREENS}/orders-checkout-non-pkp.png`, animations: 'disabled' });
     await c.toggle.click();
     await expect(c.amounts).toContainText(`PPN 11%${rupiah(ppnOf(unp.price))}`);
   });

@@ -10,14 +10,17 @@ const SCREENS = process.env.SHOP_SCREENS_DIR ?? '.test-results/screens';
 mkdirSync(SCREENS, { recursive: true });
 
 test.describe('warehouse choice', () => {
-  test('first sign-in asks once over the shell; stored after a reload; asked again after signing out', async ({ page, server }) => {
+  test('first sign-in asks once over the shell; stored after a reload; asked again after signing out', async ({
+    page,
+    server,
+  }) => {
     await signIn(page, server);
     const sheet = page.getByTestId('warehouse-sheet');
     await expect(sheet).toBeVisible();
     await expect(page.getByText('Belanja dari gudang mana?')).toBeVisible();
     await page.waitForTimeout(500); // sheet entry
     await expect(page.getByRole('tab', { name: 'Beranda' })).toHaveAttribute('aria-selected', 'true');
-    await page.screenshot({ path: `${SCREENS}/shop-warehouse-sheet.png` });
+    await page.screenshot({ path: `${SCREENS}/shop-warehouse-sheet.png`, animations: 'disabled' });
 
     // neither a tap outside, nor Escape, nor a drag closes it
     await page.mouse.click(200, 60);
@@ -82,7 +85,7 @@ test.describe('warehouse choice', () => {
     await expect(dialog.getByText('Ganti Gudang?')).toBeVisible();
     await expect(dialog).toContainText('Keranjang akan dikosongkan karena harga mengikuti Gudang Manado.');
     await page.waitForTimeout(400); // dialog entry
-    await page.screenshot({ path: `${SCREENS}/shop-switch-dialog.png` });
+    await page.screenshot({ path: `${SCREENS}/shop-switch-dialog.png`, animations: 'disabled' });
     await dialog.getByRole('button', { name: 'Batal' }).click();
     await expect(dialog).toBeHidden();
     await expect(shop(page).selector()).toHaveText('Surabaya');
@@ -110,7 +113,7 @@ test.describe('catalogue', () => {
     const all = (await (await products).json()).data as { code: string; category: string }[];
     await shop(page).tab('Belanja');
     await expect(shop(page).cards().first()).toBeVisible();
-    await page.screenshot({ path: `${SCREENS}/shop-catalogue.png` });
+    await page.screenshot({ path: `${SCREENS}/shop-catalogue.png`, animations: 'disabled' });
 
     const search = shop(page).search();
     await search.fill('tm2');
@@ -126,7 +129,9 @@ test.describe('catalogue', () => {
     await chips.filter({ hasText: 'konstruksi' }).click();
     await expect(chips.filter({ hasText: 'konstruksi' })).toHaveAttribute('aria-selected', 'true');
     const konstruksi = all.filter((p) => p.category === 'konstruksi').map((p) => p.code);
-    const shown = await shop(page).cards().evaluateAll((els) => els.map((e) => e.getAttribute('data-code')));
+    const shown = await shop(page)
+      .cards()
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-code')));
     expect(shown.length).toBeGreaterThan(0);
     expect(konstruksi.slice(0, shown.length)).toEqual(shown);
 
@@ -169,7 +174,7 @@ test.describe('catalogue', () => {
     await expect(bar).toContainText(rupiah(2 * price('UNP-080') + price('UNP-100')));
     await expect(page.getByTestId('cart-bar-badge')).toHaveText('2');
     await expect(page.getByTestId('cart-tab-badge')).toHaveText('2');
-    await page.screenshot({ path: `${SCREENS}/shop-shell.png` });
+    await page.screenshot({ path: `${SCREENS}/shop-shell.png`, animations: 'disabled' });
 
     await stepper.getByRole('button', { name: 'Kurangi' }).click();
     await stepper.getByRole('button', { name: 'Kurangi' }).click();
@@ -186,9 +191,16 @@ test.describe('pole types', () => {
     await shop(page).tab('Belanja');
     await shop(page).search().fill('tm2');
 
-    const options = page.waitForResponse((r) => /\/api\/catalog\/products\/\d+\/tipe-tiang\?warehouse_id=1$/.test(r.url()));
+    const options = page.waitForResponse((r) =>
+      /\/api\/catalog\/products\/\d+\/tipe-tiang\?warehouse_id=1$/.test(r.url()),
+    );
     await shop(page).addButton('TM2-ATB').click();
-    const opts = (await (await options).json()).data.options as { key: string; label: string; spek: string; price: number }[];
+    const opts = (await (await options).json()).data.options as {
+      key: string;
+      label: string;
+      spek: string;
+      price: number;
+    }[];
     const t9 = opts.find((o) => o.label === 'Tiang 9 m')!;
     const t10 = opts.find((o) => o.label === 'Tiang 10 m')!;
 
@@ -199,7 +211,7 @@ test.describe('pole types', () => {
     await expect(main).toBeDisabled();
     await expect(detail.getByRole('radio')).toHaveCount(opts.length);
     await page.waitForTimeout(400); // page transition
-    await page.screenshot({ path: `${SCREENS}/shop-detail-no-option.png` });
+    await page.screenshot({ path: `${SCREENS}/shop-detail-no-option.png`, animations: 'disabled' });
 
     await detail.getByRole('radio', { name: /Tiang 9 m/ }).click();
     await expect(detail.getByRole('radio', { name: /Tiang 9 m/ })).toHaveAttribute('aria-checked', 'true');
@@ -208,7 +220,7 @@ test.describe('pole types', () => {
     await expect(detail.getByText('Harga akhir mengikuti Tipe Tiang')).toHaveCount(0);
     await detail.getByRole('button', { name: 'Tambah jumlah' }).click();
     await page.waitForTimeout(300);
-    await page.screenshot({ path: `${SCREENS}/shop-detail-option.png`, fullPage: false });
+    await page.screenshot({ path: `${SCREENS}/shop-detail-option.png`, animations: 'disabled' });
     await detail.getByRole('button', { name: 'Tambah ke Keranjang' }).click();
 
     await expect(page.getByText('2× Set TM2 Tarik Akhir (Dead End) (Tiang 9 m) masuk keranjang')).toBeVisible();
@@ -217,13 +229,19 @@ test.describe('pole types', () => {
 
     // the same option again raises the line; another option makes a second line
     await shop(page).addButton('TM2-ATB').click();
-    await page.locator('.pdetail').getByRole('radio', { name: /Tiang 9 m/ }).click();
+    await page
+      .locator('.pdetail')
+      .getByRole('radio', { name: /Tiang 9 m/ })
+      .click();
     await page.locator('.pdetail').getByRole('button', { name: 'Tambah ke Keranjang' }).click();
     await expect(shop(page).cartBar()).toContainText('3 item dipilih');
     await expect(page.getByTestId('cart-tab-badge')).toHaveText('1');
 
     await shop(page).card('TM2-ATB').click();
-    await page.locator('.pdetail').getByRole('radio', { name: /Tiang 10 m/ }).click();
+    await page
+      .locator('.pdetail')
+      .getByRole('radio', { name: /Tiang 10 m/ })
+      .click();
     await page.locator('.pdetail').getByRole('button', { name: 'Tambah ke Keranjang' }).click();
     await expect(page.getByTestId('cart-tab-badge')).toHaveText('2');
     await expect(shop(page).cartBar()).toContainText('4 item dipilih');
@@ -240,7 +258,9 @@ test.describe('pole types', () => {
     await signIn(page, server);
     const products = waitForProducts(page, 4);
     await shop(page).chooseWarehouse('Gudang Surabaya');
-    const tm2 = ((await (await products).json()).data as { code: string; price: number }[]).find((p) => p.code === 'TM2-ATB')!;
+    const tm2 = ((await (await products).json()).data as { code: string; price: number }[]).find(
+      (p) => p.code === 'TM2-ATB',
+    )!;
     await shop(page).tab('Belanja');
     await shop(page).search().fill('tm2');
     const options = page.waitForResponse((r) => r.url().includes('/tipe-tiang?warehouse_id=4'));
@@ -296,7 +316,7 @@ test.describe('cart screen', () => {
     await expect(summary).toContainText('Subtotal (3 item)');
     await expect(summary).toContainText(rupiah(2 * unp.price + sku.price));
     await page.waitForTimeout(400);
-    await page.screenshot({ path: `${SCREENS}/shop-cart.png` });
+    await page.screenshot({ path: `${SCREENS}/shop-cart.png`, animations: 'disabled' });
 
     await tiles.nth(1).getByRole('button', { name: 'Kurangi' }).click();
     await expect(tiles).toHaveCount(1);
@@ -305,7 +325,7 @@ test.describe('cart screen', () => {
     await expect(page.getByText('Tambahkan produk dari katalog untuk membuat pesanan.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Kosongkan' })).toHaveCount(0);
     await expect(summary).toHaveCount(0);
-    await page.screenshot({ path: `${SCREENS}/shop-cart-empty.png` });
+    await page.screenshot({ path: `${SCREENS}/shop-cart-empty.png`, animations: 'disabled' });
 
     await page.getByRole('button', { name: 'Mulai Belanja' }).click();
     await expect(page.getByRole('tab', { name: 'Belanja' })).toHaveAttribute('aria-selected', 'true');

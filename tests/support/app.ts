@@ -19,7 +19,11 @@ export const prefKey = (key: string): string => `CapacitorStorage.${key}`;
  * Opens the app served by the reference back end. With `onboarded` (the default) the flag is
  * stored before any script runs, on this and every later load of the page.
  */
-export async function openApp(page: Page, server: Pick<TestServer, 'url'>, options: OpenAppOptions = {}): Promise<void> {
+export async function openApp(
+  page: Page,
+  server: Pick<TestServer, 'url'>,
+  options: OpenAppOptions = {},
+): Promise<void> {
   if (options.onboarded ?? true) {
     await page.addInitScript((key) => {
       try {
@@ -37,7 +41,8 @@ export async function openApp(page: Page, server: Pick<TestServer, 'url'>, optio
 export const topPage = (page: Page): Locator => page.locator('.nav-page[data-nav-top="true"]');
 
 /** The page of a named route while it is the top page. */
-export const routePage = (page: Page, route: Route): Locator => page.locator(`.nav-page[data-nav-top="true"][data-route="${route}"]`);
+export const routePage = (page: Page, route: Route): Locator =>
+  page.locator(`.nav-page[data-nav-top="true"][data-route="${route}"]`);
 
 /** Waits until the named route is the top page (the splash takes at least 1.6 s). */
 export async function waitForRoute(page: Page, route: Route, timeout = 15_000): Promise<void> {
@@ -92,7 +97,7 @@ export async function fillLogin(page: Page, identifier: string, password: string
 export async function screenshot(page: Page, name: string, outputPath: (name: string) => string): Promise<string> {
   const dir = process.env.PORTAL_SHOTS_DIR;
   const path = dir ? `${dir.replace(/\/+$/, '')}/${name}` : outputPath(name);
-  await page.screenshot({ path });
+  await page.screenshot({ path, animations: 'disabled' });
   return path;
 }
 
@@ -128,17 +133,27 @@ export async function recordScreens(page: Page): Promise<void> {
   });
 }
 
-export const seenRoutes = (page: Page): Promise<string[]> => page.evaluate(() => (window.__seenRoutes ?? []).map((r) => r.route));
+export const seenRoutes = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window.__seenRoutes ?? []).map((r) => r.route));
 /** Like `seenRoutes`, with the page clock (ms) at which each route page appeared. */
-export const seenRouteTimes = (page: Page): Promise<{ route: string; at: number }[]> => page.evaluate(() => window.__seenRoutes ?? []);
-export const seenSnacks = (page: Page): Promise<{ text: string; tone: string }[]> => page.evaluate(() => window.__seenSnacks ?? []);
+export const seenRouteTimes = (page: Page): Promise<{ route: string; at: number }[]> =>
+  page.evaluate(() => window.__seenRoutes ?? []);
+export const seenSnacks = (page: Page): Promise<{ text: string; tone: string }[]> =>
+  page.evaluate(() => window.__seenSnacks ?? []);
 
 /** Collects every console line of the page with its arguments serialised (objects included). */
 export function captureConsole(page: Page): string[] {
   const lines: string[] = [];
   page.on('console', (msg) => {
     const index = lines.push(msg.text()) - 1;
-    void Promise.all(msg.args().map((a) => a.jsonValue().then((v) => JSON.stringify(v), () => String(a)))).then(
+    void Promise.all(
+      msg.args().map((a) =>
+        a.jsonValue().then(
+          (v) => JSON.stringify(v),
+          () => String(a),
+        ),
+      ),
+    ).then(
       (parts) => {
         lines[index] = `${msg.text()} ${parts.join(' ')}`;
       },
