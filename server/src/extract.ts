@@ -211,9 +211,11 @@ export function findFields(text: string, form: LetterForm): Record<string, strin
   if (nama) out.nama_pekerjaan = nama;
 
   if (form === 'asal-usul') {
-    const no = labelled(lines, /\b(no(mor)?\.?\s*(kontrak|spk|kr|spbj|surat\s+perjanjian)|nomor\s+dokumen)\b/i);
+    // a label may name several document kinds at once, as in "No. KR/SPK/SPBJ"
+    const kinds = String.raw`(kontrak|spk|kr|spbj|surat\s+perjanjian)(\s*\/\s*(kontrak|spk|kr|spbj))*`;
+    const no = labelled(lines, new RegExp(String.raw`\b(no(mor)?\.?\s*${kinds}|nomor\s+dokumen)\b`, 'i'));
     if (no) out.no_dokumen = no;
-    const tglDok = labelled(lines, /\btanggal\s*(kontrak|spk|kr|spbj|dokumen|surat\s+perjanjian)\b/i);
+    const tglDok = labelled(lines, new RegExp(String.raw`\btanggal\s*(${kinds}|dokumen)\b`, 'i'));
     const d = tglDok ? parseDate(tglDok) : null;
     if (d) out.tanggal_dokumen = d;
     const tglSurat = labelled(lines, /\btanggal\s+surat\b/i);

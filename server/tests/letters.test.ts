@@ -311,6 +311,14 @@ describe('value finding', () => {
     });
   });
 
+  it('reads labels that name several document kinds, as the app words them', () => {
+    const text = 'No. KR/SPK/SPBJ : SPK/PLN-UP3MDO/2026/118\nTanggal KR / SPK / SPBJ : 1 Oktober 2026\n';
+    expect(findFields(text, 'asal-usul')).toEqual({
+      no_dokumen: 'SPK/PLN-UP3MDO/2026/118',
+      tanggal_dokumen: '2026-10-01',
+    });
+  });
+
   it('reads a warranty written in words', () => {
     expect(findFields('Jaminan mutu selama lima tahun.', 'asal-usul')).toEqual({ garansi_tahun: 5 });
   });
