@@ -111,8 +111,13 @@ test.describe('checkout', () => {
     await expect(sheet(page)).toContainText(
       `Pesanan ${created.code} berhasil dibuat dan kini berstatus “Menunggu Approval”. Tim Sarvo akan memverifikasi item, harga, dan stok.`,
     );
+    // Ionic holds the sheet in a paused animation that its drag gesture scrubs; fast-forwarding
+    // it (animations: 'disabled') would park the sheet below the screen, so wait for it instead.
     await page.waitForTimeout(600);
-    await page.screenshot({ path: `${SCREENS}/orders-confirmation-sheet.png`, animations: 'disabled' });
+    await sheet(page)
+      .locator('.order-sheet__check')
+      .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    await page.screenshot({ path: `${SCREENS}/orders-confirmation-sheet.png` });
 
     // neither a tap outside, Escape nor the back button closes it
     await page.mouse.click(200, 60);
