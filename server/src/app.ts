@@ -32,6 +32,8 @@ export interface ServerOptions {
   catalogSize?: number;
   distDir?: string;
   logger?: boolean;
+  /** where the request log goes (standard output when not given) */
+  logStream?: NodeJS.WritableStream;
   settings?: Partial<Settings>;
 }
 
@@ -101,7 +103,13 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const ctx: Ctx = { db, settings };
 
   const app = Fastify({
-    logger: opts.logger ? { level: 'info', redact: ['req.headers.authorization', 'req.headers.cookie'] } : false,
+    logger: opts.logger
+      ? {
+          level: 'info',
+          redact: ['req.headers.authorization', 'req.headers.cookie'],
+          ...(opts.logStream ? { stream: opts.logStream } : {}),
+        }
+      : false,
     bodyLimit: 1024 * 1024,
   });
 

@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { startHarness, PASSWORD, type Harness } from './helpers.ts';
+import { PassThrough } from 'node:stream';
+import { startHarness, form, PASSWORD, TINY_PNG, type Harness } from './helpers.ts';
 
 let h: Harness;
 beforeAll(async () => {
@@ -263,5 +264,39 @@ describe('metadata', () => {
     expect(cfg.body.bank).toEqual(cfg.body.data.bank);
     const v = await h.api('GET', '/version');
     expect(v.body.data).toMatchObject({ version: expect.any(String), build: expect.any(Number) });
+  });
+});
+
+describe('request log', () => {
+  it('names the requests but never a token, a password or a stored proof file', async () => {
+    let log = '';
+    const stream = new PassThrough();
+    stream.on('data', (d: Buffer) => (log += d.toString()));
+    const logged = await startHarness({ logger: true, logStream: stream });
+    try {
+      const token = await logged.login('demo');
+      await logged.api('GET', '/auth/me', { token });
+      await logged.api('POST', '/auth/fcm-token', { token, json: { token: 'fcm-rahasia-42', platform: 'android' } });
+      const pay = form(
+        { jumlah_bayar: '1000', tanggal_bayar: '2026-01-02', metode: 'transfer' },
+        { field: 'proof', name: 'bukti.png', type: 'image/png', bytes: TINY_PNG },
+      );
+      expect((await logged.api('POST', '/invoices/4/pay', { token, form: pay })).status).toBe(201);
+      await logged.api('POST', '/password', {
+        token,
+        json: { current_password: PASSWORD, password: 'sandi-baru-9', password_confirmation: 'sandi-baru-9' },
+      });
+      const proof = logged.server.ctx.db.get<{ proof_file: string }>(
+        'SELECT proof_file FROM payments WHERE proof_file IS NOT NULL',
+      )!.proof_file;
+
+      expect(log).toContain('/api/auth/me');
+      expect(log).toContain('/api/invoices/4/pay');
+      for (const secret of [token, PASSWORD, 'sandi-baru-9', 'fcm-rahasia-42', proof]) {
+        expect(log).not.toContain(secret);
+      }
+    } finally {
+      await logged.stop();
+    }
   });
 });
