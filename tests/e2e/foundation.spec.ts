@@ -1,7 +1,11 @@
 // The app's spine in the built bundle: first page, browser back over pushed pages, and the
 // component gallery with every shared component.
+import { mkdirSync } from 'node:fs';
 import { test, expect } from './fixtures.ts';
 import { openApp, routePage, topPage } from '../support/app.ts';
+
+const SCREENS = '.test-results/screens';
+mkdirSync(SCREENS, { recursive: true });
 
 test('the first page at 412 × 915 is the splash, which hands over to a named route', async ({ page, server }) => {
   await page.goto(`${server.url}/`);
@@ -63,5 +67,7 @@ test('the component gallery shows every shared component', async ({ page, server
     return (await content.getScrollElement()).scrollHeight + 56;
   });
   await page.setViewportSize({ width: 412, height });
-  await testInfo.attach('gallery', { body: await page.screenshot(), contentType: 'image/png' });
+  const path = `${SCREENS}/foundation-gallery.png`;
+  await page.screenshot({ path, animations: 'disabled' });
+  await testInfo.attach('gallery', { path, contentType: 'image/png' });
 });

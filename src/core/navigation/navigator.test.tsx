@@ -72,10 +72,12 @@ describe('page stack', () => {
     let result: string | undefined;
     let settled = false;
     act(() => {
-      void nav.push<string>(() => <Page title="detail" />).then((r) => {
-        result = r;
-        settled = true;
-      });
+      void nav
+        .push<string>(() => <Page title="detail" />)
+        .then((r) => {
+          result = r;
+          settled = true;
+        });
     });
     expect(screen.getByTestId('top-detail').textContent).toBe('top');
     expect(screen.getByTestId('top-splash').textContent).toBe('below');
@@ -114,6 +116,35 @@ describe('page stack', () => {
     // The page below is not animated.
     expect(frameOf('splash').getAnimations()).toHaveLength(0);
     await waitFor(() => expect(frameOf('detail').getAnimations()).toHaveLength(0));
+  });
+
+  it('mid-way the curve has done 87.5 % of the way, coming in and going out alike', async () => {
+    mount();
+    nav.transitionMs = 300;
+    act(() => {
+      void nav.push(() => <Page title="detail" />);
+    });
+    const frame = frameOf('detail');
+    // Half the time on ease-out-cubic: 1 - 0.5³ = 0.875 of the opacity, 1/8 of the rise left.
+    const halfway = () => {
+      const [anim] = frame.getAnimations();
+      anim.pause();
+      anim.currentTime = 150;
+      const style = getComputedStyle(frame);
+      return [Number(style.opacity), new DOMMatrix(style.transform).m42 / 915];
+    };
+    const [opacityIn, riseIn] = halfway();
+    expect(opacityIn).toBeCloseTo(0.875, 2);
+    expect(riseIn).toBeCloseTo(0.035 * 0.125, 3);
+    frame.getAnimations()[0].finish();
+    await waitFor(() => expect(frame.getAnimations()).toHaveLength(0));
+
+    act(() => {
+      nav.pop();
+    });
+    const [opacityOut, riseOut] = halfway();
+    expect(opacityOut).toBeCloseTo(0.875, 2);
+    expect(riseOut).toBeCloseTo(0.035 * 0.125, 3);
   });
 
   it.each([
@@ -217,7 +248,13 @@ describe('back button', () => {
       useBackButton(() => setOpen(false), { enabled: open });
       return (
         <IonPage>
-          <IonModal isOpen={open} backdropDismiss={false} onDidDismiss={() => setOpen(false)} breakpoints={[0.5]} initialBreakpoint={0.5}>
+          <IonModal
+            isOpen={open}
+            backdropDismiss={false}
+            onDidDismiss={() => setOpen(false)}
+            breakpoints={[0.5]}
+            initialBreakpoint={0.5}
+          >
             <div>locked sheet</div>
           </IonModal>
         </IonPage>

@@ -71,7 +71,6 @@ const ENTER_FRAMES: Keyframe[] = [
   { opacity: 0, transform: 'translateY(3.5%)' },
   { opacity: 1, transform: 'translateY(0)' },
 ];
-const EXIT_FRAMES: Keyframe[] = [...ENTER_FRAMES].reverse();
 
 function reducedMotion(): boolean {
   return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
@@ -118,14 +117,24 @@ const PageFrame = memo(function PageFrame({
       return;
     }
     el.getAnimations().forEach((a) => a.cancel());
-    const anim = el.animate(EXIT_FRAMES, { duration, easing: PAGE_TRANSITION_EASING, fill: 'forwards' });
+    // The entry played backwards: the curve is applied to the falling progress, so the page
+    // leaves slowly at first and fast at the end, the mirror image of its arrival.
+    const anim = el.animate(ENTER_FRAMES, {
+      duration,
+      easing: PAGE_TRANSITION_EASING,
+      direction: 'reverse',
+      fill: 'forwards',
+    });
     anim.finished.then(
       () => nav.exitDone(entry.key),
       () => nav.exitDone(entry.key),
     );
   }, [state, entry.key, nav]);
 
-  const info = useMemo<PageInfo>(() => ({ key: entry.key, name: entry.name, isTop, navigator: nav }), [entry, isTop, nav]);
+  const info = useMemo<PageInfo>(
+    () => ({ key: entry.key, name: entry.name, isTop, navigator: nav }),
+    [entry, isTop, nav],
+  );
 
   return (
     <div
