@@ -9,6 +9,7 @@ import { AnalyticsService } from './core/observability/analytics_service';
 import { reportViewError } from './core/observability/crash_hooks';
 import { navigatorKey, type PageBuilder, type RouteName } from './core/session/keys';
 import { MessageArea } from './core/widgets/MessageArea';
+import { registerOrderTargets } from './features/orders/register_targets';
 import SplashScreen from './features/splash/SplashScreen';
 import { appState, AppStateProvider } from './providers/app_state';
 
@@ -71,6 +72,8 @@ class RootErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
 
 function onStackReady(navigator: PageStackNavigator): void {
   navigatorKey.current = { navigator, state: appState };
+  // Before a kept launch tap is delivered: the shell's chunk may not have loaded yet.
+  registerOrderTargets();
   void notifyNavigatorReady();
   preloadRoutes();
 }

@@ -3,8 +3,8 @@
 import type { Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { test, expect, type TestServer } from './fixtures.ts';
-import { signIn } from '../support/app.ts';
-import { DEMO_USERS } from '../support/server.ts';
+import { fillLogin, openApp, routePage, signIn, waitForRoute } from '../support/app.ts';
+import { DEMO_PASSWORD, DEMO_USERS } from '../support/server.ts';
 import { shop } from './shop_helpers.ts';
 
 const SCREENS = '.test-results/screens';
@@ -222,6 +222,34 @@ test('a tapped push message about an order opens its detail', async ({ page, ser
 
   await page.evaluate((soId) => window.__portal!.handleNotificationTap!({ kind: 'so', id: String(soId) }), id);
   await expect(detail(page).getByTestId('order-head')).toContainText('SO-2026-0003');
+});
+
+test('a tap kept on the login screen opens the order once signed in, before the shell has loaded', async ({
+  page,
+  server,
+}) => {
+  await page.addInitScript(() => window.localStorage.setItem('portal_test_hooks', '1'));
+  const id = await orderId(page, server, 'SO-2026-0003');
+  // Hold the shell's code back: the order target must not depend on the orders tab's module.
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  await page.route(/\/assets\/MainShell-[^/]*\.js$/, async (route) => {
+    await gate;
+    await route.continue();
+  });
+
+  await openApp(page, server);
+  await waitForRoute(page, '/login');
+  await page.waitForFunction(() => typeof window.__portal?.handleNotificationTap === 'function');
+  await page.evaluate((soId) => window.__portal!.handleNotificationTap!({ type: 'order_update', order_id: soId }), id);
+  await expect(detail(page)).toHaveCount(0);
+
+  await fillLogin(page, DEMO_USERS.demo, DEMO_PASSWORD);
+  await routePage(page, '/login').getByRole('button', { name: 'Masuk ke Portal' }).click();
+  await expect(detail(page).getByTestId('order-head')).toContainText('SO-2026-0003');
+  expect(await timelineShape(page)).toBe('ddc.');
+  await expect(page.getByTestId('notification-placeholder')).toHaveCount(0);
+  release();
 });
 
 test('an order that cannot be loaded shows the failure state', async ({ page, server }) => {

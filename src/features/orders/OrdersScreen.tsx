@@ -11,7 +11,8 @@ import { filterOrders, ORDER_FILTERS, type OrderFilterKey } from './order_views'
 import { orderDetailPage, preloadOrderDetail, registerOrderTargets } from './register_targets';
 import './orders.css';
 
-// Start-up registers this too; doing it here as well covers a start-up that does not.
+// The root registers this once its page stack is ready; repeating it here keeps the tab
+// complete wherever it is mounted on its own (component tests, the gallery).
 registerOrderTargets();
 
 /** The orders tab: every sales order of the company, filterable by status. */
@@ -71,7 +72,11 @@ export default function OrdersScreen() {
           <ListSkeleton count={3} />
         ) : shown.length === 0 ? (
           <div className="orders__empty">
-            <EmptyState icon={receiptOutline} title="Belum ada pesanan" message="Pesanan yang Anda ajukan akan tampil di sini." />
+            <EmptyState
+              icon={receiptOutline}
+              title="Belum ada pesanan"
+              message="Pesanan yang Anda ajukan akan tampil di sini."
+            />
           </div>
         ) : (
           <div className="orders__list" data-testid="orders-list">
