@@ -18,9 +18,11 @@ test.describe('warehouse choice', () => {
     const sheet = page.getByTestId('warehouse-sheet');
     await expect(sheet).toBeVisible();
     await expect(page.getByText('Belanja dari gudang mana?')).toBeVisible();
-    await page.waitForTimeout(500); // sheet entry
+    // Ionic keeps the sheet in a paused animation that its drag scrubs; fast-forwarding it
+    // (animations: 'disabled') parks the sheet below the screen, so let the entry finish instead.
+    await page.waitForTimeout(600);
     await expect(page.getByRole('tab', { name: 'Beranda' })).toHaveAttribute('aria-selected', 'true');
-    await page.screenshot({ path: `${SCREENS}/shop-warehouse-sheet.png`, animations: 'disabled' });
+    await page.screenshot({ path: `${SCREENS}/shop-warehouse-sheet.png` });
 
     // neither a tap outside, nor Escape, nor a drag closes it
     await page.mouse.click(200, 60);
@@ -69,7 +71,8 @@ test.describe('warehouse choice', () => {
     await shop(page).selector().click();
     const sheet = page.getByTestId('warehouse-sheet');
     await expect(sheet.locator('.wh-tile--selected')).toHaveText('Gudang Surabaya');
-    await page.waitForTimeout(500); // let the sheet finish sliding in; taps during the entry are ignored
+    await page.waitForTimeout(600); // let the sheet finish sliding in; taps during the entry are ignored
+    await page.screenshot({ path: `${SCREENS}/shop-warehouse-sheet-selected.png` });
     await page.mouse.click(200, 60);
     await expect(sheet).toBeHidden();
 
