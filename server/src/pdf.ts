@@ -109,18 +109,50 @@ class Writer {
     });
     this.y -= opts.gap ?? size + 6;
   }
-  /** Wrapped paragraph within the page margins. */
-  para(t: string, size = 10) {
-    const words = pdfSafe(t).split(/\s+/);
+  /** Lines of at most `width` points; a word wider than that is broken. */
+  wrap(t: string, width: number, size: number, bold = false): string[] {
+    const f = bold ? this.bold : this.font;
+    const fits = (s: string) => f.widthOfTextAtSize(s, size) <= width;
+    const lines: string[] = [];
     let line = '';
-    for (const w of words) {
+    for (let w of pdfSafe(t).split(/\s+/).filter(Boolean)) {
       const next = line ? `${line} ${w}` : w;
-      if (this.font.widthOfTextAtSize(next, size) > 515 && line) {
-        this.text(line, { size });
-        line = w;
-      } else line = next;
+      if (fits(next)) {
+        line = next;
+        continue;
+      }
+      if (line) lines.push(line);
+      while (!fits(w)) {
+        let n = w.length - 1;
+        while (n > 1 && !fits(w.slice(0, n))) n--;
+        lines.push(w.slice(0, n));
+        w = w.slice(n);
+      }
+      line = w;
     }
-    if (line) this.text(line, { size });
+    if (line) lines.push(line);
+    return lines.length ? lines : [''];
+  }
+  /** Wrapped paragraph within the page margins. */
+  para(t: string, size = 10, bold = false) {
+    for (const line of this.wrap(t, 515, size, bold)) this.text(line, { size, bold });
+  }
+  /** "label : value", the value wrapped within its column so that nothing is cut off. */
+  field(label: string, value: string, size = 10) {
+    this.wrap(value, 385, size).forEach((line, i) =>
+      this.row(
+        [
+          ...(i === 0
+            ? [
+                { t: label, x: 50 },
+                { t: ':', x: 160 },
+              ]
+            : []),
+          { t: line, x: 170 },
+        ],
+        size,
+      ),
+    );
   }
   row(cells: { t: string; x: number; w?: number; right?: boolean; bold?: boolean }[], size = 9) {
     this.ensure(size + 6);
@@ -206,8 +238,8 @@ export async function invoicePdf(d: InvoicePdfData): Promise<Uint8Array> {
   ]);
   w.y -= 8;
   w.text('Ditagihkan kepada', { size: 9, color: GREY, gap: 13 });
-  w.text(`${d.customer.name} (${d.customer.code})`, { bold: true });
-  if (d.customer.address) w.text([d.customer.address, d.customer.city].filter(Boolean).join(', '), { size: 9 });
+  w.para(`${d.customer.name} (${d.customer.code})`, 10, true);
+  if (d.customer.address) w.para([d.customer.address, d.customer.city].filter(Boolean).join(', '), 9);
   if (d.customer.npwp) w.text(`NPWP ${d.customer.npwp}`, { size: 9 });
   w.y -= 10;
   w.row([
@@ -275,8 +307,8 @@ export async function letterPdf(d: LetterPdfData): Promise<Uint8Array> {
   w.text(`Nomor: ${d.nomor}`, { size: 10, gap: 24 });
   if (d.kind === 'dukungan-pabrik') {
     w.text('Kepada Yth.', { size: 10 });
-    w.text(d.tujuan_dukungan ?? '-', { bold: true });
-    if (d.alamat_tujuan) w.text(d.alamat_tujuan, { size: 10 });
+    w.para(d.tujuan_dukungan ?? '-', 10, true);
+    if (d.alamat_tujuan) w.para(d.alamat_tujuan, 10);
     w.y -= 10;
   }
   w.para(
@@ -294,15 +326,7 @@ export async function letterPdf(d: LetterPdfData): Promise<Uint8Array> {
   } else {
     rows.push(['RKS Nomor', d.no_rks ?? '-'], ['Tanggal RKS', tanggalPanjang(d.tanggal_rks ?? null)]);
   }
-  for (const [k, v] of rows)
-    w.row(
-      [
-        { t: k, x: 50 },
-        { t: ':', x: 160 },
-        { t: v, x: 170, w: 385 },
-      ],
-      10,
-    );
+  for (const [k, v] of rows) w.field(k, v);
   w.y -= 6;
   if (d.kind === 'asal-usul') {
     w.para('menggunakan material produksi PT. Sarvotama dengan rincian sebagai berikut:');

@@ -3,7 +3,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { startHarness, form, TINY_PNG, type Harness } from './helpers.ts';
-import { findFields, parseDate, shutdownOcr } from '../src/extract.ts';
+import { findFields, parseDate, pdfText, shutdownOcr } from '../src/extract.ts';
 
 let h: Harness;
 let demo: string;
@@ -190,6 +190,29 @@ describe('creating a factory-support request', () => {
       (l: Letter) => l.id === r.body.data.id,
     );
     expect(after).toMatchObject({ status: 'ditolak', status_label: 'Ditolak', alasan_penolakan: 'RKS kedaluwarsa' });
+  });
+
+  it('prints long values in full on the finished letter', async () => {
+    const long = {
+      nama_pekerjaan:
+        'Pekerjaan Pembangunan Jaringan Tegangan Menengah 20 kV dan Gardu Distribusi di Wilayah ULP Airmadidi Tahun Anggaran 2026',
+      no_rks: 'RKS/UP3MDO/PBJ/2026/0000000000000000000000000000000000000000000000000000000000000000000000000031',
+      tanggal_rks: '2026-02-12',
+      tujuan_dukungan:
+        'Kelompok Kerja Pemilihan Pengadaan Barang dan Jasa PT PLN (Persero) Unit Pelaksana Pelayanan Pelanggan Manado',
+      alamat_tujuan: 'Jl. Bethesda No. 32, Kelurahan Sario Tumpaan, Kecamatan Sario, Kota Manado, Sulawesi Utara 95114',
+    };
+    const r = await h.api('POST', '/dukungan-pabrik', { token: demo, json: long });
+    h.backoffice('finish-letter', r.body.data.code);
+    const pdf = await h.api('GET', `/dukungan-pabrik/${r.body.data.id}/pdf`, { token: demo });
+    expect(pdf.status).toBe(200);
+    const text = (await pdfText(pdf.bytes)).replace(/\s+/g, ' ');
+    for (const key of ['nama_pekerjaan', 'tujuan_dukungan', 'alamat_tujuan'] as const) {
+      expect(text).toContain(long[key]);
+    }
+    // a value without blanks is broken across lines, never cut off
+    expect(text.replace(/ /g, '')).toContain(long.no_rks);
+    expect(text).not.toContain('…');
   });
 
   it.each([
