@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 const api = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }));
 vi.mock('../../core/network/api_client', () => ({ ApiClient: { instance: api } }));
 
+import { dispatchBackButton } from '../../core/navigation/back_button';
 import { ChangeNotifier } from '../../core/utils/notifier';
 import { Product } from '../../models/product';
 import { AppStateProvider, type AppState } from '../../providers/app_state';
@@ -26,7 +27,12 @@ function store(id: number | null, name: string | null): WarehouseStore {
   };
 }
 
-const WAREHOUSES = { data: [{ id: 1, name: 'Gudang Manado' }, { id: 4, name: 'Gudang Surabaya' }] };
+const WAREHOUSES = {
+  data: [
+    { id: 1, name: 'Gudang Manado' },
+    { id: 4, name: 'Gudang Surabaya' },
+  ],
+};
 
 function answer(warehouses: unknown | Error) {
   api.get.mockImplementation(async (path: string) => {
@@ -75,6 +81,20 @@ describe('MainShell warehouse check', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Gudang Surabaya' }));
     await waitFor(() => expect(warehouse.activeId).toBe(4));
     expect(warehouse.activeName).toBe('Gudang Surabaya');
+  });
+
+  it('the back button closes the sheet without a choice, and this shell does not ask again', async () => {
+    answer(WAREHOUSES);
+    const { warehouse } = mount();
+    await screen.findByTestId('warehouse-sheet');
+    await act(async () => {
+      dispatchBackButton();
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    await waitFor(() => expect(screen.queryByTestId('warehouse-sheet')).toBeNull());
+    await settle();
+    expect(screen.queryByTestId('warehouse-sheet')).toBeNull();
+    expect(warehouse.activeId).toBeNull();
   });
 
   it.each([

@@ -1,11 +1,12 @@
 import { IonIcon, useIonModal } from '@ionic/react';
 import { business, checkmarkCircle, chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useBackButton } from '../../core/navigation/use_back_button';
 import type { WarehouseOption } from '../../models/product';
 import './warehouse_picker.css';
 
 export interface WarehousePickerOptions {
-  /** Whether a tap outside, a drag or the back button may close the sheet without a choice. */
+  /** Whether a tap outside or a drag may close the sheet without a choice; the back button always may. */
   dismissible?: boolean;
   selectedId?: number | null;
 }
@@ -34,7 +35,7 @@ function settle(choice: WarehouseOption | null) {
 
 /**
  * Asks for the warehouse to shop from. Resolves with the tapped warehouse, or null when the
- * sheet was closed without a choice (only possible when dismissible).
+ * sheet was closed without a choice (back button; when dismissible also a tap outside or a drag).
  */
 export function showWarehousePickerSheet(
   warehouses: readonly WarehouseOption[],
@@ -75,24 +76,17 @@ export function WarehousePickerHost() {
       initialBreakpoint: 1,
       handle: false,
       backdropDismiss: req.dismissible,
-      canDismiss: async (_data?: unknown, role?: string) => req.dismissible || role === 'choose' || role === TEARDOWN,
+      canDismiss: async (_data?: unknown, role?: string) =>
+        req.dismissible || role === 'choose' || role === BACK || role === TEARDOWN,
       onDidDismiss: (e) => {
         if (current?.id === req.id) settle(e.detail.role === 'choose' ? (e.detail.data as WarehouseOption) : null);
       },
     });
   }, [req, present]);
 
-  // Swallow the hardware back button while a sheet that must not close is open.
-  useEffect(() => {
-    if (!req) return;
-    const onBack = (ev: Event) => {
-      (ev as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(150, () => {
-        if (req.dismissible) dismiss(undefined, 'back');
-      });
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [req, dismiss]);
+  // The back button closes the sheet without a choice, also one that taps outside and drags
+  // cannot close: the first-run question may be put off, the catalogue's selector asks later.
+  useBackButton(() => dismiss(undefined, BACK), { enabled: req !== null });
 
   // When the host goes away (sign-out), an open sheet ends without a choice.
   const dismissRef = useRef(dismiss);
@@ -108,6 +102,7 @@ export function WarehousePickerHost() {
 }
 
 const TEARDOWN = 'teardown';
+const BACK = 'back';
 const EMPTY_REQUEST: Request = { id: 0, warehouses: [], dismissible: true, selectedId: null, resolve: () => {} };
 
 function PickerContent({ req, onChoose }: { req: Request; onChoose: (w: WarehouseOption) => void }) {
