@@ -167,6 +167,28 @@ describe('page stack', () => {
     expect(names[names.length - 1]).toBe(expected[expected.length - 1]);
   });
 
+  it.each([
+    ['pop', (n: PageStackNavigator) => n.pop()],
+    ['popToFirst', (n: PageStackNavigator) => n.popToFirst()],
+  ] as const)(
+    'a %s while a replacing page still fades in uncovers the page below, not the replaced one',
+    async (_name, op) => {
+      mount();
+      act(() => {
+        void nav.push(() => <Page title="form" />);
+      });
+      await waitFor(() => expect(frameOf('splash').style.visibility).toBe('hidden'));
+      act(() => nav.replace(() => <Page title="done" />));
+      act(() => {
+        op(nav);
+      });
+      await waitFor(() => expect(screen.queryByTestId('page-done')).toBeNull());
+      expect(screen.queryByTestId('page-form')).toBeNull();
+      expect(frameOf('splash').style.visibility).toBe('');
+      expect(screen.getByTestId('top-splash').textContent).toBe('top');
+    },
+  );
+
   it('after resetTo the back button cannot return and pop refuses', async () => {
     mount();
     act(() => {

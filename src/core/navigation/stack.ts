@@ -213,7 +213,11 @@ export class PageStackNavigator implements AppNavigator {
     return b;
   }
 
-  private makeSlot(name: RouteName | null, builder: PageBuilder, animateIn: boolean): Slot & { promise: Promise<unknown> } {
+  private makeSlot(
+    name: RouteName | null,
+    builder: PageBuilder,
+    animateIn: boolean,
+  ): Slot & { promise: Promise<unknown> } {
     let resolve!: (v: unknown) => void;
     const promise = new Promise<unknown>((r) => {
       resolve = r;
@@ -240,6 +244,12 @@ export class PageStackNavigator implements AppNavigator {
   private armExit(slot: Slot): void {
     if (slot.timer) clearTimeout(slot.timer);
     slot.entering = false;
+    // Pages it replaced were waiting only for its entry to finish; leaving must uncover
+    // the page below them, so they go now.
+    for (let i = this.slots.indexOf(slot) - 1; i >= 0 && this.slots[i].state !== 'active'; i--) {
+      const below = this.slots[i];
+      if (below.state === 'replaced') this.finish(below, false);
+    }
     slot.timer = setTimeout(() => this.exitDone(slot.entry.key), this.transitionMs + TRANSITION_GRACE_MS);
   }
 
