@@ -97,7 +97,7 @@ export async function fillLogin(page: Page, identifier: string, password: string
 export async function screenshot(page: Page, name: string, outputPath: (name: string) => string): Promise<string> {
   const dir = process.env.PORTAL_SHOTS_DIR;
   const path = dir ? `${dir.replace(/\/+$/, '')}/${name}` : outputPath(name);
-  await page.screenshot({ path, animations: 'disabled' });
+  await page.screenshot({ path });
   return path;
 }
 
