@@ -42,7 +42,7 @@ export default function CartScreen() {
         ) : (
           <div className="cart__list">
             {cart.items.map((it) => (
-              <_CartTile key={`${it.product.id}|${it.tipeTiang ?? ''}`} item={it} onSetQty={setQty} />
+              <_CartTile key={lineKey(it)} item={it} onSetQty={setQty} />
             ))}
           </div>
         )}
@@ -68,6 +68,9 @@ export default function CartScreen() {
     </IonPage>
   );
 }
+
+/** A line's identity as a React key; a pole type with an empty key is still not the line without one. */
+const lineKey = (it: CartItem) => (it.tipeTiang === null ? `${it.product.id}` : `${it.product.id}|${it.tipeTiang}`);
 
 const _CartTile = memo(function _CartTile({
   item,
