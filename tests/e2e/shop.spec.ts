@@ -60,7 +60,7 @@ test.describe('warehouse choice', () => {
     await expect(sheet).toBeVisible();
   });
 
-  test('switching warehouse with a filled cart asks first', async ({ page, server }) => {
+  test('switching warehouse asks first only while the cart has lines', async ({ page, server }) => {
     await signIn(page, server);
     await shop(page).chooseWarehouse('Gudang Surabaya');
     await shop(page).tab('Belanja');
@@ -105,6 +105,14 @@ test.describe('warehouse choice', () => {
     const unp = list.data.find((p: { code: string }) => p.code === 'UNP-080');
     await expect(shop(page).card('UNP-080')).toContainText(rupiah(unp.price));
     await expect(shop(page).addButton('UNP-080')).toHaveText('Tambah');
+
+    // with an empty cart the switch asks nothing and reloads at once
+    await shop(page).selector().click();
+    const back = waitForProducts(page, 4);
+    await sheet.getByRole('button', { name: 'Gudang Surabaya' }).click();
+    await back;
+    await expect(shop(page).selector()).toHaveText('Surabaya');
+    await expect(dialog).toHaveCount(0);
   });
 });
 
