@@ -113,6 +113,16 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     bodyLimit: 1024 * 1024,
   });
 
+  // POSTs that carry nothing (logout, mark as read) may still name JSON as their type;
+  // an empty body then means no body rather than broken JSON.
+  const strictJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    strictJson(req, text, done);
+  });
+
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
     if (err instanceof HttpError) {
       return reply.code(err.statusCode).send({ message: err.message, ...(err.errors ? { errors: err.errors } : {}) });

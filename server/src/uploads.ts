@@ -59,11 +59,13 @@ export async function readUpload(
       }
     }
   } catch (e) {
+    if (e instanceof HttpError) throw e;
     const code = (e as { code?: string }).code;
     if (code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, opts.tooLarge);
     if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT')
       throw badInput('Terlalu banyak bagian dalam unggahan.');
-    throw e;
+    // anything else here is the request body itself: cut off or not multipart after all
+    throw badInput('Unggahan tidak lengkap atau rusak. Coba kirim ulang.');
   }
   return { fields, file };
 }

@@ -103,6 +103,14 @@ describe('session', () => {
     expect((await h.api('POST', '/auth/logout')).status).toBe(200);
   });
 
+  it('takes an empty body sent as JSON for no body', async () => {
+    const token = await h.login('demo');
+    const empty = { token, raw: '', headers: { 'content-type': 'application/json' } };
+    expect((await h.api('POST', '/notifications/read-all', empty)).status).toBe(200);
+    expect((await h.api('POST', '/auth/logout', empty)).status).toBe(200);
+    expect((await h.api('GET', '/auth/me', { token })).status).toBe(401);
+  });
+
   it.each([['revoke-tokens'], ['expire-tokens']])(
     '%s from the back office ends every session of the user',
     async (cmd) => {

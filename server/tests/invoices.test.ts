@@ -186,6 +186,23 @@ describe('payment report', () => {
     expect(r.body.message).toBe('Ukuran bukti transfer maksimal 5 MB.');
   });
 
+  it.each([
+    ['without a boundary', 'multipart/form-data', 'jumlah_bayar=1'],
+    [
+      'cut off in the middle of the proof',
+      'multipart/form-data; boundary=XYZ',
+      '--XYZ\r\nContent-Disposition: form-data; name="proof"; filename="b.png"\r\n\r\n\x89PNG',
+    ],
+  ])('answers a broken upload %s as invalid input, not as a server fault', async (_l, type, raw) => {
+    const r = await h.api('POST', `/invoices/${byCode['INV/2026/0005'].id}/pay`, {
+      token: demo,
+      raw,
+      headers: { 'content-type': type },
+    });
+    expect(r.status).toBe(422);
+    expect(r.body.message).toBe('Unggahan tidak lengkap atau rusak. Coba kirim ulang.');
+  });
+
   it('refuses a JSON body, a paid invoice and another company', async () => {
     const inv = byCode['INV/2026/0005'];
     expect((await h.api('POST', `/invoices/${inv.id}/pay`, { token: demo, json: { jumlah_bayar: 1 } })).status).toBe(
