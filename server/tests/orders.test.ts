@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { startHarness, type Harness } from './helpers.ts';
 import { ppnOf } from '../src/util.ts';
+import { nextOrderCode } from '../src/routes/orders.ts';
 
 let h: Harness;
 let demo: string;
@@ -86,7 +87,14 @@ describe('list and detail', () => {
 });
 
 describe('create', () => {
+  it('numbers orders per year, the seeded year going on after SO-2026-0011', () => {
+    expect(nextOrderCode(h.server.ctx.db, '2026-12-31T15:59:59.000Z')).toBe('SO-2026-0012');
+    expect(nextOrderCode(h.server.ctx.db, '2027-01-01T00:00:00.000Z')).toBe('SO-2027-0001');
+  });
+
   it('prices on the server, adds PPN, and answers pending_approval with the next code', async () => {
+    // the clock decides the year of the code
+    const expected = nextOrderCode(h.server.ctx.db, new Date().toISOString());
     const r = await h.api('POST', '/orders', {
       token: demo,
       json: {
@@ -108,7 +116,7 @@ describe('create', () => {
       .body.data.options;
     const t12 = opts.find((x: { key: string }) => x.key === 'T12').price;
     expect(o).toMatchObject({
-      code: 'SO-2026-0012',
+      code: expected,
       status: 'pending_approval',
       notes: 'kirim pagi',
       warehouse_name: 'Gudang Kotamobagu',
@@ -133,7 +141,7 @@ describe('create', () => {
       token: demo2,
       json: { ppn_enabled: false, notes: null, lines: [{ product_id: ids['WS-M16'], qty: 1 }] },
     });
-    expect(next.body.data.code).toBe('SO-2026-0013');
+    expect(next.body.data.code).toBe(expected.replace(/\d{4}$/, (n) => String(Number(n) + 1).padStart(4, '0')));
   });
 
   it('falls back to the product price when the option has none, and to the first warehouse', async () => {
