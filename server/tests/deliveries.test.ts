@@ -67,13 +67,15 @@ describe('delivery notes', () => {
   });
 
   it('move through dispatch, ship and deliver from the back office', async () => {
-    h.backoffice('dispatch', 'SO-2026-0006', 'armada', '--driver', 'Joni', '--vehicle', 'DB 1 XX');
-    const find = async () => (await list()).find((n) => n.lines.length && n.code === 'SJ-2026-0007')!;
+    const out = h.backoffice('dispatch', 'SO-2026-0006', 'armada', '--driver', 'Joni', '--vehicle', 'DB 1 XX');
+    // the code carries the year of the dispatch
+    const code = /^(SJ-\d{4}-\d{4}) /.exec(out)![1];
+    const find = async () => (await list()).find((n) => n.lines.length && n.code === code)!;
     expect(await find()).toMatchObject({ status: 'preparing', current_index: 0, driver: 'Joni', vehicle: 'DB 1 XX' });
-    h.backoffice('ship', 'SJ-2026-0007', '--eta-days', '2');
+    h.backoffice('ship', code, '--eta-days', '2');
     expect(await find()).toMatchObject({ status: 'in_transit', current_index: 2 });
     expect((await find()).est_arrival).toBeTruthy();
-    h.backoffice('deliver', 'SJ-2026-0007', 'Diterima', 'lengkap');
+    h.backoffice('deliver', code, 'Diterima', 'lengkap');
     const done = await find();
     expect(done).toMatchObject({
       status: 'delivered',
