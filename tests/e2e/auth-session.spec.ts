@@ -17,7 +17,10 @@ import {
 const SESSION_ENDED = 'Sesi berakhir. Silakan masuk kembali.';
 
 test.describe('sign-in and the restored session', () => {
-  test('the identifier is sent trimmed, the shell opens, and a restart restores the session', async ({ page, server }) => {
+  test('the identifier is sent trimmed, the shell opens, and a restart restores the session', async ({
+    page,
+    server,
+  }) => {
     await recordScreens(page);
     await openApp(page, server, { waitFor: '/login' });
     await fillLogin(page, '  demo  ', DEMO_PASSWORD);
@@ -65,7 +68,10 @@ test.describe('sign-in and the restored session', () => {
     await waitForRoute(page, '/login');
   });
 
-  test('an unreachable back end at sign-in shows the connection message in a red snack bar', async ({ page, server }) => {
+  test('an unreachable back end at sign-in shows the connection message in a red snack bar', async ({
+    page,
+    server,
+  }) => {
     await openApp(page, server, { waitFor: '/login' });
     await server.fault({ method: 'POST', path: '/auth/login', drop: true });
     await fillLogin(page, 'demo', DEMO_PASSWORD);
@@ -116,27 +122,45 @@ test.describe('sign-in and the restored session', () => {
     expect(sent).toBe(1);
   });
 
-  test('no token or password reaches the console or the analytics parameters during a sign-in', async ({ page, server }) => {
+  test('no token or password reaches the console or the analytics parameters during a sign-in', async ({
+    page,
+    server,
+  }) => {
     const lines = captureConsole(page);
+    const wrongPassword = 'Keliru-9x7Q';
     await openApp(page, server, { waitFor: '/login' });
+    // A refused attempt first: error paths must not print what was typed either.
+    await fillLogin(page, 'demo', wrongPassword);
+    await routePage(page, '/login').getByRole('button', { name: 'Masuk ke Portal' }).click();
+    await expect(snackBar(page, 'error')).toBeVisible();
     await fillLogin(page, 'demo', DEMO_PASSWORD);
-    const answer = page.waitForResponse((r) => r.url().endsWith('/api/auth/login'));
+    const answer = page.waitForResponse((r) => r.url().endsWith('/api/auth/login') && r.ok());
     await routePage(page, '/login').getByRole('button', { name: 'Masuk ke Portal' }).click();
     const token = ((await (await answer).json()) as { token: string }).token;
     await waitForRoute(page, '/home');
-    await page.waitForTimeout(500);
     expect(token.length).toBeGreaterThan(10);
     // The analytics debug binding did log (so the capture works), with the method only.
-    expect(lines.some((l) => l.includes('[analytics] event') && l.includes('"method":"password"'))).toBe(true);
+    await expect
+      .poll(() => lines.some((l) => l.includes('[analytics] event') && l.includes('"method":"password"')))
+      .toBe(true);
+    // The restored session reads the stored token and sends it again.
+    await page.reload();
+    await waitForRoute(page, '/home');
+    await expect.poll(() => lines.filter((l) => l.startsWith('[analytics] user 1')).length).toBe(2);
+    await page.waitForTimeout(500);
     for (const line of lines) {
       expect(line).not.toContain(token);
       expect(line).not.toContain(DEMO_PASSWORD);
+      expect(line).not.toContain(wrongPassword);
     }
   });
 });
 
 test.describe('the end of a session', () => {
-  test('a revoked token ends the session once, with one message, and login is the only page', async ({ page, server }) => {
+  test('a revoked token ends the session once, with one message, and login is the only page', async ({
+    page,
+    server,
+  }) => {
     await recordScreens(page);
     await signIn(page, server);
     // The shell's reads are held in the browser and let go together once the token is
@@ -191,7 +215,10 @@ test.describe('the end of a session', () => {
     expect(me).toEqual([]);
   });
 
-  test('a revoked token at start-up lands on login with the message, skipping the splash routing', async ({ page, server }) => {
+  test('a revoked token at start-up lands on login with the message, skipping the splash routing', async ({
+    page,
+    server,
+  }) => {
     await recordScreens(page);
     await signIn(page, server);
     await server.backoffice('revoke-tokens', 'demo');
@@ -204,7 +231,10 @@ test.describe('the end of a session', () => {
     expect(await seenRoutes(page)).toEqual(['/', '/login']);
   });
 
-  test('with the back end unreachable at start the token is kept; the next start restores the session', async ({ page, server }) => {
+  test('with the back end unreachable at start the token is kept; the next start restores the session', async ({
+    page,
+    server,
+  }) => {
     await signIn(page, server);
     await server.fault({ method: 'GET', path: '/auth/me', drop: true });
     await page.reload();
