@@ -1,5 +1,15 @@
 import { test, expect } from './fixtures.ts';
-import { fillLogin, openApp, routePage, screenshot, signIn, snackBar, stackRoutes, topPage, waitForRoute } from '../support/app.ts';
+import {
+  fillLogin,
+  openApp,
+  routePage,
+  screenshot,
+  signIn,
+  snackBar,
+  stackRoutes,
+  topPage,
+  waitForRoute,
+} from '../support/app.ts';
 
 const form = {
   'Nama Lengkap (PIC)': '  Sari Wulandari ',
@@ -43,21 +53,44 @@ test.describe('registration', () => {
 
   test('field rules run on submit; a trailing space makes the passwords differ', async ({ page, server }) => {
     const reg = await openRegistration(page, server);
-    await fillForm(page, { ...form, Username: 'abc', Email: 'sari@', 'No. WhatsApp / HP': '0812', 'Konfirmasi Kata Sandi': 'rahasia1' });
+    await fillForm(page, {
+      ...form,
+      Username: 'abc',
+      Email: 'sari@',
+      'No. WhatsApp / HP': '0812',
+      'Konfirmasi Kata Sandi': 'rahasia1',
+    });
     await reg.getByRole('checkbox').check();
     await reg.getByRole('button', { name: 'Daftar Sekarang' }).click();
-    for (const text of ['Minimal 4 karakter', 'Format email tidak valid', 'No. HP tidak valid', 'Kata sandi tidak sama']) {
+    for (const text of [
+      'Minimal 4 karakter',
+      'Format email tidak valid',
+      'No. HP tidak valid',
+      'Kata sandi tidak sama',
+    ]) {
       await expect(reg.getByText(text, { exact: true })).toBeVisible();
     }
     await expect(snackBar(page)).toHaveCount(0);
   });
 
-  test('a valid form shows the server message; the account signs in only once verified', async ({ page, server }, info) => {
+  test('a valid form shows the server message; the account signs in only once verified', async ({
+    page,
+    server,
+  }, info) => {
     const reg = await openRegistration(page, server);
     await fillForm(page, form);
     await reg.getByRole('checkbox').check();
+    await server.fault({ method: 'POST', path: '/auth/register', delayMs: 1500, times: 1 });
+    let sent = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/auth/register')) sent += 1;
+    });
     const request = page.waitForRequest((r) => r.url().endsWith('/api/auth/register'));
-    await reg.getByRole('button', { name: 'Daftar Sekarang' }).click();
+    const button = reg.locator('.reg-submit');
+    await button.click();
+    // While it is being sent the button is busy and a second tap sends nothing.
+    await expect(button).toHaveAttribute('aria-busy', 'true');
+    await button.click({ force: true });
     expect((await request).postDataJSON()).toEqual({
       name: 'Sari Wulandari',
       username: 'sari.tj',
@@ -72,6 +105,7 @@ test.describe('registration', () => {
     await expect(done.getByTestId('register-message')).toHaveText(
       'Pendaftaran berhasil. Akun Anda akan diverifikasi tim Sarvo sebelum dapat digunakan.',
     );
+    expect(sent).toBe(1);
     await page.waitForTimeout(700);
     await screenshot(page, 'register-success.png', (n) => info.outputPath(n));
 
