@@ -89,9 +89,7 @@ describe('products', () => {
     expect(unp(manado).available_here).toBe(true);
     const gorontalo = await products('?warehouse_id=3');
     expect(unp(gorontalo).available_here).toBe(false);
-    expect(unp(gorontalo).stocks.find((s: { warehouse: string }) => s.warehouse === 'Gudang Gorontalo').available).toBe(
-      false,
-    );
+    expect(unp(gorontalo).stocks.find((s: { warehouse: string }) => s.warehouse === 'Gorontalo').available).toBe(false);
   });
 
   it('leaves available_here out when no warehouse is asked', async () => {

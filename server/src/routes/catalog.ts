@@ -45,8 +45,9 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx): void {
     const wid = warehouseFromQuery(db, req);
     const priceWarehouse = wid ?? defaultWarehouseId(db);
     const products = db.all<ProductRow>('SELECT * FROM products WHERE active = 1 ORDER BY sort, id');
+    // Stock rows name the warehouse by its city: the app prints "Gudang " in front of it.
     const stock = db.all<{ product_id: number; warehouse_id: number; name: string; price: number; stock: number }>(
-      `SELECT s.product_id, s.warehouse_id, w.name, s.price, s.stock FROM product_stock s JOIN warehouses w ON w.id = s.warehouse_id
+      `SELECT s.product_id, s.warehouse_id, w.city AS name, s.price, s.stock FROM product_stock s JOIN warehouses w ON w.id = s.warehouse_id
        JOIN products p ON p.id = s.product_id WHERE p.active = 1 ORDER BY w.sort, w.id`,
     );
     const byProduct = new Map<number, typeof stock>();
