@@ -227,7 +227,7 @@ describe('session expiry hook', () => {
   ])('401 on %s calls onUnauthorized %i time(s); the caller still gets the ApiException', async (path, calls) => {
     const hook = vi.fn();
     ApiClient.onUnauthorized = hook;
-    const e = await failure(client().post(path));
+    const e = await failure(client({ token: async () => 'tok-1' }).post(path));
     expect([e.message, e.statusCode]).toEqual(['Token tidak valid', 401]);
     await new Promise((r) => setTimeout(r, 0));
     expect(hook).toHaveBeenCalledTimes(calls);
@@ -251,10 +251,19 @@ describe('session expiry hook', () => {
     expect(hook).toHaveBeenCalledTimes(calls);
   });
 
+  it('a 401 for a request sent without a token while none is stored ends nothing', async () => {
+    const hook = vi.fn();
+    ApiClient.onUnauthorized = hook;
+    await failure(client().get('/orders'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(hook).not.toHaveBeenCalled();
+  });
+
   it('does not wait for the hook', async () => {
     let finish!: () => void;
     ApiClient.onUnauthorized = () => new Promise<void>((r) => (finish = r));
-    await failure(client().get('/orders'));
+    await failure(client({ token: async () => 'tok-1' }).get('/orders'));
+    await new Promise((r) => setTimeout(r, 0));
     finish();
   });
 });

@@ -229,11 +229,12 @@ export class ApiClient {
   /**
    * A 401 for a request sent with a token that is no longer the stored one belongs to a
    * session that has already ended (or been replaced by a new sign-in); it must not end
-   * the current one again.
+   * the current one again. Nor does one for a request sent without a token while none is
+   * stored (a screen still leaving after the sign-out): there is no session to end.
    */
   private async sentWithCurrentToken(sentAuthorization: unknown): Promise<boolean> {
-    if (typeof sentAuthorization !== 'string') return true;
     const current = await this.tokenSource();
+    if (typeof sentAuthorization !== 'string') return current !== null;
     return sentAuthorization === `Bearer ${current}`;
   }
 
