@@ -33,7 +33,8 @@ export default function SplashScreen() {
     // Started once per screen, also when the effect runs twice in development.
     boot.current ??= (async () => {
       await Promise.all([auth.bootstrap(), delay(MINIMUM_MS)]);
-      return TokenStorage.instance.onboarded();
+      // A flag that cannot be read shows the slides again rather than holding the splash.
+      return TokenStorage.instance.onboarded().catch(() => false);
     })();
     void boot.current.then((onboarded) => {
       // A forced sign-out may have replaced every route meanwhile.
