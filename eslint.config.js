@@ -4,7 +4,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'android', 'node_modules', '.data', '.test-results', 'test-results', 'coverage', 'bench/results'] },
+  {
+    ignores: ['dist', 'android', 'node_modules', '.data', '.test-results', 'test-results', 'coverage', 'bench/results'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

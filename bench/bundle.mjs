@@ -60,10 +60,23 @@ function sizes(outDir) {
     .map((f) => ({ f: relative(outDir, f), raw: statSync(f).size }))
     .sort((a, b) => b.raw - a.raw)
     .slice(0, 5);
-  return { js: sum(js), css: sum(css), jsFiles: js.length, initial: sum([...initial].filter((f) => existsSync(f))), biggest };
+  return {
+    js: sum(js),
+    css: sum(css),
+    jsFiles: js.length,
+    initial: sum([...initial].filter((f) => existsSync(f))),
+    biggest,
+  };
 }
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.woff2': 'font/woff2', '.svg': 'image/svg+xml', '.png': 'image/png' };
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.woff2': 'font/woff2',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+};
 
 function serve(dir) {
   return new Promise((resolve) => {
@@ -75,7 +88,9 @@ function serve(dir) {
       }
       let file = join(dir, path);
       if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
+      res
+        .writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
+        .end(readFileSync(file));
     });
     server.listen(0, '127.0.0.1', () => resolve(server));
   });
@@ -101,7 +116,11 @@ async function measure(browser, url) {
     await page.waitForFunction(() => performance.getEntriesByName('ionic-ready').length > 0, null, { timeout: 15000 });
     const t = await page.evaluate(() => {
       const paint = Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime]));
-      return { fp: paint['first-paint'], fcp: paint['first-contentful-paint'], ready: performance.getEntriesByName('ionic-ready')[0].startTime };
+      return {
+        fp: paint['first-paint'],
+        fcp: paint['first-contentful-paint'],
+        ready: performance.getEntriesByName('ionic-ready')[0].startTime,
+      };
     });
     results.push(t);
     await context.close();
@@ -140,9 +159,15 @@ async function main() {
   const app = sizes(appOut);
   const minimal = sizes(minimalOut);
   console.log('\nBundle sizes (raw / gzip)');
-  console.log(`  app      JS ${kb(app.js.raw)} / ${kb(app.js.gzip)} in ${app.jsFiles} files; CSS ${kb(app.css.raw)} / ${kb(app.css.gzip)}`);
-  console.log(`  app      loaded by index.html before any lazy chunk: ${kb(app.initial.raw)} / ${kb(app.initial.gzip)}`);
-  console.log(`  minimal  JS ${kb(minimal.js.raw)} / ${kb(minimal.js.gzip)}; CSS ${kb(minimal.css.raw)} / ${kb(minimal.css.gzip)}`);
+  console.log(
+    `  app      JS ${kb(app.js.raw)} / ${kb(app.js.gzip)} in ${app.jsFiles} files; CSS ${kb(app.css.raw)} / ${kb(app.css.gzip)}`,
+  );
+  console.log(
+    `  app      loaded by index.html before any lazy chunk: ${kb(app.initial.raw)} / ${kb(app.initial.gzip)}`,
+  );
+  console.log(
+    `  minimal  JS ${kb(minimal.js.raw)} / ${kb(minimal.js.gzip)}; CSS ${kb(minimal.css.raw)} / ${kb(minimal.css.gzip)}`,
+  );
   console.log(`  ratio    app JS gzip / minimal JS gzip = ${(app.js.gzip / minimal.js.gzip).toFixed(2)}`);
   console.log('  largest app chunks: ' + app.biggest.map((b) => `${b.f} ${kb(b.raw)}`).join(', '));
 

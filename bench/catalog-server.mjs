@@ -10,10 +10,14 @@ const pinnedNode = join(root, 'node_modules/.bin/node');
 const node = existsSync(pinnedNode) ? pinnedNode : process.execPath;
 
 export function buildApp(outDir) {
-  const r = spawnSync(node, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  const r = spawnSync(
+    node,
+    [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
   if (r.status !== 0) throw new Error('vite build failed');
 }
 

@@ -23,7 +23,9 @@ async function signInToken(url, password) {
   });
   const body = await res.json();
   if (!res.ok || !body.token) throw new Error(`sign-in failed: ${res.status} ${JSON.stringify(body)}`);
-  const ws = await fetch(`${url}/api/catalog/warehouses`, { headers: { authorization: `Bearer ${body.token}` } }).then((r) => r.json());
+  const ws = await fetch(`${url}/api/catalog/warehouses`, { headers: { authorization: `Bearer ${body.token}` } }).then(
+    (r) => r.json(),
+  );
   return { token: body.token, warehouse: ws.data[0] };
 }
 
@@ -111,7 +113,9 @@ async function runOnce(browser, url, session, rate) {
 
   // Cold: tap the tab as soon as the shell shows (the catalogue request may still be running).
   result.coldTab = await page.evaluate((sel) => window.__bench.tapToCard(sel), tab);
-  await page.waitForFunction(() => !document.querySelector('[data-testid="catalog-skeleton"]'), null, { timeout: 120_000 });
+  await page.waitForFunction(() => !document.querySelector('[data-testid="catalog-skeleton"]'), null, {
+    timeout: 120_000,
+  });
   result.heapLoaded = await heapUsed(cdp);
 
   // Warm: back to the dashboard and open the tab again, five times.
@@ -161,10 +165,12 @@ async function runOnce(browser, url, session, rate) {
   await page.evaluate(() => window.__stopFrames());
   const frames = await page.evaluate(() => window.__bench.frames);
   result.frames = stats(frames);
-  result.longFrames = frames.filter((f) => f > 1000 / 60 * 1.5).length;
+  result.longFrames = frames.filter((f) => f > (1000 / 60) * 1.5).length;
   result.frameCount = frames.length;
   result.maxCards = await page.evaluate(() => window.__bench.maxCards);
-  result.scrollTop = await page.evaluate(() => document.querySelector('.shell-tab--current [data-testid="catalog-list"]').scrollTop);
+  result.scrollTop = await page.evaluate(
+    () => document.querySelector('.shell-tab--current [data-testid="catalog-list"]').scrollTop,
+  );
   result.heapAfter = await heapUsed(cdp);
 
   await context.close();
@@ -174,8 +180,12 @@ async function runOnce(browser, url, session, rate) {
 function report(r) {
   console.log(`\n== CPU ${r.rate}x ${r.rate === 1 ? '(no throttling)' : 'throttled'} ==`);
   console.log(`  page load -> shell shown            ${fmt(r.shellMs)}`);
-  console.log(`  tab open -> first painted card       cold ${fmt(r.coldTab)}; warm median ${fmt(r.warmTab.median)}, max ${fmt(r.warmTab.max)} (n=${r.warmTab.n})`);
-  console.log(`  keystroke -> painted result          median ${fmt(r.keystroke.median)}, p95 ${fmt(r.keystroke.p95)}, max ${fmt(r.keystroke.max)} (n=${r.keystroke.n})`);
+  console.log(
+    `  tab open -> first painted card       cold ${fmt(r.coldTab)}; warm median ${fmt(r.warmTab.median)}, max ${fmt(r.warmTab.max)} (n=${r.warmTab.n})`,
+  );
+  console.log(
+    `  keystroke -> painted result          median ${fmt(r.keystroke.median)}, p95 ${fmt(r.keystroke.p95)}, max ${fmt(r.keystroke.max)} (n=${r.keystroke.n})`,
+  );
   console.log(
     `  scrolling frame time                 median ${fmt(r.frames.median)}, p95 ${fmt(r.frames.p95)}, max ${fmt(r.frames.max)}; ` +
       `${r.longFrames} of ${r.frameCount} frames over 25 ms; at most ${r.maxCards} cards in the DOM`,

@@ -16,7 +16,7 @@ export function chromiumPath() {
       // try the next name
     }
   }
-  throw new Error('Chromium not found: install Debian\'s chromium package or set CHROMIUM_PATH.');
+  throw new Error("Chromium not found: install Debian's chromium package or set CHROMIUM_PATH.");
 }
 
 export const chromiumArgs = [

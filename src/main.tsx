@@ -15,7 +15,10 @@ if (wantsGallery()) {
   void import('./startup').then(({ defaultSteps, runStartup }) =>
     runStartup(
       defaultSteps(async () => {
-        const [{ PortalSarvoApp, registerNavigationObservers }, { createRoot }] = await Promise.all([app, import('react-dom/client')]);
+        const [{ PortalSarvoApp, registerNavigationObservers }, { createRoot }] = await Promise.all([
+          app,
+          import('react-dom/client'),
+        ]);
         registerNavigationObservers();
         createRoot(container).render(<PortalSarvoApp />);
       }),

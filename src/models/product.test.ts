@@ -32,7 +32,15 @@ describe('Product.fromJson', () => {
       treatment: null,
       merk: 'X',
     });
-    expect(p).toMatchObject({ code: '123', name: 'Arm Band', category: '-', unit: 'SET', profileType: 'UNP', spec: '4', treatment: 'HDG' });
+    expect(p).toMatchObject({
+      code: '123',
+      name: 'Arm Band',
+      category: '-',
+      unit: 'SET',
+      profileType: 'UNP',
+      spec: '4',
+      treatment: 'HDG',
+    });
   });
 
   it.each([

@@ -24,7 +24,17 @@ describe('SalesOrder.fromJson', () => {
       notes: 'Kirim pagi',
       warehouse_name: 'Gudang Surabaya',
       customer_name: 'ignored',
-      lines: [{ product_name: 'Arm Band', product_code: 'AB-1', unit: 'SET', qty: 2, price: 150, tipe_tiang_label: 'Tiang 9 m', is_set: true }],
+      lines: [
+        {
+          product_name: 'Arm Band',
+          product_code: 'AB-1',
+          unit: 'SET',
+          qty: 2,
+          price: 150,
+          tipe_tiang_label: 'Tiang 9 m',
+          is_set: true,
+        },
+      ],
     });
     expect(o).toMatchObject({
       id: 57,
@@ -40,7 +50,14 @@ describe('SalesOrder.fromJson', () => {
     });
     expect(o.date).toEqual(new Date(2025, 2, 7, 9, 30, 0));
     expect(o.lines).toHaveLength(1);
-    expect(o.lines[0]).toMatchObject({ productName: 'Arm Band', productCode: 'AB-1', unit: 'SET', qty: 2, price: 150, tipeTiangLabel: 'Tiang 9 m' });
+    expect(o.lines[0]).toMatchObject({
+      productName: 'Arm Band',
+      productCode: 'AB-1',
+      unit: 'SET',
+      qty: 2,
+      price: 150,
+      tipeTiangLabel: 'Tiang 9 m',
+    });
     expect(o.lines[0].amount).toBe(300);
   });
 
@@ -137,7 +154,14 @@ describe('SalesOrder.fromJson', () => {
 describe('SalesOrderLine.fromJson', () => {
   it('gives the stated defaults', () => {
     const l = SalesOrderLine.fromJson({});
-    expect(l).toMatchObject({ productName: '-', productCode: null, unit: 'PCS', qty: 0, price: 0, tipeTiangLabel: null });
+    expect(l).toMatchObject({
+      productName: '-',
+      productCode: null,
+      unit: 'PCS',
+      qty: 0,
+      price: 0,
+      tipeTiangLabel: null,
+    });
     expect(l.amount).toBe(0);
   });
 

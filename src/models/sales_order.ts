@@ -1,4 +1,13 @@
-import { readDate, readInt, readNum, readObjectList, readOptText, readText, readTrue, type JsonMap } from '../core/utils/json';
+import {
+  readDate,
+  readInt,
+  readNum,
+  readObjectList,
+  readOptText,
+  readText,
+  readTrue,
+  type JsonMap,
+} from '../core/utils/json';
 
 type Json = JsonMap;
 

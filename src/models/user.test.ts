@@ -30,7 +30,12 @@ describe('User.fromJson', () => {
   });
 
   it('parses a nested customer and ignores status', () => {
-    const u = User.fromJson({ id: 3, name: 'Budi', status: 'active', customer: { id: 9, code: 'C-9', name: 'PT Maju' } });
+    const u = User.fromJson({
+      id: 3,
+      name: 'Budi',
+      status: 'active',
+      customer: { id: 9, code: 'C-9', name: 'PT Maju' },
+    });
     expect(u.customer).toBeInstanceOf(Customer);
     expect(u.customer?.code).toBe('C-9');
     expect(u).not.toHaveProperty('status');

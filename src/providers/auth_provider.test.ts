@@ -6,7 +6,13 @@ import { AuthProvider, type AuthProviderDeps } from './auth_provider';
 type Call = { method: 'GET' | 'POST'; path: string; data?: Record<string, unknown> };
 type Reply = (call: Call) => unknown;
 
-const demoUser = { id: 7, name: 'Demo', username: 'demo', email: 'demo@example.test', customer: { code: 'C1', name: 'PT Demo' } };
+const demoUser = {
+  id: 7,
+  name: 'Demo',
+  username: 'demo',
+  email: 'demo@example.test',
+  customer: { code: 'C1', name: 'PT Demo' },
+};
 
 /** In-memory stand-in for the back end: records every request, answers through `reply`. */
 class FakeBackend implements AuthHttp {
@@ -131,7 +137,13 @@ describe('AuthProvider.login', () => {
     expect(await auth.login(' demo ', 'secret1')).toBe(true);
     expect(seen).toEqual([true, false]);
     expect(auth.status).toBe('authenticated');
-    expect(events).toEqual(['push.register', 'analytics.user=7', 'analytics.login=password', 'crash.user=7', 'meta.load']);
+    expect(events).toEqual([
+      'push.register',
+      'analytics.user=7',
+      'analytics.login=password',
+      'crash.user=7',
+      'meta.load',
+    ]);
   });
 
   it('keeps the status on a refused sign-in and clears the error on the next attempt', async () => {

@@ -14,7 +14,8 @@ const A = product(1, 100, 'Arm Band');
 const B = product(2, 50);
 
 type Step = (c: CartProvider) => void;
-const lines = (c: CartProvider) => c.items.map((i) => [i.product.id, i.tipeTiang, i.qty, i.unitPrice, i.tipeTiangLabel]);
+const lines = (c: CartProvider) =>
+  c.items.map((i) => [i.product.id, i.tipeTiang, i.qty, i.unitPrice, i.tipeTiangLabel]);
 
 describe('CartItem', () => {
   it.each([
@@ -46,7 +47,11 @@ describe('CartProvider', () => {
   });
 
   it.each<[string, Step[], unknown[][]]>([
-    ['same product without pole type twice adds up', [(c) => c.add(A), (c) => c.add(A, { qty: 2 })], [[1, null, 3, 100, null]]],
+    [
+      'same product without pole type twice adds up',
+      [(c) => c.add(A), (c) => c.add(A, { qty: 2 })],
+      [[1, null, 3, 100, null]],
+    ],
     [
       'pole types A, B, A give two lines',
       [
@@ -61,16 +66,41 @@ describe('CartProvider', () => {
     ],
     [
       'an existing line keeps its unit price and label',
-      [(c) => c.add(A, { tipeTiang: 'a', unitPrice: 120, tipeTiangLabel: 'L1' }), (c) => c.add(A, { tipeTiang: 'a', unitPrice: 150, tipeTiangLabel: 'L2' })],
+      [
+        (c) => c.add(A, { tipeTiang: 'a', unitPrice: 120, tipeTiangLabel: 'L1' }),
+        (c) => c.add(A, { tipeTiang: 'a', unitPrice: 150, tipeTiangLabel: 'L2' }),
+      ],
       [[1, 'a', 2, 120, 'L1']],
     ],
     ['a given unit price of 0 is kept', [(c) => c.add(A, { unitPrice: 0 })], [[1, null, 1, 0, null]]],
     ['setQty 0 without a line changes nothing', [(c) => c.setQty(A, 0)], []],
-    ['setQty 2 without a line makes one at list price', [(c) => c.setQty(A, 2, { tipeTiang: 'x' })], [[1, 'x', 2, 100, null]]],
-    ['setQty changes only the matching line', [(c) => c.add(A), (c) => c.add(A, { tipeTiang: 'a' }), (c) => c.setQty(A, 5)], [[1, null, 5, 100, null], [1, 'a', 1, 100, null]]],
+    [
+      'setQty 2 without a line makes one at list price',
+      [(c) => c.setQty(A, 2, { tipeTiang: 'x' })],
+      [[1, 'x', 2, 100, null]],
+    ],
+    [
+      'setQty changes only the matching line',
+      [(c) => c.add(A), (c) => c.add(A, { tipeTiang: 'a' }), (c) => c.setQty(A, 5)],
+      [
+        [1, null, 5, 100, null],
+        [1, 'a', 1, 100, null],
+      ],
+    ],
     ['setQty 0 removes the line', [(c) => c.add(A), (c) => c.add(B), (c) => c.setQty(A, 0)], [[2, null, 1, 50, null]]],
-    ['setQty below 0 removes the line', [(c) => c.add(A, { tipeTiang: 'a' }), (c) => c.setQty(A, -1, { tipeTiang: 'a' })], []],
-    ['setItemQty follows the line pole type', [(c) => c.add(A), (c) => c.add(A, { tipeTiang: 'a' }), (c) => c.setItemQty(c.items[1], 7)], [[1, null, 1, 100, null], [1, 'a', 7, 100, null]]],
+    [
+      'setQty below 0 removes the line',
+      [(c) => c.add(A, { tipeTiang: 'a' }), (c) => c.setQty(A, -1, { tipeTiang: 'a' })],
+      [],
+    ],
+    [
+      'setItemQty follows the line pole type',
+      [(c) => c.add(A), (c) => c.add(A, { tipeTiang: 'a' }), (c) => c.setItemQty(c.items[1], 7)],
+      [
+        [1, null, 1, 100, null],
+        [1, 'a', 7, 100, null],
+      ],
+    ],
     ['clear removes every line', [(c) => c.add(A), (c) => c.add(B), (c) => c.clear()], []],
   ])('%s', (_, steps, expected) => {
     for (const s of steps) s(cart);

@@ -43,7 +43,10 @@ export class CartProvider extends ChangeNotifier {
   }
 
   /** Adds to the line of this product and pole type, or makes one; an existing line keeps its label and price. */
-  add(product: Product, { qty = 1, tipeTiang = null, tipeTiangLabel = null, unitPrice = null }: AddToCartOptions = {}): void {
+  add(
+    product: Product,
+    { qty = 1, tipeTiang = null, tipeTiangLabel = null, unitPrice = null }: AddToCartOptions = {},
+  ): void {
     const i = this._indexOf(product, tipeTiang);
     const next = [...this._items];
     if (i < 0) {

@@ -1,8 +1,20 @@
 import { test, expect } from './fixtures.ts';
-import { openApp, recordScreens, routePage, screenshot, seenRouteTimes, signIn, stackRoutes, waitForRoute } from '../support/app.ts';
+import {
+  openApp,
+  recordScreens,
+  routePage,
+  screenshot,
+  seenRouteTimes,
+  signIn,
+  stackRoutes,
+  waitForRoute,
+} from '../support/app.ts';
 
 test.describe('first start', () => {
-  test('splash for at least 1.6 s, onboarding, "Lewati" to login; the next start skips onboarding', async ({ page, server }, info) => {
+  test('splash for at least 1.6 s, onboarding, "Lewati" to login; the next start skips onboarding', async ({
+    page,
+    server,
+  }, info) => {
     await recordScreens(page);
     await openApp(page, server, { onboarded: false });
     await waitForRoute(page, '/onboarding');
@@ -27,7 +39,10 @@ test.describe('first start', () => {
   });
 });
 
-test('a slow session check keeps the splash up until it answers, then restores the session', async ({ page, server }, info) => {
+test('a slow session check keeps the splash up until it answers, then restores the session', async ({
+  page,
+  server,
+}, info) => {
   await signIn(page, server);
   await server.fault({ method: 'GET', path: '/auth/me', delayMs: 3000, times: 1 });
   await recordScreens(page);
@@ -41,7 +56,10 @@ test('a slow session check keeps the splash up until it answers, then restores t
   expect(home.at - splash.at).toBeGreaterThanOrEqual(2500);
 });
 
-test('a signed-in user goes straight to the shell even when onboarding was never finished', async ({ page, server }) => {
+test('a signed-in user goes straight to the shell even when onboarding was never finished', async ({
+  page,
+  server,
+}) => {
   await openApp(page, server, { onboarded: false, waitFor: '/onboarding' });
   await routePage(page, '/onboarding').getByRole('button', { name: 'Lewati' }).click();
   await signIn(page, server, 'demo', { open: false });
@@ -51,7 +69,10 @@ test('a signed-in user goes straight to the shell even when onboarding was never
 });
 
 test.describe('onboarding', () => {
-  test('"Lanjut", a swipe back and forth, page marks, and "Mulai Sekarang" on the last slide', async ({ page, server }, info) => {
+  test('"Lanjut", a swipe back and forth, page marks, and "Mulai Sekarang" on the last slide', async ({
+    page,
+    server,
+  }, info) => {
     await openApp(page, server, { onboarded: false, waitFor: '/onboarding' });
     const ob = routePage(page, '/onboarding');
     const current = ob.locator('.ob-mark[data-current]');

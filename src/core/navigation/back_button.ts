@@ -69,6 +69,8 @@ const OVERLAY_SELECTOR = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-p
 /** True while an Ionic overlay (not a toast) is presented, dismissable or not. */
 export function hasPresentedOverlay(doc: Document = document): boolean {
   return Array.from(doc.querySelectorAll(OVERLAY_SELECTOR)).some(
-    (el) => ((el as HTMLElement & { overlayIndex?: number }).overlayIndex ?? 0) > 0 && !el.classList.contains('overlay-hidden'),
+    (el) =>
+      ((el as HTMLElement & { overlayIndex?: number }).overlayIndex ?? 0) > 0 &&
+      !el.classList.contains('overlay-hidden'),
   );
 }

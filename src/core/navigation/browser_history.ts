@@ -33,7 +33,10 @@ function depthOf(state: unknown): number | null {
  */
 export function attachBrowserHistory(
   nav: DepthSource,
-  win: Pick<Window, 'addEventListener' | 'removeEventListener'> & { history: HistoryLike; location: { href: string } } = window,
+  win: Pick<Window, 'addEventListener' | 'removeEventListener'> & {
+    history: HistoryLike;
+    location: { href: string };
+  } = window,
   onBack: () => void = () => dispatchBackButton(),
 ): () => void {
   const history = win.history;

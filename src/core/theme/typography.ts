@@ -19,7 +19,13 @@ export type TextStyleName =
 
 export const fontFamily = "'PlusJakartaSans', 'Plus Jakarta Sans', system-ui, sans-serif";
 
-const style = (fontSize: number, fontWeight: number, letterSpacing: number, lineHeight: number, color: string): CSSProperties => ({
+const style = (
+  fontSize: number,
+  fontWeight: number,
+  letterSpacing: number,
+  lineHeight: number,
+  color: string,
+): CSSProperties => ({
   fontFamily,
   fontSize,
   fontWeight,

@@ -1,4 +1,11 @@
-import { archiveOutline, ellipseOutline, gitBranchOutline, radioButtonOffOutline, settingsOutline, swapVerticalOutline } from 'ionicons/icons';
+import {
+  archiveOutline,
+  ellipseOutline,
+  gitBranchOutline,
+  radioButtonOffOutline,
+  settingsOutline,
+  swapVerticalOutline,
+} from 'ionicons/icons';
 import { AppColors, ExtraColors } from '../theme/colors';
 
 // ionicons has no ruler or cable glyph; these two are drawn in its outline style.
@@ -11,7 +18,8 @@ export const rulerIcon = svg(
     "<path d='M184 184l34 34M230 138l22 22M276 92l34 34M138 230l22 22M92 276l34 34'/>",
 );
 export const cableIcon = svg(
-  "<path d='M176 48v64M272 48v64M144 112h160v64a80 80 0 01-160 0z'/>" + "<path d='M224 256v48c0 64 48 96 112 96s96 32 96 64'/>",
+  "<path d='M176 48v64M272 48v64M144 112h160v64a80 80 0 01-160 0z'/>" +
+    "<path d='M224 256v48c0 64 48 96 112 96s96 32 96 64'/>",
 );
 
 const ICONS: Record<string, string> = {

@@ -29,7 +29,9 @@ export interface AppTextFieldProps {
 
 function focusNextField(from: HTMLElement): void {
   const scope = from.closest('.ion-page') ?? document.body;
-  const fields = Array.from(scope.querySelectorAll<HTMLElement>('input:not([disabled]):not([type=hidden]), textarea:not([disabled])'));
+  const fields = Array.from(
+    scope.querySelectorAll<HTMLElement>('input:not([disabled]):not([type=hidden]), textarea:not([disabled])'),
+  );
   const next = fields[fields.indexOf(from) + 1];
   if (next) next.focus();
   else from.blur();

@@ -16,7 +16,16 @@ export interface GlassCardProps {
 }
 
 /** White rounded card (radius 16) with a soft card shadow; tappable with a ripple when given a callback. */
-export function GlassCard({ children, onClick, padding = 16, color, border, className, style, ...rest }: GlassCardProps) {
+export function GlassCard({
+  children,
+  onClick,
+  padding = 16,
+  color,
+  border,
+  className,
+  style,
+  ...rest
+}: GlassCardProps) {
   const tappable = !!onClick;
   const onKey = (e: KeyboardEvent<HTMLDivElement>) => {
     if (tappable && (e.key === 'Enter' || e.key === ' ')) {

@@ -2,7 +2,15 @@ import type { CSSProperties, ReactNode } from 'react';
 import './widgets.css';
 
 /** Loading shine over its child: the SkeletonBoxes inside sweep from base to highlight every 1400 ms. */
-export function AppShimmer({ children, className, style }: { children: ReactNode; className?: string; style?: CSSProperties }) {
+export function AppShimmer({
+  children,
+  className,
+  style,
+}: {
+  children: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+}) {
   return (
     <div className={`app-shimmer${className ? ` ${className}` : ''}`} style={style} aria-busy="true" aria-live="polite">
       {children}
@@ -20,7 +28,12 @@ export interface SkeletonBoxProps {
 
 /** A white rounded rectangle; inside AppShimmer it takes the shine. */
 export function SkeletonBox({ width = '100%', height = 16, radius = 8, className, style }: SkeletonBoxProps) {
-  return <div className={`skeleton-box${className ? ` ${className}` : ''}`} style={{ width, height, borderRadius: radius, ...style }} />;
+  return (
+    <div
+      className={`skeleton-box${className ? ` ${className}` : ''}`}
+      style={{ width, height, borderRadius: radius, ...style }}
+    />
+  );
 }
 
 /** Placeholder list: `count` rows of `itemHeight` (radius 16, 14 apart) with padding 20. */

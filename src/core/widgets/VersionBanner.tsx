@@ -15,13 +15,19 @@ export function updateMessage(version: string): string {
 /** The notice itself, for a known update. */
 export function VersionBannerView({ update, onClose }: { update: AvailableUpdate; onClose: () => void }) {
   // An address from the server that may not be opened (not https:) counts as no address.
-  const url = update.apkUrl && isOpenableUrl(update.apkUrl, { allowLoopbackHttp: Settings.isDevelopment }) ? update.apkUrl : null;
+  const url =
+    update.apkUrl && isOpenableUrl(update.apkUrl, { allowLoopbackHttp: Settings.isDevelopment }) ? update.apkUrl : null;
   return (
     <div className="version-banner" data-testid="version-banner">
       <div className="version-banner-card">
         <IonIcon icon={cloudDownloadOutline} className="version-banner-icon" aria-hidden="true" />
         <div className="version-banner-text">{updateMessage(update.version)}</div>
-        <button type="button" className="version-banner-download" disabled={!url} onClick={url ? () => void openExternal(url) : undefined}>
+        <button
+          type="button"
+          className="version-banner-download"
+          disabled={!url}
+          onClick={url ? () => void openExternal(url) : undefined}
+        >
           Unduh
         </button>
         <button type="button" className="version-banner-close" aria-label="Tutup" onClick={onClose}>

@@ -30,7 +30,11 @@ export interface WhatsAppTileProps {
 
 export function WhatsAppTile({ label, display, number, className }: WhatsAppTileProps) {
   return (
-    <button type="button" className={`wa-tile ion-activatable${className ? ` ${className}` : ''}`} onClick={() => void openWhatsApp(number)}>
+    <button
+      type="button"
+      className={`wa-tile ion-activatable${className ? ` ${className}` : ''}`}
+      onClick={() => void openWhatsApp(number)}
+    >
       <span className="wa-tile-badge" aria-hidden="true">
         <IonIcon icon={chatbubbleEllipses} />
       </span>
@@ -46,5 +50,12 @@ export function WhatsAppTile({ label, display, number, className }: WhatsAppTile
 
 /** Tile for one of the configured contacts (Settings.whatsApp1 / whatsApp2). */
 export function WhatsAppContactTile({ contact, className }: { contact: WhatsAppContact; className?: string }) {
-  return <WhatsAppTile label={contact.label} display={contact.display} number={contact.international} className={className} />;
+  return (
+    <WhatsAppTile
+      label={contact.label}
+      display={contact.display}
+      number={contact.international}
+      className={className}
+    />
+  );
 }

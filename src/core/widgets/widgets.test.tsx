@@ -84,7 +84,16 @@ describe('EmptyState', () => {
 describe('AppTextField', () => {
   function Field(props: { obscure?: boolean; error?: string | null; onSubmit?: () => void }) {
     const [value, setValue] = useState('rahasia');
-    return <AppTextField label="Kata Sandi" hint="Kata sandi" value={value} onChange={setValue} prefixIcon={lockClosedOutline} {...props} />;
+    return (
+      <AppTextField
+        label="Kata Sandi"
+        hint="Kata sandi"
+        value={value}
+        onChange={setValue}
+        prefixIcon={lockClosedOutline}
+        {...props}
+      />
+    );
   }
 
   it('obscured text can be shown and hidden again; the state survives a re-render', () => {
@@ -164,7 +173,12 @@ describe('message area', () => {
     act(() => showSnack('Dihapus', { action: { label: 'Urungkan', onTap } }));
     const snack = screen.getByText('Dihapus').parentElement!;
     const style = getComputedStyle(snack);
-    expect([style.backgroundColor, style.color, style.borderRadius, style.fontSize]).toEqual(['rgb(17, 48, 42)', 'rgb(248, 250, 252)', '12px', '13.5px']);
+    expect([style.backgroundColor, style.color, style.borderRadius, style.fontSize]).toEqual([
+      'rgb(17, 48, 42)',
+      'rgb(248, 250, 252)',
+      '12px',
+      '13.5px',
+    ]);
     fireEvent.click(screen.getByText('Urungkan'));
     expect(onTap).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(screen.queryByText('Dihapus')).toBeNull());

@@ -5,7 +5,13 @@ import { AuthRepository, type AuthHttp, type AuthTokens } from './auth_repositor
 type Call = { method: 'GET' | 'POST'; path: string; data?: Record<string, unknown> };
 type Reply = (call: Call) => unknown;
 
-const demoUser = { id: 7, name: 'Demo', username: 'demo', email: 'demo@example.test', customer: { code: 'C1', name: 'PT Demo' } };
+const demoUser = {
+  id: 7,
+  name: 'Demo',
+  username: 'demo',
+  email: 'demo@example.test',
+  customer: { code: 'C1', name: 'PT Demo' },
+};
 
 /** In-memory stand-in for the back end: records every request, answers through `reply`. */
 class FakeBackend implements AuthHttp {
@@ -55,7 +61,9 @@ describe('AuthRepository', () => {
   it('sends the identifier trimmed and the password as typed, then stores the token', async () => {
     backend.reply = () => ({ token: 'tok-1', user: demoUser });
     const result = await repo.login('  demo  ', ' pass word ');
-    expect(backend.calls).toEqual([{ method: 'POST', path: '/auth/login', data: { login: 'demo', password: ' pass word ' } }]);
+    expect(backend.calls).toEqual([
+      { method: 'POST', path: '/auth/login', data: { login: 'demo', password: ' pass word ' } },
+    ]);
     expect(tokens.value).toBe('tok-1');
     expect(result.user.username).toBe('demo');
   });
@@ -96,7 +104,14 @@ describe('AuthRepository', () => {
   });
 
   it.each([
-    ['register', () => repo.register({ companyName: 'x', email: 'x', name: 'x', password: 'x', phone: 'x', username: 'x' }).then((r) => r.message), 'Pendaftaran berhasil.'],
+    [
+      'register',
+      () =>
+        repo
+          .register({ companyName: 'x', email: 'x', name: 'x', password: 'x', phone: 'x', username: 'x' })
+          .then((r) => r.message),
+      'Pendaftaran berhasil.',
+    ],
     ['changePassword', () => repo.changePassword('old', 'new'), 'Kata sandi berhasil diubah.'],
   ])('%s falls back to its own text when the answer has no message', async (_op, run, expected) => {
     backend.reply = () => ({ message: null });
@@ -106,7 +121,11 @@ describe('AuthRepository', () => {
   it('changes the password with a confirmation equal to the new one', async () => {
     backend.reply = () => ({ message: 'OK' });
     expect(await repo.changePassword('lama123', 'baru123')).toBe('OK');
-    expect(backend.calls[0].data).toEqual({ current_password: 'lama123', password: 'baru123', password_confirmation: 'baru123' });
+    expect(backend.calls[0].data).toEqual({
+      current_password: 'lama123',
+      password: 'baru123',
+      password_confirmation: 'baru123',
+    });
   });
 
   it('me makes no request without a stored token', async () => {

@@ -61,10 +61,7 @@ export class AuthRepository {
   }
 
   async login(identifier: string, password: string): Promise<AuthResult> {
-    const answer = body(
-      await this.http().post('/auth/login', { login: identifier.trim(), password }),
-      '/auth/login',
-    );
+    const answer = body(await this.http().post('/auth/login', { login: identifier.trim(), password }), '/auth/login');
     const token = answer['token'];
     // A success without a token would store "undefined" as the bearer token.
     if (token === undefined || token === null || String(token) === '') {

@@ -73,7 +73,12 @@ describe('CatalogRepository', () => {
   });
 
   it('parses the products and options in the server order', async () => {
-    get.mockResolvedValueOnce({ data: [{ id: 2, code: 'B' }, { id: 1, code: 'A' }] });
+    get.mockResolvedValueOnce({
+      data: [
+        { id: 2, code: 'B' },
+        { id: 1, code: 'A' },
+      ],
+    });
     expect((await repo.products()).map((p) => p.code)).toEqual(['B', 'A']);
     get.mockResolvedValueOnce({ data: { options: [{ key: 't9', label: 'Tiang 9 m', price: 150 }, { key: 't7' }] } });
     expect((await repo.tipeTiangOptions(1)).map((o) => [o.key, o.price])).toEqual([

@@ -34,4 +34,3 @@ export class CatalogRepository {
     return readObjectList(data['options'], TipeTiangOption.fromJson);
   }
 }
-

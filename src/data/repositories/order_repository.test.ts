@@ -5,7 +5,11 @@ vi.mock('../../core/network/api_client', () => ({ ApiClient: { instance: api } }
 
 import { buildOrderBody, OrderRepository, type OrderCartLine } from './order_repository';
 
-const line = (id: number, qty: number, tipeTiang: string | null = null): OrderCartLine => ({ product: { id }, qty, tipeTiang });
+const line = (id: number, qty: number, tipeTiang: string | null = null): OrderCartLine => ({
+  product: { id },
+  qty,
+  tipeTiang,
+});
 
 beforeEach(() => {
   api.get.mockReset();
@@ -43,7 +47,14 @@ describe('buildOrderBody', () => {
   });
 
   it('sends no price of any kind, even when the cart line has them', () => {
-    const priced = { product: { id: 1, price: 500 }, qty: 2, tipeTiang: null, unitPrice: 500, subtotal: 1000, tipeTiangLabel: 'X' };
+    const priced = {
+      product: { id: 1, price: 500 },
+      qty: 2,
+      tipeTiang: null,
+      unitPrice: 500,
+      subtotal: 1000,
+      tipeTiangLabel: 'X',
+    };
     const text = JSON.stringify(buildOrderBody([priced], null, true, 1));
     expect(text).not.toMatch(/price|subtotal|total|label|ppn_amount/);
   });
@@ -53,7 +64,12 @@ describe('OrderRepository', () => {
   const repo = OrderRepository.instance;
 
   it('lists orders in the server order and treats missing data as empty', async () => {
-    api.get.mockResolvedValueOnce({ data: [{ id: 3, code: 'SO-3' }, { id: 1, code: 'SO-1' }] });
+    api.get.mockResolvedValueOnce({
+      data: [
+        { id: 3, code: 'SO-3' },
+        { id: 1, code: 'SO-1' },
+      ],
+    });
     expect((await repo.list()).map((o) => o.code)).toEqual(['SO-3', 'SO-1']);
     expect(api.get).toHaveBeenCalledWith('/orders');
     api.get.mockResolvedValueOnce({ data: null });
@@ -87,7 +103,12 @@ describe('OrderRepository', () => {
     api.post.mockResolvedValueOnce({ data: { id: 1, code: 'SO-0001', status: 'pending_approval' } });
     const created = await repo.create([line(12, 3)], null, true, 2);
     expect(created.code).toBe('SO-0001');
-    expect(api.post).toHaveBeenCalledWith('/orders', { ppn_enabled: true, notes: null, warehouse_id: 2, lines: [{ product_id: 12, qty: 3 }] });
+    expect(api.post).toHaveBeenCalledWith('/orders', {
+      ppn_enabled: true,
+      notes: null,
+      warehouse_id: 2,
+      lines: [{ product_id: 12, qty: 3 }],
+    });
 
     const refusal = Object.assign(new Error('Stok tidak cukup'), { statusCode: 422 });
     api.post.mockRejectedValueOnce(refusal);

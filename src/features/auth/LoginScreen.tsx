@@ -35,7 +35,10 @@ export default function LoginScreen() {
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [remember, setRemember] = useState(true);
-  const [errors, setErrors] = useState<{ identifier: string | null; password: string | null }>({ identifier: null, password: null });
+  const [errors, setErrors] = useState<{ identifier: string | null; password: string | null }>({
+    identifier: null,
+    password: null,
+  });
   const [helpOpen, setHelpOpen] = useState(false);
   const submitting = useRef(false);
   const typed = useRef(false);

@@ -220,7 +220,9 @@ export default function RegisterScreen() {
           </div>
           <label className="auth-check reg-terms">
             <input type="checkbox" checked={terms} onChange={(e) => setTerms(e.target.checked)} />
-            <span className="t-bodySmall">Saya menyetujui syarat &amp; ketentuan serta kebijakan privasi PT. Sarvotama.</span>
+            <span className="t-bodySmall">
+              Saya menyetujui syarat &amp; ketentuan serta kebijakan privasi PT. Sarvotama.
+            </span>
           </label>
           <PrimaryButton
             className="reg-submit"

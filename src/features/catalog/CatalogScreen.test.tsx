@@ -18,7 +18,13 @@ const memory: WarehouseStore = {
   clearActiveWarehouse: async () => {},
 };
 
-const product = (id: number, code: string, category: string) => ({ id, code, name: `Produk ${code}`, category, price: 1000 * id });
+const product = (id: number, code: string, category: string) => ({
+  id,
+  code,
+  name: `Produk ${code}`,
+  category,
+  price: 1000 * id,
+});
 
 /** Answers to /catalog/products, released by hand and in any order. */
 function pendingProducts() {
@@ -67,7 +73,9 @@ describe('CatalogScreen', () => {
     const { warehouse } = mount();
     expect(screen.getByTestId('warehouse-selector').textContent).toBe('Pilih Gudang');
     await act(async () =>
-      waiting[0].resolve({ data: [product(1, 'UNP-1', 'UNP'), product(2, 'BT-1', 'Baut'), product(3, 'bt-2', 'baut')] }),
+      waiting[0].resolve({
+        data: [product(1, 'UNP-1', 'UNP'), product(2, 'BT-1', 'Baut'), product(3, 'bt-2', 'baut')],
+      }),
     );
     expect(chips()).toEqual([
       ['Semua', 'true'],

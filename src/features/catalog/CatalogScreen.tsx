@@ -1,6 +1,14 @@
 import { IonIcon, IonPage, useIonAlert } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { arrowForward, business, cart as cartIcon, chevronDown, closeCircle, search, searchOutline } from 'ionicons/icons';
+import {
+  arrowForward,
+  business,
+  cart as cartIcon,
+  chevronDown,
+  closeCircle,
+  search,
+  searchOutline,
+} from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { appNavigator } from '../../core/navigation/navigator';
 import { Fmt } from '../../core/utils/fmt';
@@ -104,7 +112,11 @@ export default function CatalogScreen() {
         {loading ? (
           <CatalogSkeleton />
         ) : filtered.length === 0 ? (
-          <EmptyState icon={searchOutline} title="Produk tidak ditemukan" message="Coba ubah kata kunci atau kategori." />
+          <EmptyState
+            icon={searchOutline}
+            title="Produk tidak ditemukan"
+            message="Coba ubah kata kunci atau kategori."
+          />
         ) : (
           <ProductList products={filtered} onOpen={openDetail} onAdd={addOne} onSetQty={setQty} />
         )}

@@ -25,14 +25,23 @@ export const ProductCard = memo(function ProductCard({ product: p, qty, onOpen, 
   const ready = p.readyHere;
   let action;
   if (p.isTmSet) {
-    action = <_AddButton label={qty < 1 ? 'Pilih Tipe' : 'Tambah Tipe'} icon={optionsOutline} onTap={() => onOpen(p)} />;
+    action = (
+      <_AddButton label={qty < 1 ? 'Pilih Tipe' : 'Tambah Tipe'} icon={optionsOutline} onTap={() => onOpen(p)} />
+    );
   } else if (qty > 0) {
     action = <_QtyStepper qty={qty} onMinus={() => onSetQty(p, qty - 1)} onPlus={() => onSetQty(p, qty + 1)} />;
   } else {
     action = <_AddButton label="Tambah" icon={add} onTap={() => onAdd(p)} />;
   }
   return (
-    <div className="pcard" role="button" tabIndex={0} data-testid="product-card" data-code={p.code} onClick={() => onOpen(p)}>
+    <div
+      className="pcard"
+      role="button"
+      tabIndex={0}
+      data-testid="product-card"
+      data-code={p.code}
+      onClick={() => onOpen(p)}
+    >
       <div className="pcard__top">
         <div className="pcard__icon" style={{ background: `${color}1F`, color }}>
           <MaskIcon icon={productIcon(p.profileType)} />
@@ -43,7 +52,9 @@ export const ProductCard = memo(function ProductCard({ product: p, qty, onOpen, 
             {p.code} • {p.unit}
           </div>
         </div>
-        <span className={`pcard__badge ${ready ? 'pcard__badge--ready' : 'pcard__badge--pre'}`}>{ready ? 'Ready' : 'Pre-Order'}</span>
+        <span className={`pcard__badge ${ready ? 'pcard__badge--ready' : 'pcard__badge--pre'}`}>
+          {ready ? 'Ready' : 'Pre-Order'}
+        </span>
       </div>
       {p.stocks.length > 0 && (
         <div className="pcard__stocks">

@@ -12,9 +12,35 @@ import { AppStateProvider, type AppState } from '../../providers/app_state';
 import { CartProvider } from '../../providers/cart_provider';
 import ProductDetailScreen from './ProductDetailScreen';
 
-const plain = Product.fromJson({ id: 5, code: 'BT-16', name: 'Baut M16', price: 2500, unit: 'PCS', category: 'pengikat', stocks: [{ warehouse: 'Manado', available: true }, { warehouse: 'Surabaya', available: false }] });
-const set = Product.fromJson({ id: 9, code: 'TM2-ATB', name: 'Arm Band', type: 'set', price: 100, unit: 'PCS', spec: 'double arm band' });
-const OPTIONS = { data: { options: [{ key: 't9', label: 'Tiang 9 m', spek: '4', price: 150 }, { key: 't10', label: 'Tiang 10 m', spek: null, price: 0 }] } };
+const plain = Product.fromJson({
+  id: 5,
+  code: 'BT-16',
+  name: 'Baut M16',
+  price: 2500,
+  unit: 'PCS',
+  category: 'pengikat',
+  stocks: [
+    { warehouse: 'Manado', available: true },
+    { warehouse: 'Surabaya', available: false },
+  ],
+});
+const set = Product.fromJson({
+  id: 9,
+  code: 'TM2-ATB',
+  name: 'Arm Band',
+  type: 'set',
+  price: 100,
+  unit: 'PCS',
+  spec: 'double arm band',
+});
+const OPTIONS = {
+  data: {
+    options: [
+      { key: 't9', label: 'Tiang 9 m', spek: '4', price: 150 },
+      { key: 't10', label: 'Tiang 10 m', spek: null, price: 0 },
+    ],
+  },
+};
 
 const snacks: string[] = [];
 let cleared = 0;
@@ -28,7 +54,8 @@ function mount(product: Product) {
   );
   return cart;
 }
-const lines = (cart: CartProvider) => cart.items.map((i) => [i.product.id, i.qty, i.tipeTiang, i.tipeTiangLabel, i.unitPrice]);
+const lines = (cart: CartProvider) =>
+  cart.items.map((i) => [i.product.id, i.qty, i.tipeTiang, i.tipeTiangLabel, i.unitPrice]);
 const button = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
 
 beforeEach(() => {

@@ -99,7 +99,9 @@ export default function ProductDetailScreen({ product }: { product: Product }) {
           <div className="pdetail__price" data-testid="price-card">
             <div className="pdetail__price-label">{priceLabel(product, selected)}</div>
             <div className="pdetail__price-value">{Fmt.rupiah(effectivePrice(product, selected))}</div>
-            {product.isTmSet && !selected && <div className="pdetail__price-note">Harga akhir mengikuti Tipe Tiang</div>}
+            {product.isTmSet && !selected && (
+              <div className="pdetail__price-note">Harga akhir mengikuti Tipe Tiang</div>
+            )}
             <IonIcon icon={icon} className="pdetail__price-icon" aria-hidden="true" />
           </div>
 
@@ -128,7 +130,12 @@ export default function ProductDetailScreen({ product }: { product: Product }) {
               ) : (
                 <div className="pdetail__options" role="radiogroup" aria-label="Tipe Tiang">
                   {options.map((o, i) => (
-                    <_PoleTile key={`${i}:${o.key}`} option={o} selected={selected?.key === o.key} onTap={() => setSelected(o)} />
+                    <_PoleTile
+                      key={`${i}:${o.key}`}
+                      option={o}
+                      selected={selected?.key === o.key}
+                      onTap={() => setSelected(o)}
+                    />
                   ))}
                 </div>
               )}

@@ -2,8 +2,7 @@ import type { CSSProperties } from 'react';
 
 // ionicons outline glyphs style their strokes through classes that only ion-icon's shadow CSS
 // defines; as a plain image they need those rules inlined.
-const ICON_RULES =
-  "<style>.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke:black;stroke-width:32px}</style>";
+const ICON_RULES = '<style>.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke:black;stroke-width:32px}</style>';
 
 const masks = new Map<string, string>();
 

@@ -19,4 +19,5 @@ export function effectivePrice(product: Product, option: TipeTiangOption | null)
 }
 
 /** Minus keeps the quantity within 1..9999; plus has no upper limit. */
-export const stepQty = (qty: number, delta: 1 | -1): number => (delta > 0 ? qty + 1 : Math.min(9999, Math.max(1, qty - 1)));
+export const stepQty = (qty: number, delta: 1 | -1): number =>
+  delta > 0 ? qty + 1 : Math.min(9999, Math.max(1, qty - 1));

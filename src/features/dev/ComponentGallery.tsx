@@ -1,5 +1,12 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar, IonIcon } from '@ionic/react';
-import { arrowForward, cubeOutline, lockClosedOutline, mailOutline, personOutline, receiptOutline } from 'ionicons/icons';
+import {
+  arrowForward,
+  cubeOutline,
+  lockClosedOutline,
+  mailOutline,
+  personOutline,
+  receiptOutline,
+} from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { whatsAppContacts } from '../../core/config/settings';
 import { showSnack, type SnackTone } from '../../core/session/keys';
@@ -22,19 +29,54 @@ import './gallery.css';
 // Development page: every shared component in its states, for one long screenshot.
 
 const STATUS_WORDS = [
-  'draft', 'pending_approval', 'confirmed', 'processing', 'completed', 'cancelled', 'preparing', 'in_transit',
-  'delivered', 'unpaid', 'partial', 'PAID', 'overdue', 'tersedia', 'kosong', 'Shipped',
+  'draft',
+  'pending_approval',
+  'confirmed',
+  'processing',
+  'completed',
+  'cancelled',
+  'preparing',
+  'in_transit',
+  'delivered',
+  'unpaid',
+  'partial',
+  'PAID',
+  'overdue',
+  'tersedia',
+  'kosong',
+  'Shipped',
 ];
 const TEXT_STYLES: TextStyleName[] = [
-  'displayLarge', 'displayMedium', 'displaySmall', 'headlineMedium', 'headlineSmall', 'titleLarge', 'titleMedium',
-  'titleSmall', 'bodyLarge', 'bodyMedium', 'bodySmall', 'labelLarge', 'labelMedium', 'labelSmall',
+  'displayLarge',
+  'displayMedium',
+  'displaySmall',
+  'headlineMedium',
+  'headlineSmall',
+  'titleLarge',
+  'titleMedium',
+  'titleSmall',
+  'bodyLarge',
+  'bodyMedium',
+  'bodySmall',
+  'labelLarge',
+  'labelMedium',
+  'labelSmall',
 ];
 const PROFILE_TYPES = ['UNP', 'cross arm', 'baut', 'washer', 'turn buckle', 'wire', 'pipa', null];
 const CATEGORIES = ['pembesian', 'aksesoris', 'pengikat', 'konstruksi', 'lainnya'];
 const SWATCHES: [string, string][] = [
-  ['primary', AppColors.primary], ['gold', AppColors.gold], ['goldLight', AppColors.goldLight], ['text', AppColors.text],
-  ['textSecondary', AppColors.textSecondary], ['hint', AppColors.hint], ['error', AppColors.error], ['success', AppColors.success],
-  ['outline', AppColors.outline], ['background', AppColors.background], ['fill', AppColors.fill], ['surface', AppColors.surface],
+  ['primary', AppColors.primary],
+  ['gold', AppColors.gold],
+  ['goldLight', AppColors.goldLight],
+  ['text', AppColors.text],
+  ['textSecondary', AppColors.textSecondary],
+  ['hint', AppColors.hint],
+  ['error', AppColors.error],
+  ['success', AppColors.success],
+  ['outline', AppColors.outline],
+  ['background', AppColors.background],
+  ['fill', AppColors.fill],
+  ['surface', AppColors.surface],
 ];
 const TONES: SnackTone[] = ['default', 'error', 'success', 'warning'];
 
@@ -87,7 +129,13 @@ export default function ComponentGallery() {
           <Section title="PrimaryButton">
             <div className="gallery-col">
               <PrimaryButton label="Masuk" onClick={() => setTaps((t) => t + 1)} expand />
-              <PrimaryButton label="Mulai Sekarang" icon={arrowForward} variant="gold" onClick={() => setTaps((t) => t + 1)} expand />
+              <PrimaryButton
+                label="Mulai Sekarang"
+                icon={arrowForward}
+                variant="gold"
+                onClick={() => setTaps((t) => t + 1)}
+                expand
+              />
               <PrimaryButton label="Coba Lagi" variant="outline" onClick={() => setTaps((t) => t + 1)} expand />
               <div className="gallery-row">
                 <PrimaryButton label="Kirim" onClick={() => setTaps((t) => t + 1)} />
@@ -105,7 +153,14 @@ export default function ComponentGallery() {
 
           <Section title="AppTextField">
             <div className="gallery-col">
-              <AppTextField label="Nama" hint="Nama lengkap" value={name} onChange={setName} prefixIcon={personOutline} enterKeyHint="next" />
+              <AppTextField
+                label="Nama"
+                hint="Nama lengkap"
+                value={name}
+                onChange={setName}
+                prefixIcon={personOutline}
+                enterKeyHint="next"
+              />
               <AppTextField
                 label="Email"
                 hint="nama@perusahaan.com"
@@ -115,8 +170,21 @@ export default function ComponentGallery() {
                 type="email"
                 error="Format email tidak valid"
               />
-              <AppTextField label="Kata Sandi" hint="Kata sandi" value={password} onChange={setPassword} prefixIcon={lockClosedOutline} obscure />
-              <AppTextField label="Catatan" hint="Catatan untuk pesanan" value={notes} onChange={setNotes} maxLines={3} />
+              <AppTextField
+                label="Kata Sandi"
+                hint="Kata sandi"
+                value={password}
+                onChange={setPassword}
+                prefixIcon={lockClosedOutline}
+                obscure
+              />
+              <AppTextField
+                label="Catatan"
+                hint="Catatan untuk pesanan"
+                value={notes}
+                onChange={setNotes}
+                maxLines={3}
+              />
               <AppTextField label="Nonaktif" value="Tidak bisa diubah" onChange={() => undefined} disabled />
             </div>
           </Section>
@@ -138,11 +206,22 @@ export default function ComponentGallery() {
 
           <Section title="EmptyState">
             <GlassCard padding={0}>
-              <EmptyState icon={receiptOutline} title="Belum ada pesanan" message="Pesanan yang Anda buat akan tampil di sini." actionLabel="Mulai Belanja" onAction={() => setTaps((t) => t + 1)} />
+              <EmptyState
+                icon={receiptOutline}
+                title="Belum ada pesanan"
+                message="Pesanan yang Anda buat akan tampil di sini."
+                actionLabel="Mulai Belanja"
+                onAction={() => setTaps((t) => t + 1)}
+              />
             </GlassCard>
             <div style={{ height: 12 }} />
             <GlassCard padding={0}>
-              <EmptyState icon={cubeOutline} title="Tanpa tombol" message="Label aksi ada, tetapi tanpa callback." actionLabel="Tidak tampil" />
+              <EmptyState
+                icon={cubeOutline}
+                title="Tanpa tombol"
+                message="Label aksi ada, tetapi tanpa callback."
+                actionLabel="Tidak tampil"
+              />
             </GlassCard>
           </Section>
 
@@ -163,7 +242,10 @@ export default function ComponentGallery() {
 
           <Section title="VersionBanner">
             <div className="gallery-bleed">
-              <VersionBannerView update={{ version: '1.3.0', apkUrl: 'https://example.com/app.apk' }} onClose={() => undefined} />
+              <VersionBannerView
+                update={{ version: '1.3.0', apkUrl: 'https://example.com/app.apk' }}
+                onClose={() => undefined}
+              />
               <VersionBannerView update={{ version: '1.3.0', apkUrl: null }} onClose={() => undefined} />
             </div>
           </Section>
@@ -187,7 +269,11 @@ export default function ComponentGallery() {
             </div>
             <div className="gallery-wrap">
               {CATEGORIES.map((c) => (
-                <span key={c} className="gallery-category" style={{ color: categoryColor(c), background: `${categoryColor(c)}1f` }}>
+                <span
+                  key={c}
+                  className="gallery-category"
+                  style={{ color: categoryColor(c), background: `${categoryColor(c)}1f` }}
+                >
                   {c}
                 </span>
               ))}
@@ -197,14 +283,23 @@ export default function ComponentGallery() {
           <Section title="Snack bar">
             <div className="gallery-wrap">
               {TONES.map((tone) => (
-                <button key={tone} type="button" className="gallery-chip-button" onClick={() => showSnack(`Contoh pesan (${tone})`, { tone })}>
+                <button
+                  key={tone}
+                  type="button"
+                  className="gallery-chip-button"
+                  onClick={() => showSnack(`Contoh pesan (${tone})`, { tone })}
+                >
                   {tone}
                 </button>
               ))}
               <button
                 type="button"
                 className="gallery-chip-button"
-                onClick={() => showSnack('Pesanan dibatalkan.', { action: { label: 'Urungkan', onTap: () => setTaps((t) => t + 1) } })}
+                onClick={() =>
+                  showSnack('Pesanan dibatalkan.', {
+                    action: { label: 'Urungkan', onTap: () => setTaps((t) => t + 1) },
+                  })
+                }
               >
                 aksi
               </button>

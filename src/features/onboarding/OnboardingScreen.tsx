@@ -175,7 +175,11 @@ export default function OnboardingScreen() {
       </div>
       <div className="ob-marks" aria-label={`Halaman ${index + 1} dari ${slides.length}`}>
         {slides.map((s, i) => (
-          <span key={s.title} className={i === index ? 'ob-mark ob-mark-current' : 'ob-mark'} data-current={i === index || undefined} />
+          <span
+            key={s.title}
+            className={i === index ? 'ob-mark ob-mark-current' : 'ob-mark'}
+            data-current={i === index || undefined}
+          />
         ))}
       </div>
       <div className="ob-action">

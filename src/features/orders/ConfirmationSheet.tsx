@@ -40,7 +40,8 @@ export function ConfirmationSheet({ code, onDone }: { code: string; onDone: () =
         </div>
         <div className="order-sheet__title">Pesanan Diajukan!</div>
         <div className="order-sheet__text">
-          Pesanan <b>{code}</b> berhasil dibuat dan kini berstatus “Menunggu Approval”. Tim Sarvo akan memverifikasi item, harga, dan stok.
+          Pesanan <b>{code}</b> berhasil dibuat dan kini berstatus “Menunggu Approval”. Tim Sarvo akan memverifikasi
+          item, harga, dan stok.
         </div>
         <PrimaryButton label="Selesai" icon={home} onClick={finish} expand data-testid="order-sheet-done" />
       </div>

@@ -78,7 +78,12 @@ afterEach(() => {
 describe('CreateOrderScreen', () => {
   it.each([
     ['a PKP customer', { code: 'C-1', name: 'PT A', is_pkp: true }, true, 'Default aktif (perusahaan PKP)'],
-    ['a non-PKP customer', { code: 'C-2', name: 'CV B', is_pkp: false }, false, 'Aktifkan bila faktur pajak diperlukan'],
+    [
+      'a non-PKP customer',
+      { code: 'C-2', name: 'CV B', is_pkp: false },
+      false,
+      'Aktifkan bila faktur pajak diperlukan',
+    ],
     ['a user without customer', null, true, 'Aktifkan bila faktur pajak diperlukan'],
   ])('starts the PPN switch for %s', async (_name, customer, on, hint) => {
     mount({ user: userWith(customer) });
@@ -90,7 +95,12 @@ describe('CreateOrderScreen', () => {
 
   it('names the customer, the warehouse, the lines and estimates PPN rounded half away from zero', async () => {
     const begin = vi.spyOn(AnalyticsService.instance, 'beginCheckout');
-    mount({ lines: [[product(12, 50, 'Arm Band'), 1], [product(14, 25, 'Cross Arm'), 4, 'T9', 'Tiang 9 m']] });
+    mount({
+      lines: [
+        [product(12, 50, 'Arm Band'), 1],
+        [product(14, 25, 'Cross Arm'), 4, 'T9', 'Tiang 9 m'],
+      ],
+    });
     expect(begin).toHaveBeenCalledWith(150, 5);
     expect(screen.getByTestId('checkout-customer').textContent).toBe('PT Listrik JayaC-001 • Surabaya');
     expect(screen.getByTestId('checkout-warehouse').textContent).toBe('Gudang AsalGudang Surabaya');
@@ -110,8 +120,15 @@ describe('CreateOrderScreen', () => {
   });
 
   it('hides every amount while the cart carries no prices', () => {
-    mount({ lines: [[product(1, 0), 2], [product(2, 0), 1]] });
-    expect(screen.getAllByTestId('checkout-item').map((r) => r.querySelector('.checkout-item__amount')!.textContent)).toEqual(['—', '—']);
+    mount({
+      lines: [
+        [product(1, 0), 2],
+        [product(2, 0), 1],
+      ],
+    });
+    expect(
+      screen.getAllByTestId('checkout-item').map((r) => r.querySelector('.checkout-item__amount')!.textContent),
+    ).toEqual(['—', '—']);
     expect(amounts()).toBe('Harga & total akan dikonfirmasi admin Sarvo setelah pesanan diajukan.');
   });
 

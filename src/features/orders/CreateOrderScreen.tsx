@@ -123,7 +123,11 @@ export default function CreateOrderScreen() {
           <div className="orders-heading">Rincian Item</div>
           <GlassCard padding={0} data-testid="checkout-items">
             {cart.items.map((item) => (
-              <ItemRow key={`${item.product.id}|${item.tipeTiang ?? ''}`} item={item} pricesPending={amounts.pricesPending} />
+              <ItemRow
+                key={`${item.product.id}|${item.tipeTiang ?? ''}`}
+                item={item}
+                pricesPending={amounts.pricesPending}
+              />
             ))}
           </GlassCard>
 

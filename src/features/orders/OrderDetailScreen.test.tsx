@@ -20,7 +20,14 @@ const order = (over: Record<string, unknown> = {}) => ({
     notes: null,
     warehouse_name: 'Gudang Surabaya',
     lines: [
-      { product_name: 'Arm Band 6"', product_code: 'AB-6', unit: 'PCS', qty: 2, price: 150, tipe_tiang_label: 'Tiang 9 m' },
+      {
+        product_name: 'Arm Band 6"',
+        product_code: 'AB-6',
+        unit: 'PCS',
+        qty: 2,
+        price: 150,
+        tipe_tiang_label: 'Tiang 9 m',
+      },
       { product_name: 'Baut 5/8', product_code: null, unit: 'PCS', qty: 1500, price: 0 },
     ],
     ...over,
@@ -29,7 +36,10 @@ const order = (over: Record<string, unknown> = {}) => ({
 
 beforeEach(() => api.get.mockReset());
 
-const steps = () => screen.getAllByTestId('timeline-step').map((s) => (s.dataset.current === 'true' ? 'c' : s.dataset.done === 'true' ? 'd' : '.'));
+const steps = () =>
+  screen
+    .getAllByTestId('timeline-step')
+    .map((s) => (s.dataset.current === 'true' ? 'c' : s.dataset.done === 'true' ? 'd' : '.'));
 
 describe('OrderDetailScreen', () => {
   it('shows the header, the timeline up to the current step, lines and amounts', async () => {
@@ -79,7 +89,9 @@ describe('OrderDetailScreen', () => {
   });
 
   it('shows the discount, "PPN" without tax, and the notes', async () => {
-    api.get.mockResolvedValueOnce(order({ diskon_amount: 5000, ppn_enabled: false, ppn_amount: 0, notes: 'Kirim pagi' }));
+    api.get.mockResolvedValueOnce(
+      order({ diskon_amount: 5000, ppn_enabled: false, ppn_amount: 0, notes: 'Kirim pagi' }),
+    );
     render(<OrderDetailScreen orderId={5} />);
     await screen.findByText('SO-0005');
     const amounts = screen.getByTestId('order-amounts').textContent!;

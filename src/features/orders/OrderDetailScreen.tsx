@@ -47,7 +47,11 @@ export default function OrderDetailScreen({ orderId }: { orderId: number }) {
         {loading ? (
           <DetailSkeleton />
         ) : order === null ? (
-          <EmptyState icon={alertCircleOutline} title="Gagal memuat pesanan" message="Periksa koneksi lalu coba lagi." />
+          <EmptyState
+            icon={alertCircleOutline}
+            title="Gagal memuat pesanan"
+            message="Periksa koneksi lalu coba lagi."
+          />
         ) : (
           <OrderDetailContent order={order} />
         )}
@@ -107,7 +111,11 @@ function OrderDetailContent({ order }: { order: SalesOrder }) {
       <GlassCard padding={18} className="order-amounts" data-testid="order-amounts">
         <AmountRow label="Subtotal" value={Fmt.rupiah(order.subtotal)} />
         {order.diskonAmount > 0 && <AmountRow label="Diskon" value={`- ${Fmt.rupiah(order.diskonAmount)}`} />}
-        {order.ppnEnabled ? <AmountRow label="PPN 11%" value={Fmt.rupiah(order.ppnAmount)} /> : <AmountRow label="PPN" value="-" />}
+        {order.ppnEnabled ? (
+          <AmountRow label="PPN 11%" value={Fmt.rupiah(order.ppnAmount)} />
+        ) : (
+          <AmountRow label="PPN" value="-" />
+        )}
         <div className="orders-divider" />
         <TotalRow value={Fmt.rupiah(order.total)} />
       </GlassCard>

@@ -7,7 +7,13 @@ import { StatusChip } from '../../core/widgets/StatusChip';
 import type { SalesOrder } from '../../models/sales_order';
 
 /** One order in the list: code and status, date, number of lines and the server's total. */
-export const OrderTile = memo(function OrderTile({ order, onOpen }: { order: SalesOrder; onOpen: (o: SalesOrder) => void }) {
+export const OrderTile = memo(function OrderTile({
+  order,
+  onOpen,
+}: {
+  order: SalesOrder;
+  onOpen: (o: SalesOrder) => void;
+}) {
   return (
     <GlassCard className="order-tile" padding={16} onClick={() => onOpen(order)} data-testid="order-tile">
       <div className="order-tile__top">

@@ -7,7 +7,14 @@ vi.mock('../../core/network/api_client', () => ({ ApiClient: { instance: api } }
 import { OrderRepository } from '../../data/repositories/order_repository';
 import OrdersScreen from './OrdersScreen';
 
-const o = (id: number, status: string, total = 1000) => ({ id, code: `SO-${id}`, status, total, date: '2025-03-05', lines: [{}, {}] });
+const o = (id: number, status: string, total = 1000) => ({
+  id,
+  code: `SO-${id}`,
+  status,
+  total,
+  date: '2025-03-05',
+  lines: [{}, {}],
+});
 const deferred = <T,>() => {
   let resolve!: (v: T) => void;
   const promise = new Promise<T>((r) => (resolve = r));
@@ -39,7 +46,9 @@ describe('OrdersScreen', () => {
     render(<OrdersScreen />);
     await screen.findAllByTestId('order-tile');
     fireEvent.click(screen.getByRole('tab', { name: 'Selesai' }));
-    expect(screen.getAllByTestId('order-tile').map((t) => t.querySelector('.order-tile__code')!.textContent)).toEqual(['SO-2']);
+    expect(screen.getAllByTestId('order-tile').map((t) => t.querySelector('.order-tile__code')!.textContent)).toEqual([
+      'SO-2',
+    ]);
     fireEvent.click(screen.getByRole('tab', { name: 'Menunggu' }));
     expect(screen.getByText('Belum ada pesanan')).toBeTruthy();
     expect(screen.getByText('Pesanan yang Anda ajukan akan tampil di sini.')).toBeTruthy();

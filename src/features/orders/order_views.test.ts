@@ -3,7 +3,10 @@ import { filterOrders, hasTimeline, timelineFor, type OrderFilterKey } from './o
 
 describe('timelineFor', () => {
   // d = done, c = done and current, . = not done
-  const shape = (status: string) => timelineFor(status).map((s) => (s.current ? 'c' : s.done ? 'd' : '.')).join('');
+  const shape = (status: string) =>
+    timelineFor(status)
+      .map((s) => (s.current ? 'c' : s.done ? 'd' : '.'))
+      .join('');
   it.each([
     ['pending_approval', 'c...'],
     ['confirmed', 'dc..'],
@@ -17,7 +20,12 @@ describe('timelineFor', () => {
   });
 
   it('keeps the fixed titles in order', () => {
-    expect(timelineFor('draft').map((s) => s.title)).toEqual(['Menunggu Approval', 'Dikonfirmasi', 'Diproses', 'Selesai']);
+    expect(timelineFor('draft').map((s) => s.title)).toEqual([
+      'Menunggu Approval',
+      'Dikonfirmasi',
+      'Diproses',
+      'Selesai',
+    ]);
   });
 });
 
@@ -33,9 +41,16 @@ describe('hasTimeline', () => {
 });
 
 describe('filterOrders', () => {
-  const orders = ['pending_approval', 'draft', 'completed', 'rejected', 'pending_approval', 'cancelled', 'processing', 'weird'].map(
-    (status, i) => ({ id: i, status }),
-  );
+  const orders = [
+    'pending_approval',
+    'draft',
+    'completed',
+    'rejected',
+    'pending_approval',
+    'cancelled',
+    'processing',
+    'weird',
+  ].map((status, i) => ({ id: i, status }));
   it.each<[OrderFilterKey, number[]]>([
     ['all', [0, 1, 2, 3, 4, 5, 6, 7]],
     ['pending_approval', [0, 4]],

@@ -11,7 +11,10 @@ export const ORDER_FILTERS: readonly { key: OrderFilterKey; label: string }[] = 
 ];
 
 /** "all" keeps the list; any other key keeps the orders with exactly that status, in order. */
-export function filterOrders<T extends Pick<SalesOrder, 'status'>>(orders: readonly T[], key: OrderFilterKey): readonly T[] {
+export function filterOrders<T extends Pick<SalesOrder, 'status'>>(
+  orders: readonly T[],
+  key: OrderFilterKey,
+): readonly T[] {
   return key === 'all' ? orders : orders.filter((o) => o.status === key);
 }
 

@@ -58,7 +58,9 @@ function mountReact(): HTMLElement {
 function compare(a: Element, b: Element, path = 'sp-root'): string[] {
   const diffs: string[] = [];
   if (a.tagName !== b.tagName || a.getAttribute('class') !== b.getAttribute('class')) {
-    return [`${path}: <${a.tagName} class=${a.getAttribute('class')}> vs <${b.tagName} class=${b.getAttribute('class')}>`];
+    return [
+      `${path}: <${a.tagName} class=${a.getAttribute('class')}> vs <${b.tagName} class=${b.getAttribute('class')}>`,
+    ];
   }
   if (a.childElementCount !== b.childElementCount || (a.childElementCount === 0 && a.textContent !== b.textContent)) {
     diffs.push(`${path}: children or text differ`);
@@ -71,14 +73,18 @@ function compare(a: Element, b: Element, path = 'sp-root'): string[] {
   const sa = getComputedStyle(a);
   const sb = getComputedStyle(b);
   for (const p of PROPS) {
-    if (sa.getPropertyValue(p) !== sb.getPropertyValue(p)) diffs.push(`${path}: ${p} ${sa.getPropertyValue(p)} vs ${sb.getPropertyValue(p)}`);
+    if (sa.getPropertyValue(p) !== sb.getPropertyValue(p))
+      diffs.push(`${path}: ${p} ${sa.getPropertyValue(p)} vs ${sb.getPropertyValue(p)}`);
   }
   for (const pseudo of ['::before'] as const) {
     const pa = getComputedStyle(a, pseudo);
     const pb = getComputedStyle(b, pseudo);
-    if (pa.getPropertyValue('background-image') !== pb.getPropertyValue('background-image')) diffs.push(`${path}${pseudo}: background differs`);
+    if (pa.getPropertyValue('background-image') !== pb.getPropertyValue('background-image'))
+      diffs.push(`${path}${pseudo}: background differs`);
   }
-  Array.from(a.children).forEach((child, i) => diffs.push(...compare(child, b.children[i], `${path} > ${child.getAttribute('class') ?? child.tagName}`)));
+  Array.from(a.children).forEach((child, i) =>
+    diffs.push(...compare(child, b.children[i], `${path} > ${child.getAttribute('class') ?? child.tagName}`)),
+  );
   return diffs;
 }
 
@@ -100,14 +106,17 @@ describe('boot frame of index.html', () => {
     expect(bootCss).toContain(splashCss.trim());
   });
 
-  it.each([0, 150, 450, 700, 1000, 1600])('looks exactly like the React splash %i ms into the animations', async (ms) => {
-    const boot = mountBoot();
-    const react = mountReact();
-    await document.fonts.ready;
-    seekAll(boot, ms);
-    seekAll(react, ms);
-    expect(compare(boot.querySelector('.sp-root')!, react)).toEqual([]);
-  });
+  it.each([0, 150, 450, 700, 1000, 1600])(
+    'looks exactly like the React splash %i ms into the animations',
+    async (ms) => {
+      const boot = mountBoot();
+      const react = mountReact();
+      await document.fonts.ready;
+      seekAll(boot, ms);
+      seekAll(react, ms);
+      expect(compare(boot.querySelector('.sp-root')!, react)).toEqual([]);
+    },
+  );
 });
 
 describe('takeOverBootSplash', () => {

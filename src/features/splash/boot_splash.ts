@@ -9,7 +9,8 @@ export const BOOT_SPLASH_ID = 'boot-splash';
 export function takeOverBootSplash(root: HTMLElement, doc: Document = document): () => void {
   const bootEl = doc.getElementById(BOOT_SPLASH_ID);
   if (!bootEl) return () => {};
-  const bootStart = typeof bootEl.getAnimations === 'function' ? bootEl.getAnimations({ subtree: true })[0]?.startTime : null;
+  const bootStart =
+    typeof bootEl.getAnimations === 'function' ? bootEl.getAnimations({ subtree: true })[0]?.startTime : null;
   if (bootStart !== null && bootStart !== undefined && typeof root.getAnimations === 'function') {
     for (const anim of root.getAnimations({ subtree: true })) anim.startTime = bootStart;
   }
