@@ -1,48 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiException } from '../../core/network/api_exception';
-import { AuthRepository, type AuthHttp, type AuthTokens } from './auth_repository';
-
-type Call = { method: 'GET' | 'POST'; path: string; data?: Record<string, unknown> };
-type Reply = (call: Call) => unknown;
-
-const demoUser = {
-  id: 7,
-  name: 'Demo',
-  username: 'demo',
-  email: 'demo@example.test',
-  customer: { code: 'C1', name: 'PT Demo' },
-};
-
-/** In-memory stand-in for the back end: records every request, answers through `reply`. */
-class FakeBackend implements AuthHttp {
-  calls: Call[] = [];
-  reply: Reply = () => ({});
-  async get(path: string): Promise<unknown> {
-    return this.answer({ method: 'GET', path });
-  }
-  async post(path: string, data?: Record<string, unknown>): Promise<unknown> {
-    return this.answer({ method: 'POST', path, data });
-  }
-  private async answer(call: Call): Promise<unknown> {
-    this.calls.push(call);
-    return this.reply(call);
-  }
-}
-
-class MemoryTokens implements AuthTokens {
-  value: string | null = null;
-  async token() {
-    return this.value;
-  }
-  async saveToken(t: string) {
-    this.value = t;
-  }
-  async clearToken() {
-    this.value = null;
-  }
-}
-
-const offline = () => new ApiException('Gagal terhubung ke server. Periksa koneksi internet Anda.', null);
+import { AuthRepository } from './auth_repository';
+import { demoUser, FakeBackend, MemoryTokens, offline } from '../../../tests/support/auth_fakes';
 
 let backend: FakeBackend;
 let tokens: MemoryTokens;
