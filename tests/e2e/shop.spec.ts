@@ -134,7 +134,7 @@ test.describe('catalogue', () => {
     await page.getByRole('button', { name: 'Hapus pencarian' }).click();
     await expect(search).toHaveValue('');
 
-    const chips = page.locator('.shell-tab--current .cat-chip');
+    const chips = page.locator('.shell-tab--current .filter-chip');
     const categories = ['Semua', ...[...new Set(all.map((p) => p.category))].sort()];
     await expect(chips).toHaveText(categories);
     await chips.filter({ hasText: 'konstruksi' }).click();

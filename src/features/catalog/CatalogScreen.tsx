@@ -201,14 +201,14 @@ const CategoryChips = memo(function CategoryChips({
   onSelect: (c: string) => void;
 }) {
   return (
-    <div className="catalog__chips" role="tablist" aria-label="Kategori">
+    <div className="filter-chips" role="tablist" aria-label="Kategori">
       {categories.map((c) => (
         <button
           key={c}
           type="button"
           role="tab"
           aria-selected={c === selected}
-          className={`cat-chip${c === selected ? ' cat-chip--selected' : ''}`}
+          className={`filter-chip${c === selected ? ' filter-chip--selected' : ''}`}
           onClick={() => onSelect(c)}
         >
           {c}

@@ -98,14 +98,14 @@ const FilterChips = memo(function FilterChips({
   onSelect: (key: OrderFilterKey) => void;
 }) {
   return (
-    <div className="orders__chips" role="tablist" aria-label="Filter status">
+    <div className="filter-chips" role="tablist" aria-label="Filter status">
       {ORDER_FILTERS.map((f) => (
         <button
           key={f.key}
           type="button"
           role="tab"
           aria-selected={f.key === selected}
-          className={`orders-chip${f.key === selected ? ' orders-chip--selected' : ''}`}
+          className={`filter-chip${f.key === selected ? ' filter-chip--selected' : ''}`}
           onClick={() => onSelect(f.key)}
         >
           {f.label}
