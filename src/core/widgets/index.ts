@@ -9,4 +9,4 @@ export { AppLogo } from './AppLogo';
 export { WhatsAppTile, WhatsAppContactTile, openWhatsApp, WHATSAPP_FAILED } from './WhatsAppTile';
 export { VersionBanner, VersionBannerView, updateMessage, type AvailableUpdate } from './VersionBanner';
 export { MessageArea } from './MessageArea';
-export { useScrolledAppBar } from './app_bar';
+export { PageBar, useScrolledUnder } from './PageBar';

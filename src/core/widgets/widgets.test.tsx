@@ -8,9 +8,11 @@ import { ApiClient } from '../network/api_client';
 import { installFakePlatform, type FakePlatform } from '../platform/testing';
 import { resetBindings } from '../platform/runtime';
 import { scaffoldMessengerKey, showSnack } from '../session/keys';
+import { appNavigator } from '../navigation/navigator';
 import { AppTextField } from './AppTextField';
 import { EmptyState } from './EmptyState';
 import { MessageArea } from './MessageArea';
+import { PageBar, useScrolledUnder } from './PageBar';
 import { PrimaryButton } from './PrimaryButton';
 import { StatusChip } from './StatusChip';
 import { VersionBanner } from './VersionBanner';
@@ -266,5 +268,41 @@ describe('VersionBanner', () => {
     await waitFor(() => expect(get).toHaveBeenCalled());
     await new Promise((r) => setTimeout(r, 30));
     expect(container.innerHTML).toBe('');
+  });
+});
+
+describe('PageBar', () => {
+  function Page() {
+    const under = useScrolledUnder();
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', height: 300 }}>
+        <PageBar title="Keranjang" scrolled={under.scrolled} />
+        <div data-testid="body" style={{ flex: 1, overflowY: 'auto' }} onScroll={under.onScroll}>
+          <div style={{ height: 2000 }} />
+        </div>
+      </div>
+    );
+  }
+
+  it('is flat until content scrolls under it, and flat again back at the top', async () => {
+    render(<Page />);
+    const bar = screen.getByTestId('page-bar');
+    const body = screen.getByTestId('body');
+    const shadow = () => getComputedStyle(bar).boxShadow;
+    expect(shadow()).toBe('none');
+    body.scrollTop = 120;
+    fireEvent.scroll(body);
+    await waitFor(() => expect(bar.classList.contains('page-bar--scrolled')).toBe(true));
+    body.scrollTop = 0;
+    fireEvent.scroll(body);
+    await waitFor(() => expect(bar.classList.contains('page-bar--scrolled')).toBe(false));
+  });
+
+  it('goes back with the back button', () => {
+    const pop = vi.spyOn(appNavigator, 'pop').mockImplementation(() => true);
+    render(<Page />);
+    fireEvent.click(screen.getByRole('button', { name: 'Kembali' }));
+    expect(pop).toHaveBeenCalledTimes(1);
+    pop.mockRestore();
   });
 });

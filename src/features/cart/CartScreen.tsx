@@ -1,5 +1,5 @@
 import { IonIcon, IonPage } from '@ionic/react';
-import { add, arrowBack, arrowForward, cartOutline, remove } from 'ionicons/icons';
+import { add, arrowForward, cartOutline, remove } from 'ionicons/icons';
 import { memo, useCallback } from 'react';
 import { appNavigator } from '../../core/navigation/navigator';
 import { Fmt } from '../../core/utils/fmt';
@@ -9,28 +9,26 @@ import { PrimaryButton } from '../../core/widgets/PrimaryButton';
 import type { CartItem } from '../../models/cart';
 import { useCart } from '../../providers/app_state';
 import CreateOrderScreen from '../orders/CreateOrderScreen';
+import { PageBar, useScrolledUnder } from '../../core/widgets/PageBar';
 import './cart.css';
 
 /** The cart: one tile per line, steppers, "Kosongkan" and the summary bar. */
 export default function CartScreen() {
   const cart = useCart();
+  const under = useScrolledUnder();
   const backToShell = () => appNavigator.popToFirst();
   const setQty = useCallback((item: CartItem, qty: number) => cart.setItemQty(item, qty), [cart]);
 
   return (
     <IonPage className="cart">
-      <div className="cart__bar">
-        <button type="button" className="cart__back" aria-label="Kembali" onClick={() => appNavigator.pop()}>
-          <IonIcon icon={arrowBack} aria-hidden="true" />
-        </button>
-        <div className="cart__title">Keranjang</div>
+      <PageBar title="Keranjang" scrolled={under.scrolled}>
         {!cart.isEmpty && (
           <button type="button" className="cart__clear" onClick={() => cart.clear()}>
             Kosongkan
           </button>
         )}
-      </div>
-      <div className={`cart__body${cart.isEmpty ? ' cart__body--empty' : ''}`}>
+      </PageBar>
+      <div className={`cart__body${cart.isEmpty ? ' cart__body--empty' : ''}`} onScroll={under.onScroll}>
         {cart.isEmpty ? (
           <EmptyState
             icon={cartOutline}

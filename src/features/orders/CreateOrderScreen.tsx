@@ -1,5 +1,5 @@
 import { IonIcon, IonPage, IonTextarea, IonToggle } from '@ionic/react';
-import { arrowBack, business, informationCircleOutline, receiptOutline, send, storefront } from 'ionicons/icons';
+import { business, informationCircleOutline, receiptOutline, send, storefront } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { appNavigator } from '../../core/navigation/navigator';
 import { AnalyticsService } from '../../core/observability/analytics_service';
@@ -14,6 +14,7 @@ import { useAuth, useCart, useWarehouse } from '../../providers/app_state';
 import { AmountRow, TotalRow } from './AmountRow';
 import { ConfirmationSheet } from './ConfirmationSheet';
 import { checkoutAmounts } from './amounts';
+import { PageBar, useScrolledUnder } from '../../core/widgets/PageBar';
 import './orders.css';
 import './checkout.css';
 
@@ -30,6 +31,7 @@ function errorText(e: unknown): string {
 
 /** Checkout: turns the cart into a sales order. Pushed by the cart screen without arguments. */
 export default function CreateOrderScreen() {
+  const under = useScrolledUnder();
   const auth = useAuth();
   const cart = useCart();
   const warehouse = useWarehouse();
@@ -86,13 +88,8 @@ export default function CreateOrderScreen() {
 
   return (
     <IonPage className="checkout" data-testid="checkout">
-      <div className="orders-bar">
-        <button type="button" className="orders-bar__back" aria-label="Kembali" onClick={() => appNavigator.pop()}>
-          <IonIcon icon={arrowBack} aria-hidden="true" />
-        </button>
-        <div className="orders-bar__title">Checkout Pesanan</div>
-      </div>
-      <div className="checkout__body">
+      <PageBar title="Checkout Pesanan" scrolled={under.scrolled} />
+      <div className="checkout__body" onScroll={under.onScroll}>
         <div className="checkout__content">
           <GlassCard padding={16} data-testid="checkout-customer">
             <div className="checkout-card-row">

@@ -1,7 +1,6 @@
 import { IonIcon, IonPage } from '@ionic/react';
-import { alertCircleOutline, arrowBack, businessOutline, checkmark, documentTextOutline } from 'ionicons/icons';
+import { alertCircleOutline, businessOutline, checkmark, documentTextOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { appNavigator } from '../../core/navigation/navigator';
 import { Fmt } from '../../core/utils/fmt';
 import { EmptyState } from '../../core/widgets/EmptyState';
 import { GlassCard } from '../../core/widgets/GlassCard';
@@ -11,10 +10,12 @@ import { OrderRepository } from '../../data/repositories/order_repository';
 import type { SalesOrder, SalesOrderLine } from '../../models/sales_order';
 import { AmountRow, TotalRow } from './AmountRow';
 import { hasTimeline, timelineFor } from './order_views';
+import { PageBar, useScrolledUnder } from '../../core/widgets/PageBar';
 import './orders.css';
 
 /** One order with its progress, lines and the supplier's amounts. Loaded once; no refresh. */
 export default function OrderDetailScreen({ orderId }: { orderId: number }) {
+  const under = useScrolledUnder();
   const [order, setOrder] = useState<SalesOrder | null>(null);
   const [loading, setLoading] = useState(true);
 
@@ -37,13 +38,8 @@ export default function OrderDetailScreen({ orderId }: { orderId: number }) {
 
   return (
     <IonPage className="order-detail" data-testid="order-detail">
-      <div className="orders-bar">
-        <button type="button" className="orders-bar__back" aria-label="Kembali" onClick={() => appNavigator.pop()}>
-          <IonIcon icon={arrowBack} aria-hidden="true" />
-        </button>
-        <div className="orders-bar__title">Detail Pesanan</div>
-      </div>
-      <div className="order-detail__body">
+      <PageBar title="Detail Pesanan" scrolled={under.scrolled} />
+      <div className="order-detail__body" onScroll={under.onScroll}>
         {loading ? (
           <DetailSkeleton />
         ) : order === null ? (
