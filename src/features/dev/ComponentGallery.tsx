@@ -18,6 +18,7 @@ import { AppTextField } from '../../core/widgets/AppTextField';
 import { EmptyState } from '../../core/widgets/EmptyState';
 import { GlassCard } from '../../core/widgets/GlassCard';
 import { PrimaryButton } from '../../core/widgets/PrimaryButton';
+import { PageBar } from '../../core/widgets/PageBar';
 import { SectionHeader } from '../../core/widgets/SectionHeader';
 import { AppShimmer, ListSkeleton, SkeletonBox } from '../../core/widgets/Shimmer';
 import { StatusChip } from '../../core/widgets/StatusChip';
@@ -186,6 +187,15 @@ export default function ComponentGallery() {
                 maxLines={3}
               />
               <AppTextField label="Nonaktif" value="Tidak bisa diubah" onChange={() => undefined} disabled />
+            </div>
+          </Section>
+
+          <Section title="PageBar (flat / scrolled under)">
+            <div className="gallery-col">
+              <PageBar title="Detail Pesanan" />
+              <PageBar title="Keranjang" scrolled>
+                <span style={{ padding: '8px 12px', fontSize: 14, fontWeight: 700, color: '#F04438' }}>Kosongkan</span>
+              </PageBar>
             </div>
           </Section>
 
