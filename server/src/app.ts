@@ -199,6 +199,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     if (path.startsWith('/api/') || path === '/api' || req.method !== 'GET') {
       return reply.code(404).send({ message: 'Alamat tidak ditemukan.' });
     }
+    // A missing build file must not come back as the page: a stale page asking for an old chunk
+    // would get HTML where it expects a script and fail in a way nobody can read.
+    if (path.startsWith('/assets/')) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
+    }
     if (existsSync(indexPath)) {
       return reply
         .code(200)

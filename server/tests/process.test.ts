@@ -23,12 +23,13 @@ afterAll(async () => {
 });
 
 describe('server process', () => {
-  it('serves the web app with a fallback to index.html, and the API beside it', async () => {
+  it('serves the web app with a fallback to index.html (not for missing build files), and the API beside it', async () => {
     const root = await fetch(s.url + '/');
     expect(await root.text()).toContain('<div id="root">');
     expect(root.headers.get('cache-control')).toBe('no-cache');
     const asset = await fetch(s.url + '/assets/app-abc123.js');
     expect(asset.headers.get('cache-control')).toContain('immutable');
+    expect((await fetch(s.url + '/assets/app-old999.js')).status).toBe(404);
     const deep = await fetch(s.url + '/orders/12');
     expect(deep.status).toBe(200);
     expect(await deep.text()).toContain('<div id="root">');
