@@ -1,6 +1,6 @@
 // Multipart uploads: one file part, size and type checked by content, stored under a generated name.
 import type { FastifyRequest } from 'fastify';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { HttpError, badInput, randomToken } from './util.ts';
 
@@ -77,4 +77,11 @@ export function storeFile(dataDir: string, folder: string, buffer: Buffer, kind:
   const name = `${randomToken(18)}.${kind}`;
   writeFileSync(join(dir, name), buffer, { flag: 'wx' });
   return name;
+}
+
+/** Removes a stored file that a newer upload replaced; a file already gone is fine. */
+export function removeStoredFile(dataDir: string, folder: string, name: string | null | undefined): void {
+  // Names come from storeFile only; anything else never reaches the file system.
+  if (!name || !/^[A-Za-z0-9_-]+\.[a-z0-9]+$/.test(name)) return;
+  rmSync(join(dataDir, 'uploads', folder, name), { force: true });
 }

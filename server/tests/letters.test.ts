@@ -97,6 +97,15 @@ describe.each([
     expect(r.body.data.dokumen).toBe('SPK 1.png');
     const stored = readdirSync(join(h.dataDir, 'uploads', 'documents'));
     expect(stored.every((n) => /^[A-Za-z0-9_-]{24}\.(png|pdf|jpg|webp)$/.test(n))).toBe(true);
+    // A second document replaces the first one on disk too.
+    const again = await h.api('POST', `/${resource}/${target.id}/dokumen`, {
+      token: demo,
+      form: file('SPK 2.png', 'image/png', TINY_PNG),
+    });
+    expect(again.status).toBe(200);
+    const after = readdirSync(join(h.dataDir, 'uploads', 'documents'));
+    expect(after.length).toBe(stored.length);
+    expect(after.filter((n) => !stored.includes(n))).toHaveLength(1);
     const bad = await h.api('POST', `/${resource}/${target.id}/dokumen`, {
       token: demo,
       form: file('x.docx', 'application/msword', Buffer.from('PK\u0003\u0004 word')),

@@ -18,7 +18,7 @@ import {
   todayWita,
 } from '../util.ts';
 import { asalUsulJson, dukunganJson, type AsalUsulRow, type DukunganRow, type CustomerRow } from '../views.ts';
-import { readUpload, storeFile } from '../uploads.ts';
+import { readUpload, removeStoredFile, storeFile } from '../uploads.ts';
 import { documentText, findFields, type LetterForm } from '../extract.ts';
 import { letterPdf } from '../pdf.ts';
 import type { Db } from '../db.ts';
@@ -157,6 +157,7 @@ export function letterRoutes(app: FastifyInstance, ctx: Ctx): void {
     ownRecord(ctx, caller, 'asal_usul', id, 'Permintaan tidak ditemukan.');
     const up = await readUpload(req, DOC_UPLOAD);
     if (!up.file) throw badInput('Dokumen wajib diunggah.', 'file');
+    const previous = db.get<{ document_file: string | null }>('SELECT document_file FROM asal_usul WHERE id = ?', id);
     const stored = storeFile(settings.dataDir, 'documents', up.file.buffer, up.file.kind);
     db.run(
       'UPDATE asal_usul SET document_file = ?, document_name = ?, updated_at = ? WHERE id = ?',
@@ -165,6 +166,7 @@ export function letterRoutes(app: FastifyInstance, ctx: Ctx): void {
       nowIso(),
       id,
     );
+    removeStoredFile(settings.dataDir, 'documents', previous?.document_file);
     return { message: 'Dokumen tersimpan.', data: { id, dokumen: up.file.originalName } };
   });
 
@@ -254,6 +256,10 @@ export function letterRoutes(app: FastifyInstance, ctx: Ctx): void {
     ownRecord(ctx, caller, 'dukungan_pabrik', id, 'Permintaan tidak ditemukan.');
     const up = await readUpload(req, DOC_UPLOAD);
     if (!up.file) throw badInput('Dokumen wajib diunggah.', 'file');
+    const previous = db.get<{ document_file: string | null }>(
+      'SELECT document_file FROM dukungan_pabrik WHERE id = ?',
+      id,
+    );
     const stored = storeFile(settings.dataDir, 'documents', up.file.buffer, up.file.kind);
     db.run(
       'UPDATE dukungan_pabrik SET document_file = ?, document_name = ?, updated_at = ? WHERE id = ?',
@@ -262,6 +268,7 @@ export function letterRoutes(app: FastifyInstance, ctx: Ctx): void {
       nowIso(),
       id,
     );
+    removeStoredFile(settings.dataDir, 'documents', previous?.document_file);
     return { message: 'Dokumen tersimpan.', data: { id, dokumen: up.file.originalName } };
   });
 
