@@ -51,6 +51,37 @@ export const usePageInfo = (): PageInfo | null => useContext(PageContext);
 /** True while the calling page is the top page (always true outside the stack). */
 export const useIsTopPage = (): boolean => useContext(PageContext)?.isTop ?? true;
 
+/** What a screen asks after an await: may it still set state, may it still navigate or speak. */
+export interface PageLife {
+  /** The screen is still mounted. */
+  mounted(): boolean;
+  /** Mounted and the top page: a late answer may still navigate or show a message. */
+  shown(): boolean;
+}
+
+/** The calling screen's `PageLife`; the same object for the screen's whole life. */
+export function usePageLife(): PageLife {
+  const isTop = useIsTopPage();
+  const flags = useRef({ mounted: false, isTop });
+  useLayoutEffect(() => {
+    flags.current.isTop = isTop;
+  }, [isTop]);
+  useLayoutEffect(() => {
+    const f = flags.current;
+    f.mounted = true;
+    return () => {
+      f.mounted = false;
+    };
+  }, []);
+  return useMemo(
+    () => ({
+      mounted: () => flags.current.mounted,
+      shown: () => flags.current.mounted && flags.current.isTop,
+    }),
+    [],
+  );
+}
+
 /** Reports errors of one page; the page then stays empty instead of taking the app down. */
 export type PageErrorReporter = (error: unknown, info: ErrorInfo) => void;
 

@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { lockClosedOutline, logInOutline, personOutline } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef, useState, type FormEvent } from 'react';
-import { appNavigator, useIsTopPage } from '../../core/navigation/navigator';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { appNavigator, usePageLife } from '../../core/navigation/navigator';
 import { scaffoldMessengerKey, showSnack } from '../../core/session/keys';
 import { TokenStorage } from '../../core/storage/token_storage';
 import { Validators } from '../../core/utils/validators';
@@ -42,27 +42,17 @@ export default function LoginScreen() {
   const [helpOpen, setHelpOpen] = useState(false);
   const submitting = useRef(false);
   const typed = useRef(false);
-  const mounted = useRef(false);
-  const isTop = useIsTopPage();
-  const isTopRef = useRef(isTop);
-
-  useLayoutEffect(() => {
-    isTopRef.current = isTop;
-  }, [isTop]);
+  const life = usePageLife();
 
   useEffect(() => {
-    mounted.current = true;
     void TokenStorage.instance.lastIdentifier().then(
       (last) => {
         // Never overwrite what the user has started typing.
-        if (last && mounted.current && !typed.current) setIdentifier(last);
+        if (last && life.mounted() && !typed.current) setIdentifier(last);
       },
       () => undefined,
     );
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [life]);
 
   const submit = async () => {
     if (submitting.current || auth.loading) return;
@@ -78,10 +68,10 @@ export default function LoginScreen() {
     } finally {
       submitting.current = false;
     }
-    if (!mounted.current || !isTopRef.current) return;
+    if (!life.shown()) return;
     if (ok) {
       await rememberIdentifier(remember, identifier);
-      if (mounted.current && isTopRef.current) appNavigator.replaceNamed('/home');
+      if (life.shown()) appNavigator.replaceNamed('/home');
     } else {
       hideCurrentSnack();
       showSnack(auth.error ?? 'Gagal masuk', { tone: 'error' });

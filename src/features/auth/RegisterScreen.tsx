@@ -10,8 +10,8 @@ import {
   mailOutline,
   personAddOutline,
 } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef, useState, type ComponentProps } from 'react';
-import { appNavigator, useIsTopPage } from '../../core/navigation/navigator';
+import { useRef, useState, type ComponentProps } from 'react';
+import { appNavigator, usePageLife } from '../../core/navigation/navigator';
 import { ApiException } from '../../core/network/api_exception';
 import { showSnack } from '../../core/session/keys';
 import { Validators } from '../../core/utils/validators';
@@ -125,21 +125,7 @@ export default function RegisterScreen() {
   const [terms, setTerms] = useState(false);
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
-  const mounted = useRef(false);
-  const isTop = useIsTopPage();
-  const isTopRef = useRef(isTop);
-
-  useLayoutEffect(() => {
-    isTopRef.current = isTop;
-  }, [isTop]);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const shown = () => mounted.current && isTopRef.current;
+  const life = usePageLife();
 
   const submit = async () => {
     if (sendingRef.current) return;
@@ -163,12 +149,12 @@ export default function RegisterScreen() {
         username: values.username.trim(),
         password: values.password,
       });
-      if (shown()) appNavigator.replace(() => <RegisterSuccessScreen message={result.message} />);
+      if (life.shown()) appNavigator.replace(() => <RegisterSuccessScreen message={result.message} />);
     } catch (e) {
-      if (shown()) showSnack(errorText(e), { tone: 'error' });
+      if (life.shown()) showSnack(errorText(e), { tone: 'error' });
     } finally {
       sendingRef.current = false;
-      if (mounted.current) setSending(false);
+      if (life.mounted()) setSending(false);
     }
   };
 

@@ -1,7 +1,7 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { archiveOutline, arrowForward, receiptOutline, shieldCheckmarkOutline } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { appNavigator, useIsTopPage } from '../../core/navigation/navigator';
+import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { appNavigator, usePageLife } from '../../core/navigation/navigator';
 import { TokenStorage } from '../../core/storage/token_storage';
 import { PrimaryButton } from '../../core/widgets/PrimaryButton';
 import './onboarding.css';
@@ -51,20 +51,8 @@ export default function OnboardingScreen() {
   const [dragDx, setDragDx] = useState<number | null>(null);
   const [animating, setAnimating] = useState(false);
   const drag = useRef<Drag | null>(null);
-  const isTop = useIsTopPage();
-  const isTopRef = useRef(isTop);
-  const mounted = useRef(true);
+  const life = usePageLife();
   const finishing = useRef(false);
-
-  useLayoutEffect(() => {
-    isTopRef.current = isTop;
-  }, [isTop]);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const goTo = (next: number) => {
     setAnimating(true);
@@ -79,7 +67,7 @@ export default function OnboardingScreen() {
     } finally {
       finishing.current = false;
     }
-    if (mounted.current && isTopRef.current) appNavigator.replaceNamed('/login');
+    if (life.shown()) appNavigator.replaceNamed('/login');
   };
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {

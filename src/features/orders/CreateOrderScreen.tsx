@@ -1,7 +1,7 @@
 import { IonIcon, IonPage, IonTextarea, IonToggle } from '@ionic/react';
 import { business, informationCircleOutline, receiptOutline, send, storefront } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { appNavigator } from '../../core/navigation/navigator';
+import { appNavigator, usePageLife } from '../../core/navigation/navigator';
 import { AnalyticsService } from '../../core/observability/analytics_service';
 import { showSnack } from '../../core/session/keys';
 import { Fmt } from '../../core/utils/fmt';
@@ -43,15 +43,8 @@ export default function CreateOrderScreen() {
   const [notes, setNotes] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const [placed, setPlaced] = useState<SalesOrder | null>(null);
-  const alive = useRef(false);
+  const life = usePageLife();
   const busy = useRef(false);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const began = useRef(false);
   useEffect(() => {
@@ -72,14 +65,14 @@ export default function CreateOrderScreen() {
       // so its lines cannot be submitted a second time by mistake.
       void AnalyticsService.instance.orderPlaced(order.code, order.total);
       cart.clear();
-      if (!alive.current) return;
+      if (!life.mounted()) return;
       setPlaced(order);
     } catch (e) {
-      if (!alive.current) return;
+      if (!life.mounted()) return;
       showSnack(errorText(e), { tone: 'error' });
     } finally {
       busy.current = false;
-      if (alive.current) setSubmitting(false);
+      if (life.mounted()) setSubmitting(false);
     }
   };
 

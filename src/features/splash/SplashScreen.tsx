@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { appNavigator, useIsTopPage } from '../../core/navigation/navigator';
+import { appNavigator, usePageLife } from '../../core/navigation/navigator';
 import { TokenStorage } from '../../core/storage/token_storage';
 import { useAppState } from '../../providers/app_state';
 import { takeOverBootSplash } from './boot_splash';
@@ -14,14 +14,9 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /** First screen of every start: shows the brand while the session is restored, then routes on. */
 export default function SplashScreen() {
   const { auth } = useAppState();
-  const isTop = useIsTopPage();
-  const isTopRef = useRef(isTop);
+  const life = usePageLife();
   const rootRef = useRef<HTMLDivElement>(null);
   const boot = useRef<Promise<boolean> | null>(null);
-
-  useLayoutEffect(() => {
-    isTopRef.current = isTop;
-  }, [isTop]);
 
   // Continue the animations of the page's own first frame, then drop that frame.
   useLayoutEffect(() => {
@@ -38,13 +33,13 @@ export default function SplashScreen() {
     })();
     void boot.current.then((onboarded) => {
       // A forced sign-out may have replaced every route meanwhile.
-      if (!alive || !isTopRef.current) return;
+      if (!alive || !life.shown()) return;
       appNavigator.replaceNamed(auth.status === 'authenticated' ? '/home' : onboarded ? '/login' : '/onboarding');
     });
     return () => {
       alive = false;
     };
-  }, [auth]);
+  }, [auth, life]);
 
   return (
     <IonPage>
