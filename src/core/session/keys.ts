@@ -30,6 +30,8 @@ export interface Messenger {
   show(message: string, options?: SnackOptions): void;
   /** Removes the current and all queued snack bars. */
   clearAll(): void;
+  /** Lets the snack bar on screen go (queued ones stay), so a new message is not held back. */
+  hideCurrent?(): void;
 }
 
 /** The three shared state objects, as far as the forced sign-out needs them. */
@@ -52,4 +54,12 @@ export const scaffoldMessengerKey: { current: Messenger | null } = { current: nu
 /** Shows a snack bar through the root message area; does nothing before it exists. */
 export function showSnack(message: string, options?: SnackOptions): void {
   scaffoldMessengerKey.current?.show(message, options);
+}
+
+/** Hides the snack bar on screen (queued ones stay); a messenger that cannot do that clears all. */
+export function hideCurrentSnack(): void {
+  const messenger = scaffoldMessengerKey.current;
+  if (!messenger) return;
+  if (messenger.hideCurrent) messenger.hideCurrent();
+  else messenger.clearAll();
 }

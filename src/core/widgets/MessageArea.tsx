@@ -62,7 +62,7 @@ export function MessageArea() {
       setLeaving(true);
       timer.current = setTimeout(showNext, EXIT_MS);
     };
-    const messenger: Messenger & { hideCurrent(): void } = {
+    const messenger: Required<Messenger> = {
       show(message, options) {
         const snack: Snack = {
           id: nextId.current++,

@@ -2,7 +2,7 @@ import { IonPage } from '@ionic/react';
 import { lockClosedOutline, logInOutline, personOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { appNavigator, usePageLife } from '../../core/navigation/navigator';
-import { scaffoldMessengerKey, showSnack } from '../../core/session/keys';
+import { hideCurrentSnack, showSnack } from '../../core/session/keys';
 import { TokenStorage } from '../../core/storage/token_storage';
 import { Validators } from '../../core/utils/validators';
 import { AppLogo } from '../../core/widgets/AppLogo';
@@ -11,14 +11,6 @@ import { PrimaryButton } from '../../core/widgets/PrimaryButton';
 import { useAuth } from '../../providers/app_state';
 import { HelpSheet } from './HelpSheet';
 import './auth.css';
-
-/** Hides the snack bar on screen (queued ones stay), so a new message is not held back. */
-export function hideCurrentSnack(): void {
-  const messenger = scaffoldMessengerKey.current as { hideCurrent?: () => void; clearAll(): void } | null;
-  if (!messenger) return;
-  if (messenger.hideCurrent) messenger.hideCurrent();
-  else messenger.clearAll();
-}
 
 /** Remembers (or forgets) the identifier for the next visit; a failing store is not worth an error. */
 async function rememberIdentifier(remember: boolean, identifier: string): Promise<void> {
