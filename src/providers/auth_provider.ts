@@ -1,5 +1,5 @@
 import { AppMeta } from '../core/config/app_meta';
-import { ApiException } from '../core/network/api_exception';
+import { ApiException, errorText } from '../core/network/api_exception';
 import { PushService } from '../core/notifications/push_service';
 import { AnalyticsService } from '../core/observability/analytics_service';
 import { setCrashUser } from '../core/observability/crash_hooks';
@@ -30,13 +30,6 @@ const appDeps = (): AuthProviderDeps => ({
   registerPushToken: () => PushService.instance.registerToken(),
   loadMeta: () => AppMeta.load(),
 });
-
-/** The text shown for a failed operation: an ApiException's message, otherwise the error's text. */
-function errorText(e: unknown): string {
-  if (e instanceof ApiException) return e.message;
-  if (e instanceof Error) return e.message || String(e);
-  return String(e);
-}
 
 /** Starts a side task without waiting; its failure must not reach the session logic. */
 function fireAndForget(run: () => unknown): void {

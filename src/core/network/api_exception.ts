@@ -22,3 +22,12 @@ export const ApiMessages = {
   slow: 'Proses memakan waktu lebih lama dari biasanya. Coba lagi dengan dokumen lebih kecil/jelas, atau isi manual.',
   sessionExpired: 'Sesi berakhir. Silakan masuk kembali.',
 } as const;
+
+/**
+ * The text shown for a failed operation: the error's message (an ApiException's is written for
+ * the user); for an error without one `blank`, or else its name.
+ */
+export function errorText(e: unknown, blank?: string): string {
+  if (e instanceof Error) return e.message || (blank ?? String(e));
+  return String(e);
+}

@@ -1,6 +1,6 @@
 import { ApiClient } from '../../core/network/api_client';
 import { TokenStorage } from '../../core/storage/token_storage';
-import { asJsonObject, isJsonObject } from '../../core/utils/json';
+import { asJsonObject, isJsonObject, readText } from '../../core/utils/json';
 import { User } from '../../models/user';
 
 type Json = Record<string, unknown>;
@@ -41,10 +41,6 @@ function body(answer: unknown, path: string): Json {
   return asJsonObject(answer, `the answer of ${path}`);
 }
 
-function textOr(value: unknown, fallback: string): string {
-  return value === undefined || value === null ? fallback : String(value);
-}
-
 /** Gateway to the account endpoints: sign-in, registration, session, profile and password. */
 export class AuthRepository {
   private static _instance: AuthRepository | undefined;
@@ -83,7 +79,7 @@ export class AuthRepository {
       password: input.password,
       password_confirmation: input.password,
     });
-    return { message: textOr(isJsonObject(answer) ? answer['message'] : undefined, 'Pendaftaran berhasil.') };
+    return { message: readText(isJsonObject(answer) ? answer['message'] : undefined, 'Pendaftaran berhasil.') };
   }
 
   /** The signed-in user, or null without asking the back end when no token is stored. */
@@ -111,7 +107,7 @@ export class AuthRepository {
       password: next,
       password_confirmation: next,
     });
-    return textOr(isJsonObject(answer) ? answer['message'] : undefined, 'Kata sandi berhasil diubah.');
+    return readText(isJsonObject(answer) ? answer['message'] : undefined, 'Kata sandi berhasil diubah.');
   }
 
   async updateProfile(fields: Record<string, unknown>): Promise<User> {

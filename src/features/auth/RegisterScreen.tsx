@@ -12,7 +12,7 @@ import {
 } from 'ionicons/icons';
 import { useRef, useState, type ComponentProps } from 'react';
 import { appNavigator, usePageLife } from '../../core/navigation/navigator';
-import { ApiException } from '../../core/network/api_exception';
+import { errorText } from '../../core/network/api_exception';
 import { showSnack } from '../../core/session/keys';
 import { Validators } from '../../core/utils/validators';
 import { AppTextField } from '../../core/widgets/AppTextField';
@@ -111,12 +111,6 @@ const noErrors: Record<FieldKey, string | null> = {
   password: null,
   confirm: null,
 };
-
-function errorText(e: unknown): string {
-  if (e instanceof ApiException) return e.message;
-  if (e instanceof Error && e.message) return e.message;
-  return String(e);
-}
 
 /** A new company account; the supplier verifies it before it can sign in. */
 export default function RegisterScreen() {

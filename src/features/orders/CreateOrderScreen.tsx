@@ -2,6 +2,7 @@ import { IonIcon, IonPage, IonTextarea, IonToggle } from '@ionic/react';
 import { business, informationCircleOutline, receiptOutline, send, storefront } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { appNavigator, usePageLife } from '../../core/navigation/navigator';
+import { ApiMessages, errorText } from '../../core/network/api_exception';
 import { AnalyticsService } from '../../core/observability/analytics_service';
 import { showSnack } from '../../core/session/keys';
 import { Fmt } from '../../core/utils/fmt';
@@ -22,11 +23,6 @@ import './checkout.css';
 export function cleanNotes(text: string | null | undefined): string | null {
   const t = (text ?? '').trim();
   return t === '' ? null : t;
-}
-
-function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message || 'Terjadi kesalahan. Coba lagi.';
-  return String(e);
 }
 
 /** Checkout: turns the cart into a sales order. Pushed by the cart screen without arguments. */
@@ -69,7 +65,7 @@ export default function CreateOrderScreen() {
       setPlaced(order);
     } catch (e) {
       if (!life.mounted()) return;
-      showSnack(errorText(e), { tone: 'error' });
+      showSnack(errorText(e, ApiMessages.generic), { tone: 'error' });
     } finally {
       busy.current = false;
       if (life.mounted()) setSubmitting(false);
