@@ -36,20 +36,11 @@ export function addNavigationListener(fn: NavigationListener): () => void {
   return appNavigator.addNavigationListener(fn);
 }
 
-export interface PageInfo {
-  key: number;
-  name: RouteName | null;
-  /** The page is the top of the live stack (it may still be fading in). */
-  isTop: boolean;
-  navigator: PageStackNavigator;
-}
+/** Whether the page a component is drawn in is the top of the live stack (it may still be fading in). */
+const PageContext = createContext<boolean | null>(null);
 
-const PageContext = createContext<PageInfo | null>(null);
-
-/** The page this component is drawn in, or null outside the page stack. */
-export const usePageInfo = (): PageInfo | null => useContext(PageContext);
 /** True while the calling page is the top page (always true outside the stack). */
-export const useIsTopPage = (): boolean => useContext(PageContext)?.isTop ?? true;
+export const useIsTopPage = (): boolean => useContext(PageContext) ?? true;
 
 /** What a screen asks after an await: may it still set state, may it still navigate or speak. */
 export interface PageLife {
@@ -162,11 +153,6 @@ const PageFrame = memo(function PageFrame({
     );
   }, [state, entry.key, nav]);
 
-  const info = useMemo<PageInfo>(
-    () => ({ key: entry.key, name: entry.name, isTop, navigator: nav }),
-    [entry, isTop, nav],
-  );
-
   return (
     <div
       ref={ref}
@@ -178,7 +164,7 @@ const PageFrame = memo(function PageFrame({
       inert={!interactive}
       style={visible ? undefined : { visibility: 'hidden' }}
     >
-      <PageContext.Provider value={info}>
+      <PageContext.Provider value={isTop}>
         <PageErrorBoundary onError={onError}>{content}</PageErrorBoundary>
       </PageContext.Provider>
     </div>

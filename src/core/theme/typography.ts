@@ -56,6 +56,3 @@ export const AppTypography = {
     labelSmall: style(11, 600, 0.4, 1.3, secondary),
   } satisfies Record<TextStyleName, CSSProperties>,
 } as const;
-
-/** Class name of a text style, e.g. `textClass('titleMedium')` → "t-titleMedium". */
-export const textClass = (name: TextStyleName): string => `t-${name}`;

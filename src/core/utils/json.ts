@@ -76,12 +76,6 @@ export function readOptText(value: unknown): string | null {
   return textForm(value);
 }
 
-/** Like `readOptText`, but a blank text also gives none. */
-export function readNonBlankText(value: unknown): string | null {
-  const text = readOptText(value);
-  return text === null || text.trim() === '' ? null : text;
-}
-
 /** True only for the JSON literal true. */
 export function readTrue(value: unknown): boolean {
   return value === true;
@@ -100,13 +94,6 @@ export function readObjectList<T>(value: unknown, fromJson?: (json: JsonMap) => 
     const json = asJsonObject(element, `list element ${i}`);
     return fromJson ? fromJson(json) : json;
   });
-}
-
-/** A list of texts: missing or null gives an empty list; elements are read with `readText`. */
-export function readTextList(value: unknown): string[] {
-  if (value === null || value === undefined) return [];
-  if (!Array.isArray(value)) throw new TypeError(`Expected a list, got ${describe(value)}`);
-  return value.map((v) => readText(v));
 }
 
 /**

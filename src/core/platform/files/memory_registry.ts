@@ -28,7 +28,3 @@ export function putMemoryFile(path: string, blob: Blob): void {
 export function getMemoryFile(path: string): Blob | undefined {
   return blobs.get(path);
 }
-
-export function clearMemoryFiles(): void {
-  blobs.clear();
-}
