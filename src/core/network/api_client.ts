@@ -8,7 +8,7 @@ import axios, {
 import { Settings } from '../config/settings';
 import { files, fileNameOf, mimeTypeOf } from '../platform';
 import { TokenStorage } from '../storage/token_storage';
-import { isJsonObject } from '../utils/json';
+import { isJsonObject, readText } from '../utils/json';
 import { ApiException, ApiMessages } from './api_exception';
 
 /** How a request failed at the transport level. */
@@ -217,10 +217,7 @@ export class ApiClient {
         { method: 'GET', url: path, responseType: 'arraybuffer' },
         this.defaults,
       );
-      const data: unknown = res.data;
-      if (data instanceof ArrayBuffer) return new Uint8Array(data);
-      if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
-      return new Uint8Array(0);
+      return bytesOf(res.data) ?? new Uint8Array(0);
     } catch (e) {
       throw mapFailure(e);
     }
@@ -297,15 +294,16 @@ function normaliseBody(data: unknown): unknown {
   return data === '' ? null : data;
 }
 
+/** The bytes of a binary body, or none when the body is not binary. */
+function bytesOf(data: unknown): Uint8Array | null {
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  return null;
+}
+
 function decodeErrorBody(data: unknown): unknown {
-  let value = data;
-  if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
-    const bytes =
-      value instanceof ArrayBuffer
-        ? new Uint8Array(value)
-        : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
-    value = new TextDecoder().decode(bytes);
-  }
+  const bytes = bytesOf(data);
+  const value = bytes ? new TextDecoder().decode(bytes) : data;
   if (typeof value === 'string') {
     try {
       return JSON.parse(value);
@@ -333,9 +331,7 @@ function toTransportFailure(error: unknown, expired: TransportFailureKind | null
 export function mapFailure(error: unknown): unknown {
   if (!(error instanceof TransportFailure)) return error;
   if (isJsonObject(error.body)) {
-    const m = error.body.message;
-    const message = m === null || m === undefined ? ApiMessages.generic : typeof m === 'string' ? m : JSON.stringify(m);
-    return new ApiException(message, error.status);
+    return new ApiException(readText(error.body.message, ApiMessages.generic), error.status);
   }
   switch (error.kind) {
     case 'connectionTimeout':
