@@ -36,8 +36,9 @@ function pendingProducts() {
   return waiting;
 }
 
-function mount() {
-  const warehouse = new WarehouseProvider(memory);
+/** Mounts the screen and lets the provider's first read of the stored choice finish. */
+async function mount(store: WarehouseStore = memory) {
+  const warehouse = new WarehouseProvider(store);
   const cart = new CartProvider();
   render(
     <IonApp>
@@ -46,6 +47,7 @@ function mount() {
       </AppStateProvider>
     </IonApp>,
   );
+  await act(() => warehouse.load());
   return { warehouse, cart };
 }
 
@@ -57,9 +59,34 @@ beforeEach(() => {
 });
 
 describe('CatalogScreen', () => {
+  it('waits for the stored warehouse and asks for its catalogue once', async () => {
+    const waiting = pendingProducts();
+    let release = () => {};
+    const stored = new Promise<void>((resolve) => (release = resolve));
+    const slowStore: WarehouseStore = {
+      ...memory,
+      activeWarehouseId: () => stored.then(() => 3),
+      activeWarehouseName: async () => 'Gudang Gorontalo',
+    };
+    const warehouse = new WarehouseProvider(slowStore);
+    render(
+      <IonApp>
+        <AppStateProvider value={{ warehouse, cart: new CartProvider() } as unknown as AppState}>
+          <CatalogScreen />
+        </AppStateProvider>
+      </IonApp>,
+    );
+    expect(screen.getByTestId('catalog-skeleton')).toBeTruthy();
+    await act(async () => release());
+    await waitFor(() => expect(waiting.map((w) => w.query)).toEqual([{ warehouse_id: '3' }]));
+    await act(async () => waiting[0].resolve({ data: [product(1, 'GTO-1', 'Baut')] }));
+    expect(codes()).toEqual(['GTO-1']);
+    expect(waiting).toHaveLength(1);
+  });
+
   it('an older answer that arrives last does not replace the newer warehouse list', async () => {
     const waiting = pendingProducts();
-    const { warehouse } = mount();
+    const { warehouse } = await mount();
     await act(() => warehouse.select(new WarehouseOption(4, 'Gudang Surabaya')));
     expect(waiting.map((w) => w.query)).toEqual([undefined, { warehouse_id: '4' }]);
     await act(async () => waiting[1].resolve({ data: [product(2, 'SBY-1', 'Baut')] }));
@@ -70,7 +97,7 @@ describe('CatalogScreen', () => {
 
   it('keeps the category and query over a reload, and the old list when the reload fails', async () => {
     const waiting = pendingProducts();
-    const { warehouse } = mount();
+    const { warehouse } = await mount();
     expect(screen.getByTestId('warehouse-selector').textContent).toBe('Pilih Gudang');
     await act(async () =>
       waiting[0].resolve({
@@ -108,7 +135,7 @@ describe('CatalogScreen', () => {
 
   it('shows the cart bar with lines, item count and subtotal only while the cart has lines', async () => {
     const waiting = pendingProducts();
-    const { cart } = mount();
+    const { cart } = await mount();
     await act(async () => waiting[0].resolve({ data: [product(1, 'A', 'X'), product(2, 'B', 'X')] }));
     expect(screen.queryByTestId('cart-bar')).toBeNull();
     fireEvent.click(screen.getAllByRole('button', { name: 'Tambah' })[0]);

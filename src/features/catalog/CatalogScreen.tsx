@@ -44,6 +44,10 @@ export default function CatalogScreen() {
     const load = async () => {
       const mine = ++seq;
       setLoading(true);
+      // Wait for the stored choice: asked before it is read, the catalogue would come for no
+      // warehouse and be asked again once the read notifies. Its failure is the store's to report.
+      await warehouse.load().catch(() => undefined);
+      if (!alive.current || mine !== seq) return;
       try {
         const list = await CatalogRepository.instance.products();
         if (!alive.current || mine !== seq) return;
