@@ -1,6 +1,7 @@
 import { createElement, lazy, Suspense, type ReactNode } from 'react';
 import { addNavigationListener } from '../navigation/navigator';
 import { navigatorKey, type AppNavigator, type RouteName } from '../session/keys';
+import { readOptInt } from '../utils/json';
 
 /** What a tapped push message can open. */
 export type NotificationTargetKind = 'chat' | 'order' | 'invoice' | 'notifications';
@@ -37,12 +38,8 @@ export function registerNotificationTarget(
 /** The first value among `keys` that is a decimal integer (trimmed) greater than 0; none otherwise. */
 export function _pickInt(data: NotificationData, keys: readonly string[]): number | null {
   for (const key of keys) {
-    const value = data[key];
-    if (value === null || value === undefined) continue;
-    const text = String(value).trim();
-    if (!/^[+-]?\d+$/.test(text)) continue;
-    const n = Number(text);
-    if (Number.isSafeInteger(n) && n > 0) return n;
+    const n = readOptInt(data[key]);
+    if (n !== null && n > 0) return n;
   }
   return null;
 }
