@@ -1,6 +1,6 @@
 import { IonIcon, IonPage, IonTextarea, IonToggle } from '@ionic/react';
 import { business, informationCircleOutline, receiptOutline, send, storefront } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { appNavigator, usePageLife } from '../../core/navigation/navigator';
 import { ApiMessages, errorText } from '../../core/network/api_exception';
 import { AnalyticsService } from '../../core/observability/analytics_service';
@@ -80,31 +80,15 @@ export default function CreateOrderScreen() {
       <PageBar title="Checkout Pesanan" scrolled={under.scrolled} />
       <div className="checkout__body" onScroll={under.onScroll}>
         <div className="checkout__content">
-          <GlassCard padding={16} data-testid="checkout-customer">
-            <div className="checkout-card-row">
-              <div className="checkout-icon checkout-icon--blue">
-                <IonIcon icon={business} aria-hidden="true" />
-              </div>
-              <div className="checkout-card-row__main">
-                <div className="checkout-card-row__title">{name}</div>
-                <div className="checkout-card-row__sub">{sub}</div>
-              </div>
-            </div>
-          </GlassCard>
+          <CardRow testId="checkout-customer" tone="blue" icon={business} title={name} sub={sub} />
 
-          <GlassCard padding={16} data-testid="checkout-warehouse">
-            <div className="checkout-card-row">
-              <div className="checkout-icon checkout-icon--amber">
-                <IonIcon icon={storefront} aria-hidden="true" />
-              </div>
-              <div className="checkout-card-row__main">
-                <div className="checkout-card-row__label">Gudang Asal</div>
-                <div className="checkout-card-row__title">
-                  {warehouse.activeId !== null ? (warehouse.activeName ?? '') : 'Gudang utama Sarvo'}
-                </div>
-              </div>
-            </div>
-          </GlassCard>
+          <CardRow
+            testId="checkout-warehouse"
+            tone="amber"
+            icon={storefront}
+            label="Gudang Asal"
+            title={warehouse.activeId !== null ? (warehouse.activeName ?? '') : 'Gudang utama Sarvo'}
+          />
 
           <div className="orders-heading">Rincian Item</div>
           <GlassCard padding={0} data-testid="checkout-items">
@@ -117,26 +101,21 @@ export default function CreateOrderScreen() {
             ))}
           </GlassCard>
 
-          <GlassCard padding={16} data-testid="checkout-ppn">
-            <div className="checkout-card-row">
-              <div className="checkout-icon checkout-icon--green">
-                <IonIcon icon={receiptOutline} aria-hidden="true" />
-              </div>
-              <div className="checkout-card-row__main">
-                <div className="checkout-card-row__title">Kena PPN 11%</div>
-                <div className="checkout-card-row__sub">
-                  {customer?.isPkp ? 'Default aktif (perusahaan PKP)' : 'Aktifkan bila faktur pajak diperlukan'}
-                </div>
-              </div>
-              <IonToggle
-                className="checkout-toggle"
-                checked={ppn}
-                aria-label="Kena PPN 11%"
-                data-testid="ppn-toggle"
-                onIonChange={(e) => setPpn(e.detail.checked)}
-              />
-            </div>
-          </GlassCard>
+          <CardRow
+            testId="checkout-ppn"
+            tone="green"
+            icon={receiptOutline}
+            title="Kena PPN 11%"
+            sub={customer?.isPkp ? 'Default aktif (perusahaan PKP)' : 'Aktifkan bila faktur pajak diperlukan'}
+          >
+            <IonToggle
+              className="checkout-toggle"
+              checked={ppn}
+              aria-label="Kena PPN 11%"
+              data-testid="ppn-toggle"
+              onIonChange={(e) => setPpn(e.detail.checked)}
+            />
+          </CardRow>
 
           <div className="orders-heading">Catatan (opsional)</div>
           <IonTextarea
@@ -178,6 +157,41 @@ export default function CreateOrderScreen() {
       </div>
       {placed && <ConfirmationSheet code={placed.code} onDone={() => appNavigator.popToFirst()} />}
     </IonPage>
+  );
+}
+
+/** A card of one row: a tinted icon, an optional small label, the title and a line below, then `children`. */
+function CardRow({
+  testId,
+  tone,
+  icon,
+  label,
+  title,
+  sub,
+  children,
+}: {
+  testId: string;
+  tone: 'blue' | 'amber' | 'green';
+  icon: string;
+  label?: string;
+  title: string;
+  sub?: string;
+  children?: ReactNode;
+}) {
+  return (
+    <GlassCard padding={16} data-testid={testId}>
+      <div className="checkout-card-row">
+        <div className={`checkout-icon checkout-icon--${tone}`}>
+          <IonIcon icon={icon} aria-hidden="true" />
+        </div>
+        <div className="checkout-card-row__main">
+          {label !== undefined && <div className="checkout-card-row__label">{label}</div>}
+          <div className="checkout-card-row__title">{title}</div>
+          {sub !== undefined && <div className="checkout-card-row__sub">{sub}</div>}
+        </div>
+        {children}
+      </div>
+    </GlassCard>
   );
 }
 
