@@ -1,4 +1,5 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { PageBar } from '../widgets/PageBar';
 
 const TITLES: Record<string, string> = {
   chat: 'Chat',
@@ -11,14 +12,7 @@ const TITLES: Record<string, string> = {
 export default function NotificationPlaceholderPage({ kind, id }: { kind: string; id: number | null }) {
   return (
     <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="#" />
-          </IonButtons>
-          <IonTitle>{TITLES[kind] ?? 'Notifikasi'}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageBar title={TITLES[kind] ?? 'Notifikasi'} />
       <IonContent className="ion-padding">
         <p data-testid="notification-placeholder" data-kind={kind} data-id={id ?? ''}>
           {id !== null ? `#${id}` : ''}
