@@ -10,7 +10,7 @@ import {
   searchOutline,
 } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { appNavigator } from '../../core/navigation/navigator';
+import { appNavigator, usePageLife } from '../../core/navigation/navigator';
 import { Fmt } from '../../core/utils/fmt';
 import { EmptyState } from '../../core/widgets/EmptyState';
 import { AppShimmer, SkeletonBox } from '../../core/widgets/Shimmer';
@@ -34,12 +34,11 @@ export default function CatalogScreen() {
   const [category, setCategory] = useState(ALL_CATEGORIES);
   const [query, setQuery] = useState('');
   const warehouses = useRef<readonly WarehouseOption[]>([]);
-  const alive = useRef(true);
+  const life = usePageLife();
   const [presentAlert] = useIonAlert();
 
   // Reload at creation and on every change of the active warehouse; only the newest answer counts.
   useEffect(() => {
-    alive.current = true;
     let seq = 0;
     const load = async () => {
       const mine = ++seq;
@@ -47,20 +46,20 @@ export default function CatalogScreen() {
       // Wait for the stored choice: asked before it is read, the catalogue would come for no
       // warehouse and be asked again once the read notifies. Its failure is the store's to report.
       await warehouse.load().catch(() => undefined);
-      if (!alive.current || mine !== seq) return;
+      if (!life.mounted() || mine !== seq) return;
       try {
         const list = await CatalogRepository.instance.products();
-        if (!alive.current || mine !== seq) return;
+        if (!life.mounted() || mine !== seq) return;
         setProducts(list);
         setLoading(false);
       } catch {
-        if (!alive.current || mine !== seq) return;
+        if (!life.mounted() || mine !== seq) return;
         setLoading(false);
       }
       if (warehouses.current.length === 0) {
         try {
           const ws = await CatalogRepository.instance.warehouses();
-          if (alive.current) warehouses.current = ws;
+          if (life.mounted()) warehouses.current = ws;
         } catch {
           // the switch fetches the list again when needed
         }
@@ -69,10 +68,10 @@ export default function CatalogScreen() {
     void load();
     const unsubscribe = warehouse.addListener(() => void load());
     return () => {
-      alive.current = false;
+      seq += 1; // answers still on their way belong to this run only
       unsubscribe();
     };
-  }, [warehouse]);
+  }, [warehouse, life]);
 
   const index = useMemo(() => buildCatalogIndex(products), [products]);
   const filtered = useMemo(() => filterCatalog(index, category, query), [index, category, query]);
@@ -92,16 +91,16 @@ export default function CatalogScreen() {
         return;
       }
     }
-    if (!alive.current || warehouses.current.length === 0) return;
+    if (!life.mounted() || warehouses.current.length === 0) return;
     const choice = await showWarehousePickerSheet(warehouses.current, {
       dismissible: true,
       selectedId: warehouse.activeId,
     });
-    if (!choice || !alive.current) return;
+    if (!choice || !life.mounted()) return;
     if (choice.id === warehouse.activeId) return;
     if (!cart.isEmpty) {
       const yes = await confirmSwitch(presentAlert, choice.name);
-      if (!yes || !alive.current) return;
+      if (!yes || !life.mounted()) return;
       cart.clear();
     }
     await warehouse.select(choice);

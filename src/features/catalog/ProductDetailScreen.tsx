@@ -10,8 +10,8 @@ import {
   radioButtonOn,
   remove,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { appNavigator } from '../../core/navigation/navigator';
+import { useCallback, useEffect, useState } from 'react';
+import { appNavigator, usePageLife } from '../../core/navigation/navigator';
 import { AnalyticsService } from '../../core/observability/analytics_service';
 import { scaffoldMessengerKey, showSnack } from '../../core/session/keys';
 import { Fmt } from '../../core/utils/fmt';
@@ -31,27 +31,23 @@ export default function ProductDetailScreen({ product }: { product: Product }) {
   const [options, setOptions] = useState<readonly TipeTiangOption[]>([]);
   const [selected, setSelected] = useState<TipeTiangOption | null>(null);
   const [loadingOptions, setLoadingOptions] = useState(false);
-  const alive = useRef(true);
+  const life = usePageLife();
 
   const loadOptions = useCallback(async () => {
     setLoadingOptions(true);
     try {
       const list = await CatalogRepository.instance.tipeTiangOptions(product.id);
-      if (!alive.current) return;
+      if (!life.mounted()) return;
       setOptions(list);
     } catch {
       // the failure box with "Coba lagi" shows while no options are held
     }
-    if (alive.current) setLoadingOptions(false);
-  }, [product.id]);
+    if (life.mounted()) setLoadingOptions(false);
+  }, [product.id, life]);
 
   useEffect(() => {
-    alive.current = true;
     void AnalyticsService.instance.viewProduct(String(product.id), product.name);
     if (product.isTmSet) void loadOptions();
-    return () => {
-      alive.current = false;
-    };
   }, [product, loadOptions]);
 
   const canAdd = !product.isTmSet || selected !== null;

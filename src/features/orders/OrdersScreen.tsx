@@ -1,7 +1,7 @@
 import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { receiptOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { appNavigator } from '../../core/navigation/navigator';
+import { appNavigator, usePageLife } from '../../core/navigation/navigator';
 import { EmptyState } from '../../core/widgets/EmptyState';
 import { ListSkeleton } from '../../core/widgets/Shimmer';
 import { OrderRepository } from '../../data/repositories/order_repository';
@@ -20,33 +20,28 @@ export default function OrdersScreen() {
   const [orders, setOrders] = useState<readonly SalesOrder[]>([]);
   const [loading, setLoading] = useState(true);
   const [filter, setFilter] = useState<OrderFilterKey>('all');
-  const alive = useRef(false);
+  const life = usePageLife();
   // Only the newest request may write the list, so a slow earlier answer never hides a new order.
   const latest = useRef(0);
 
   const load = useCallback(async () => {
-    if (!alive.current) return;
+    if (!life.mounted()) return;
     const ticket = ++latest.current;
     setLoading(true);
     try {
       const list = await OrderRepository.instance.list();
-      if (alive.current && ticket === latest.current) setOrders(list);
+      if (life.mounted() && ticket === latest.current) setOrders(list);
     } catch {
       // A failed reload keeps the previous list, silently.
     } finally {
-      if (alive.current && ticket === latest.current) setLoading(false);
+      if (life.mounted() && ticket === latest.current) setLoading(false);
     }
-  }, []);
+  }, [life]);
 
   useEffect(() => {
-    alive.current = true;
     void load();
     preloadOrderDetail();
-    const off = OrderRepository.revision.addListener(() => void load());
-    return () => {
-      alive.current = false;
-      off();
-    };
+    return OrderRepository.revision.addListener(() => void load());
   }, [load]);
 
   const onRefresh = async (e: CustomEvent<RefresherEventDetail>) => {
