@@ -12,10 +12,14 @@ function group(digits: string): string {
   return digits.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 }
 
-/** Half away from zero, like the currency formatter of the id_ID locale. */
-function roundWhole(value: number): number {
-  const r = Math.sign(value) * Math.round(Math.abs(value));
-  return Object.is(r, -0) ? 0 : r;
+/**
+ * Rounds to the nearest integer, halves away from zero, like the currency formatter of the
+ * id_ID locale (Math.round sends -0.5 to -0); 0 for a value that is not finite.
+ */
+export function roundHalfAwayFromZero(value: number): number {
+  if (!Number.isFinite(value)) return 0;
+  const r = Math.round(Math.abs(value));
+  return value < 0 && r !== 0 ? -r : r;
 }
 
 function pad2(n: number): string {
@@ -29,7 +33,7 @@ function fixed1(value: number): string {
 export const Fmt = {
   /** "Rp 1.500.000"; negative amounts get the minus before "Rp ". */
   rupiah(value: number): string {
-    const whole = roundWhole(value);
+    const whole = roundHalfAwayFromZero(value);
     const text = `Rp ${group(Math.abs(whole).toFixed(0))}`;
     return whole < 0 ? `-${text}` : text;
   },
@@ -38,7 +42,7 @@ export const Fmt = {
   rupiahCompact(value: number): string {
     if (value >= 1_000_000_000) return `Rp ${fixed1(value / 1_000_000_000)} M`;
     if (value >= 1_000_000) return `Rp ${fixed1(value / 1_000_000)} jt`;
-    if (value >= 1_000) return `Rp ${roundWhole(value / 1_000)} rb`;
+    if (value >= 1_000) return `Rp ${roundHalfAwayFromZero(value / 1_000)} rb`;
     return Fmt.rupiah(value);
   },
 

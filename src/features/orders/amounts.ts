@@ -1,12 +1,9 @@
+import { roundHalfAwayFromZero } from '../../core/utils/fmt';
+
+export { roundHalfAwayFromZero };
+
 /** PPN (value-added tax) rate applied by the checkout estimate. */
 export const PPN_RATE_PERCENT = 11;
-
-/** Rounds to the nearest integer, halves away from zero (Math.round sends -0.5 to -0). */
-export function roundHalfAwayFromZero(value: number): number {
-  if (!Number.isFinite(value)) return 0;
-  const r = Math.round(Math.abs(value));
-  return value < 0 && r !== 0 ? -r : r;
-}
 
 export interface CheckoutAmounts {
   subtotal: number;
