@@ -1,7 +1,6 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { checkmark, home } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
-import { onBackButton } from '../../core/navigation/back_button';
+import { useRef } from 'react';
 import { PrimaryButton } from '../../core/widgets/PrimaryButton';
 
 /**
@@ -11,9 +10,6 @@ import { PrimaryButton } from '../../core/widgets/PrimaryButton';
 export function ConfirmationSheet({ code, onDone }: { code: string; onDone: () => void }) {
   const modal = useRef<HTMLIonModalElement>(null);
   const finishing = useRef(false);
-
-  // Above the overlays' own priority, so back neither closes the sheet nor pops checkout.
-  useEffect(() => onBackButton(150, () => undefined), []);
 
   const finish = () => {
     if (finishing.current) return;
