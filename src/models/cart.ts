@@ -38,3 +38,7 @@ export class CartItem {
     return new CartItem(this.product, qty, this.unitPrice, this.tipeTiang, this.tipeTiangLabel);
   }
 }
+
+/** A line's identity as a React key; a pole type with an empty key is still not the line without one. */
+export const cartLineKey = (it: CartItem): string =>
+  it.tipeTiang === null ? `${it.product.id}` : `${it.product.id}|${it.tipeTiang}`;

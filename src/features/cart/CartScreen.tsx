@@ -6,7 +6,7 @@ import { Fmt } from '../../core/utils/fmt';
 import { categoryColor, productIcon } from '../../core/utils/product_visuals';
 import { EmptyState } from '../../core/widgets/EmptyState';
 import { PrimaryButton } from '../../core/widgets/PrimaryButton';
-import type { CartItem } from '../../models/cart';
+import { cartLineKey, type CartItem } from '../../models/cart';
 import { useCart } from '../../providers/app_state';
 import CreateOrderScreen from '../orders/CreateOrderScreen';
 import { PageBar, useScrolledUnder } from '../../core/widgets/PageBar';
@@ -40,7 +40,7 @@ export default function CartScreen() {
         ) : (
           <div className="cart__list">
             {cart.items.map((it) => (
-              <_CartTile key={lineKey(it)} item={it} onSetQty={setQty} />
+              <_CartTile key={cartLineKey(it)} item={it} onSetQty={setQty} />
             ))}
           </div>
         )}
@@ -66,9 +66,6 @@ export default function CartScreen() {
     </IonPage>
   );
 }
-
-/** A line's identity as a React key; a pole type with an empty key is still not the line without one. */
-const lineKey = (it: CartItem) => (it.tipeTiang === null ? `${it.product.id}` : `${it.product.id}|${it.tipeTiang}`);
 
 const _CartTile = memo(function _CartTile({
   item,

@@ -113,6 +113,22 @@ describe('CreateOrderScreen', () => {
     await waitFor(() => expect(amounts()).toBe('SubtotalRp 150PPN 11%-TotalRp 150'));
   });
 
+  it('keeps a line with an empty pole-type key apart from the line without pole type', () => {
+    const errors = vi.spyOn(console, 'error');
+    mount({
+      lines: [
+        [product(7, 10, 'Arm Band'), 1],
+        [product(7, 10, 'Arm Band'), 2, '', '-'],
+      ],
+    });
+    expect(screen.getAllByTestId('checkout-item').map((r) => r.textContent)).toEqual([
+      '1×Arm BandP-7Rp 10',
+      '2×Arm BandP-7 • -Rp 20',
+    ]);
+    // React reports rows that share a key, which it may then mix up or drop
+    expect(errors).not.toHaveBeenCalled();
+  });
+
   it('falls back to the user name, "-" and the default warehouse', () => {
     mount({ user: userWith(null), warehouse: new FakeWarehouse(null, null) });
     expect(screen.getByTestId('checkout-customer').textContent).toBe('Budi- • ');

@@ -9,7 +9,7 @@ import { Fmt } from '../../core/utils/fmt';
 import { GlassCard } from '../../core/widgets/GlassCard';
 import { PrimaryButton } from '../../core/widgets/PrimaryButton';
 import { OrderRepository } from '../../data/repositories/order_repository';
-import type { CartItem } from '../../models/cart';
+import { cartLineKey, type CartItem } from '../../models/cart';
 import type { SalesOrder } from '../../models/sales_order';
 import { useAuth, useCart, useWarehouse } from '../../providers/app_state';
 import { AmountRow, TotalRow } from './AmountRow';
@@ -93,11 +93,7 @@ export default function CreateOrderScreen() {
           <div className="orders-heading">Rincian Item</div>
           <GlassCard padding={0} data-testid="checkout-items">
             {cart.items.map((item) => (
-              <ItemRow
-                key={`${item.product.id}|${item.tipeTiang ?? ''}`}
-                item={item}
-                pricesPending={amounts.pricesPending}
-              />
+              <ItemRow key={cartLineKey(item)} item={item} pricesPending={amounts.pricesPending} />
             ))}
           </GlassCard>
 
