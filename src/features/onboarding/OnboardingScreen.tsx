@@ -64,6 +64,8 @@ export default function OnboardingScreen() {
     finishing.current = true;
     try {
       await TokenStorage.instance.setOnboarded();
+    } catch {
+      // A flag that cannot be stored shows the slides again next time; it must not hold the user here.
     } finally {
       finishing.current = false;
     }
