@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageBuilder, RouteName } from '../session/keys';
 import { dispatchBackButton } from './back_button';
 import { attachBrowserHistory, type HistoryLike } from './browser_history';
-import { PageStack, PageStackNavigator, useIsTopPage } from './navigator';
+import { PageStack, PageStackNavigator, useIsTopPage, usePageLife, type PageLife } from './navigator';
 import { useBackButton } from './use_back_button';
 
 function Page({ title }: { title: string }) {
@@ -98,6 +98,36 @@ describe('page stack', () => {
     expect(screen.queryByTestId('page-detail')).toBeNull();
     expect(screen.getByText('splash count 1')).toBeTruthy();
     expect(names).toEqual(['/', null, '/']);
+  });
+
+  it('usePageLife: shown only while mounted and on top, mounted until the page has gone', async () => {
+    mount();
+    let life: PageLife | null = null;
+    function Probe() {
+      life = usePageLife();
+      return <Page title="probe" />;
+    }
+    act(() => {
+      void nav.push(() => <Probe />);
+    });
+    const probe = life!;
+    expect([probe.mounted(), probe.shown()]).toEqual([true, true]);
+    act(() => {
+      void nav.push(() => <Page title="above" />);
+    });
+    expect([probe.mounted(), probe.shown()]).toEqual([true, false]);
+    act(() => {
+      nav.pop();
+    });
+    await waitFor(() => expect(screen.queryByTestId('page-above')).toBeNull());
+    expect([probe.mounted(), probe.shown()]).toEqual([true, true]);
+    act(() => {
+      nav.pop();
+    });
+    // Leaving: still mounted while it plays its exit, no longer shown.
+    expect([probe.mounted(), probe.shown()]).toEqual([true, false]);
+    await waitFor(() => expect(screen.queryByTestId('page-probe')).toBeNull());
+    expect([probe.mounted(), probe.shown()]).toEqual([false, false]);
   });
 
   it('the entry transition fades in from 3.5 % below on an ease-out-cubic curve', async () => {
