@@ -1,4 +1,4 @@
-import { readNum, readOptText, readText } from '../core/utils/json';
+import { readNum, readOptText, readText, readTrueOrOne } from '../core/utils/json';
 
 type Json = Record<string, unknown>;
 
@@ -50,7 +50,6 @@ export class Customer {
   }
 
   static fromJson(json: Json): Customer {
-    const pkp = json['is_pkp'];
     return new Customer({
       code: readText(json['code']),
       name: readText(json['name']),
@@ -62,8 +61,7 @@ export class Customer {
       picJabatan: readOptText(json['pic_jabatan']),
       contactPerson: readOptText(json['contact_person']),
       npwp: readOptText(json['npwp']),
-      // Only a real boolean true or the number 1 marks a PKP company; the text "1" does not.
-      isPkp: pkp === true || pkp === 1,
+      isPkp: readTrueOrOne(json['is_pkp']),
       creditLimit: readNum(json['credit_limit']),
       outstanding: readNum(json['outstanding']),
     });

@@ -1,4 +1,13 @@
-import { readInt, readNum, readObjectList, readOptText, readText, readTrue, type JsonMap } from '../core/utils/json';
+import {
+  readInt,
+  readNum,
+  readObjectList,
+  readOptText,
+  readText,
+  readTrue,
+  readTrueOrOne,
+  type JsonMap,
+} from '../core/utils/json';
 
 type Json = JsonMap;
 
@@ -13,9 +22,7 @@ export class WarehouseAvailability {
   }
 
   static fromJson(json: Json): WarehouseAvailability {
-    const v = json['available'];
-    // The back end sends either a boolean or a 0/1 column value; the text "1" does not count.
-    return new WarehouseAvailability(readText(json['warehouse'], '-'), v === true || v === 1);
+    return new WarehouseAvailability(readText(json['warehouse'], '-'), readTrueOrOne(json['available']));
   }
 }
 

@@ -9,6 +9,7 @@ import {
   readOptText,
   readText,
   readTrue,
+  readTrueOrOne,
   toNumSafe,
   unwrapData,
   unwrapList,
@@ -83,8 +84,9 @@ describe('text readers', () => {
     expect(readOptText(5)).toBe('5');
   });
 
-  it('readTrue accepts only the literal true', () => {
+  it('readTrue accepts only the literal true; readTrueOrOne also the number 1', () => {
     expect([true, 'true', 1, '1', null].map(readTrue)).toEqual([true, false, false, false, false]);
+    expect([true, 'true', 1, '1', null, 2].map(readTrueOrOne)).toEqual([true, false, true, false, false, false]);
   });
 });
 

@@ -81,6 +81,11 @@ export function readTrue(value: unknown): boolean {
   return value === true;
 }
 
+/** A flag the back end sends as a boolean or as a 0/1 column value: true or the number 1; the text "1" is not. */
+export function readTrueOrOne(value: unknown): boolean {
+  return value === true || value === 1;
+}
+
 /**
  * A list of objects: missing or null gives an empty list; a value that is not a list, or an
  * element that is not an object, throws a `TypeError`.
