@@ -3,7 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageBuilder, RouteName } from '../session/keys';
-import { dispatchBackButton } from './back_button';
+import { dispatchBackButton, hasPresentedOverlay } from './back_button';
 import { attachBrowserHistory, type HistoryLike } from './browser_history';
 import { PageStack, PageStackNavigator, useIsTopPage, usePageLife, type PageLife } from './navigator';
 import { useBackButton } from './use_back_button';
@@ -332,7 +332,8 @@ describe('back button', () => {
         </IonPage>
       ));
     });
-    await waitFor(() => expect(document.querySelector('ion-alert:not(.overlay-hidden)')).toBeTruthy());
+    // Presented as the back button sees it, not merely drawn.
+    await waitFor(() => expect(hasPresentedOverlay()).toBe(true));
     act(() => dispatchBackButton());
     await new Promise((r) => setTimeout(r, 50));
     expect(nav.routeNames).toEqual(['/', null]);
