@@ -66,6 +66,8 @@ function handle(req: IncomingMessage, res: ServerResponse, body: string): void {
       return json(res, 404, { message: 'Tagihan tidak ditemukan' });
     case '/echo':
       return json(res, 200, { data: { body, contentType: req.headers['content-type'] ?? null } });
+    case '/headers':
+      return json(res, 200, { data: req.headers });
     default:
       return json(res, 404, { message: 'Tidak ada' });
   }
@@ -156,6 +158,19 @@ describe('success', () => {
     const res = await client().post<{ data: { body: string; contentType: string } }>('/echo', { a: 1, b: 'x' });
     expect(JSON.parse(res.data.body)).toEqual({ a: 1, b: 'x' });
     expect(res.data.contentType).toMatch(/^application\/json/);
+  });
+
+  it('a POST carries the extra headers of that one call, next to the token and Accept', async () => {
+    const api = client({ token: async () => 'tok-1' });
+    const res = await api.post<{ data: Record<string, string> }>(
+      '/headers',
+      { a: 1 },
+      { headers: { 'Idempotency-Key': 'k-1' } },
+    );
+    expect(res.data).toMatchObject({ 'idempotency-key': 'k-1', authorization: 'Bearer tok-1' });
+    expect(res.data.accept).toMatch(/application\/json/);
+    const plain = await api.post<{ data: Record<string, string> }>('/headers', { a: 1 });
+    expect(plain.data['idempotency-key']).toBeUndefined();
   });
 
   it('downloadBytes returns the raw bytes, and an empty list for an empty body', async () => {

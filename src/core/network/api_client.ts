@@ -163,10 +163,18 @@ export class ApiClient {
     }
   }
 
-  /** POST with an optional JSON body; never retried. */
-  async post<T = unknown>(path: string, data?: unknown): Promise<T> {
+  /** POST with an optional JSON body and extra headers (e.g. `Idempotency-Key`); never retried. */
+  async post<T = unknown>(
+    path: string,
+    data?: unknown,
+    options: { headers?: Record<string, string> } = {},
+  ): Promise<T> {
     try {
-      const res = await this.send<T>(path, { method: 'POST', url: path, data }, this.defaults);
+      const res = await this.send<T>(
+        path,
+        { method: 'POST', url: path, data, headers: options.headers },
+        this.defaults,
+      );
       return normaliseBody(res.data) as T;
     } catch (e) {
       throw mapFailure(e);
