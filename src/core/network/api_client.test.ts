@@ -173,6 +173,21 @@ describe('success', () => {
     expect(plain.data['idempotency-key']).toBeUndefined();
   });
 
+  it('a multipart POST carries the extra headers of that one call and keeps its own content type', async () => {
+    const api = client({ token: async () => 'tok-1' });
+    const res = await api.postMultipart<{ data: Record<string, string> }>(
+      '/headers',
+      { a: '1' },
+      'proof',
+      '/x/a.pdf',
+      { headers: { 'Idempotency-Key': 'k-2' } },
+    );
+    expect(res.data).toMatchObject({ 'idempotency-key': 'k-2', authorization: 'Bearer tok-1' });
+    expect(res.data['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    const plain = await api.postMultipart<{ data: Record<string, string> }>('/headers', {}, 'proof', '/x/a.pdf');
+    expect(plain.data['idempotency-key']).toBeUndefined();
+  });
+
   it('downloadBytes returns the raw bytes, and an empty list for an empty body', async () => {
     expect([...(await client().downloadBytes('/bytes'))]).toEqual([0x25, 0x50, 0x44, 0x46, 0x00, 0xff]);
     const empty = await client().downloadBytes('/empty');

@@ -192,7 +192,13 @@ export class ApiClient {
     fields: Record<string, string | number | boolean | null | undefined>,
     fileField: string,
     filePath: string,
-    options: { connectTimeout?: number; receiveTimeout?: number; sendTimeout?: number } = {},
+    options: {
+      connectTimeout?: number;
+      receiveTimeout?: number;
+      sendTimeout?: number;
+      /** Extra headers (e.g. `Idempotency-Key`). */
+      headers?: Record<string, string>;
+    } = {},
   ): Promise<T> {
     const timeouts: Timeouts =
       options.receiveTimeout !== undefined
@@ -210,7 +216,11 @@ export class ApiClient {
       const name = fileNameOf(filePath);
       const content = await this.readFile(filePath);
       form.append(fileField, new Blob([content], { type: mimeTypeOf(name) }), name);
-      const res = await this.send<T>(path, { method: 'POST', url: path, data: form }, timeouts);
+      const res = await this.send<T>(
+        path,
+        { method: 'POST', url: path, data: form, headers: options.headers },
+        timeouts,
+      );
       return normaliseBody(res.data) as T;
     } catch (e) {
       throw mapFailure(e);
