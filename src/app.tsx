@@ -1,5 +1,6 @@
 import { Component, lazy, Suspense, useEffect, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { IonApp } from '@ionic/react';
+import { QueryClientProvider } from '@tanstack/react-query';
 
 import './core/theme/setup';
 
@@ -8,6 +9,7 @@ import { notifyNavigatorReady } from './core/notifications/notification_router';
 import { AnalyticsService } from './core/observability/analytics_service';
 import { reportViewError } from './core/observability/crash_hooks';
 import { navigatorKey, type PageBuilder, type RouteName } from './core/session/keys';
+import { queryClient } from './data/query/client';
 import { MessageArea } from './core/widgets/MessageArea';
 import { registerOrderTargets } from './features/orders/register_targets';
 import SplashScreen from './features/splash/SplashScreen';
@@ -95,18 +97,20 @@ export function PortalSarvoApp() {
   return (
     <IonApp>
       <RootErrorBoundary>
-        <AppStateProvider value={appState}>
-          <PageStack
-            routes={routes}
-            home="/"
-            navigator={appNavigator}
-            browserHistory
-            hardwareBack
-            onReady={onStackReady}
-            onPageError={onViewError}
-          />
-          <MessageArea />
-        </AppStateProvider>
+        <QueryClientProvider client={queryClient}>
+          <AppStateProvider value={appState}>
+            <PageStack
+              routes={routes}
+              home="/"
+              navigator={appNavigator}
+              browserHistory
+              hardwareBack
+              onReady={onStackReady}
+              onPageError={onViewError}
+            />
+            <MessageArea />
+          </AppStateProvider>
+        </QueryClientProvider>
       </RootErrorBoundary>
     </IonApp>
   );

@@ -1,4 +1,5 @@
 import { readNum, readOptText, readText, readTrueOrOne } from '../core/utils/json';
+import { persistable } from '../core/utils/persistable';
 
 type Json = Record<string, unknown>;
 
@@ -67,3 +68,5 @@ export class Customer {
     });
   }
 }
+
+persistable('Customer', Customer);

@@ -8,6 +8,7 @@ import {
   readTrueOrOne,
   type JsonMap,
 } from '../core/utils/json';
+import { persistable } from '../core/utils/persistable';
 
 type Json = JsonMap;
 
@@ -149,3 +150,8 @@ export class Product implements ProductFields {
     return this.availableHere ?? this.inStock;
   }
 }
+
+persistable('WarehouseAvailability', WarehouseAvailability);
+persistable('WarehouseOption', WarehouseOption);
+persistable('TipeTiangOption', TipeTiangOption);
+persistable('Product', Product);

@@ -8,6 +8,7 @@ import {
   readTrue,
   type JsonMap,
 } from '../core/utils/json';
+import { persistable } from '../core/utils/persistable';
 
 type Json = JsonMap;
 
@@ -129,3 +130,6 @@ export class SalesOrder implements SalesOrderFields {
     });
   }
 }
+
+persistable('SalesOrderLine', SalesOrderLine);
+persistable('SalesOrder', SalesOrder);

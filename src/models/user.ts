@@ -1,5 +1,6 @@
 import { asJsonObject, isJsonObject, readInt, readOptText, readText } from '../core/utils/json';
 import { Customer } from './customer';
+import { persistable } from '../core/utils/persistable';
 
 /** A signed-in login of a customer company. */
 export class User {
@@ -41,3 +42,5 @@ export class User {
     });
   }
 }
+
+persistable('User', User);

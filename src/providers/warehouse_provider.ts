@@ -22,6 +22,7 @@ export class WarehouseProvider extends ChangeNotifier {
   private _activeId: number | null = null;
   private _activeName: string | null = null;
   private _pendingLoad: Promise<void> | null = null;
+  private _loaded = false;
   /** Bumped by select/reset so a slower first load never overwrites a newer choice. */
   private _generation = 0;
   private readonly _store: WarehouseStore | undefined;
@@ -43,6 +44,11 @@ export class WarehouseProvider extends ChangeNotifier {
     return this._activeName;
   }
 
+  /** The stored choice has been read (or replaced by a newer one). */
+  get loaded(): boolean {
+    return this._loaded;
+  }
+
   /** Reads the stored choice once; every caller waits for that same read. */
   load(): Promise<void> {
     this._pendingLoad ??= this._load();
@@ -51,14 +57,20 @@ export class WarehouseProvider extends ChangeNotifier {
 
   private async _load(): Promise<void> {
     const gen = this._generation;
-    const id = await this.store.activeWarehouseId();
-    const name = await this.store.activeWarehouseName();
-    if (gen === this._generation) this._set(id, name);
-    this.notifyListeners();
+    try {
+      const id = await this.store.activeWarehouseId();
+      const name = await this.store.activeWarehouseName();
+      if (gen === this._generation) this._set(id, name);
+    } finally {
+      // An unreadable store counts as no choice: screens go on without one.
+      this._loaded = true;
+      this.notifyListeners();
+    }
   }
 
   async select(option: WarehouseOption): Promise<void> {
     this._generation += 1;
+    this._loaded = true;
     this._set(option.id, option.name);
     await this.store.saveActiveWarehouse(option.id, option.name);
     this.notifyListeners();

@@ -1,0 +1,47 @@
+import { IonIcon } from '@ionic/react';
+import { onlineManager, type UseQueryResult } from '@tanstack/react-query';
+import { cloudOfflineOutline } from 'ionicons/icons';
+import { useSyncExternalStore } from 'react';
+import { isNetworkError } from '../../data/query/client';
+import { Fmt } from '../utils/fmt';
+import './LastUpdated.css';
+
+type ShownQuery = Pick<UseQueryResult<unknown>, 'data' | 'dataUpdatedAt' | 'error' | 'fetchStatus' | 'isError'>;
+
+const subscribeOnline = (cb: () => void) => onlineManager.subscribe(cb);
+const isOnline = () => onlineManager.isOnline();
+
+/** True while what `query` shows is the kept copy because the network did not answer. */
+export function showsKeptCopy(query: ShownQuery, online: boolean): boolean {
+  if (query.data === undefined || query.dataUpdatedAt === 0) return false;
+  if (query.isError && isNetworkError(query.error)) return true;
+  return !online || query.fetchStatus === 'paused';
+}
+
+/** "Terakhir diperbarui 14:05", with the date when it was not today. */
+export function lastUpdatedText(at: Date, now: Date = new Date()): string {
+  if (at.toDateString() !== now.toDateString()) return `Terakhir diperbarui ${Fmt.dateTime(at)}`;
+  const hh = String(at.getHours()).padStart(2, '0');
+  const mm = String(at.getMinutes()).padStart(2, '0');
+  return `Terakhir diperbarui ${hh}:${mm}`;
+}
+
+/**
+ * The quiet line above data shown from the device's copy while the connection is gone. Renders
+ * nothing when the data is fresh from the network.
+ */
+export function LastUpdated({ query }: { query: ShownQuery | ShownQuery[] }) {
+  const online = useSyncExternalStore(subscribeOnline, isOnline, isOnline);
+  const list = Array.isArray(query) ? query : [query];
+  const kept = list.filter((q) => showsKeptCopy(q, online));
+  if (kept.length === 0) return null;
+  const oldest = Math.min(...kept.map((q) => q.dataUpdatedAt));
+  return (
+    <div className="last-updated" role="status" data-testid="last-updated">
+      <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
+      <span>{lastUpdatedText(new Date(oldest))}</span>
+    </div>
+  );
+}
+
+export type { ShownQuery };

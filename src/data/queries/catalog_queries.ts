@@ -1,0 +1,56 @@
+import { useQuery } from '@tanstack/react-query';
+import { useEffect } from 'react';
+import { useWarehouse } from '../../providers/app_state';
+import { queryClient } from '../query/client';
+import { CatalogRepository } from '../repositories/catalog_repository';
+
+export const catalogKeys = {
+  all: ['catalog'] as const,
+  /** Prices and stock belong to a warehouse: each warehouse has its own list. */
+  products: (warehouseId: number | null) => ['catalog', 'products', warehouseId] as const,
+  warehouses: () => ['catalog', 'warehouses'] as const,
+  tipeTiang: (productId: number, warehouseId: number | null) =>
+    ['catalog', 'tipe-tiang', productId, warehouseId] as const,
+};
+
+/**
+ * The active warehouse's catalogue. Waits for the stored warehouse choice: asked before it is
+ * read, the list would come for no warehouse and be asked again once the read finishes.
+ */
+export function useCatalog() {
+  const warehouse = useWarehouse();
+  useEffect(() => {
+    void warehouse.load().catch(() => undefined);
+  }, [warehouse]);
+  return useQuery({
+    queryKey: catalogKeys.products(warehouse.activeId),
+    queryFn: () => CatalogRepository.instance.products(),
+    enabled: warehouse.loaded,
+  });
+}
+
+export function useWarehouses(options: { enabled?: boolean } = {}) {
+  return useQuery({
+    queryKey: catalogKeys.warehouses(),
+    queryFn: () => CatalogRepository.instance.warehouses(),
+    enabled: options.enabled ?? true,
+  });
+}
+
+/** The warehouse list when it is known, else fetched now (the switch and the first-frame check). */
+export function fetchWarehouses() {
+  return queryClient.fetchQuery({
+    queryKey: catalogKeys.warehouses(),
+    queryFn: () => CatalogRepository.instance.warehouses(),
+    staleTime: 60_000,
+  });
+}
+
+export function useTipeTiangOptions(productId: number, enabled: boolean) {
+  const warehouse = useWarehouse();
+  return useQuery({
+    queryKey: catalogKeys.tipeTiang(productId, warehouse.activeId),
+    queryFn: () => CatalogRepository.instance.tipeTiangOptions(productId),
+    enabled,
+  });
+}
