@@ -18,7 +18,7 @@ let defaultStore: CacheStore | undefined;
 /** IndexedDB through idb-keyval; without IndexedDB (some private modes) a store that keeps nothing. */
 export function deviceStore(): CacheStore {
   if (defaultStore) return defaultStore;
-  let idb: UseStore | null = null;
+  let idb: UseStore | null;
   try {
     idb = typeof indexedDB === 'undefined' ? null : createStore('portal-sarvo-cache', 'entries');
   } catch {
