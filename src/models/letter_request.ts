@@ -1,4 +1,5 @@
 import { readInt, readObjectList, readOptInt, readOptText, readText, readTrue, type JsonMap } from '../core/utils/json';
+import { persistable } from '../core/utils/persistable';
 
 type Json = JsonMap;
 
@@ -161,3 +162,7 @@ export class DukunganPabrikRequestModel implements DukunganPabrikRequestFields {
     });
   }
 }
+
+persistable('LetterMaterialLine', MaterialLine);
+persistable('AsalUsulRequest', AsalUsulRequest);
+persistable('DukunganPabrikRequest', DukunganPabrikRequestModel);
