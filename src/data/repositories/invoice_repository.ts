@@ -1,0 +1,98 @@
+import { format } from 'date-fns';
+import { ApiClient } from '../../core/network/api_client';
+import { files } from '../../core/platform';
+import { roundHalfAwayFromZero } from '../../core/utils/fmt';
+import { isJsonObject, readText, unwrapList, unwrapObject } from '../../core/utils/json';
+import { Invoice } from '../../models/invoice';
+
+/** Method keys sent as `metode`. */
+export type PaymentMethodKey = 'transfer' | 'cash' | 'cek' | 'giro' | 'lainnya';
+
+/** One payment report as the customer entered it. */
+export interface PaymentReport {
+  amount: number;
+  /** Only its local calendar day is sent. */
+  date: Date;
+  method: string;
+  bankPengirim: string;
+  referensi: string;
+  notes: string;
+  /** Local path of the proof image. */
+  proofPath: string;
+  /** Sent as `Idempotency-Key`: the same key for a retry of the same report, so it is booked once. */
+  idempotencyKey?: string;
+}
+
+export const PAY_FALLBACK_MESSAGE = 'Pembayaran terkirim.';
+
+/** A whole amount in plain decimal digits: no grouping, no decimals, never exponent notation. */
+export function plainAmount(amount: number): string {
+  const whole = roundHalfAwayFromZero(amount);
+  return BigInt(whole).toString();
+}
+
+/**
+ * The text parts of a payment report, in the order the back end reads them; the optional
+ * texts are trimmed and left out when nothing remains.
+ */
+export function paymentFields(report: PaymentReport): Record<string, string> {
+  const fields: Record<string, string> = {
+    jumlah_bayar: plainAmount(report.amount),
+    tanggal_bayar: format(report.date, 'yyyy-MM-dd'),
+    metode: report.method,
+  };
+  const optional: Array<[string, string]> = [
+    ['bank_pengirim', report.bankPengirim],
+    ['referensi', report.referensi],
+    ['notes', report.notes],
+  ];
+  for (const [key, value] of optional) {
+    const t = value.trim();
+    if (t !== '') fields[key] = t;
+  }
+  return fields;
+}
+
+/** "Invoice-" + the code with every character outside [A-Za-z0-9_-] replaced by "_" + ".pdf". */
+export function invoicePdfName(code: string): string {
+  return `Invoice-${code.replace(/[^A-Za-z0-9_-]/g, '_')}.pdf`;
+}
+
+/** The only gateway to the invoice endpoints. */
+export class InvoiceRepository {
+  private static _instance: InvoiceRepository | undefined;
+  static get instance(): InvoiceRepository {
+    return (InvoiceRepository._instance ??= new InvoiceRepository());
+  }
+
+  async list(): Promise<Invoice[]> {
+    const body = await ApiClient.instance.get('/invoices');
+    return unwrapList(body, Invoice.fromJson);
+  }
+
+  async detail(id: number): Promise<Invoice> {
+    const body = await ApiClient.instance.get(`/invoices/${id}`);
+    return Invoice.fromJson(unwrapObject(body));
+  }
+
+  /** Reports a payment with its proof; gives the server's confirmation text. */
+  async pay(id: number, report: PaymentReport): Promise<string> {
+    const body = await ApiClient.instance.postMultipart(
+      `/invoices/${id}/pay`,
+      paymentFields(report),
+      'proof',
+      report.proofPath,
+      report.idempotencyKey ? { headers: { 'Idempotency-Key': report.idempotencyKey } } : {},
+    );
+    return isJsonObject(body) ? readText(body.message, PAY_FALLBACK_MESSAGE) : PAY_FALLBACK_MESSAGE;
+  }
+
+  /** Writes the invoice's PDF to the temporary directory (replacing an earlier copy); gives its path. */
+  async downloadPdf(id: number, code: string): Promise<string> {
+    const bytes = await ApiClient.instance.downloadBytes(`/invoices/${id}/pdf`);
+    const dir = await files().temporaryDirectory();
+    const path = `${dir}/${invoicePdfName(code)}`;
+    await files().writeBytes(path, bytes);
+    return path;
+  }
+}
