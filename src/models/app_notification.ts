@@ -1,4 +1,5 @@
 import { isJsonObject, readDate, readText, type JsonMap } from '../core/utils/json';
+import { persistable } from '../core/utils/persistable';
 
 export interface AppNotificationFields {
   id: string;
@@ -54,3 +55,5 @@ export class AppNotification implements AppNotificationFields {
     });
   }
 }
+
+persistable('AppNotification', AppNotification);

@@ -9,6 +9,7 @@ import {
   readTrue,
   type JsonMap,
 } from '../core/utils/json';
+import { persistable } from '../core/utils/persistable';
 
 /** The one status word the client itself compares with (exactly, case-sensitive). */
 export const IN_TRANSIT = 'in_transit';
@@ -151,6 +152,10 @@ export class SuratJalan implements SuratJalanFields {
     });
   }
 }
+
+persistable('SjStep', SjStep);
+persistable('SuratJalanLine', SuratJalanLine);
+persistable('SuratJalan', SuratJalan);
 
 export type SjStepState = 'done' | 'current' | 'pending';
 

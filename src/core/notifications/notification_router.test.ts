@@ -31,6 +31,11 @@ describe('resolveNotificationTarget', () => {
     [{ kind: 'pesan', conversation_id: '3', id: '99' }, 'chat', 3],
     [{ type: 'new_chat_message', chat_id: '0', id: '5' }, 'chat', 5],
     [{ type: 'chat', kind: 'order', so_id: '1' }, 'chat', null], // type wins; so_id is no conversation key
+    [{ type: 'sj', id: '4' }, 'delivery', 4],
+    [{ type: 'Delivery_Shipped', delivery_id: '6' }, 'delivery', 6],
+    [{ kind: 'surat_jalan', record_id: '2' }, 'delivery', 2],
+    [{ type: 'sj', so_id: '5' }, 'notifications', null], // an order id is no delivery id
+    [{ type: 'sj', sj_code: 'SJ-2026-0004' }, 'notifications', null],
     [{ type: 'promo' }, 'notifications', null],
     [{}, 'notifications', null],
   ])('%j → %s %j', (data, kind, id) => {

@@ -4,7 +4,7 @@ import { navigatorKey, type AppNavigator, type RouteName } from '../session/keys
 import { readOptInt } from '../utils/json';
 
 /** What a tapped push message can open. */
-export type NotificationTargetKind = 'chat' | 'order' | 'invoice' | 'notifications';
+export type NotificationTargetKind = 'chat' | 'order' | 'invoice' | 'delivery' | 'notifications';
 /** Builds the page for a target; `id` is the record (or conversation) id, none when the data had none. */
 export type NotificationTargetBuilder = (id: number | null) => ReactNode;
 export type NotificationData = Record<string, unknown>;
@@ -17,6 +17,12 @@ export interface NotificationTarget {
 const RECORD_ID_KEYS = ['id', 'so_id', 'order_id', 'sales_order_id', 'invoice_id', 'record_id'];
 const CONVERSATION_ID_KEYS = ['conversation_id', 'chat_id', 'id'];
 const INVOICE_KINDS = new Set(['invoice', 'inv', 'tagihan']);
+// A delivery note's own id only: an order or invoice id in the same data names another record.
+const DELIVERY_ID_KEYS = ['id', 'delivery_id', 'sj_id', 'record_id'];
+
+function isDeliveryKind(kind: string): boolean {
+  return kind === 'sj' || kind === 'surat_jalan' || kind.includes('delivery') || kind.includes('pengiriman');
+}
 /** Routes shown before a session exists; a tap waits until the user is past them. */
 const ENTRY_ROUTES: ReadonlySet<string> = new Set(['/', '/onboarding', '/login', '/register']);
 
@@ -56,6 +62,10 @@ export function resolveNotificationTarget(data: NotificationData): NotificationT
     return { kind: 'order', id: recordId };
   }
   if (INVOICE_KINDS.has(kind) && recordId !== null) return { kind: 'invoice', id: recordId };
+  if (isDeliveryKind(kind)) {
+    const deliveryId = _pickInt(data, DELIVERY_ID_KEYS);
+    if (deliveryId !== null) return { kind: 'delivery', id: deliveryId };
+  }
   return { kind: 'notifications', id: null };
 }
 
