@@ -1,6 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
+import type { Product } from '../../models/product';
 import { useWarehouse } from '../../providers/app_state';
+import { currentWarehouseId } from '../../providers/warehouse_provider';
 import { queryClient } from '../query/client';
 import { CatalogRepository } from '../repositories/catalog_repository';
 
@@ -22,19 +24,41 @@ export function useCatalog() {
   useEffect(() => {
     void warehouse.load().catch(() => undefined);
   }, [warehouse]);
-  return useQuery({
-    queryKey: catalogKeys.products(warehouse.activeId),
-    queryFn: () => CatalogRepository.instance.products(),
-    enabled: warehouse.loaded,
-  });
+  return useQuery(
+    {
+      queryKey: catalogKeys.products(warehouse.activeId),
+      queryFn: () => CatalogRepository.instance.products(),
+      enabled: warehouse.loaded,
+    },
+    queryClient,
+  );
 }
 
+/**
+ * The catalogue tab's list: like `useCatalog`, but a failed load for another warehouse leaves
+ * the list that was shown in place, and the skeleton shows while a warehouse's list loads.
+ */
+export function useCatalogList() {
+  const query = useCatalog();
+  const lastShown = useRef<readonly Product[] | undefined>(undefined);
+  useEffect(() => {
+    if (query.data !== undefined) lastShown.current = query.data;
+  }, [query.data]);
+  const loading = query.data === undefined && (query.status === 'pending' || query.fetchStatus === 'fetching');
+  return { query, products: query.data ?? lastShown.current ?? NO_PRODUCTS, loading };
+}
+
+const NO_PRODUCTS: readonly Product[] = [];
+
 export function useWarehouses(options: { enabled?: boolean } = {}) {
-  return useQuery({
-    queryKey: catalogKeys.warehouses(),
-    queryFn: () => CatalogRepository.instance.warehouses(),
-    enabled: options.enabled ?? true,
-  });
+  return useQuery(
+    {
+      queryKey: catalogKeys.warehouses(),
+      queryFn: () => CatalogRepository.instance.warehouses(),
+      enabled: options.enabled ?? true,
+    },
+    queryClient,
+  );
 }
 
 /** The warehouse list when it is known, else fetched now (the switch and the first-frame check). */
@@ -47,10 +71,12 @@ export function fetchWarehouses() {
 }
 
 export function useTipeTiangOptions(productId: number, enabled: boolean) {
-  const warehouse = useWarehouse();
-  return useQuery({
-    queryKey: catalogKeys.tipeTiang(productId, warehouse.activeId),
-    queryFn: () => CatalogRepository.instance.tipeTiangOptions(productId),
-    enabled,
-  });
+  return useQuery(
+    {
+      queryKey: catalogKeys.tipeTiang(productId, currentWarehouseId()),
+      queryFn: () => CatalogRepository.instance.tipeTiangOptions(productId),
+      enabled,
+    },
+    queryClient,
+  );
 }

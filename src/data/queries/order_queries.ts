@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { queryClient } from '../query/client';
+import { queryClient, refreshQueries } from '../query/client';
 import { OrderRepository } from '../repositories/order_repository';
 
 export const orderKeys = {
@@ -9,9 +9,10 @@ export const orderKeys = {
 };
 
 // A placed order changes every order query: the list shows it without a pull.
-OrderRepository.revision.addListener(() => void queryClient.invalidateQueries({ queryKey: orderKeys.all }));
+OrderRepository.revision.addListener(() => void refreshQueries(orderKeys.all));
 
-export const useOrders = () => useQuery({ queryKey: orderKeys.list(), queryFn: () => OrderRepository.instance.list() });
+export const useOrders = () =>
+  useQuery({ queryKey: orderKeys.list(), queryFn: () => OrderRepository.instance.list() }, queryClient);
 
 export const useOrderDetail = (id: number) =>
-  useQuery({ queryKey: orderKeys.detail(id), queryFn: () => OrderRepository.instance.detail(id) });
+  useQuery({ queryKey: orderKeys.detail(id), queryFn: () => OrderRepository.instance.detail(id) }, queryClient);

@@ -30,3 +30,12 @@ export const queryClient = new QueryClient({
     },
   },
 });
+
+/**
+ * After a write: every query under `queryKey` is loaded again. A load already on its way is
+ * dropped first, since it may have been answered before the write and would otherwise stand.
+ */
+export async function refreshQueries(queryKey: readonly unknown[]): Promise<void> {
+  await queryClient.cancelQueries({ queryKey });
+  await queryClient.invalidateQueries({ queryKey });
+}

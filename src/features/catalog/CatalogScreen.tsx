@@ -9,12 +9,13 @@ import {
   search,
   searchOutline,
 } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { appNavigator, usePageLife } from '../../core/navigation/navigator';
 import { Fmt } from '../../core/utils/fmt';
 import { EmptyState } from '../../core/widgets/EmptyState';
 import { AppShimmer, SkeletonBox } from '../../core/widgets/Shimmer';
-import { CatalogRepository } from '../../data/repositories/catalog_repository';
+import { LastUpdated } from '../../core/widgets/LastUpdated';
+import { fetchWarehouses, useCatalogList } from '../../data/queries/catalog_queries';
 import type { Product, WarehouseOption } from '../../models/product';
 import { useAppState, useCart, useWarehouse } from '../../providers/app_state';
 import CartScreen from '../cart/CartScreen';
@@ -24,54 +25,15 @@ import { ProductCard } from './ProductCard';
 import ProductDetailScreen from './ProductDetailScreen';
 import './catalog.css';
 
-const EMPTY: readonly Product[] = [];
-
 /** The shop tab: the active warehouse's catalogue with search, category chips and the cart bar. */
 export default function CatalogScreen() {
   const { warehouse, cart } = useAppState();
-  const [products, setProducts] = useState<readonly Product[]>(EMPTY);
-  const [loading, setLoading] = useState(true);
+  const catalog = useCatalogList();
+  const products = catalog.products;
   const [category, setCategory] = useState(ALL_CATEGORIES);
   const [query, setQuery] = useState('');
-  const warehouses = useRef<readonly WarehouseOption[]>([]);
   const life = usePageLife();
   const [presentAlert] = useIonAlert();
-
-  // Reload at creation and on every change of the active warehouse; only the newest answer counts.
-  useEffect(() => {
-    let seq = 0;
-    const load = async () => {
-      const mine = ++seq;
-      setLoading(true);
-      // Wait for the stored choice: asked before it is read, the catalogue would come for no
-      // warehouse and be asked again once the read notifies. Its failure is the store's to report.
-      await warehouse.load().catch(() => undefined);
-      if (!life.mounted() || mine !== seq) return;
-      try {
-        const list = await CatalogRepository.instance.products();
-        if (!life.mounted() || mine !== seq) return;
-        setProducts(list);
-        setLoading(false);
-      } catch {
-        if (!life.mounted() || mine !== seq) return;
-        setLoading(false);
-      }
-      if (warehouses.current.length === 0) {
-        try {
-          const ws = await CatalogRepository.instance.warehouses();
-          if (life.mounted()) warehouses.current = ws;
-        } catch {
-          // the switch fetches the list again when needed
-        }
-      }
-    };
-    void load();
-    const unsubscribe = warehouse.addListener(() => void load());
-    return () => {
-      seq += 1; // answers still on their way belong to this run only
-      unsubscribe();
-    };
-  }, [warehouse, life]);
 
   const index = useMemo(() => buildCatalogIndex(products), [products]);
   const filtered = useMemo(() => filterCatalog(index, category, query), [index, category, query]);
@@ -83,16 +45,14 @@ export default function CatalogScreen() {
   const setQty = useCallback((p: Product, qty: number) => cart.setQty(p, qty), [cart]);
 
   const switchWarehouse = async () => {
-    if (warehouses.current.length === 0) {
-      try {
-        const ws = await CatalogRepository.instance.warehouses();
-        if (ws.length > 0) warehouses.current = ws;
-      } catch {
-        return;
-      }
+    let list: readonly WarehouseOption[];
+    try {
+      list = await fetchWarehouses();
+    } catch {
+      return;
     }
-    if (!life.mounted() || warehouses.current.length === 0) return;
-    const choice = await showWarehousePickerSheet(warehouses.current, {
+    if (!life.mounted() || list.length === 0) return;
+    const choice = await showWarehousePickerSheet(list, {
       dismissible: true,
       selectedId: warehouse.activeId,
     });
@@ -112,7 +72,8 @@ export default function CatalogScreen() {
       <SearchField value={query} onChange={setQuery} />
       <CategoryChips categories={index.categories} selected={category} onSelect={setCategory} />
       <div className="catalog__body">
-        {loading ? (
+        <LastUpdated query={catalog.query} />
+        {catalog.loading ? (
           <CatalogSkeleton />
         ) : filtered.length === 0 ? (
           <EmptyState

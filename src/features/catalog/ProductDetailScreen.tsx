@@ -10,45 +10,35 @@ import {
   radioButtonOn,
   remove,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useState } from 'react';
-import { appNavigator, usePageLife } from '../../core/navigation/navigator';
+import { useEffect, useState } from 'react';
+import { appNavigator } from '../../core/navigation/navigator';
 import { AnalyticsService } from '../../core/observability/analytics_service';
 import { scaffoldMessengerKey, showSnack } from '../../core/session/keys';
 import { Fmt } from '../../core/utils/fmt';
 import { categoryColor, productIcon } from '../../core/utils/product_visuals';
 import { PrimaryButton } from '../../core/widgets/PrimaryButton';
 import { AppShimmer, SkeletonBox } from '../../core/widgets/Shimmer';
-import { CatalogRepository } from '../../data/repositories/catalog_repository';
+import { useTipeTiangOptions } from '../../data/queries/catalog_queries';
 import type { Product, TipeTiangOption } from '../../models/product';
 import { useAppState } from '../../providers/app_state';
 import CartScreen from '../cart/CartScreen';
 import { addedText, effectivePrice, POLE_EXPLANATION, priceLabel, stepQty } from './pole_type';
 import './product_detail.css';
 
+const NO_OPTIONS: readonly TipeTiangOption[] = [];
+
 export default function ProductDetailScreen({ product }: { product: Product }) {
   const { cart } = useAppState();
   const [qty, setQty] = useState(1);
-  const [options, setOptions] = useState<readonly TipeTiangOption[]>([]);
   const [selected, setSelected] = useState<TipeTiangOption | null>(null);
-  const [loadingOptions, setLoadingOptions] = useState(false);
-  const life = usePageLife();
-
-  const loadOptions = useCallback(async () => {
-    setLoadingOptions(true);
-    try {
-      const list = await CatalogRepository.instance.tipeTiangOptions(product.id);
-      if (!life.mounted()) return;
-      setOptions(list);
-    } catch {
-      // the failure box with "Coba lagi" shows while no options are held
-    }
-    if (life.mounted()) setLoadingOptions(false);
-  }, [product.id, life]);
+  const optionsQuery = useTipeTiangOptions(product.id, product.isTmSet);
+  const options = optionsQuery.data ?? NO_OPTIONS;
+  // While a retry runs after a failure the skeleton shows again, as on the first load.
+  const loadingOptions = optionsQuery.isFetching && options.length === 0;
 
   useEffect(() => {
     void AnalyticsService.instance.viewProduct(String(product.id), product.name);
-    if (product.isTmSet) void loadOptions();
-  }, [product, loadOptions]);
+  }, [product]);
 
   const canAdd = !product.isTmSet || selected !== null;
 
@@ -119,7 +109,7 @@ export default function ProductDetailScreen({ product }: { product: Product }) {
                 <div className="pdetail__fail">
                   <IonIcon icon={cloudOfflineOutline} className="pdetail__fail-icon" aria-hidden="true" />
                   <span className="pdetail__fail-text">Gagal memuat opsi tipe tiang.</span>
-                  <button type="button" className="pdetail__retry" onClick={() => void loadOptions()}>
+                  <button type="button" className="pdetail__retry" onClick={() => void optionsQuery.refetch()}>
                     Coba lagi
                   </button>
                 </div>

@@ -1,12 +1,12 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { alertCircleOutline, businessOutline, checkmark, documentTextOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
 import { Fmt } from '../../core/utils/fmt';
 import { EmptyState } from '../../core/widgets/EmptyState';
 import { GlassCard } from '../../core/widgets/GlassCard';
 import { AppShimmer, SkeletonBox } from '../../core/widgets/Shimmer';
 import { StatusChip } from '../../core/widgets/StatusChip';
-import { OrderRepository } from '../../data/repositories/order_repository';
+import { LastUpdated } from '../../core/widgets/LastUpdated';
+import { useOrderDetail } from '../../data/queries/order_queries';
 import type { SalesOrder, SalesOrderLine } from '../../models/sales_order';
 import { AmountRow, TotalRow } from './AmountRow';
 import { hasTimeline, timelineFor } from './order_views';
@@ -16,31 +16,15 @@ import './orders.css';
 /** One order with its progress, lines and the supplier's amounts. Loaded once; no refresh. */
 export default function OrderDetailScreen({ orderId }: { orderId: number }) {
   const under = useScrolledUnder();
-  const [order, setOrder] = useState<SalesOrder | null>(null);
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    let alive = true;
-    OrderRepository.instance.detail(orderId).then(
-      (o) => {
-        if (!alive) return;
-        setOrder(o);
-        setLoading(false);
-      },
-      () => {
-        if (alive) setLoading(false);
-      },
-    );
-    return () => {
-      alive = false;
-    };
-  }, [orderId]);
+  const query = useOrderDetail(orderId);
+  const order = query.data ?? null;
 
   return (
     <IonPage className="order-detail" data-testid="order-detail">
       <PageBar title="Detail Pesanan" scrolled={under.scrolled} />
       <div className="order-detail__body" onScroll={under.onScroll}>
-        {loading ? (
+        <LastUpdated query={query} />
+        {query.isPending ? (
           <DetailSkeleton />
         ) : order === null ? (
           <EmptyState

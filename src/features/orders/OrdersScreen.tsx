@@ -1,10 +1,11 @@
 import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { receiptOutline } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { appNavigator, usePageLife } from '../../core/navigation/navigator';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { appNavigator } from '../../core/navigation/navigator';
 import { EmptyState } from '../../core/widgets/EmptyState';
 import { ListSkeleton } from '../../core/widgets/Shimmer';
-import { OrderRepository } from '../../data/repositories/order_repository';
+import { LastUpdated } from '../../core/widgets/LastUpdated';
+import { useOrders } from '../../data/queries/order_queries';
 import type { SalesOrder } from '../../models/sales_order';
 import { OrderTile } from './OrderTile';
 import { filterOrders, ORDER_FILTERS, type OrderFilterKey } from './order_views';
@@ -15,41 +16,22 @@ import './orders.css';
 // complete wherever it is mounted on its own (component tests, the gallery).
 registerOrderTargets();
 
+const NO_ORDERS: readonly SalesOrder[] = [];
+
 /** The orders tab: every sales order of the company, filterable by status. */
 export default function OrdersScreen() {
-  const [orders, setOrders] = useState<readonly SalesOrder[]>([]);
-  const [loading, setLoading] = useState(true);
+  const orders = useOrders();
   const [filter, setFilter] = useState<OrderFilterKey>('all');
-  const life = usePageLife();
-  // Only the newest request may write the list, so a slow earlier answer never hides a new order.
-  const latest = useRef(0);
 
-  const load = useCallback(async () => {
-    if (!life.mounted()) return;
-    const ticket = ++latest.current;
-    setLoading(true);
-    try {
-      const list = await OrderRepository.instance.list();
-      if (life.mounted() && ticket === latest.current) setOrders(list);
-    } catch {
-      // A failed reload keeps the previous list, silently.
-    } finally {
-      if (life.mounted() && ticket === latest.current) setLoading(false);
-    }
-  }, [life]);
-
-  useEffect(() => {
-    void load();
-    preloadOrderDetail();
-    return OrderRepository.revision.addListener(() => void load());
-  }, [load]);
+  useEffect(() => preloadOrderDetail(), []);
 
   const onRefresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    await load();
+    // A failed reload keeps the previous list, silently.
+    await orders.refetch();
     e.detail.complete();
   };
 
-  const shown = useMemo(() => filterOrders(orders, filter), [orders, filter]);
+  const shown = useMemo(() => filterOrders(orders.data ?? NO_ORDERS, filter), [orders.data, filter]);
   const open = useCallback((o: SalesOrder) => void appNavigator.push(() => orderDetailPage(o.id)), []);
 
   return (
@@ -63,7 +45,8 @@ export default function OrdersScreen() {
         <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh(e)} className="orders__refresher">
           <IonRefresherContent />
         </IonRefresher>
-        {loading ? (
+        <LastUpdated query={orders} />
+        {orders.isPending ? (
           <ListSkeleton count={3} />
         ) : shown.length === 0 ? (
           <div className="orders__empty">

@@ -1,6 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { CatalogRepository } from '../../data/repositories/catalog_repository';
+import { usePageLife } from '../../core/navigation/navigator';
+import { fetchWarehouses } from '../../data/queries/catalog_queries';
 import { useAppState, useCart } from '../../providers/app_state';
 import CatalogScreen from '../catalog/CatalogScreen';
 import OrdersScreen from '../orders/OrdersScreen';
@@ -14,33 +15,30 @@ export default function MainShell() {
   const [index, setIndex] = useState(0);
   const { warehouse } = useAppState();
   const asked = useRef(false);
+  const life = usePageLife();
 
   const _select = useCallback((i: number) => setIndex(i), []);
 
   // First frame: make the customer choose a warehouse when none is stored.
   useEffect(() => {
-    let alive = true;
     const check = async () => {
-      if (asked.current || !alive) return;
-      await warehouse.load();
-      if (!alive || warehouse.activeId !== null) return;
+      if (asked.current || !life.mounted()) return;
+      await warehouse.load().catch(() => undefined);
+      if (!life.mounted() || warehouse.activeId !== null) return;
       let list;
       try {
-        list = await CatalogRepository.instance.warehouses();
+        list = await fetchWarehouses();
       } catch {
         return; // the customer can still choose later in the catalogue
       }
-      if (!alive || warehouse.activeId !== null || list.length === 0) return;
+      if (!life.mounted() || warehouse.activeId !== null || list.length === 0) return;
       asked.current = true;
       const choice = await showWarehousePickerSheet(list, { dismissible: false });
-      if (choice && alive) await warehouse.select(choice);
+      if (choice && life.mounted()) await warehouse.select(choice);
     };
     const frame = requestAnimationFrame(() => void check());
-    return () => {
-      alive = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [warehouse]);
+    return () => cancelAnimationFrame(frame);
+  }, [warehouse, life]);
 
   // Built once: switching tabs only toggles which one is shown.
   const tabs: ReactNode[] = useMemo(
