@@ -73,10 +73,14 @@ export function applyExtracted<F extends object>(
   let filled = 0;
   for (const rule of rules) {
     const text = readText(data[rule.key]).trim();
-    let value: unknown = null;
-    if (rule.kind === 'text') value = text === '' ? null : text;
-    else if (rule.kind === 'date') value = parseExtractedDate(text);
-    else value = firstDigits(text);
+    const value: unknown =
+      rule.kind === 'text'
+        ? text === ''
+          ? null
+          : text
+        : rule.kind === 'date'
+          ? parseExtractedDate(text)
+          : firstDigits(text);
     if (value === null) continue;
     next[rule.field] = value;
     filled += 1;

@@ -1,0 +1,30 @@
+import './letters.css';
+
+/** Colour of a letter request's state; compared exactly, so "Selesai" is amber like "menunggu". */
+export function letterStatusColor(status: string): string {
+  switch (status) {
+    case 'selesai':
+      return '#12B76A';
+    case 'diproses':
+      return '#3B82C4';
+    case 'ditolak':
+      return '#F04438';
+    default:
+      return '#E3A93C';
+  }
+}
+
+/** The pill of a letter request's state: `label` as the back end sent it, in the state's colour. */
+export function LetterStatusBadge({ status, label }: { status: string; label: string }) {
+  const color = letterStatusColor(status);
+  return (
+    <span
+      className="letter-badge"
+      data-testid="letter-status"
+      data-status={status}
+      style={{ color, background: `color-mix(in srgb, ${color} 12%, transparent)` }}
+    >
+      {label}
+    </span>
+  );
+}
