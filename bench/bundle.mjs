@@ -1,137 +1,23 @@
-// Benchmark (not a test): size of the production bundle and the time to first paint of the
-// app in headless Chromium, next to a minimal Ionic React page built the same way.
-// Prints figures and never fails CI: every problem becomes a printed line and exit code 0.
+// Benchmark (not a test): the first load of the app next to a blank HTML page and a minimal
+// Ionic React page built the same way, in headless Chromium at 412 x 915, at 1x and 4x CPU
+// throttling (CDP Emulation.setCPUThrottlingRate). The three pages are loaded interleaved,
+// RUNS times each (cold, one fresh browser context per load), from a loopback server that
+// gzips like a production server. Sizes are what the browser received (Resource Timing's
+// encoded body sizes), split at the moment the first screen became interactive.
+// Prints figures and a table with the goals; never fails a build.
 //
-//   node bench/bundle.mjs            (or: npx node bench/bundle.mjs)
-//   LOADS=5 node bench/bundle.mjs    (page loads per page; the median is reported)
-import { createServer } from 'node:http';
-import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync, existsSync } from 'node:fs';
-import { extname, join, relative } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { fileURLToPath } from 'node:url';
+//   node bench/bundle.mjs                 RUNS=3 for a quicker look, BENCH_VERBOSE=1 for file lists
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { buildApp, root, tempDir } from './catalog-server.mjs';
+import { goal, kb, median, ms, pair, printTable } from './lib/report.mjs';
+import { serveStatic } from './lib/static_server.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const work = join(root, 'bench/results/bundle');
-const loads = Math.max(1, Number(process.env.LOADS ?? 3));
+const RUNS = Math.max(1, Number(process.env.RUNS ?? 7));
+const RATES = [1, 4];
+const VERBOSE = Boolean(process.env.BENCH_VERBOSE);
 
-const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length ? s[Math.floor(s.length / 2)] : NaN;
-};
-
-async function build(projectRoot, outDir) {
-  const { build: viteBuild } = await import('vite');
-  const { default: react } = await import('@vitejs/plugin-react');
-  await viteBuild({
-    root: projectRoot,
-    configFile: false,
-    logLevel: 'error',
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 5000 },
-  });
-}
-
-function walk(dir) {
-  return readdirSync(dir).flatMap((name) => {
-    const p = join(dir, name);
-    return statSync(p).isDirectory() ? walk(p) : [p];
-  });
-}
-
-/** Raw and gzip sizes of all JS and CSS, and of what index.html loads before any lazy chunk. */
-function sizes(outDir) {
-  const files = walk(outDir).filter((f) => ['.js', '.css'].includes(extname(f)));
-  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const initial = new Set([...html.matchAll(/(?:src|href)="\/?([^"]+\.(?:js|css))"/g)].map((m) => join(outDir, m[1])));
-  const sum = (list) =>
-    list.reduce(
-      (acc, f) => {
-        const buf = readFileSync(f);
-        acc.raw += buf.length;
-        acc.gzip += gzipSync(buf, { level: 9 }).length;
-        return acc;
-      },
-      { raw: 0, gzip: 0 },
-    );
-  const js = files.filter((f) => f.endsWith('.js'));
-  const css = files.filter((f) => f.endsWith('.css'));
-  const biggest = js
-    .map((f) => ({ f: relative(outDir, f), raw: statSync(f).size }))
-    .sort((a, b) => b.raw - a.raw)
-    .slice(0, 5);
-  return {
-    js: sum(js),
-    css: sum(css),
-    jsFiles: js.length,
-    initial: sum([...initial].filter((f) => existsSync(f))),
-    biggest,
-  };
-}
-
-const TYPES = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.woff2': 'font/woff2',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-};
-
-function serve(dir) {
-  return new Promise((resolve) => {
-    const server = createServer((req, res) => {
-      const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
-      if (path.startsWith('/api/')) {
-        res.writeHead(503, { 'content-type': 'application/json' }).end('{"message":"bench"}');
-        return;
-      }
-      let file = join(dir, path);
-      if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-      res
-        .writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
-        .end(readFileSync(file));
-    });
-    server.listen(0, '127.0.0.1', () => resolve(server));
-  });
-}
-
-/** First paint, first contentful paint and the moment an Ionic page is in the DOM, in ms. */
-async function measure(browser, url) {
-  const results = [];
-  for (let i = 0; i < loads; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
-    await page.addInitScript(() => {
-      const mark = () => {
-        if (document.querySelector('.ion-page, ion-button')) {
-          performance.mark('ionic-ready');
-          return;
-        }
-        requestAnimationFrame(mark);
-      };
-      requestAnimationFrame(mark);
-    });
-    await page.goto(url, { waitUntil: 'load' });
-    await page.waitForFunction(() => performance.getEntriesByName('ionic-ready').length > 0, null, { timeout: 15000 });
-    const t = await page.evaluate(() => {
-      const paint = Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime]));
-      return {
-        fp: paint['first-paint'],
-        fcp: paint['first-contentful-paint'],
-        ready: performance.getEntriesByName('ionic-ready')[0].startTime,
-      };
-    });
-    results.push(t);
-    await context.close();
-  }
-  return {
-    fp: median(results.map((r) => r.fp)),
-    fcp: median(results.map((r) => r.fcp)),
-    ready: median(results.map((r) => r.ready)),
-  };
-}
-
+const BLANK_HTML = `<!doctype html><html lang="id"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1.0" /><title>Blank</title></head><body><button type="button">Halo</button></body></html>`;
 const MINIMAL_HTML = `<!doctype html><html lang="id"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1.0" /><title>Minimal</title></head><body><div id="root"></div><script type="module" src="/main.tsx"></script></body></html>`;
 const MINIMAL_MAIN = `import { createRoot } from 'react-dom/client';
 import { IonApp, IonButton, IonContent, IonPage, setupIonicReact } from '@ionic/react';
@@ -142,58 +28,251 @@ createRoot(document.getElementById('root')).render(
 );
 `;
 
-async function main() {
-  mkdirSync(work, { recursive: true });
-  const appOut = join(work, 'app');
-  const minimalSrc = join(work, 'minimal-src');
-  const minimalOut = join(work, 'minimal');
-  rmSync(minimalSrc, { recursive: true, force: true });
-  mkdirSync(minimalSrc, { recursive: true });
-  writeFileSync(join(minimalSrc, 'index.html'), MINIMAL_HTML);
-  writeFileSync(join(minimalSrc, 'main.tsx'), MINIMAL_MAIN);
+/**
+ * The pages and what "interactive" means for each: the element a user would tap first is in
+ * the page, set up, and takes input. The app starts as a returning user who is signed out,
+ * so its first screen is the sign-in (after the splash's minimum time).
+ */
+const PAGES = [
+  { name: 'blank', ready: 'button' },
+  { name: 'minimal', ready: 'ion-button.hydrated' },
+  {
+    name: 'app',
+    ready: '.nav-page[data-route="/login"]:not([inert]) .login-submit',
+    storage: { 'CapacitorStorage.onboarded': 'true' },
+  },
+];
 
-  console.log('Building the app and a minimal Ionic React page (production, same Vite set-up)…');
-  await build(root, appOut);
-  await build(minimalSrc, minimalOut);
+async function buildMinimal(srcDir, outDir) {
+  mkdirSync(srcDir, { recursive: true });
+  writeFileSync(join(srcDir, 'index.html'), MINIMAL_HTML);
+  writeFileSync(join(srcDir, 'main.tsx'), MINIMAL_MAIN);
+  const { build } = await import('vite');
+  const { default: react } = await import('@vitejs/plugin-react');
+  await build({
+    root: srcDir,
+    configFile: false,
+    logLevel: 'error',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 5000 },
+  });
+}
 
-  const app = sizes(appOut);
-  const minimal = sizes(minimalOut);
-  console.log('\nBundle sizes (raw / gzip)');
-  console.log(
-    `  app      JS ${kb(app.js.raw)} / ${kb(app.js.gzip)} in ${app.jsFiles} files; CSS ${kb(app.css.raw)} / ${kb(app.css.gzip)}`,
-  );
-  console.log(
-    `  app      loaded by index.html before any lazy chunk: ${kb(app.initial.raw)} / ${kb(app.initial.gzip)}`,
-  );
-  console.log(
-    `  minimal  JS ${kb(minimal.js.raw)} / ${kb(minimal.js.gzip)}; CSS ${kb(minimal.css.raw)} / ${kb(minimal.css.gzip)}`,
-  );
-  console.log(`  ratio    app JS gzip / minimal JS gzip = ${(app.js.gzip / minimal.js.gzip).toFixed(2)}`);
-  console.log('  largest app chunks: ' + app.biggest.map((b) => `${b.f} ${kb(b.raw)}`).join(', '));
+/** In the page before any of its scripts: marks the first frame in which `selector` takes input. */
+function installProbe({ selector, storage }) {
+  for (const [k, v] of Object.entries(storage ?? {})) localStorage.setItem(k, v);
+  performance.setResourceTimingBufferSize(5000);
+  const check = () => {
+    const el = document.querySelector(selector);
+    if (el && !el.closest('[inert]') && getComputedStyle(el).pointerEvents !== 'none') {
+      performance.mark('interactive');
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
 
-  const { chromium } = await import('playwright');
-  const { chromiumPath, chromiumArgs } = await import('../scripts/chromium.mjs');
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
-  const appServer = await serve(appOut);
-  const minimalServer = await serve(minimalOut);
+/** One cold load: paint times, the interactive moment, and every resource the page fetched. */
+async function load(browser, url, spec, rate) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'id-ID',
+  });
   try {
-    const appT = await measure(browser, `http://127.0.0.1:${appServer.address().port}/`);
-    const minT = await measure(browser, `http://127.0.0.1:${minimalServer.address().port}/`);
-    const row = (name, t) =>
-      `  ${name.padEnd(8)} first paint ${t.fp.toFixed(0)} ms, first contentful paint ${t.fcp.toFixed(0)} ms, Ionic page in DOM ${t.ready.toFixed(0)} ms`;
-    console.log(`\nHeadless Chromium, 412 × 915, median of ${loads} cold loads each`);
-    console.log(row('app', appT));
-    console.log(row('minimal', minT));
-    console.log(
-      `  ratio    first paint ${(appT.fp / minT.fp).toFixed(2)}, first contentful paint ${(appT.fcp / minT.fcp).toFixed(2)}, Ionic page ${(appT.ready / minT.ready).toFixed(2)} (app / minimal)`,
-    );
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.addInitScript(installProbe, { selector: spec.ready, storage: spec.storage ?? null });
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForFunction(() => performance.getEntriesByName('interactive').length > 0, null, {
+      timeout: 60_000,
+      polling: 100,
+    });
+    // Let what loads after the first screen arrive too: until no new request for 1.5 s (10 s at most).
+    let count = -1;
+    let quietSince = Date.now();
+    const until = Date.now() + 10_000;
+    while (Date.now() < until && Date.now() - quietSince < 1500) {
+      const n = await page.evaluate(() => performance.getEntriesByType('resource').length);
+      if (n !== count) {
+        count = n;
+        quietSince = Date.now();
+      }
+      await new Promise((r) => setTimeout(r, 200));
+    }
+    return await page.evaluate(() => {
+      const paint = Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime]));
+      const nav = performance.getEntriesByType('navigation')[0];
+      return {
+        fp: paint['first-paint'],
+        fcp: paint['first-contentful-paint'],
+        interactive: performance.getEntriesByName('interactive')[0].startTime,
+        html: nav ? nav.encodedBodySize : 0,
+        resources: performance.getEntriesByType('resource').map((e) => ({
+          url: new URL(e.name).pathname,
+          start: e.startTime,
+          end: e.responseEnd,
+          encoded: e.encodedBodySize,
+          decoded: e.decodedBodySize,
+        })),
+      };
+    });
   } finally {
-    appServer.close();
-    minimalServer.close();
-    await browser.close();
+    await context.close();
   }
 }
 
-main().catch((e) => {
-  console.log(`Benchmark could not finish: ${e instanceof Error ? e.message : String(e)}`);
-});
+const isCode = (url) => /\.(m?js|css)$/.test(url);
+
+/** Bytes of JS and CSS requested before, and after, the page became interactive. */
+function split(sample) {
+  const code = sample.resources.filter((r) => isCode(r.url));
+  const before = code.filter((r) => r.start < sample.interactive);
+  const after = code.filter((r) => r.start >= sample.interactive);
+  const sum = (list, k) => list.reduce((a, r) => a + r[k], 0);
+  return {
+    before: sum(before, 'encoded'),
+    beforeRaw: sum(before, 'decoded'),
+    after: sum(after, 'encoded'),
+    beforeFiles: before,
+    afterFiles: after,
+  };
+}
+
+async function main() {
+  const work = tempDir('sarvo-bench-bundle-');
+  const dirs = { blank: join(work, 'blank'), minimal: join(work, 'minimal'), app: join(work, 'app') };
+  const servers = [];
+  let browser;
+  let minimalSrc;
+  try {
+    console.log('Building the app (its own Vite config) and a minimal Ionic React page (same Vite and React plugin)…');
+    mkdirSync(dirs.blank, { recursive: true });
+    writeFileSync(join(dirs.blank, 'index.html'), BLANK_HTML);
+    // The minimal page's source sits inside the project so that it resolves the same packages.
+    mkdirSync(join(root, 'bench/results'), { recursive: true });
+    minimalSrc = mkdtempSync(join(root, 'bench/results/minimal-src-'));
+    await buildMinimal(minimalSrc, dirs.minimal);
+    buildApp(dirs.app);
+
+    const urls = {};
+    for (const p of PAGES) {
+      const s = await serveStatic(dirs[p.name]);
+      servers.push(s);
+      urls[p.name] = s.url;
+    }
+    const { chromium } = await import('playwright');
+    const { chromiumPath, chromiumArgs } = await import('../scripts/chromium.mjs');
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+
+    // samples[page][rate] = [...]
+    const samples = Object.fromEntries(PAGES.map((p) => [p.name, Object.fromEntries(RATES.map((r) => [r, []]))]));
+    console.log(`Loading blank, minimal and app interleaved, ${RUNS} runs each at ${RATES.join('x and ')}x…`);
+    for (let run = 0; run < RUNS; run++) {
+      for (const rate of RATES) {
+        for (const p of PAGES) samples[p.name][rate].push(await load(browser, urls[p.name], p, rate));
+      }
+    }
+    report(samples);
+  } catch (e) {
+    console.log(`Benchmark could not finish: ${e instanceof Error ? e.stack : String(e)}`);
+  } finally {
+    for (const s of servers) s.close();
+    await browser?.close();
+    rmSync(work, { recursive: true, force: true });
+    if (minimalSrc) rmSync(minimalSrc, { recursive: true, force: true });
+  }
+}
+
+function report(samples) {
+  const fig = (name, rate, f) => median(samples[name][rate].map(f));
+  const both = (name, f, fmt = ms) => pair(...RATES.map((r) => fmt(fig(name, r, f))));
+  const fp = (s) => s.fp;
+  const fcp = (s) => s.fcp;
+  const tti = (s) => s.interactive;
+  const before = (s) => split(s).before;
+  const after = (s) => split(s).after;
+
+  const appFp = RATES.map((r) => fig('app', r, fp));
+  const appFcp = RATES.map((r) => fig('app', r, fcp));
+  const minFp = RATES.map((r) => fig('minimal', r, fp));
+  const appBefore = RATES.map((r) => fig('app', r, before));
+  const minBefore = RATES.map((r) => fig('minimal', r, before));
+  const ratio = RATES.map((_, i) => appBefore[i] / minBefore[i]);
+
+  console.log(
+    `\nFirst load, headless Chromium 412 x 915, median of ${RUNS} cold loads each, CPU ${RATES.join('x / ')}x`,
+  );
+  printTable(
+    ['figure (1x / 4x)', 'blank page', 'minimal Ionic', 'this app', 'goal'],
+    [
+      [
+        'first paint',
+        both('blank', fp),
+        both('minimal', fp),
+        both('app', fp),
+        goal(
+          appFp.every((v, i) => v <= minFp[i]),
+          'no later than the minimal Ionic page',
+        ),
+      ],
+      [
+        'first contentful paint',
+        both('blank', fcp),
+        both('minimal', fcp),
+        `${both('app', fcp)} (${RATES.map((_, i) => (appFcp[i] / appFp[i]).toFixed(2)).join(' / ')}x FP)`,
+        goal(
+          appFcp.every((v, i) => v <= 1.2 * appFp[i]),
+          '≤ 1.2x the app’s first paint',
+        ),
+      ],
+      [
+        'first screen interactive',
+        both('blank', tti),
+        both('minimal', tti),
+        both('app', tti),
+        'info (the app’s splash stays ≥ 1600 ms)',
+      ],
+      [
+        'JS + CSS gzip before interactive',
+        both('blank', before, kb),
+        both('minimal', before, kb),
+        `${both('app', before, kb)} (${ratio.map((x) => x.toFixed(2)).join(' / ')}x)`,
+        goal(
+          ratio.every((x) => x <= 1.15),
+          '≤ 1.15x the minimal Ionic page',
+        ),
+      ],
+      [
+        'JS + CSS gzip after interactive',
+        both('blank', after, kb),
+        both('minimal', after, kb),
+        both('app', after, kb),
+        'info (the rest, fetched later)',
+      ],
+    ],
+  );
+  const html = median(samples.app[1].map((s) => s.html));
+  console.log(`(app index.html itself: ${kb(html)} gzip, with the boot splash's inline CSS)`);
+
+  if (VERBOSE) {
+    for (const rate of RATES) {
+      const s = samples.app[rate][0];
+      const parts = split(s);
+      console.log(`\napp at ${rate}x, first run: interactive at ${ms(s.interactive)}`);
+      for (const [label, list] of [
+        ['before', parts.beforeFiles],
+        ['after', parts.afterFiles],
+      ]) {
+        for (const r of [...list].sort((a, b) => b.encoded - a.encoded)) {
+          console.log(`  ${label}  ${kb(r.encoded).padStart(9)}  start ${ms(r.start).padStart(8)}  ${r.url}`);
+        }
+      }
+    }
+  }
+}
+
+await main();

@@ -1,21 +1,33 @@
 // Catalogue benchmark: the shop tab against the reference back end grown to 5,000 products,
-// in headless Chromium at phone size (412 x 915), without and with 4x CPU throttling.
-// Prints figures; never fails a build and is not part of `npm test`.
+// in headless Chromium at phone size (412 x 915), at 1x and 4x CPU throttling, RUNS fresh
+// page loads per rate. Prints figures and a table with the goals; never fails a build.
 //
-//   node bench/catalog.mjs            (PORTAL_CATALOG_SIZE overrides the 5,000)
+// - Typing: each key is pressed only after the previous key's result has painted and the page
+//   has been idle for a moment, so keys never queue up behind each other, also at 4x. A key
+//   counts as done in the first frame whose list shows exactly the products the typed text
+//   selects (each rendered row holds the product of its index in the expected result, or the
+//   empty state shows). The same keys typed into a bare <input> added to the same page give
+//   the floor: what the browser itself needs to echo a key.
+// - Scrolling: the list's scrollTop moves by one list height per frame, top to bottom (harder
+//   than any fling: the fastest Android fling is about 8,000 px/s, 133 px a frame), and the
+//   bench checks that the last product's row was really reached.
+//
+//   node bench/catalog.mjs      PORTAL_CATALOG_SIZE overrides the 5,000, RUNS the 3 runs per rate,
+//                               BENCH_VERBOSE=1 prints every keystroke
 import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
-import { buildApp, startBackend, stats, tempDir } from './catalog-server.mjs';
+import { buildApp, startBackend, tempDir } from './catalog-server.mjs';
+import { goal, mb, median, ms, pair, printTable, summary } from './lib/report.mjs';
 import { rmSync } from 'node:fs';
 
 const CATALOG_SIZE = Number(process.env.PORTAL_CATALOG_SIZE || 5000);
+const RUNS = Math.max(1, Number(process.env.RUNS ?? 3));
 const RATES = [1, 4];
 const QUERIES = ['baut', 'siku 50', 'tm2', 'cross arm', 'plat strip', 'zzq'];
+const VERBOSE = Boolean(process.env.BENCH_VERBOSE);
+const LIST = '.shell-tab--current [data-testid="catalog-list"]';
 
-const fmt = (ms) => (Number.isFinite(ms) ? `${ms.toFixed(1)} ms` : 'n/a');
-const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
-
-async function signInToken(url, password) {
+async function signIn(url, password) {
   const res = await fetch(`${url}/api/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', accept: 'application/json' },
@@ -23,54 +35,159 @@ async function signInToken(url, password) {
   });
   const body = await res.json();
   if (!res.ok || !body.token) throw new Error(`sign-in failed: ${res.status} ${JSON.stringify(body)}`);
-  const ws = await fetch(`${url}/api/catalog/warehouses`, { headers: { authorization: `Bearer ${body.token}` } }).then(
-    (r) => r.json(),
+  const auth = { authorization: `Bearer ${body.token}` };
+  const ws = await fetch(`${url}/api/catalog/warehouses`, { headers: auth }).then((r) => r.json());
+  const warehouse = ws.data[0];
+  const list = await fetch(`${url}/api/catalog/products?warehouse_id=${warehouse.id}`, { headers: auth }).then((r) =>
+    r.json(),
   );
-  return { token: body.token, warehouse: ws.data[0] };
+  // What the screen searches: name, code and profile type, lower-cased (the category stays "Semua").
+  const products = list.data.map((p) => ({
+    code: String(p.code ?? ''),
+    hay: [p.name ?? '', p.code ?? '', p.profile_type ?? ''].map((s) => String(s).toLowerCase()),
+  }));
+  return { token: body.token, warehouse, products };
 }
 
-/** In-page probes: paint after a tap, paint after each keystroke, frame times while scrolling. */
+/** In-page probes, installed before the app's scripts. */
 function installProbes() {
   const afterPaint = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  const frame = () => new Promise((r) => requestAnimationFrame(r));
   const visibleCard = () => document.querySelector('.shell-tab--current [data-testid="product-card"]');
+  const list = () => document.querySelector('.shell-tab--current [data-testid="catalog-list"]');
+
+  /** Does the list on screen show exactly the products `query` selects? */
+  const expectedFor = new Map();
+  function expected(query) {
+    let list = expectedFor.get(query);
+    if (!list) {
+      const q = query.toLowerCase();
+      const all = window.__bench.products;
+      list = q === '' ? all : all.filter((p) => p.hay.some((h) => h.includes(q)));
+      expectedFor.set(query, list);
+    }
+    return list;
+  }
+
+  function showsResult(query) {
+    const want = window.__bench.expected(query);
+    const tab = document.querySelector('.shell-tab--current');
+    if (!tab || tab.querySelector('[data-testid="catalog-skeleton"]')) return false;
+    if (want.length === 0) return /Produk tidak ditemukan/.test(tab.textContent ?? '') && !list();
+    const rows = tab.querySelectorAll('[data-testid="catalog-list"] [data-index]');
+    if (rows.length === 0) return false;
+    let sawFirst = false;
+    for (const row of rows) {
+      const i = Number(row.getAttribute('data-index'));
+      const card = row.querySelector('[data-testid="product-card"]');
+      if (i >= want.length || !card || card.getAttribute('data-code') !== want[i].code) return false;
+      if (i === 0) sawFirst = true;
+    }
+    return sawFirst;
+  }
+
   window.__bench = {
+    products: [],
+    expected,
+    /** Works out the expected lists ahead, so that the checks cost the page next to nothing. */
+    prepare(queries) {
+      for (const q of queries) for (let i = 0; i <= q.length; i++) expected(q.slice(0, i));
+    },
     async tapToCard(selector) {
       const target = document.querySelector(selector);
       let t0 = 0;
       target.addEventListener('click', () => (t0 = performance.now()), { capture: true, once: true });
       target.click();
-      while (!visibleCard()) await new Promise((r) => requestAnimationFrame(r));
+      while (!visibleCard()) await frame();
       await afterPaint();
       return performance.now() - t0;
     },
-    keystrokes: [],
-    watchSearch() {
-      const input = document.querySelector('.shell-tab--current .catalog__search-input');
-      let t0 = 0;
-      input.addEventListener('keydown', () => (t0 = performance.now()), { capture: true });
-      input.addEventListener('input', () => {
-        const start = t0;
-        afterPaint().then(() => window.__bench.keystrokes.push(performance.now() - start));
+    /** Adds a bare input at the top of the page: the floor for a key's echo. */
+    addPlainInput() {
+      const el = document.createElement('input');
+      el.id = 'bench-plain-input';
+      el.style.cssText = 'position:fixed;top:0;left:0;width:200px;height:40px;z-index:2147483647;font-size:16px';
+      document.body.append(el);
+      return '#bench-plain-input';
+    },
+    removePlainInput() {
+      document.getElementById('bench-plain-input')?.remove();
+    },
+    /**
+     * Times from the next key down on `selector` to the paint of its echo and, with `products`,
+     * to the paint of the matching list. Resolves with { echo, result } in ms.
+     */
+    armKey(selector, withResult) {
+      const input = document.querySelector(selector);
+      window.__bench.pending = new Promise((resolve) => {
+        input.addEventListener(
+          'keydown',
+          (e) => {
+            // The event's own time stamp also counts any wait before it was dispatched.
+            const t0 = Math.min(e.timeStamp, performance.now());
+            let echo = NaN;
+            const done = { echo: false, result: !withResult };
+            const finish = () => done.echo && done.result && resolve({ echo, result: window.__bench.lastResult });
+            input.addEventListener(
+              'input',
+              () => {
+                afterPaint().then(() => {
+                  echo = performance.now() - t0;
+                  done.echo = true;
+                  finish();
+                });
+              },
+              { once: true },
+            );
+            if (!withResult) return;
+            const check = () => {
+              if (showsResult(input.value)) {
+                // Shown in this frame: it is painted once the frame is over.
+                setTimeout(() => {
+                  window.__bench.lastResult = performance.now() - t0;
+                  done.result = true;
+                  finish();
+                }, 0);
+                return;
+              }
+              requestAnimationFrame(check);
+            };
+            requestAnimationFrame(check);
+          },
+          { capture: true, once: true },
+        );
       });
     },
-    frames: [],
-    maxCards: 0,
-    recordFrames() {
-      const out = [];
-      let last = 0;
-      let on = true;
-      const tick = (t) => {
-        if (last) out.push(t - last);
-        last = t;
-        const n = document.querySelectorAll('[data-testid="product-card"]').length;
-        if (n > window.__bench.maxCards) window.__bench.maxCards = n;
-        if (on) requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-      return () => {
-        on = false;
-        window.__bench.frames = out;
-      };
+    /** Scrolls the list one list height per frame to its end; frame times in ms. */
+    scrollToEnd(count, lastCode, timeoutMs) {
+      const el = list();
+      const frames = [];
+      let maxCards = 0;
+      const started = performance.now();
+      return new Promise((resolve) => {
+        let last = 0;
+        const tick = (t) => {
+          if (last) frames.push(t - last);
+          last = t;
+          maxCards = Math.max(maxCards, el.querySelectorAll('[data-testid="product-card"]').length);
+          const end = el.scrollHeight - el.clientHeight;
+          const lastCard = el.querySelector(`[data-index="${count - 1}"] [data-testid="product-card"]`);
+          const atEnd = el.scrollTop >= end - 1;
+          if ((atEnd && lastCard) || performance.now() - started > timeoutMs) {
+            resolve({
+              frames,
+              maxCards,
+              reachedEnd: atEnd && Boolean(lastCard) && lastCard.getAttribute('data-code') === lastCode,
+              scrollTop: el.scrollTop,
+              scrollHeight: el.scrollHeight,
+            });
+            return;
+          }
+          el.scrollTop = Math.min(end, el.scrollTop + el.clientHeight);
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      });
     },
   };
 }
@@ -81,6 +198,25 @@ async function heapUsed(cdp) {
   return usedSize;
 }
 
+/** Types every query and erases it again, one key at a time; each key waits for the last. */
+async function typeQueries(page, selector, withResult, rate) {
+  const out = [];
+  if (withResult) await page.evaluate((qs) => window.__bench.prepare(qs), QUERIES);
+  await page.locator(selector).focus();
+  const press = async (key) => {
+    await page.evaluate(([sel, w]) => window.__bench.armKey(sel, w), [selector, withResult]);
+    await page.keyboard.press(key);
+    out.push(await page.evaluate(() => window.__bench.pending));
+    // Idle before the next key, so that no key waits for the work of the one before.
+    await page.waitForTimeout(40 * rate);
+  };
+  for (const q of QUERIES) {
+    for (const ch of q) await press(ch === ' ' ? 'Space' : ch);
+    for (let i = 0; i < q.length; i++) await press('Backspace');
+  }
+  return out;
+}
+
 async function runOnce(browser, url, session, rate) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -89,108 +225,152 @@ async function runOnce(browser, url, session, rate) {
     deviceScaleFactor: 1,
     locale: 'id-ID',
   });
-  // A stored session and warehouse, as after an earlier sign-in: the bench measures the catalogue.
-  await context.addInitScript(
-    ({ token, id, name }) => {
-      localStorage.setItem('CapacitorStorage.onboarded', 'true');
-      localStorage.setItem('CapacitorStorage.auth_token', token);
-      localStorage.setItem('CapacitorStorage.active_warehouse_id', String(id));
-      localStorage.setItem('CapacitorStorage.active_warehouse_name', name);
-    },
-    { token: session.token, id: session.warehouse.id, name: session.warehouse.name },
-  );
-  await context.addInitScript(installProbes);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  try {
+    // A stored session and warehouse, as after an earlier sign-in: the bench measures the catalogue.
+    await context.addInitScript(
+      ({ token, id, name }) => {
+        localStorage.setItem('CapacitorStorage.onboarded', 'true');
+        localStorage.setItem('CapacitorStorage.auth_token', token);
+        localStorage.setItem('CapacitorStorage.active_warehouse_id', String(id));
+        localStorage.setItem('CapacitorStorage.active_warehouse_name', name);
+      },
+      { token: session.token, id: session.warehouse.id, name: session.warehouse.name },
+    );
+    await context.addInitScript(installProbes);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
-  const result = { rate };
-  const navStart = Date.now();
-  await page.goto(url);
-  const tab = '.shell-bar button[aria-label="Belanja"]';
-  await page.waitForSelector(tab, { timeout: 120_000 });
-  result.shellMs = Date.now() - navStart;
+    const r = { rate };
+    await page.goto(url);
+    const tab = '.shell-bar button[aria-label="Belanja"]';
+    await page.waitForSelector(tab, { timeout: 120_000 });
+    await page.evaluate((products) => (window.__bench.products = products), session.products);
 
-  // Cold: tap the tab as soon as the shell shows (the catalogue request may still be running).
-  result.coldTab = await page.evaluate((sel) => window.__bench.tapToCard(sel), tab);
-  await page.waitForFunction(() => !document.querySelector('[data-testid="catalog-skeleton"]'), null, {
-    timeout: 120_000,
-  });
-  result.heapLoaded = await heapUsed(cdp);
-
-  // Warm: back to the dashboard and open the tab again, five times.
-  const warm = [];
-  for (let i = 0; i < 5; i++) {
-    await page.click('.shell-bar button[aria-label="Beranda"]');
-    await page.waitForTimeout(150);
-    warm.push(await page.evaluate((sel) => window.__bench.tapToCard(sel), tab));
-  }
-  result.warmTab = stats(warm);
-
-  // Keystrokes: type and erase a few queries one key at a time.
-  await page.evaluate(() => window.__bench.watchSearch());
-  const input = page.locator('.shell-tab--current .catalog__search-input');
-  await input.focus();
-  let keys = 0;
-  for (const q of QUERIES) {
-    for (const ch of q) {
-      await page.keyboard.press(ch === ' ' ? 'Space' : ch);
-      keys += 1;
-      await page.waitForTimeout(60);
-    }
-    for (let i = 0; i < q.length; i++) {
-      await page.keyboard.press('Backspace');
-      keys += 1;
-      await page.waitForTimeout(60);
-    }
-  }
-  await page.waitForFunction((n) => window.__bench.keystrokes.length >= n, keys, { timeout: 60_000 });
-  const perKey = await page.evaluate(() => window.__bench.keystrokes);
-  result.keystroke = stats(perKey);
-  if (process.env.BENCH_VERBOSE) console.log(`  keystrokes at ${rate}x:`, perKey.map((t) => t.toFixed(0)).join(' '));
-
-  // Scrolling: touch fling gestures down the full list and part of the way back.
-  const box = await page.locator('.shell-tab--current [data-testid="catalog-list"]').boundingBox();
-  await page.evaluate(() => (window.__stopFrames = window.__bench.recordFrames()));
-  for (const yDistance of [-6000, -6000, 4000]) {
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(box.x + box.width / 2),
-      y: Math.round(box.y + box.height * 0.7),
-      yDistance,
-      speed: 2500,
-      gestureSourceType: 'touch',
-      repeatCount: 1,
+    // Cold: tap the tab as soon as the shell shows (the catalogue request may still be running).
+    r.coldTab = await page.evaluate((sel) => window.__bench.tapToCard(sel), tab);
+    await page.waitForFunction(() => !document.querySelector('[data-testid="catalog-skeleton"]'), null, {
+      timeout: 120_000,
     });
-  }
-  await page.evaluate(() => window.__stopFrames());
-  const frames = await page.evaluate(() => window.__bench.frames);
-  result.frames = stats(frames);
-  result.longFrames = frames.filter((f) => f > (1000 / 60) * 1.5).length;
-  result.frameCount = frames.length;
-  result.maxCards = await page.evaluate(() => window.__bench.maxCards);
-  result.scrollTop = await page.evaluate(
-    () => document.querySelector('.shell-tab--current [data-testid="catalog-list"]').scrollTop,
-  );
-  result.heapAfter = await heapUsed(cdp);
+    r.heapLoaded = await heapUsed(cdp);
 
-  await context.close();
-  return result;
+    // Warm: back to the dashboard and open the tab again.
+    r.warmTab = [];
+    for (let i = 0; i < 3; i++) {
+      await page.click('.shell-bar button[aria-label="Beranda"]');
+      await page.waitForTimeout(150);
+      r.warmTab.push(await page.evaluate((sel) => window.__bench.tapToCard(sel), tab));
+    }
+
+    const plain = await page.evaluate(() => window.__bench.addPlainInput());
+    r.plain = (await typeQueries(page, plain, false, rate)).map((k) => k.echo);
+    await page.evaluate(() => window.__bench.removePlainInput());
+    const keys = await typeQueries(page, '.shell-tab--current .catalog__search-input', true, rate);
+    r.result = keys.map((k) => k.result);
+    r.echo = keys.map((k) => k.echo);
+    if (VERBOSE) {
+      console.log(`  ${rate}x plain echo: ${r.plain.map((t) => t.toFixed(0)).join(' ')}`);
+      console.log(`  ${rate}x result:     ${r.result.map((t) => t.toFixed(0)).join(' ')}`);
+    }
+
+    const last = session.products[session.products.length - 1];
+    await page.locator(LIST).evaluate((el) => (el.scrollTop = 0));
+    const s = await page.evaluate(
+      ([n, code]) => window.__bench.scrollToEnd(n, code, 240_000),
+      [session.products.length, last.code],
+    );
+    if (!s.reachedEnd) {
+      throw new Error(
+        `the list did not reach its last product (scrollTop ${s.scrollTop} of ${s.scrollHeight} after ${s.frames.length} frames)`,
+      );
+    }
+    r.frames = s.frames;
+    r.maxCards = s.maxCards;
+    r.heapAfter = await heapUsed(cdp);
+    return r;
+  } finally {
+    await context.close();
+  }
 }
 
-function report(r) {
-  console.log(`\n== CPU ${r.rate}x ${r.rate === 1 ? '(no throttling)' : 'throttled'} ==`);
-  console.log(`  page load -> shell shown            ${fmt(r.shellMs)}`);
+function report(byRate) {
+  const all = (rate, k) => byRate[rate].flatMap((r) => r[k]);
+  const st = (k) => Object.fromEntries(RATES.map((rate) => [rate, summary(all(rate, k))]));
+  const plain = st('plain');
+  const result = st('result');
+  const echo = st('echo');
+  const frames = Object.fromEntries(RATES.map((rate) => [rate, all(rate, 'frames')]));
+  const over = (rate, limit) => frames[rate].filter((f) => f > limit).length;
+  const heap = RATES.map((rate) => median(byRate[rate].map((r) => r.heapLoaded)));
+  const heapAfter = RATES.map((rate) => median(byRate[rate].map((r) => r.heapAfter)));
+  const both = (f) => pair(...RATES.map(f));
+  const limits = { 1: 16, 4: 50 };
+
   console.log(
-    `  tab open -> first painted card       cold ${fmt(r.coldTab)}; warm median ${fmt(r.warmTab.median)}, max ${fmt(r.warmTab.max)} (n=${r.warmTab.n})`,
+    `\nCatalogue with ${CATALOG_SIZE} products, headless Chromium 412 x 915, ${RUNS} runs per rate, CPU ${RATES.join('x / ')}x`,
   );
-  console.log(
-    `  keystroke -> painted result          median ${fmt(r.keystroke.median)}, p95 ${fmt(r.keystroke.p95)}, max ${fmt(r.keystroke.max)} (n=${r.keystroke.n})`,
+  printTable(
+    ['figure (1x / 4x)', 'plain input echo', 'this app', 'goal'],
+    [
+      ['keystroke → painted result, p50', both((r) => ms(plain[r].p50)), both((r) => ms(result[r].p50)), 'info'],
+      [
+        'keystroke → painted result, p95',
+        both((r) => ms(plain[r].p95)),
+        both((r) => ms(result[r].p95)),
+        goal(
+          RATES.every((r) => result[r].p95 <= limits[r]),
+          '≤ 16 / ≤ 50 ms',
+        ),
+      ],
+      [
+        'keystroke → painted result, max',
+        both((r) => ms(plain[r].max)),
+        both((r) => ms(result[r].max)),
+        `info (n = ${both((r) => result[r].n)})`,
+      ],
+      ['keystroke → search field echo, p95', '', both((r) => ms(echo[r].p95)), 'info'],
+      [
+        'scroll to the end, frames over 33 ms',
+        '',
+        both((r) => `${over(r, 33)} of ${frames[r].length}`),
+        goal(over(1, 33) === 0, 'none at 1x'),
+      ],
+      [
+        'scroll to the end, frames over 50 ms',
+        '',
+        both((r) => `${over(r, 50)} of ${frames[r].length}`),
+        goal(
+          RATES.every((r) => over(r, 50) === 0),
+          'none at 4x',
+        ),
+      ],
+      [
+        'scroll, frame p95 / longest',
+        '',
+        both((r) => `${ms(summary(frames[r]).p95)} ~ ${ms(summary(frames[r]).max)}`),
+        'info',
+      ],
+      [
+        'JS heap after GC, list loaded',
+        '',
+        both((_, i) => mb(heap[i])),
+        goal(
+          heap.every((h) => h <= 16 * 1024 * 1024),
+          '10–16 MB',
+        ),
+      ],
+      ['JS heap after GC, after scrolling', '', both((_, i) => mb(heapAfter[i])), 'info'],
+      [
+        'tab open → first card, cold / warm p50',
+        '',
+        both(
+          (r) => `${ms(median(byRate[r].map((x) => x.coldTab)))} ~ ${ms(median(byRate[r].flatMap((x) => x.warmTab)))}`,
+        ),
+        'info',
+      ],
+      ['most cards in the DOM while scrolling', '', both((r) => Math.max(...byRate[r].map((x) => x.maxCards))), 'info'],
+    ],
   );
-  console.log(
-    `  scrolling frame time                 median ${fmt(r.frames.median)}, p95 ${fmt(r.frames.p95)}, max ${fmt(r.frames.max)}; ` +
-      `${r.longFrames} of ${r.frameCount} frames over 25 ms; at most ${r.maxCards} cards in the DOM`,
-  );
-  console.log(`  JS heap (after GC)                   loaded ${mb(r.heapLoaded)}, after scrolling ${mb(r.heapAfter)}`);
 }
 
 async function main() {
@@ -201,15 +381,20 @@ async function main() {
     console.log(`Building the app and starting the back end with ${CATALOG_SIZE} products…`);
     buildApp(dist);
     backend = await startBackend({ catalogSize: CATALOG_SIZE, distDir: dist });
-    const session = await signInToken(backend.url, backend.password);
-    const count = await fetch(`${backend.url}/api/catalog/products?warehouse_id=${session.warehouse.id}`, {
-      headers: { authorization: `Bearer ${session.token}` },
-    })
-      .then((r) => r.json())
-      .then((b) => b.data.length);
-    console.log(`Back end at ${backend.url} (pid ${backend.pid}), ${count} products in ${session.warehouse.name}.`);
+    const session = await signIn(backend.url, backend.password);
+    console.log(
+      `Back end at ${backend.url} (pid ${backend.pid}), ${session.products.length} products in ${session.warehouse.name}.`,
+    );
     browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
-    for (const rate of RATES) report(await runOnce(browser, backend.url, session, rate));
+    const byRate = Object.fromEntries(RATES.map((r) => [r, []]));
+    for (let run = 0; run < RUNS; run++) {
+      for (const rate of RATES) {
+        const t = Date.now();
+        byRate[rate].push(await runOnce(browser, backend.url, session, rate));
+        console.log(`  run ${run + 1} at ${rate}x done in ${((Date.now() - t) / 1000).toFixed(0)} s`);
+      }
+    }
+    report(byRate);
   } catch (e) {
     console.log(`Benchmark stopped: ${e instanceof Error ? e.stack : e}`);
   } finally {
