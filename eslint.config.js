@@ -3,6 +3,49 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// The seams of the app, checked rather than written down: native plugins only in the
+// Capacitor bindings, the HTTP client only in repositories, phone services only through
+// the platform's index (never one of its bindings).
+const NATIVE_PACKAGES = '^@(capacitor|capacitor-firebase|capacitor-community|aparajita)/';
+const seams = {
+  native: {
+    regex: NATIVE_PACKAGES,
+    message:
+      'Native plugins are imported only by src/core/platform/<service>/capacitor.ts; use the service from core/platform.',
+  },
+  apiClient: {
+    regex: '(^|/)network/api_client$',
+    allowTypeImports: true,
+    message: 'Only repositories (src/data/repositories) call ApiClient; go through the repository of the resource.',
+  },
+  binding: {
+    regex: '(^|/)platform/[^/]+/(capacitor|web|fake)$',
+    message:
+      'Import the phone service from core/platform, which chooses the binding; tests install fakes with installFakePlatform().',
+  },
+  platformIndex: {
+    regex: '(^|/)core/platform/(?!testing$).+',
+    message: 'Features import phone services from core/platform (its index) only.',
+  },
+};
+
+const nativeDynamicImport = {
+  selector: `ImportExpression[source.value=/${NATIVE_PACKAGES.replace('/', '[/]')}/]`,
+  message: seams.native.message,
+};
+
+/** Rule settings for one group of files; a later group replaces an earlier one for its files. */
+function restrict(...names) {
+  return {
+    '@typescript-eslint/no-restricted-imports': names.length
+      ? ['error', { patterns: names.map((n) => seams[n]) }]
+      : 'off',
+    'no-restricted-syntax': names.includes('native') ? ['error', nativeDynamicImport] : 'off',
+  };
+}
+
+const TESTS = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
+
 export default tseslint.config(
   {
     ignores: ['dist', 'android', 'node_modules', '.data', '.test-results', 'test-results', 'coverage', 'bench/results'],
@@ -19,4 +62,14 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['warn', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  { files: ['src/**/*.{ts,tsx}'], rules: restrict('native', 'apiClient', 'binding') },
+  { files: ['src/features/**/*.{ts,tsx}'], rules: restrict('native', 'apiClient', 'binding', 'platformIndex') },
+  { files: ['src/data/repositories/**/*.ts', 'src/core/network/**/*.ts'], rules: restrict('native', 'binding') },
+  // Inside the platform: its index files choose among the bindings.
+  { files: ['src/core/platform/**/*.ts'], rules: restrict('native', 'apiClient') },
+  { files: ['src/core/platform/*/capacitor.ts'], rules: restrict('apiClient') },
+  // Tests may wire a fake or loopback HTTP client into the code under test.
+  { files: TESTS, rules: restrict('native', 'binding') },
+  { files: ['src/features/**/*.test.{ts,tsx}'], rules: restrict('native', 'binding', 'platformIndex') },
+  { files: ['src/core/platform/**/*.test.{ts,tsx}'], rules: restrict('native') },
 );

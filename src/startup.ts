@@ -1,4 +1,4 @@
-import { ApiClient } from './core/network/api_client';
+import { setSessionExpiryHook } from './core/network/session_expiry';
 import { handleNotificationTap } from './core/notifications/notification_router';
 import { PushService, registerPushBackgroundHandler } from './core/notifications/push_service';
 import { installCrashHooks } from './core/observability/crash_hooks';
@@ -28,9 +28,7 @@ export const defaultSteps = (render: () => void | Promise<void>): StartupSteps =
     ],
     ['remote config', () => RemoteConfigService.instance.init()],
   ],
-  setUnauthorizedHook: () => {
-    ApiClient.onUnauthorized = forceLogout;
-  },
+  setUnauthorizedHook: () => setSessionExpiryHook(forceLogout),
   render,
 });
 

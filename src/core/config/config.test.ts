@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { ApiClient } from '../network/api_client';
+import { MetaRepository, type MetaHttp } from '../../data/repositories/meta_repository';
 import { ApiException } from '../network/api_exception';
 import { installFakePlatform, type FakePlatform } from '../platform/testing';
 import { AppMeta, BankInfo } from './app_meta';
@@ -7,12 +7,15 @@ import { displayNumber, internationalNumber, Settings } from './settings';
 import { checkForUpdate } from './version_check';
 
 const clientAnswering = (answer: unknown) =>
-  ({
-    get: async () => {
-      if (answer instanceof Error) throw answer;
-      return answer;
-    },
-  }) as unknown as ApiClient;
+  new MetaRepository(
+    () =>
+      ({
+        get: async () => {
+          if (answer instanceof Error) throw answer;
+          return answer;
+        },
+      }) as unknown as MetaHttp,
+  );
 
 describe('BankInfo and AppMeta', () => {
   beforeEach(() => {

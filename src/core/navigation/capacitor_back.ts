@@ -1,23 +1,23 @@
-import { Capacitor } from '@capacitor/core';
+import { hardwareBack } from '../platform/hardware_back';
 import { dispatchBackButton, EXIT_BACK_PRIORITY, onBackButton } from './back_button';
 
 /**
- * On the phone, Android's back button reaches the web view through @capacitor/app. With a
- * listener installed the plugin stops its default (web view history / close), and our
+ * On the phone, Android's back button reaches the web view through the hardware-back binding.
+ * With a listener installed the system's default (web view history / close) stops, and our
  * dispatch decides: overlay, page pop, or, when nothing is left to pop, leaving the app.
  * In a browser this does nothing.
  */
 export async function attachCapacitorBackButton(): Promise<() => void> {
-  if (!Capacitor.isNativePlatform()) return () => {};
+  const back = hardwareBack();
+  if (!back.available) return () => {};
   try {
-    const { App } = await import('@capacitor/app');
-    const handle = await App.addListener('backButton', () => dispatchBackButton());
+    const removeListener = await back.listen(() => dispatchBackButton());
     const removeExit = onBackButton(EXIT_BACK_PRIORITY, () => {
-      void App.exitApp();
+      void back.exitApp().catch(() => undefined);
     });
     return () => {
       removeExit();
-      void handle.remove();
+      removeListener();
     };
   } catch (e) {
     console.debug('Back button of the phone unavailable:', e);

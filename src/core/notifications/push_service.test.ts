@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ApiClient } from '../network/api_client';
+import { MetaRepository, type MetaHttp } from '../../data/repositories/meta_repository';
 import { installFakePlatform, type FakePlatform } from '../platform/testing';
 import { NOTIFICATION_CHANNEL, PushService } from './push_service';
 
@@ -19,8 +19,9 @@ beforeEach(() => {
       if (postFails) throw postFails;
       return null;
     },
-  } as unknown as ApiClient;
-  service = new PushService(() => client);
+  } as unknown as MetaHttp;
+  const meta = new MetaRepository(() => client);
+  service = new PushService(() => meta);
   taps = [];
   service.onTap = (data) => taps.push(data);
 });

@@ -1,4 +1,4 @@
-import { ApiClient } from '../network/api_client';
+import { MetaRepository } from '../../data/repositories/meta_repository';
 import {
   localNotifications,
   push,
@@ -56,7 +56,7 @@ export class PushService {
   private refreshListening = false;
 
   constructor(
-    private readonly client: () => ApiClient = () => ApiClient.instance,
+    private readonly meta: () => Pick<MetaRepository, 'registerPushToken'> = () => MetaRepository.instance,
     private readonly platform: () => { push: PushPlatform; local: LocalNotificationsPlatform } = () => ({
       push: push(),
       local: localNotifications(),
@@ -111,11 +111,11 @@ export class PushService {
     try {
       const messaging = this.platform().push;
       const token = await messaging.getToken();
-      if (token) await this.client().post('/auth/fcm-token', { token, platform: 'android' });
+      if (token) await this.meta().registerPushToken(token);
       if (!this.refreshListening) {
         await messaging.onTokenRefresh((next) => {
-          this.client()
-            .post('/auth/fcm-token', { token: next, platform: 'android' })
+          this.meta()
+            .registerPushToken(next)
             .catch(() => undefined);
         });
         this.refreshListening = true;

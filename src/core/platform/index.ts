@@ -28,3 +28,5 @@ export { documentPicker, type DocumentPicker } from './document_picker';
 export { files, fileNameOf, mimeTypeOf, type FileSystem } from './files';
 export { fileOpener, type FileOpener, type OpenFileOutcome, type OpenFileResult } from './file_opener';
 export { clipboard, type ClipboardService } from './clipboard';
+export { statusBar, type StatusBarPlatform } from './status_bar';
+export { hardwareBack, type HardwareBackPlatform } from './hardware_back';

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { environment } from './environment';
 
 /**
  * The one place that decides which binding of a phone service is used: Capacitor plugins on
@@ -18,7 +18,9 @@ export type ServiceName =
   | 'documentPicker'
   | 'files'
   | 'fileOpener'
-  | 'clipboard';
+  | 'clipboard'
+  | 'statusBar'
+  | 'hardwareBack';
 
 /** Thrown by bindings of services that this runtime does not offer (for example push in a browser). */
 export class PlatformUnavailableError extends Error {
@@ -32,11 +34,7 @@ const overrides = new Map<ServiceName, unknown>();
 const created = new Map<ServiceName, unknown>();
 
 export function isNativePlatform(): boolean {
-  try {
-    return Capacitor.isNativePlatform();
-  } catch {
-    return false;
-  }
+  return environment().isNative();
 }
 
 export function resolveBinding<T>(name: ServiceName, create: (native: boolean) => T): T {

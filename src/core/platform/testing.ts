@@ -13,6 +13,8 @@ import { FakeDocumentPicker } from './document_picker/fake';
 import { FakeFileSystem } from './files/fake';
 import { FakeFileOpener } from './file_opener/fake';
 import { FakeClipboard } from './clipboard/fake';
+import { FakeStatusBar } from './status_bar/fake';
+import { FakeHardwareBack } from './hardware_back/fake';
 import { unavailableBinding } from './unavailable';
 import type { ServiceName } from './runtime';
 
@@ -31,6 +33,8 @@ export {
   FakeFileSystem,
   FakeFileOpener,
   FakeClipboard,
+  FakeStatusBar,
+  FakeHardwareBack,
 };
 
 export interface FakePlatform {
@@ -48,6 +52,8 @@ export interface FakePlatform {
   files: FakeFileSystem;
   fileOpener: FakeFileOpener;
   clipboard: FakeClipboard;
+  statusBar: FakeStatusBar;
+  hardwareBack: FakeHardwareBack;
 }
 
 /**
@@ -71,6 +77,8 @@ export function installFakePlatform(): FakePlatform {
     files: new FakeFileSystem(),
     fileOpener: new FakeFileOpener(),
     clipboard: new FakeClipboard(),
+    statusBar: new FakeStatusBar(),
+    hardwareBack: new FakeHardwareBack(),
   };
   for (const [name, binding] of Object.entries(fakes)) overrideBinding(name as ServiceName, binding);
   return fakes;
