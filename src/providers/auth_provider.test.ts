@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../core/network/api_exception';
 import { AuthRepository } from '../data/repositories/auth_repository';
+import { User } from '../models/user';
 import { AuthProvider, type AuthProviderDeps } from './auth_provider';
 import { demoUser, FakeBackend, MemoryTokens, offline } from '../../tests/support/auth_fakes';
 
@@ -10,6 +11,28 @@ let repo: AuthRepository;
 let events: string[];
 let auth: AuthProvider;
 let notified: number;
+let cacheEvents: string[];
+let keptUser: User | null;
+let connectionBack: (() => void) | null;
+
+/** The cache and connection side of the session, recorded. */
+function cacheDeps() {
+  return {
+    openCache: async (u: User) => void cacheEvents.push(`open=${u.id}`),
+    clearCache: async () => void cacheEvents.push('clear'),
+    cachedUser: async () => keptUser,
+    watchConnection: (onBack: () => void) => {
+      connectionBack = onBack;
+      return () => {
+        connectionBack = null;
+      };
+    },
+    endSession: async () => {
+      cacheEvents.push('end');
+      await auth.logout();
+    },
+  };
+}
 
 beforeEach(() => {
   backend = new FakeBackend();
@@ -19,7 +42,11 @@ beforeEach(() => {
     () => tokens,
   );
   events = [];
+  cacheEvents = [];
+  keptUser = null;
+  connectionBack = null;
   const deps: AuthProviderDeps = {
+    ...cacheDeps(),
     repository: repo,
     clearToken: () => tokens.clearToken(),
     setAnalyticsUser: (id) => events.push(`analytics.user=${id}`),
@@ -73,6 +100,7 @@ describe('AuthProvider.bootstrap', () => {
     tokens.value = 'tok';
     backend.reply = () => ({ user: demoUser });
     const broken = new AuthProvider({
+      ...cacheDeps(),
       repository: repo,
       clearToken: () => tokens.clearToken(),
       setAnalyticsUser: () => Promise.reject(new Error('no analytics')),
@@ -162,5 +190,74 @@ describe('AuthProvider.updateProfile', () => {
     expect(auth.user?.phone).toBe('0811');
     expect(auth.loading).toBe(false);
     expect(auth.error).toBeNull();
+  });
+});
+
+describe('AuthProvider without a connection at start-up', () => {
+  const kept = () => User.fromJson({ ...demoUser, name: 'Dari perangkat' });
+
+  it('opens the kept user of the stored token and their cache, then asks again when the connection returns', async () => {
+    tokens.value = 'tok';
+    keptUser = kept();
+    backend.reply = () => {
+      throw offline();
+    };
+    await auth.bootstrap();
+    expect([auth.status, auth.offline, auth.user?.name]).toEqual(['authenticated', true, 'Dari perangkat']);
+    expect(cacheEvents).toEqual(['open=7']);
+    expect(tokens.value).toBe('tok');
+
+    connectionBack?.(); // still nothing
+    await new Promise((r) => setTimeout(r)); // lets that check settle
+    expect(auth.offline).toBe(true);
+
+    backend.reply = () => ({ user: demoUser });
+    connectionBack?.();
+    await expect.poll(() => auth.offline).toBe(false);
+    expect(auth.user?.name).toBe(demoUser.name);
+    expect(connectionBack).toBeNull();
+  });
+
+  it.each([
+    ['401', new ApiException('Unauthenticated.', 401)],
+    ['403', new ApiException('Akun belum aktif.', 403)],
+  ])('a %s once the connection returns ends the session', async (_what, refusal) => {
+    tokens.value = 'tok';
+    keptUser = kept();
+    backend.reply = () => {
+      throw offline();
+    };
+    await auth.bootstrap();
+    backend.reply = () => {
+      throw refusal;
+    };
+    connectionBack?.();
+    await expect.poll(() => auth.status).toBe('unauthenticated');
+    expect(cacheEvents).toEqual(['open=7', 'end', 'clear']);
+  });
+
+  it.each([
+    ['an HTTP error', new ApiException('Terjadi kesalahan. Coba lagi.', 500), kept],
+    ['no kept user', offline(), () => null],
+  ])('stays signed out after %s', async (_what, error, keep) => {
+    tokens.value = 'tok';
+    keptUser = keep();
+    backend.reply = () => {
+      throw error;
+    };
+    await auth.bootstrap();
+    expect(auth.status).toBe('unauthenticated');
+    expect(cacheEvents).toEqual([]);
+  });
+
+  it('sign-in opens the cache before the session counts as signed in; sign-out clears it', async () => {
+    backend.reply = () => ({ token: 'tok', user: demoUser });
+    auth.addListener(() => {
+      if (auth.status === 'authenticated') cacheEvents.push('signed-in');
+    });
+    expect(await auth.login('demo', 'x')).toBe(true);
+    backend.reply = () => ({});
+    await auth.logout();
+    expect(cacheEvents).toEqual(['open=7', 'signed-in', 'clear']);
   });
 });

@@ -19,7 +19,20 @@ export interface AuthProviderDeps {
   setCrashUser(id: string): unknown;
   registerPushToken(): unknown;
   loadMeta(): unknown;
+  /** Makes the server-data cache this user's (read back from the device). */
+  openCache(user: User): Promise<void>;
+  /** Empties the server-data cache, in memory and on the device. */
+  clearCache(): Promise<void>;
+  /** The user the stored token belonged to when the device last saw it, if kept. */
+  cachedUser(): Promise<User | null>;
+  /** Calls back when the connection may be back; returns the unsubscribe. */
+  watchConnection(onBack: () => void): () => void;
+  /** Ends the session everywhere (the session-expiry routine). */
+  endSession(): Promise<void>;
 }
+
+/** How often a session opened without a connection asks "/auth/me" again. */
+export const OFFLINE_RECHECK_MS = 15_000;
 
 const appDeps = (): AuthProviderDeps => ({
   repository: AuthRepository.instance,
@@ -29,6 +42,18 @@ const appDeps = (): AuthProviderDeps => ({
   setCrashUser: (id) => setCrashUser(id),
   registerPushToken: () => PushService.instance.registerToken(),
   loadMeta: () => AppMeta.load(),
+  openCache: (user) => import('../data/query/session_cache').then((m) => m.openUserCache(user)),
+  clearCache: () => import('../data/query/session_cache').then((m) => m.clearUserCache()),
+  cachedUser: () => import('../data/query/session_cache').then((m) => m.cachedSessionUser()),
+  watchConnection: (onBack) => {
+    window.addEventListener('online', onBack);
+    const timer = setInterval(onBack, OFFLINE_RECHECK_MS);
+    return () => {
+      window.removeEventListener('online', onBack);
+      clearInterval(timer);
+    };
+  },
+  endSession: () => import('../core/session/force_logout').then((m) => m.forceLogout()),
 });
 
 /** Starts a side task without waiting; its failure must not reach the session logic. */
@@ -47,6 +72,8 @@ export class AuthProvider extends ChangeNotifier {
   private _user: User | null = null;
   private _loading = false;
   private _error: string | null = null;
+  private _offline = false;
+  private _stopWatching: (() => void) | null = null;
   private readonly deps: () => AuthProviderDeps;
 
   constructor(deps?: AuthProviderDeps) {
@@ -67,6 +94,10 @@ export class AuthProvider extends ChangeNotifier {
   get error(): string | null {
     return this._error;
   }
+  /** Signed in from the device's copy: "/auth/me" has not answered yet. */
+  get offline(): boolean {
+    return this._offline;
+  }
 
   /** Restores the session at start-up. Never throws. */
   async bootstrap(): Promise<void> {
@@ -76,6 +107,7 @@ export class AuthProvider extends ChangeNotifier {
       if (user === null) {
         this._status = 'unauthenticated';
       } else {
+        await this._openCache(user);
         this._user = user;
         this._status = 'authenticated';
         fireAndForget(() => d.registerPushToken());
@@ -90,10 +122,76 @@ export class AuthProvider extends ChangeNotifier {
         } catch {
           // a failing store must not keep the splash screen from moving on
         }
+        this._status = 'unauthenticated';
+      } else if (e instanceof ApiException && e.statusCode === null && (await this._startOffline())) {
+        // no answer at all: the kept user and data stand in until the connection returns
+      } else {
+        this._status = 'unauthenticated';
       }
-      this._status = 'unauthenticated';
     }
     this.notifyListeners();
+  }
+
+  /** Opens the session of the user the device kept for the stored token; false when none was kept. */
+  private async _startOffline(): Promise<boolean> {
+    const d = this.deps();
+    const user = await d.cachedUser().catch(() => null);
+    if (user === null) return false;
+    await this._openCache(user);
+    this._user = user;
+    this._status = 'authenticated';
+    this._offline = true;
+    this._identify(user);
+    this._stopWatching?.();
+    this._stopWatching = d.watchConnection(() => void this._recheck());
+    return true;
+  }
+
+  private _rechecking = false;
+
+  /** Asks "/auth/me" again for a session opened offline; a refusal ends it as any 401 would. */
+  private async _recheck(): Promise<void> {
+    if (!this._offline || this._rechecking) return;
+    const d = this.deps();
+    this._rechecking = true;
+    try {
+      const user = await d.repository.me();
+      if (!this._offline) return;
+      if (user === null) {
+        this._stopOffline();
+        await d.endSession();
+        return;
+      }
+      this._stopOffline();
+      this._user = user;
+      fireAndForget(() => d.registerPushToken());
+      fireAndForget(() => d.loadMeta());
+      this.notifyListeners();
+    } catch (e) {
+      if (!this._offline) return;
+      if (e instanceof ApiException && (e.statusCode === 401 || e.statusCode === 403)) {
+        // a 401 has already called the session-expiry routine; it drops a second call
+        this._stopOffline();
+        await d.endSession();
+      }
+      // still no connection: the next chance comes with the watch
+    } finally {
+      this._rechecking = false;
+    }
+  }
+
+  private _stopOffline(): void {
+    this._offline = false;
+    this._stopWatching?.();
+    this._stopWatching = null;
+  }
+
+  private async _openCache(user: User): Promise<void> {
+    try {
+      await this.deps().openCache(user);
+    } catch {
+      // without the device copy the screens load from the network as before
+    }
   }
 
   /** Signs in with a password; true when signed in, otherwise `error` holds the reason. */
@@ -104,6 +202,7 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       const { user } = await d.repository.login(identifier, password);
+      await this._openCache(user);
       this._user = user;
       this._status = 'authenticated';
       fireAndForget(() => d.registerPushToken());
@@ -123,7 +222,13 @@ export class AuthProvider extends ChangeNotifier {
   /** Signs out: the back end is told, the token cleared; network failures are ignored. */
   async logout(): Promise<void> {
     const d = this.deps();
+    this._stopOffline();
     await d.repository.logout();
+    try {
+      await d.clearCache();
+    } catch {
+      // the cache module clears memory before it touches the device
+    }
     this._user = null;
     this._status = 'unauthenticated';
     fireAndForget(() => d.setAnalyticsUser(null));

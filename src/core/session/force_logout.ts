@@ -15,6 +15,8 @@ async function defaultLogoutWithoutNavigator(): Promise<void> {
   // Loaded on demand: the repository pulls in the account models, which start-up does not need.
   const { AuthRepository } = await import('../../data/repositories/auth_repository');
   await AuthRepository.instance.logout();
+  const { clearUserCache } = await import('../../data/query/session_cache');
+  await clearUserCache();
 }
 
 /** True while a forced sign-out is under way. */
