@@ -1,0 +1,109 @@
+import { IonIcon, IonModal } from '@ionic/react';
+import { addCircleOutline, checkmarkCircle, closeCircle, search as searchIcon } from 'ionicons/icons';
+import { useMemo, useState } from 'react';
+import { Fmt } from '../../core/utils/fmt';
+import { GlassCard } from '../../core/widgets/GlassCard';
+import type { Product } from '../../models/product';
+import { pickerCandidates } from './custom_set_math';
+import './custom_sets.css';
+
+/** "Tambah Item ke Set": catalogue products that are not sets; stays open for further picks. */
+export function ProductPickerSheet({
+  isOpen,
+  products,
+  inSet,
+  onPick,
+  onClose,
+}: {
+  isOpen: boolean;
+  products: readonly Product[];
+  inSet: ReadonlySet<number>;
+  onPick: (p: Product) => void;
+  onClose: () => void;
+}) {
+  return (
+    <IonModal
+      isOpen={isOpen}
+      onDidDismiss={onClose}
+      breakpoints={[0, 0.78]}
+      initialBreakpoint={0.78}
+      handle
+      className="cset-picker"
+    >
+      {/* Mounted only while open: the search text starts empty each time. */}
+      {isOpen ? <PickerBody products={products} inSet={inSet} onPick={onPick} onClose={onClose} /> : null}
+    </IonModal>
+  );
+}
+
+function PickerBody({
+  products,
+  inSet,
+  onPick,
+  onClose,
+}: {
+  products: readonly Product[];
+  inSet: ReadonlySet<number>;
+  onPick: (p: Product) => void;
+  onClose: () => void;
+}) {
+  const [query, setQuery] = useState('');
+  const candidates = useMemo(() => pickerCandidates(products, query), [products, query]);
+  return (
+    <div className="cset-picker__body" data-testid="product-picker">
+      <div className="cset-picker__head">
+        <div className="cset-picker__title">Tambah Item ke Set</div>
+        <button type="button" className="cset-picker__done" onClick={onClose}>
+          Selesai
+        </button>
+      </div>
+      <div className="cset-picker__search">
+        <IonIcon icon={searchIcon} aria-hidden="true" />
+        <input
+          type="search"
+          aria-label="Cari produk"
+          placeholder="Cari nama / kode produk…"
+          value={query}
+          onChange={(e) => setQuery(e.target.value)}
+        />
+        {query !== '' ? (
+          <button type="button" aria-label="Hapus pencarian" onClick={() => setQuery('')}>
+            <IonIcon icon={closeCircle} aria-hidden="true" />
+          </button>
+        ) : null}
+      </div>
+      <div className="cset-picker__list">
+        {candidates.length === 0 ? (
+          <div className="cset-picker__none">Produk tidak ditemukan</div>
+        ) : (
+          candidates.map((p) => {
+            const added = inSet.has(p.id);
+            return (
+              <GlassCard
+                key={p.id}
+                padding={12}
+                onClick={added ? undefined : () => onPick(p)}
+                className="cset-candidate"
+                data-testid="picker-candidate"
+              >
+                <div className="cset-candidate__row" data-code={p.code}>
+                  <div className="cset-candidate__text">
+                    <div className="cset-candidate__name">{p.name}</div>
+                    <div className="cset-candidate__meta">
+                      {p.code} • {Fmt.rupiah(p.price)}/{p.unit}
+                    </div>
+                  </div>
+                  <IonIcon
+                    icon={added ? checkmarkCircle : addCircleOutline}
+                    className={added ? 'cset-candidate__added' : 'cset-candidate__add'}
+                    aria-label={added ? 'Sudah di set' : 'Tambah'}
+                  />
+                </div>
+              </GlassCard>
+            );
+          })
+        )}
+      </div>
+    </div>
+  );
+}
