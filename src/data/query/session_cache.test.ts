@@ -1,0 +1,150 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { TokenStorage } from '../../core/storage/token_storage';
+import { fromStorable, NotPersistableError, toStorable } from '../../core/utils/persistable';
+import { SalesOrder } from '../../models/sales_order';
+import { User } from '../../models/user';
+import { queryClient } from './client';
+import { restoredClient, setDeviceStore, storableClient, type CacheStore } from './persistence';
+import { cachedSessionUser, clearUserCache, flushUserCache, openUserCache } from './session_cache';
+
+class MemoryStore implements CacheStore {
+  readonly map = new Map<string, unknown>();
+  async get(k: string) {
+    // what IndexedDB hands back is a copy, never the stored object
+    return this.map.has(k) ? structuredClone(this.map.get(k)) : undefined;
+  }
+  async set(k: string, v: unknown) {
+    this.map.set(k, structuredClone(v));
+  }
+  async del(k: string) {
+    this.map.delete(k);
+  }
+}
+
+const order = SalesOrder.fromJson({
+  id: 5,
+  code: 'SO-2026-0005',
+  status: 'confirmed',
+  date: '2026-03-07',
+  lines: [{ product_name: 'Baut', qty: 2, price: 1500 }],
+});
+const demo = User.fromJson({ id: 7, name: 'Demo', username: 'demo', customer: { id: 3, name: 'PT Demo' } });
+const demo2 = User.fromJson({ id: 8, name: 'Demo Dua', username: 'demo2' });
+
+let store: MemoryStore;
+let token: string | null;
+
+beforeEach(() => {
+  store = new MemoryStore();
+  setDeviceStore(store);
+  token = 'tok-demo';
+  TokenStorage.instance = { token: async () => token } as unknown as TokenStorage;
+});
+
+afterEach(async () => {
+  await clearUserCache();
+  setDeviceStore(undefined);
+});
+
+describe('model records through the device copy', () => {
+  it('come back as their classes with getters, nested records and dates intact', () => {
+    const back = fromStorable(structuredClone(toStorable([order]))) as SalesOrder[];
+    expect(back[0]).toBeInstanceOf(SalesOrder);
+    expect(back[0].lines[0].amount).toBe(3000);
+    expect(back[0].date).toBeInstanceOf(Date);
+    expect(back[0].date.getDate()).toBe(7);
+  });
+
+  it.each([
+    ['an unregistered class', () => toStorable(new (class Loose {})())],
+    ['a function', () => toStorable({ f: () => 1 })],
+    ['an unknown model name', () => fromStorable({ __model: 'Gone', fields: {} })],
+  ])('refuse %s', (_what, run) => {
+    expect(run).toThrow(NotPersistableError);
+  });
+});
+
+describe('the stored copy', () => {
+  const client = (queries: unknown[]) =>
+    ({ timestamp: 1, buster: 'v1', clientState: { mutations: [], queries } }) as never;
+  const q = (key: string, data: unknown, at: number) => ({
+    queryKey: [key],
+    queryHash: key,
+    state: { data, dataUpdatedAt: at },
+  });
+
+  it('leaves out queries it cannot store and, past its bound, the oldest', () => {
+    const stored = storableClient(
+      client([q('old', 'x'.repeat(60), 1), q('new', 'y'.repeat(60), 3), q('bad', new (class X {})(), 2)]),
+      200,
+    ) as { clientState: { queries: { queryKey: string[] }[] } };
+    expect(stored.clientState.queries.map((s) => s.queryKey[0])).toEqual(['new']);
+  });
+
+  it.each([
+    ['no timestamp', { buster: 'v1', clientState: { queries: [] } }],
+    ['queries not a list', { timestamp: 1, buster: 'v1', clientState: { queries: {} } }],
+    ['a query without a key', { timestamp: 1, buster: 'v1', clientState: { queries: [{ state: {} }] } }],
+  ])('refuses a copy with %s', (_what, raw) => {
+    expect(() => restoredClient(raw)).toThrow();
+  });
+});
+
+describe('per-user cache', () => {
+  const orders = ['orders', 'list'];
+
+  it('keeps a user’s answers across a restart and never shows them to another user', async () => {
+    await openUserCache(demo);
+    queryClient.setQueryData(orders, [order]);
+    await flushUserCache();
+
+    // a new start: memory empty, the same user again
+    queryClient.clear();
+    await clearUserCacheInMemoryOnly();
+    await openUserCache(demo);
+    const back = queryClient.getQueryData<SalesOrder[]>(orders);
+    expect(back?.[0]).toBeInstanceOf(SalesOrder);
+    expect(back?.[0].total).toBe(order.total);
+
+    await openUserCache(demo2);
+    expect(queryClient.getQueryData(orders)).toBeUndefined();
+  });
+
+  it('drops a copy that does not rebuild and starts empty', async () => {
+    store.map.set('queries_7', {
+      timestamp: Date.now(),
+      buster: 'v1',
+      clientState: { queries: [{ __model: 'Gone', fields: {} }] },
+    });
+    await openUserCache(demo);
+    expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
+    expect(store.map.has('queries_7')).toBe(false);
+  });
+
+  it('sign-out erases the copy and the kept session', async () => {
+    await openUserCache(demo);
+    queryClient.setQueryData(orders, [order]);
+    await flushUserCache();
+    await expect.poll(() => cachedSessionUser().then((u) => u?.id)).toBe(7);
+    await clearUserCache();
+    expect(queryClient.getQueryData(orders)).toBeUndefined();
+    expect([...store.map.keys()]).toEqual([]);
+    expect(await cachedSessionUser()).toBeNull();
+  });
+
+  it('remembers the user only for the token it was signed in with', async () => {
+    await openUserCache(demo);
+    await expect.poll(() => cachedSessionUser().then((u) => u?.name)).toBe('Demo');
+    token = 'another-token';
+    expect(await cachedSessionUser()).toBeNull();
+    token = null;
+    expect(await cachedSessionUser()).toBeNull();
+  });
+});
+
+/** A process restart: what is open is forgotten, the device copy stays. */
+async function clearUserCacheInMemoryOnly() {
+  const saved = new Map(store.map);
+  await clearUserCache();
+  for (const [k, v] of saved) store.map.set(k, v);
+}
