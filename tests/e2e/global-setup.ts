@@ -1,5 +1,6 @@
 // Builds the web app once per run into a private folder, so that parallel runs never
-// serve a half-written dist/. PORTAL_E2E_DIST set beforehand reuses an existing build.
+// serve a half-written dist/. PORTAL_E2E_DIST set beforehand reuses an existing build (which
+// must have been built with VITE_PORTAL_TEST_HOOKS=1 for the journeys that tap notifications).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,6 +15,8 @@ export default function globalSetup(): (() => void) | undefined {
   const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'], {
     cwd: ROOT,
     stdio: 'inherit',
+    // window.__portal for journeys that hand a notification tap to the router
+    env: { ...process.env, VITE_PORTAL_TEST_HOOKS: '1' },
   });
   if (r.status !== 0) throw new Error('vite build failed');
   process.env.PORTAL_E2E_DIST = outDir;
