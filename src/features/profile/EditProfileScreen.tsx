@@ -1,0 +1,136 @@
+import { IonContent, IonPage } from '@ionic/react';
+import {
+  businessOutline,
+  callOutline,
+  documentTextOutline,
+  idCardOutline,
+  locationOutline,
+  mailOutline,
+  mapOutline,
+  personOutline,
+  pricetagOutline,
+  ribbonOutline,
+  saveOutline,
+} from 'ionicons/icons';
+import { useRef, useState, type ComponentProps } from 'react';
+import { appNavigator, usePageLife } from '../../core/navigation/navigator';
+import { showSnack } from '../../core/session/keys';
+import { AppTextField } from '../../core/widgets/AppTextField';
+import { PageBar } from '../../core/widgets/PageBar';
+import { PrimaryButton } from '../../core/widgets/PrimaryButton';
+import { useAppState } from '../../providers/app_state';
+import {
+  _clean,
+  initialProfileForm,
+  profilePayload,
+  validateProfile,
+  type ProfileFieldKey,
+  type ProfileForm,
+} from './profile_views';
+import './profile.css';
+
+interface FieldSpec {
+  key: ProfileFieldKey;
+  label: string;
+  icon: string;
+  type?: ComponentProps<typeof AppTextField>['type'];
+  inputMode?: ComponentProps<typeof AppTextField>['inputMode'];
+  lines?: number;
+  /** The keyboard's action key moves on to the next input. */
+  next?: boolean;
+}
+
+const FIELDS: readonly FieldSpec[] = [
+  { key: 'name', label: 'Perusahaan', icon: businessOutline, next: true },
+  { key: 'email', label: 'Email', icon: mailOutline, type: 'email', inputMode: 'email', next: true },
+  { key: 'phone', label: 'No. HP', icon: callOutline, type: 'tel', inputMode: 'tel', next: true },
+  { key: 'city', label: 'Kota', icon: locationOutline, next: true },
+  { key: 'pic_nama', label: 'Nama PIC', icon: personOutline, next: true },
+  { key: 'pic_jabatan', label: 'Jabatan', icon: ribbonOutline, next: true },
+  { key: 'contact_person', label: 'Contact Person', icon: idCardOutline, next: true },
+  { key: 'address', label: 'Alamat', icon: mapOutline, lines: 3 },
+  { key: 'npwp', label: 'NPWP', icon: documentTextOutline },
+];
+
+/** The company's contact data; the customer code is the supplier's and shown read-only. */
+export default function EditProfileScreen() {
+  const { auth } = useAppState();
+  const [code] = useState(() => auth.user?.customer?.code ?? '-');
+  const [form, setForm] = useState<ProfileForm>(() => initialProfileForm(auth.user));
+  const [errors, setErrors] = useState<Partial<Record<ProfileFieldKey, string>>>({});
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  const life = usePageLife();
+  const [scrolled, setScrolled] = useState(false);
+
+  const save = async () => {
+    if (savingRef.current) return;
+    const found = validateProfile(form);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    savingRef.current = true;
+    setSaving(true);
+    const failure = await auth.updateProfile(profilePayload(form));
+    savingRef.current = false;
+    if (!life.mounted()) return;
+    setSaving(false);
+    if (failure === null) {
+      if (!life.shown()) return;
+      showSnack('Profil berhasil diperbarui.', { tone: 'success' });
+      appNavigator.pop();
+    } else if (life.shown()) {
+      showSnack(_clean(failure), { tone: 'error' });
+    }
+  };
+
+  return (
+    <IonPage className="profile-form" data-testid="edit-profile">
+      <PageBar title="Edit Profil" scrolled={scrolled} />
+      <IonContent scrollEvents onIonScroll={(e) => setScrolled(e.detail.scrollTop > 0)}>
+        <form
+          className="profile-form__fields"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            void save();
+          }}
+        >
+          <div>
+            <AppTextField
+              label="Kode Pelanggan"
+              value={code}
+              onChange={() => {}}
+              prefixIcon={pricetagOutline}
+              disabled
+            />
+            <div className="profile-form__note">Dikelola oleh Sarvo — tidak dapat diubah.</div>
+          </div>
+          {FIELDS.map((f) => (
+            <AppTextField
+              key={f.key}
+              name={f.key}
+              label={f.label}
+              prefixIcon={f.icon}
+              type={f.type}
+              inputMode={f.inputMode}
+              maxLines={f.lines ?? 1}
+              value={form[f.key]}
+              onChange={(v) => setForm((old) => ({ ...old, [f.key]: v }))}
+              error={errors[f.key] ?? null}
+              enterKeyHint={f.next ? 'next' : undefined}
+            />
+          ))}
+          <PrimaryButton
+            label="Simpan Perubahan"
+            icon={saveOutline}
+            expand
+            loading={saving}
+            onClick={() => void save()}
+            data-testid="profile-save"
+          />
+        </form>
+      </IonContent>
+    </IonPage>
+  );
+}
