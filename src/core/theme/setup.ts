@@ -8,7 +8,7 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/text-alignment.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
-import './app_theme';
+import './theme.css';
 
 // Android look everywhere; the back button goes through our own dispatch (core/navigation),
 // so Ionic's is off and never handles a press twice.

@@ -1,21 +1,36 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import './setup';
-import { AppColors, Gradients } from './colors';
-import { AppTypography, type TextStyleName } from './typography';
+import { AppColors, cssValue, tint } from './colors';
+import { TEXT_STYLES, type TextStyleName } from './typography';
 
-// The palette and the text styles exist twice, as TypeScript values for code and as CSS for
-// the stylesheets; a colour changed in one place only would give two looks.
+const MAIN = 'rgb(26, 34, 51)';
+const SECONDARY = 'rgb(91, 102, 120)';
 
-const cssVar = (name: string) => getComputedStyle(document.documentElement).getPropertyValue(name).trim();
+// size, weight, letter spacing, line height (× size), colour
+const STYLES: Record<TextStyleName, [number, number, number, number, string]> = {
+  displayLarge: [34, 800, -0.8, 1.1, MAIN],
+  displayMedium: [30, 800, -0.6, 1.12, MAIN],
+  displaySmall: [26, 700, -0.5, 1.3, MAIN],
+  headlineMedium: [22, 700, -0.3, 1.3, MAIN],
+  headlineSmall: [20, 700, -0.2, 1.3, MAIN],
+  titleLarge: [18, 700, -0.2, 1.3, MAIN],
+  titleMedium: [15.5, 600, 0, 1.3, MAIN],
+  titleSmall: [14, 600, 0, 1.3, MAIN],
+  bodyLarge: [15, 400, 0, 1.5, MAIN],
+  bodyMedium: [13.5, 400, 0, 1.5, SECONDARY],
+  bodySmall: [12, 500, 0, 1.3, SECONDARY],
+  labelLarge: [14.5, 700, 0.1, 1.3, MAIN],
+  labelMedium: [12, 600, 0.2, 1.3, SECONDARY],
+  labelSmall: [11, 600, 0.4, 1.3, SECONDARY],
+};
 
-/** Any CSS colour (or shadow, gradient) in the browser's own normal form. */
-function normalised(prop: 'color' | 'boxShadow' | 'backgroundImage', value: string): string {
-  const probe = document.createElement('div');
-  document.body.appendChild(probe);
-  probe.style[prop] = value;
-  const out = getComputedStyle(probe)[prop];
-  probe.remove();
-  return out;
+function probe(style: Partial<CSSStyleDeclaration>, className = ''): CSSStyleDeclaration {
+  const el = document.createElement('div');
+  el.className = className;
+  Object.assign(el.style, style);
+  el.textContent = 'x';
+  document.body.appendChild(el);
+  return getComputedStyle(el);
 }
 
 afterEach(() => {
@@ -23,68 +38,26 @@ afterEach(() => {
 });
 
 describe('theme', () => {
-  it('the CSS variables carry the palette, shadows and gradients of AppColors', () => {
-    const colours: [string, string][] = [
-      ['--app-primary', AppColors.primary],
-      ['--app-on-primary', AppColors.onPrimary],
-      ['--app-gold', AppColors.gold],
-      ['--app-on-gold', AppColors.onGold],
-      ['--app-surface', AppColors.surface],
-      ['--app-text', AppColors.text],
-      ['--app-text-secondary', AppColors.textSecondary],
-      ['--app-hint', AppColors.hint],
-      ['--app-error', AppColors.error],
-      ['--app-success', AppColors.success],
-      ['--app-outline', AppColors.outline],
-      ['--app-outline-button', AppColors.outlineButton],
-      ['--app-background', AppColors.background],
-      ['--app-fill', AppColors.fill],
-      ['--app-shadow-base', AppColors.shadowBase],
-    ];
-    for (const [name, value] of colours) {
-      expect(normalised('color', cssVar(name)), name).toBe(normalised('color', value));
-    }
-    const shadows: [string, string][] = [
-      ['--app-shadow-gold-glow', AppColors.goldGlow],
-      ['--app-shadow-soft', AppColors.softShadow],
-      ['--app-shadow-card', AppColors.cardShadow],
-      ['--app-shadow-button', AppColors.buttonShadow],
-    ];
-    for (const [name, value] of shadows) {
-      expect(normalised('boxShadow', cssVar(name)), name).toBe(normalised('boxShadow', value));
-    }
-    const gradients: [string, string][] = [
-      ['--app-gradient-primary', Gradients.primaryButton],
-      ['--app-gradient-gold', Gradients.gold],
-      ['--app-gradient-logo', Gradients.logo],
-    ];
-    for (const [name, value] of gradients) {
-      expect(normalised('backgroundImage', cssVar(name)), name).toBe(normalised('backgroundImage', value));
-    }
+  it.each(TEXT_STYLES)('.t-%s draws its text style in PlusJakartaSans', (name) => {
+    const [size, weight, spacing, lineHeight, colour] = STYLES[name];
+    const cs = probe({}, `t-${name}`);
+    expect([cs.fontSize, cs.fontWeight, parseFloat(cs.letterSpacing) || 0, cs.color]).toEqual([
+      `${size}px`,
+      String(weight),
+      spacing,
+      colour,
+    ]);
+    expect(parseFloat(cs.lineHeight) / size).toBeCloseTo(lineHeight, 3);
+    expect(cs.fontFamily.split(',')[0].replace(/['"]/g, '')).toBe('PlusJakartaSans');
   });
 
-  it('every .t-<style> class draws its text style in PlusJakartaSans', () => {
-    for (const [name, style] of Object.entries(AppTypography.textTheme) as [
-      TextStyleName,
-      (typeof AppTypography.textTheme)[TextStyleName],
-    ][]) {
-      const el = document.createElement('div');
-      el.className = `t-${name}`;
-      el.textContent = name;
-      document.body.appendChild(el);
-      const cs = getComputedStyle(el);
-      const size = Number(style.fontSize);
-      expect(
-        [cs.fontSize, cs.fontWeight, parseFloat(cs.letterSpacing) || 0, parseFloat(cs.lineHeight) / size, cs.color],
-        name,
-      ).toEqual([
-        `${size}px`,
-        String(style.fontWeight),
-        style.letterSpacing,
-        expect.closeTo(Number(style.lineHeight), 3),
-        normalised('color', String(style.color)),
-      ]);
-      expect(cs.fontFamily.split(',')[0].replace(/['"]/g, ''), name).toBe('PlusJakartaSans');
-    }
+  it('colour references resolve through the CSS variables, also as tints', () => {
+    expect(probe({ color: AppColors.primary }).color).toBe('rgb(17, 48, 42)');
+    expect(cssValue(AppColors.gold)).toBe('#e3a93c');
+    expect(cssValue('#123456')).toBe('#123456');
+    // 0x1F of 255: the tint behind category icons
+    expect(probe({ color: tint(AppColors.info, 0x1f / 255) }).color).toMatch(
+      /^color\(srgb 0\.23\d* 0\.5\d* 0\.76\d* \/ 0\.12\d*\)$/,
+    );
   });
 });

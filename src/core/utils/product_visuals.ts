@@ -6,7 +6,6 @@ import {
   settingsOutline,
   swapVerticalOutline,
 } from 'ionicons/icons';
-import { AppColors, ExtraColors } from '../theme/colors';
 
 // ionicons has no ruler or cable glyph; these two are drawn in its outline style.
 // Same form as ionicons' own exports: a raw (not percent-encoded) SVG data URL.
@@ -42,13 +41,13 @@ export function productIcon(profileType: string | null | undefined): string {
 }
 
 const CATEGORY_COLORS: Record<string, string> = {
-  pembesian: AppColors.info,
-  aksesoris: AppColors.gold,
-  pengikat: AppColors.success,
-  konstruksi: ExtraColors.constructionGreen,
+  pembesian: '#3B82C4',
+  aksesoris: '#E3A93C',
+  pengikat: '#12B76A',
+  konstruksi: '#3C6B5E',
 };
 
 /** Accent colour of a product category; grey for anything else. */
 export function categoryColor(category: string | null | undefined): string {
-  return CATEGORY_COLORS[(category ?? '').toLowerCase()] ?? AppColors.textSecondary;
+  return CATEGORY_COLORS[(category ?? '').toLowerCase()] ?? '#5B6678';
 }

@@ -45,11 +45,11 @@ describe('StatusChip.resolve', () => {
     [null, ''],
   ])('unknown %j keeps its own text, unchanged, in the neutral class', (word, label) => {
     const s = resolveStatus(word);
-    expect(s).toEqual({ label, statusClass: 'neutral', fg: '#5B6678', bg: '#F0F2F5' });
+    expect(s).toEqual({ label, statusClass: 'neutral', fg: 'var(--app-text-secondary)', bg: 'var(--app-neutral-bg)' });
   });
 
   it('uses the class colours', () => {
-    expect(resolveStatus('overdue')).toMatchObject({ fg: '#F04438', bg: '#FDEAE9' });
-    expect(resolveStatus('processing')).toMatchObject({ fg: '#3B82C4', bg: '#E8F1FA' });
+    expect(resolveStatus('overdue')).toMatchObject({ fg: 'var(--app-error)', bg: 'var(--app-danger-bg)' });
+    expect(resolveStatus('processing')).toMatchObject({ fg: 'var(--app-info)', bg: 'var(--app-info-bg)' });
   });
 });
