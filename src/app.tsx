@@ -1,10 +1,11 @@
-import { Component, lazy, Suspense, useEffect, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { Component, lazy, useEffect, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { IonApp } from '@ionic/react';
 import { QueryClientProvider } from '@tanstack/react-query';
 
 import './core/theme/setup';
 
 import { addNavigationListener, appNavigator, PageStack, type PageStackNavigator } from './core/navigation/navigator';
+import { PageSuspense } from './core/navigation/RouteFallback';
 import { notifyNavigatorReady } from './core/notifications/notification_router';
 import { AnalyticsService } from './core/observability/analytics_service';
 import { reportViewError } from './core/observability/crash_hooks';
@@ -24,15 +25,13 @@ const loaders = {
   '/home': () => import('./features/shell/MainShell'),
 } satisfies Record<Exclude<RouteName, '/'>, Loader>;
 
-/** A blank page while a route's chunk loads (usually already preloaded during the splash). */
-const RouteFallback = () => <div className="ion-page" style={{ background: 'var(--app-background)' }} />;
-
 function lazyRoute(load: Loader): PageBuilder {
   const Screen = lazy(load);
   return () => (
-    <Suspense fallback={<RouteFallback />}>
+    // Usually already preloaded during the splash.
+    <PageSuspense>
       <Screen />
-    </Suspense>
+    </PageSuspense>
   );
 }
 

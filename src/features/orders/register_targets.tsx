@@ -1,4 +1,5 @@
-import { lazy, Suspense } from 'react';
+import { lazy } from 'react';
+import { PageSuspense } from '../../core/navigation/RouteFallback';
 import { registerNotificationTarget } from '../../core/notifications/notification_router';
 
 const loadDetail = () => import('./OrderDetailScreen');
@@ -13,9 +14,9 @@ export function preloadOrderDetail(): void {
 /** The order detail page for `appNavigator.push`. */
 export function orderDetailPage(orderId: number) {
   return (
-    <Suspense fallback={<div className="ion-page" style={{ background: 'var(--app-background)' }} />}>
+    <PageSuspense>
       <OrderDetailScreen orderId={orderId} />
-    </Suspense>
+    </PageSuspense>
   );
 }
 
