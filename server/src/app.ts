@@ -16,7 +16,7 @@ import { metaRoutes } from './routes/meta.ts';
 import { catalogRoutes } from './routes/catalog.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { registerLaterRoutes } from './routes/index.ts';
-import { shutdownOcr } from './extract.ts';
+import { DocumentReader, type ReaderLimits } from './reader/document_reader.ts';
 
 const ROOT = new URL('../../', import.meta.url).pathname;
 export const DEFAULT_DEMO_PASSWORD = 'sarvo123';
@@ -35,6 +35,8 @@ export interface ServerOptions {
   /** where the request log goes (standard output when not given) */
   logStream?: NodeJS.WritableStream;
   settings?: Partial<Settings>;
+  /** limits of document reading (defaults: 20 pages, 40 MP, 20 s, 1 GB, 2 readers, 8 waiting) */
+  readerLimits?: Partial<ReaderLimits>;
 }
 
 export interface RunningServer {
@@ -100,7 +102,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     seeded = true;
   }
   if (opts.catalogSize) growCatalog(db, opts.catalogSize);
-  const ctx: Ctx = { db, settings };
+  const ctx: Ctx = { db, settings, reader: new DocumentReader(opts.readerLimits) };
 
   const app = Fastify({
     logger: opts.logger
@@ -230,7 +232,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     seeded,
     close: async () => {
       await app.close();
-      await shutdownOcr();
+      ctx.reader.close();
       db.close();
     },
   };

@@ -4,6 +4,7 @@ import type { Db } from './db.ts';
 import { nowIso, daysFromNow, dateFromNow, pad, ppnOf } from './util.ts';
 import { SHIPPING_MODES, settleInvoiceStatus, deliveryStatus } from './views.ts';
 import { storeReceiptPhoto } from '../seed/seed.ts';
+import { nextCode } from './domain/codes.ts';
 
 export class CommandError extends Error {}
 
@@ -241,12 +242,7 @@ export function runCommand(db: Db, dataDir: string, argv: string[]): string {
       if (db.get('SELECT id FROM invoices WHERE order_id = ?', o.id))
         throw new CommandError(`${o.code} already has an invoice`);
       const total = Number(db.get<{ total: number }>('SELECT total FROM sales_orders WHERE id = ?', o.id)!.total);
-      const year = dateFromNow(0).slice(0, 4);
-      const last = db.get<{ code: string }>(
-        'SELECT code FROM invoices WHERE code LIKE ? ORDER BY code DESC LIMIT 1',
-        `INV/${year}/%`,
-      );
-      const code = `INV/${year}/${pad(last ? Number(last.code.split('/')[2]) + 1 : 1)}`;
+      const code = nextCode(db, 'invoice');
       const { lastId } = db.run(
         "INSERT INTO invoices (code, customer_id, order_id, date, due_date, status, total, dp_percentage) VALUES (?, ?, ?, ?, ?, 'unpaid', ?, ?)",
         code,
@@ -305,12 +301,7 @@ export function runCommand(db: Db, dataDir: string, argv: string[]): string {
       const mode = pos[1] ?? 'armada';
       if (!SHIPPING_MODES[mode])
         throw new CommandError(`mode must be one of ${Object.keys(SHIPPING_MODES).join(', ')}`);
-      const year = dateFromNow(0).slice(0, 4);
-      const last = db.get<{ code: string }>(
-        'SELECT code FROM deliveries WHERE code LIKE ? ORDER BY code DESC LIMIT 1',
-        `SJ-${year}-%`,
-      );
-      const code = `SJ-${year}-${pad(last ? Number(last.code.split('-')[2]) + 1 : 1)}`;
+      const code = nextCode(db, 'delivery');
       const now = nowIso();
       const { lastId } = db.run(
         `INSERT INTO deliveries (code, customer_id, order_id, date, shipping_mode, warehouse_from_id, warehouse_to, driver, vehicle, current_index, updated_at)

@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
 import { HttpError, sha256, nowIso, NO_CUSTOMER } from './util.ts';
 import type { BankSettings, UserRow } from './views.ts';
+import type { DocumentReader } from './reader/document_reader.ts';
 
 export interface Settings {
   dataDir: string;
@@ -24,6 +25,7 @@ export interface Settings {
 export interface Ctx {
   db: Db;
   settings: Settings;
+  reader: DocumentReader;
 }
 
 export interface Caller {

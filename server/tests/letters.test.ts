@@ -3,7 +3,8 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { startHarness, form, TINY_PNG, type Harness } from './helpers.ts';
-import { findFields, parseDate, pdfText, shutdownOcr } from '../src/extract.ts';
+import { findFields, parseDate } from '../src/extract.ts';
+import { pdfText } from '../src/reader/reader_process.ts';
 
 let h: Harness;
 let demo: string;
@@ -24,7 +25,6 @@ beforeAll(async () => {
   [demo, demo2, solo] = await Promise.all([h.login('demo'), h.login('demo2'), h.login('solo')]);
 });
 afterAll(async () => {
-  await shutdownOcr();
   await h.stop();
 });
 

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { startHarness, type Harness } from './helpers.ts';
 import { ppnOf } from '../src/util.ts';
-import { nextOrderCode } from '../src/routes/orders.ts';
+import { nextCode } from '../src/domain/codes.ts';
 
 let h: Harness;
 let demo: string;
@@ -88,13 +88,13 @@ describe('list and detail', () => {
 
 describe('create', () => {
   it('numbers orders per year, the seeded year going on after SO-2026-0011', () => {
-    expect(nextOrderCode(h.server.ctx.db, '2026-12-31T15:59:59.000Z')).toBe('SO-2026-0012');
-    expect(nextOrderCode(h.server.ctx.db, '2027-01-01T00:00:00.000Z')).toBe('SO-2027-0001');
+    expect(nextCode(h.server.ctx.db, 'order', new Date('2026-12-31T15:59:59.000Z'))).toBe('SO-2026-0012');
+    expect(nextCode(h.server.ctx.db, 'order', new Date('2027-01-01T00:00:00.000Z'))).toBe('SO-2027-0001');
   });
 
   it('prices on the server, adds PPN, and answers pending_approval with the next code', async () => {
     // the clock decides the year of the code
-    const expected = nextOrderCode(h.server.ctx.db, new Date().toISOString());
+    const expected = nextCode(h.server.ctx.db, 'order');
     const r = await h.api('POST', '/orders', {
       token: demo,
       json: {

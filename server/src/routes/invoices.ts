@@ -2,7 +2,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { requireUser, requireCustomer, ownRecord } from '../context.ts';
-import { badInput, pathId, isIsoDate, dateFromNow, nowIso, pad } from '../util.ts';
+import { badInput, pathId, isIsoDate, dateFromNow, nowIso } from '../util.ts';
+import { nextCode } from '../domain/codes.ts';
 import { invoicesOf, invoiceView, orderView, customerJson, type CustomerRow } from '../views.ts';
 import { readUpload, storeFile } from '../uploads.ts';
 import { invoicePdf } from '../pdf.ts';
@@ -78,12 +79,7 @@ export function invoiceRoutes(app: FastifyInstance, ctx: Ctx): void {
 
     const stored = storeFile(settings.dataDir, 'proofs', up.file.buffer, up.file.kind);
     const payment = db.tx(() => {
-      const year = tanggal.slice(0, 4);
-      const last = db.get<{ code: string }>(
-        'SELECT code FROM payments WHERE code LIKE ? ORDER BY code DESC LIMIT 1',
-        `PAY-${year}-%`,
-      );
-      const code = `PAY-${year}-${pad(last ? Number(last.code.split('-')[2]) + 1 : 1)}`;
+      const code = nextCode(db, 'payment');
       db.run(
         `INSERT INTO payments (code, invoice_id, user_id, jumlah, tanggal, metode, bank_pengirim, referensi, notes, proof_file, status, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,

@@ -13,15 +13,15 @@ import {
   reqDate,
   pathId,
   nowIso,
-  pad,
   isPlainObject,
   todayWita,
 } from '../util.ts';
 import { asalUsulJson, dukunganJson, type AsalUsulRow, type DukunganRow, type CustomerRow } from '../views.ts';
 import { readUpload, removeStoredFile, storeFile } from '../uploads.ts';
-import { documentText, findFields, type LetterForm } from '../extract.ts';
+import { findFields, type LetterForm } from '../extract.ts';
+import { DocumentRefused } from '../reader/document_reader.ts';
 import { letterPdf } from '../pdf.ts';
-import type { Db } from '../db.ts';
+import { nextCode } from '../domain/codes.ts';
 
 export const DOCUMENT_MAX_BYTES = 10 * 1024 * 1024;
 const DOC_UPLOAD = {
@@ -32,24 +32,18 @@ const DOC_UPLOAD = {
   wrongType: 'Dokumen harus berupa PDF atau foto (JPG/PNG).',
 };
 
-function nextCode(db: Db, table: 'asal_usul' | 'dukungan_pabrik', prefix: string): string {
-  const year = new Date().getUTCFullYear();
-  // table comes from code
-  const last = db.get<{ code: string }>(
-    `SELECT code FROM ${table} WHERE code LIKE ? ORDER BY code DESC LIMIT 1`,
-    `${prefix}-${year}-%`,
-  );
-  return `${prefix}-${year}-${pad(last ? Number(last.code.split('-')[2]) + 1 : 1)}`;
-}
-
-async function extractFrom(req: FastifyRequest, form: LetterForm) {
+async function extractFrom(ctx: Ctx, req: FastifyRequest, form: LetterForm) {
   const up = await readUpload(req, DOC_UPLOAD);
   if (!up.file) throw badInput('Dokumen wajib diunggah.', 'file');
   let text: string;
   try {
-    text = await documentText(up.file.buffer, up.file.kind);
-  } catch {
-    throw badInput('Dokumen tidak dapat dibaca. Coba dokumen lain atau isi manual.', 'file');
+    text = await ctx.reader.read(up.file.buffer, up.file.kind);
+  } catch (e) {
+    if (e instanceof DocumentRefused && e.status === 503) throw new HttpError(503, e.message);
+    throw badInput(
+      e instanceof DocumentRefused ? e.message : 'Dokumen tidak dapat dibaca. Coba dokumen lain atau isi manual.',
+      'file',
+    );
   }
   const data = findFields(text, form);
   return {
@@ -114,7 +108,7 @@ export function letterRoutes(app: FastifyInstance, ctx: Ctx): void {
       const { lastId } = db.run(
         `INSERT INTO asal_usul (code, customer_id, user_id, status, nama_pekerjaan, no_dokumen, tanggal_dokumen, tanggal, garansi_tahun, catatan, created_at, updated_at)
          VALUES (?, ?, ?, 'menunggu', ?, ?, ?, ?, ?, ?, ?, ?)`,
-        nextCode(db, 'asal_usul', 'AU'),
+        nextCode(db, 'asal-usul'),
         customerId,
         caller.user.id,
         nama,
@@ -148,7 +142,7 @@ export function letterRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/asal-usul/extract', async (req) => {
     requireUser(ctx, req);
-    return extractFrom(req, 'asal-usul');
+    return extractFrom(ctx, req, 'asal-usul');
   });
 
   app.post('/asal-usul/:id/dokumen', async (req) => {
@@ -225,7 +219,7 @@ export function letterRoutes(app: FastifyInstance, ctx: Ctx): void {
       db.run(
         `INSERT INTO dukungan_pabrik (code, customer_id, user_id, status, nama_pekerjaan, no_rks, tanggal_rks, tujuan_dukungan, alamat_tujuan, catatan, created_at, updated_at)
          VALUES (?, ?, ?, 'menunggu', ?, ?, ?, ?, ?, ?, ?, ?)`,
-        nextCode(db, 'dukungan_pabrik', 'DP'),
+        nextCode(db, 'dukungan-pabrik'),
         customerId,
         caller.user.id,
         nama,
@@ -247,7 +241,7 @@ export function letterRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/dukungan-pabrik/extract', async (req) => {
     requireUser(ctx, req);
-    return extractFrom(req, 'dukungan-pabrik');
+    return extractFrom(ctx, req, 'dukungan-pabrik');
   });
 
   app.post('/dukungan-pabrik/:id/dokumen', async (req) => {

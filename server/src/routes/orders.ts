@@ -2,10 +2,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { requireUser, requireCustomer, ownRecord } from '../context.ts';
-import { badInput, bodyObject, optText, pathId, ppnOf, pad, nowIso, isPlainObject } from '../util.ts';
+import { badInput, bodyObject, optText, pathId, ppnOf, nowIso, isPlainObject } from '../util.ts';
+import { nextCode } from '../domain/codes.ts';
 import { ordersOf, orderView } from '../views.ts';
 import { defaultWarehouseId } from './catalog.ts';
-import type { Db } from '../db.ts';
 
 const MAX_LINES = 200;
 const MAX_QTY = 1_000_000;
@@ -20,16 +20,6 @@ interface PricedLine {
   price: number;
   tiangKey: string | null;
   tiangLabel: string | null;
-}
-
-export function nextOrderCode(db: Db, isoDate: string): string {
-  const year = isoDate.slice(0, 4);
-  const last = db.get<{ code: string }>(
-    'SELECT code FROM sales_orders WHERE code LIKE ? ORDER BY code DESC LIMIT 1',
-    `SO-${year}-%`,
-  );
-  const n = last ? Number(last.code.split('-')[2]) + 1 : 1;
-  return `SO-${year}-${pad(n)}`;
 }
 
 export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -130,7 +120,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     const ppn = ppnEnabled ? ppnOf(subtotal) : 0;
     const date = nowIso();
     const id = db.tx(() => {
-      const code = nextOrderCode(db, date);
+      const code = nextCode(db, 'order', new Date(date));
       const { lastId } = db.run(
         `INSERT INTO sales_orders (code, customer_id, user_id, warehouse_id, date, status, subtotal, diskon_amount, ppn_enabled, ppn_amount, total, notes, updated_at)
          VALUES (?, ?, ?, ?, ?, 'pending_approval', ?, 0, ?, ?, ?, ?, ?)`,

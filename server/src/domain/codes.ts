@@ -1,0 +1,34 @@
+// Document codes (SO-2026-0012, INV/2026/0003, …): numbered per kind and calendar year of the
+// server's clock (WITA), the next number found numerically so 9999 is followed by 10000.
+import type { Db } from '../db.ts';
+import { pad } from '../util.ts';
+
+export type CodeKind = 'order' | 'payment' | 'invoice' | 'delivery' | 'asal-usul' | 'dukungan-pabrik';
+
+const KINDS: Record<CodeKind, { table: string; head: (year: string) => string }> = {
+  order: { table: 'sales_orders', head: (y) => `SO-${y}-` },
+  payment: { table: 'payments', head: (y) => `PAY-${y}-` },
+  invoice: { table: 'invoices', head: (y) => `INV/${y}/` },
+  delivery: { table: 'deliveries', head: (y) => `SJ-${y}-` },
+  'asal-usul': { table: 'asal_usul', head: (y) => `AU-${y}-` },
+  'dukungan-pabrik': { table: 'dukungan_pabrik', head: (y) => `DP-${y}-` },
+};
+
+/** Calendar year in WITA (UTC+8) at the given moment. */
+export function witaYear(at: Date = new Date()): string {
+  return new Date(at.getTime() + 8 * 3_600_000).toISOString().slice(0, 4);
+}
+
+/** The next free code of a kind; call inside the transaction that inserts it. */
+export function nextCode(db: Db, kind: CodeKind, at: Date = new Date()): string {
+  const { table, head } = KINDS[kind];
+  const prefix = head(witaYear(at));
+  // table names come from the fixed list above
+  const row = db.get<{ n: number | null }>(
+    `SELECT MAX(CAST(substr(code, ?) AS INTEGER)) AS n FROM ${table} WHERE substr(code, 1, ?) = ?`,
+    prefix.length + 1,
+    prefix.length,
+    prefix,
+  );
+  return prefix + pad(Number(row?.n ?? 0) + 1);
+}
