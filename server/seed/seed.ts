@@ -1,12 +1,12 @@
 // Demo data: two customer companies with history in every state, a user without a
 // customer, the catalogue and the four warehouses. Dates are relative to the seeding day.
-import bcrypt from 'bcryptjs';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Db } from '../src/db.ts';
 import { WAREHOUSES, PRODUCTS, priceAt } from './catalog.ts';
 import { daysFromNow, dateFromNow, randomToken, ppnOf, pad } from '../src/util.ts';
 import { receiptPhoto } from '../src/png.ts';
+import { hashPasswordSync } from '../src/passwords.ts';
 
 export const DEMO_USERS = { demo: 'demo', demo2: 'demo2', solo: 'solo', pending: 'calon' } as const;
 
@@ -130,7 +130,7 @@ export function seedAll(db: Db, opts: { password: string }): void {
 }
 
 function seedAccounts(db: Db, password: string): void {
-  const hash = bcrypt.hashSync(password, 10);
+  const hash = hashPasswordSync(password);
   const created = daysFromNow(-400);
   db.run(
     `INSERT INTO customers (id, code, name, address, city, phone, email, pic_nama, pic_jabatan, contact_person, npwp, is_pkp, credit_limit, status, created_at)
