@@ -17,6 +17,7 @@ import { catalogRoutes } from './routes/catalog.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { registerLaterRoutes } from './routes/index.ts';
 import { DocumentReader, type ReaderLimits } from './reader/document_reader.ts';
+import { writeGuard } from './idempotency.ts';
 
 const ROOT = new URL('../../', import.meta.url).pathname;
 export const DEFAULT_DEMO_PASSWORD = 'sarvo123';
@@ -35,6 +36,8 @@ export interface ServerOptions {
   /** where the request log goes (standard output when not given) */
   logStream?: NodeJS.WritableStream;
   settings?: Partial<Settings>;
+  /** connection time limits in ms (defaults: whole request 120 s, headers 20 s, idle socket 120 s) */
+  timeouts?: { requestMs?: number; headersMs?: number; idleMs?: number };
   /** limits of document reading (defaults: 20 pages, 40 MP, 20 s, 1 GB, 2 readers, 8 waiting) */
   readerLimits?: Partial<ReaderLimits>;
 }
@@ -54,6 +57,18 @@ export function corsAllowed(origin: string, extra: string[]): boolean {
   return LOCAL_ORIGIN.test(origin) || extra.includes(origin);
 }
 
+/** The origin of a public base URL setting, without a trailing slash; refuses anything but http(s). */
+export function publicOrigin(text: string): string {
+  let u: URL;
+  try {
+    u = new URL(text.trim());
+  } catch {
+    throw new Error(`PORTAL_PUBLIC_URL is not a URL: ${text}`);
+  }
+  if (u.protocol !== 'https:' && u.protocol !== 'http:') throw new Error('PORTAL_PUBLIC_URL must start with https://');
+  return `${u.origin}${u.pathname.replace(/\/+$/, '')}`;
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<Settings> {
   const s: Partial<Settings> = {};
   if (env.PORTAL_BANK_NAME || env.PORTAL_BANK_ACCOUNT || env.PORTAL_BANK_HOLDER) {
@@ -71,6 +86,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<S
       .map((o) => o.trim())
       .filter(Boolean);
   if (env.PORTAL_LOGIN_LIMIT && /^\d+$/.test(env.PORTAL_LOGIN_LIMIT)) s.loginMax = Number(env.PORTAL_LOGIN_LIMIT);
+  if (env.PORTAL_WRITE_LIMIT && /^\d+$/.test(env.PORTAL_WRITE_LIMIT)) s.writeMax = Number(env.PORTAL_WRITE_LIMIT);
+  if (env.PORTAL_REGISTER_LIMIT && /^\d+$/.test(env.PORTAL_REGISTER_LIMIT))
+    s.registerMax = Number(env.PORTAL_REGISTER_LIMIT);
+  if (env.PORTAL_PUBLIC_URL) s.publicUrl = publicOrigin(env.PORTAL_PUBLIC_URL);
   return s;
 }
 
@@ -91,6 +110,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     loginWindowMs: 5 * 60_000,
     tokenTtlDays: 30,
     corsOrigins: [],
+    writeMax: 60,
+    writeWindowMs: 10 * 60_000,
+    registerMax: 5,
+    registerWindowMs: 60 * 60_000,
+    publicUrl: null,
     ...opts.settings,
   };
 
@@ -102,7 +126,18 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     seeded = true;
   }
   if (opts.catalogSize) growCatalog(db, opts.catalogSize);
-  const ctx: Ctx = { db, settings, reader: new DocumentReader(opts.readerLimits) };
+  // Absolute URLs never come from the request's Host header: the setting, else the address
+  // this server listens on; only a server listening on every interface without the setting
+  // falls back to the Host the request named.
+  let listenOrigin: string | null = null;
+  const ctx: Ctx = {
+    db,
+    settings,
+    reader: new DocumentReader(opts.readerLimits),
+    write: writeGuard({ db, settings }),
+    origin: (req) => settings.publicUrl ?? listenOrigin ?? `${req.protocol}://${req.host}`,
+  };
+  const t = opts.timeouts ?? {};
 
   const app = Fastify({
     logger: opts.logger
@@ -113,6 +148,14 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
         }
       : false,
     bodyLimit: 1024 * 1024,
+    // a body trickled byte by byte is cut off once the whole request took too long
+    requestTimeout: t.requestMs ?? 120_000,
+    connectionTimeout: t.idleMs ?? 120_000,
+    keepAliveTimeout: 5_000,
+    http: {
+      headersTimeout: Math.min(t.headersMs ?? 20_000, t.requestMs ?? 120_000),
+      connectionsCheckingInterval: Math.min(2_000, t.requestMs ?? 2_000),
+    },
   });
 
   // POSTs that carry nothing (logout, mark as read) may still name JSON as their type;
@@ -164,7 +207,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       return reply
         .code(204)
         .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept')
+        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, Idempotency-Key')
         .header('Access-Control-Max-Age', '600')
         .send();
     }
@@ -223,6 +266,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const port = (app.server.address() as AddressInfo).port;
   const host = opts.host ?? '127.0.0.1';
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  if (!['0.0.0.0', '::', ''].includes(host)) listenOrigin = url;
   void address;
   return {
     url,

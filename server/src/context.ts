@@ -4,6 +4,7 @@ import type { Db } from './db.ts';
 import { HttpError, sha256, nowIso, NO_CUSTOMER } from './util.ts';
 import type { BankSettings, UserRow } from './views.ts';
 import type { DocumentReader } from './reader/document_reader.ts';
+import type { WriteGuard } from './idempotency.ts';
 
 export interface Settings {
   dataDir: string;
@@ -20,12 +21,24 @@ export interface Settings {
   tokenTtlDays: number;
   /** origins besides localhost allowed to call the API from a browser */
   corsOrigins: string[];
+  /** writes (orders, payments, letters) per user and window */
+  writeMax: number;
+  writeWindowMs: number;
+  /** accepted registrations per address and window */
+  registerMax: number;
+  registerWindowMs: number;
+  /** origin of absolute URLs in answers (https://portal.example.com); none: the listening address */
+  publicUrl: string | null;
 }
 
 export interface Ctx {
   db: Db;
   settings: Settings;
   reader: DocumentReader;
+  /** wraps a write handler: session, write limit per user, Idempotency-Key */
+  write: WriteGuard;
+  /** origin for absolute URLs in answers */
+  origin(req: FastifyRequest): string;
 }
 
 export interface Caller {
@@ -37,7 +50,7 @@ export interface Caller {
 export const UNAUTHENTICATED = 'Sesi berakhir. Silakan masuk kembali.';
 
 /** The caller from the bearer token; 401 when missing, unknown, revoked or expired. */
-export function requireUser(ctx: Ctx, req: FastifyRequest): Caller {
+export function requireUser(ctx: Pick<Ctx, 'db'>, req: FastifyRequest): Caller {
   const header = req.headers.authorization ?? '';
   const m = /^Bearer\s+(\S+)$/i.exec(header);
   if (!m) throw new HttpError(401, UNAUTHENTICATED);
@@ -60,10 +73,12 @@ export function requireCustomer(caller: Caller): number {
   return caller.customerId;
 }
 
-/** Loads a record's owner and refuses another customer's record (404 when it does not exist). */
+/**
+ * Refuses a record that is not the caller's company's with the same 404 as a missing one,
+ * so an answer never tells that another customer's record exists.
+ */
 export function ownRecord(ctx: Ctx, caller: Caller, table: string, id: number, notFoundMessage: string): void {
   // table names come from code, never from the request
   const row = ctx.db.get<{ customer_id: number }>(`SELECT customer_id FROM ${table} WHERE id = ?`, id);
-  if (!row) throw new HttpError(404, notFoundMessage);
-  if (row.customer_id !== caller.customerId) throw new HttpError(403, 'Anda tidak memiliki akses ke data ini.');
+  if (!row || row.customer_id !== caller.customerId) throw new HttpError(404, notFoundMessage);
 }

@@ -24,7 +24,9 @@ console.log(`Portal Sarvo reference back end listening on ${server.url}  (API: $
 console.log(
   `Data: ${server.ctx.settings.dataDir}${server.seeded ? ' (seeded now)' : ''}${server.ctx.settings.faults ? '  [fault injection ON]' : ''}`,
 );
-console.log(`Demo sign-in: demo / ${password}   (also demo2 — second company, solo — no customer record)`);
+// a password set through the environment is a secret: it never goes to the console
+const shown = password === DEFAULT_DEMO_PASSWORD ? password : '(PORTAL_DEMO_PASSWORD)';
+console.log(`Demo sign-in: demo / ${shown}   (also demo2 — second company, solo — no customer record)`);
 if (!server.seeded)
   console.log('(the password is the one the data was seeded with; PORTAL_RESET=1 starts from the seed again)');
 

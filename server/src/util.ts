@@ -14,7 +14,6 @@ export class HttpError extends Error {
 export const badInput = (message: string, field?: string): HttpError =>
   new HttpError(422, message, field ? { [field]: message } : undefined);
 export const notFound = (message = 'Data tidak ditemukan.'): HttpError => new HttpError(404, message);
-export const forbidden = (message = 'Anda tidak memiliki akses ke data ini.'): HttpError => new HttpError(403, message);
 
 export const NO_CUSTOMER = 'Akun Anda belum terhubung dengan data pelanggan. Hubungi admin Sarvo.';
 

@@ -1,6 +1,8 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { PassThrough } from 'node:stream';
+import bcrypt from 'bcryptjs';
 import { startHarness, form, PASSWORD, TINY_PNG, type Harness } from './helpers.ts';
+import { dateFromNow } from '../src/util.ts';
 
 let h: Harness;
 beforeAll(async () => {
@@ -286,7 +288,7 @@ describe('request log', () => {
       await logged.api('GET', '/auth/me', { token });
       await logged.api('POST', '/auth/fcm-token', { token, json: { token: 'fcm-rahasia-42', platform: 'android' } });
       const pay = form(
-        { jumlah_bayar: '1000', tanggal_bayar: '2026-01-02', metode: 'transfer' },
+        { jumlah_bayar: '1000', tanggal_bayar: dateFromNow(0), metode: 'transfer' },
         { field: 'proof', name: 'bukti.png', type: 'image/png', bytes: TINY_PNG },
       );
       expect((await logged.api('POST', '/invoices/4/pay', { token, form: pay })).status).toBe(201);
@@ -306,5 +308,35 @@ describe('request log', () => {
     } finally {
       await logged.stop();
     }
+  });
+});
+
+describe('password hashes', () => {
+  const emoji = '🔒'.repeat(30);
+
+  it('tells two long passwords apart that share their first 72 bytes', async () => {
+    const token = await h.login('demo2');
+    const change = await h.api('POST', '/password', {
+      token,
+      json: { current_password: PASSWORD, password: `${emoji}a`, password_confirmation: `${emoji}a` },
+    });
+    expect(change.status).toBe(200);
+    const other = await h.api('POST', '/auth/login', { json: { login: 'demo2', password: `${emoji}b` } });
+    expect(other.status).toBe(401);
+    expect((await h.api('POST', '/auth/login', { json: { login: 'demo2', password: `${emoji}a` } })).status).toBe(200);
+  });
+
+  it.each([
+    ['signs in with a bcrypt hash from an older data folder and replaces it', 'lama-rahasia', 'lama-rahasia', 200],
+    ['refuses a different password of the same first 72 bytes against a bcrypt hash', `${emoji}a`, `${emoji}b`, 401],
+  ])('%s', async (_l, stored, tried, status) => {
+    const db = h.server.ctx.db;
+    db.run('UPDATE users SET password_hash = ? WHERE username = ?', bcrypt.hashSync(stored, 4), 'solo');
+    const r = await h.api('POST', '/auth/login', { json: { login: 'solo', password: tried } });
+    expect(r.status).toBe(status);
+    const hash = db.get<{ password_hash: string }>("SELECT password_hash FROM users WHERE username = 'solo'")!;
+    expect(hash.password_hash.startsWith('scrypt$')).toBe(status === 200);
+    if (status === 200)
+      expect((await h.api('POST', '/auth/login', { json: { login: 'solo', password: stored } })).status).toBe(200);
   });
 });

@@ -73,9 +73,9 @@ describe('list and detail', () => {
   });
 
   it.each([
-    ['GET', '/invoices/ID', 'demo2', 403],
-    ['GET', '/invoices/ID/pdf', 'demo2', 403],
-    ['GET', '/invoices/ID', 'solo', 403],
+    ['GET', '/invoices/ID', 'demo2', 404],
+    ['GET', '/invoices/ID/pdf', 'demo2', 404],
+    ['GET', '/invoices/ID', 'solo', 404],
     ['GET', '/invoices/9999', 'demo', 404],
     ['GET', '/invoices/9999/pdf', 'demo', 404],
     ['GET', '/invoices/ID', null, 401],
@@ -165,6 +165,27 @@ describe('payment report', () => {
       422,
       'Tanggal bayar tidak boleh di masa depan.',
     ],
+    [
+      'the day after tomorrow',
+      { tanggal_bayar: dateFromNow(2) },
+      undefined,
+      422,
+      'Tanggal bayar tidak boleh di masa depan.',
+    ],
+    [
+      'a date in the year 0100',
+      { tanggal_bayar: '0100-01-01' },
+      undefined,
+      422,
+      'Tanggal bayar tidak boleh lebih dari 60 hari yang lalu.',
+    ],
+    [
+      'a date 90 days back',
+      { tanggal_bayar: dateFromNow(-90) },
+      undefined,
+      422,
+      'Tanggal bayar tidak boleh lebih dari 60 hari yang lalu.',
+    ],
     ['an unknown method', { metode: 'bitcoin' }, undefined, 422, 'Metode pembayaran tidak dikenal.'],
   ])('refuses %s', async (_l, fields, file, status, message) => {
     const inv = byCode['INV/2026/0005'];
@@ -211,7 +232,7 @@ describe('payment report', () => {
     const paid = await h.api('POST', `/invoices/${byCode['INV/2026/0001'].id}/pay`, { token: demo, form: payForm() });
     expect(paid.status).toBe(422);
     expect(paid.body.message).toBe('Tagihan ini sudah lunas.');
-    expect((await h.api('POST', `/invoices/${inv.id}/pay`, { token: demo2, form: payForm() })).status).toBe(403);
+    expect((await h.api('POST', `/invoices/${inv.id}/pay`, { token: demo2, form: payForm() })).status).toBe(404);
   });
 });
 

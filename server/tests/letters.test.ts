@@ -74,7 +74,7 @@ describe.each([
     const mine = await list(demo2);
     expect(mine.length).toBe(1);
     const theirs = (await list(demo)).find((l) => l.status === 'selesai')!;
-    expect((await h.api('GET', `/${resource}/${theirs.id}/pdf`, { token: demo2 })).status).toBe(403);
+    expect((await h.api('GET', `/${resource}/${theirs.id}/pdf`, { token: demo2 })).status).toBe(404);
     expect(
       (
         await h.api('POST', `/${resource}/${theirs.id}/dokumen`, {
@@ -82,7 +82,7 @@ describe.each([
           form: file('a.png', 'image/png', TINY_PNG),
         })
       ).status,
-    ).toBe(403);
+    ).toBe(404);
     expect((await h.api('GET', `/${resource}/9999/pdf`, { token: demo })).status).toBe(404);
     expect(await list(solo)).toEqual([]);
   });

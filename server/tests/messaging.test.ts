@@ -103,7 +103,7 @@ describe('notifications', () => {
 
   it('marks one read; another user cannot', async () => {
     const target = (await list(demo)).find((n) => !n.read)!;
-    expect((await h.api('POST', `/notifications/${target.id}/read`, { token: demo2 })).status).toBe(403);
+    expect((await h.api('POST', `/notifications/${target.id}/read`, { token: demo2 })).status).toBe(404);
     expect((await h.api('POST', '/notifications/99999/read', { token: demo })).status).toBe(404);
     expect((await h.api('POST', `/notifications/${target.id}/read`, { token: demo })).status).toBe(200);
     expect((await list(demo)).find((n) => n.id === target.id)!.read).toBe(true);

@@ -71,14 +71,15 @@ describe('list and detail', () => {
   });
 
   it.each([
-    ['another company', 'demo2', 1, 403],
-    ['a user without company', 'solo', 1, 403],
+    ['another company', 'demo2', 1, 404],
+    ['a user without company', 'solo', 1, 404],
     ['an unknown id', 'demo', 9999, 404],
   ])('refuses the detail for %s', async (_l, who, id, status) => {
     const token = { demo, demo2, solo }[who as 'demo'];
     const r = await h.api('GET', `/orders/${id}`, { token });
     expect(r.status).toBe(status);
-    expect(r.body.message).toBeTruthy();
+    // another company's order reads exactly like one that does not exist
+    expect(r.body).toEqual({ message: 'Pesanan tidak ditemukan.' });
   });
 
   it('answers 404 for an id that is not a number', async () => {
@@ -136,7 +137,7 @@ describe('create', () => {
     expect(o.total).toBe(o.subtotal + o.ppn_amount);
     const detail = await h.api('GET', `/orders/${o.id}`, { token: demo });
     expect(detail.body.data).toEqual(o);
-    expect((await h.api('GET', `/orders/${o.id}`, { token: demo2 })).status).toBe(403);
+    expect((await h.api('GET', `/orders/${o.id}`, { token: demo2 })).status).toBe(404);
     const next = await h.api('POST', '/orders', {
       token: demo2,
       json: { ppn_enabled: false, notes: null, lines: [{ product_id: ids['WS-M16'], qty: 1 }] },

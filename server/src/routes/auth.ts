@@ -1,16 +1,20 @@
 // Sign-in, registration, session, profile and password.
 import type { FastifyInstance } from 'fastify';
-import bcrypt from 'bcryptjs';
 import type { Ctx } from '../context.ts';
 import { requireUser } from '../context.ts';
 import { HttpError, badInput, bodyObject, optText, reqText, randomToken, sha256, nowIso, pad } from '../util.ts';
 import { userJson, type UserRow } from '../views.ts';
+import { hashPassword, verifyPassword, isLegacyHash } from '../passwords.ts';
+import { WindowCounter, waitText } from '../limits.ts';
 
 const EMAIL_RE = /^[\w.\-+]+@[\w-]+\.[\w\-.]+$/;
 const PHONE_RE = /^[0-9+\-\s]{8,16}$/;
 const USERNAME_RE = /^[a-zA-Z0-9._]+$/;
 export const PENDING_MESSAGE =
   'Akun Anda sedang menunggu verifikasi tim Sarvo. Kami akan mengabari Anda begitu akun diaktifkan.';
+
+const tooManyRegistrations = (secs: number) =>
+  new HttpError(429, `Terlalu banyak pendaftaran dari alamat ini. Coba lagi dalam ${waitText(secs)}.`);
 
 export function issueToken(ctx: Ctx, userId: number): string {
   const token = randomToken(32);
@@ -26,8 +30,8 @@ export function issueToken(ctx: Ctx, userId: number): string {
   return token;
 }
 
-let dummy: string | null = null;
-const dummyHash = (): string => (dummy ??= bcrypt.hashSync(randomToken(), 10));
+let dummy: Promise<string> | null = null;
+const dummyHash = (): Promise<string> => (dummy ??= hashPassword(randomToken()));
 
 function passwordOf(o: Record<string, unknown>, key: string): string {
   const v = o[key];
@@ -39,17 +43,11 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   // Failed attempts per address and login; a success clears them. A coarse per-address
   // limit on top slows down guessing across many logins.
-  const failures = new Map<string, number[]>();
-  const tooManyFailures = (key: string): number => {
-    const now = Date.now();
-    const list = (failures.get(key) ?? []).filter((t) => now - t < ctx.settings.loginWindowMs);
-    if (list.length) failures.set(key, list);
-    else failures.delete(key);
-    if (list.length < ctx.settings.loginMax) return 0;
-    return Math.max(1, Math.ceil((list[0] + ctx.settings.loginWindowMs - now) / 1000));
-  };
+  const failures = new WindowCounter(ctx.settings.loginMax, ctx.settings.loginWindowMs);
   const tooMany = (secs: number) =>
     new HttpError(429, `Terlalu banyak percobaan masuk. Coba lagi dalam ${secs} detik.`);
+  // accounts created per address; refused attempts do not count (they cost no hashing)
+  const registrations = new WindowCounter(ctx.settings.registerMax, ctx.settings.registerWindowMs);
 
   app.post(
     '/auth/login',
@@ -68,7 +66,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
       const password = passwordOf(b, 'password');
       if (!login || !password) throw badInput('Username/email dan kata sandi wajib diisi.');
       const key = `${req.ip}|${login.toLowerCase()}`;
-      const wait = tooManyFailures(key);
+      const wait = failures.wait(key);
       if (wait) throw tooMany(wait);
       const u = db.get<UserRow & { password_hash: string }>(
         'SELECT * FROM users WHERE username = ? OR email = ?',
@@ -76,14 +74,15 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
         login,
       );
       // compare against a dummy hash when the user is unknown, so timing does not tell
-      const hash = u?.password_hash ?? dummyHash();
-      const ok = await bcrypt.compare(password, hash);
+      const hash = u?.password_hash ?? (await dummyHash());
+      const ok = await verifyPassword(password, hash);
       if (!u || !ok) {
-        if (failures.size > 5000) for (const k of failures.keys()) tooManyFailures(k); // drop stale keys
-        failures.set(key, [...(failures.get(key) ?? []), Date.now()]);
+        failures.hit(key);
         throw new HttpError(401, 'Username/email atau kata sandi salah.');
       }
-      failures.delete(key);
+      failures.clear(key);
+      if (isLegacyHash(u.password_hash))
+        db.run('UPDATE users SET password_hash = ? WHERE id = ?', await hashPassword(password), u.id);
       if (u.status === 'pending') throw new HttpError(403, PENDING_MESSAGE);
       if (u.status !== 'active') throw new HttpError(403, 'Akun Anda tidak aktif. Hubungi admin Sarvo.');
       const token = issueToken(ctx, u.id);
@@ -92,62 +91,80 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.post('/auth/register', async (req, reply) => {
-    const b = bodyObject(req.body);
-    const name = reqText(b, 'name', 'Nama', 120);
-    const username = reqText(b, 'username', 'Username', 40);
-    if (username.length < 4) throw badInput('Username minimal 4 karakter.', 'username');
-    if (!USERNAME_RE.test(username))
-      throw badInput('Username hanya boleh berisi huruf, angka, titik & garis bawah.', 'username');
-    const email = reqText(b, 'email', 'Email', 160);
-    if (!EMAIL_RE.test(email)) throw badInput('Format email tidak valid.', 'email');
-    const phone = reqText(b, 'phone', 'No. HP', 20);
-    if (!PHONE_RE.test(phone)) throw badInput('No. HP tidak valid.', 'phone');
-    const company = reqText(b, 'company_name', 'Nama perusahaan', 160);
-    const password = passwordOf(b, 'password');
-    if (password.length < 6) throw badInput('Kata sandi minimal 6 karakter.', 'password');
-    if (password.length > 72) throw badInput('Kata sandi maksimal 72 karakter.', 'password');
-    if (passwordOf(b, 'password_confirmation') !== password)
-      throw badInput('Konfirmasi kata sandi tidak sama.', 'password_confirmation');
-    if (db.get('SELECT id FROM users WHERE username = ?', username))
-      throw badInput('Username sudah digunakan.', 'username');
-    if (db.get('SELECT id FROM users WHERE email = ?', email)) throw badInput('Email sudah terdaftar.', 'email');
-    const hash = await bcrypt.hash(password, 10);
-    try {
-      registerTx();
-    } catch (e) {
-      // a parallel registration took the name between the checks and the insert
-      if (String((e as Error).message).includes('UNIQUE')) throw badInput('Username atau email sudah terdaftar.');
-      throw e;
-    }
-    reply.code(201);
-    return { message: 'Pendaftaran berhasil. Akun Anda akan diverifikasi tim Sarvo sebelum dapat digunakan.' };
+  app.post(
+    '/auth/register',
+    {
+      config: {
+        rateLimit: {
+          max: 30,
+          timeWindow: 60_000,
+          errorResponseBuilder: (_req, c) => tooManyRegistrations(Math.max(1, Math.ceil(c.ttl / 1000))),
+        },
+      },
+    },
+    async (req, reply) => {
+      const wait = registrations.wait(req.ip);
+      if (wait) throw tooManyRegistrations(wait);
+      const b = bodyObject(req.body);
+      const name = reqText(b, 'name', 'Nama', 120);
+      const username = reqText(b, 'username', 'Username', 40);
+      if (username.length < 4) throw badInput('Username minimal 4 karakter.', 'username');
+      if (!USERNAME_RE.test(username))
+        throw badInput('Username hanya boleh berisi huruf, angka, titik & garis bawah.', 'username');
+      const email = reqText(b, 'email', 'Email', 160);
+      if (!EMAIL_RE.test(email)) throw badInput('Format email tidak valid.', 'email');
+      const phone = reqText(b, 'phone', 'No. HP', 20);
+      if (!PHONE_RE.test(phone)) throw badInput('No. HP tidak valid.', 'phone');
+      const company = reqText(b, 'company_name', 'Nama perusahaan', 160);
+      const password = passwordOf(b, 'password');
+      if (password.length < 6) throw badInput('Kata sandi minimal 6 karakter.', 'password');
+      if (password.length > 72) throw badInput('Kata sandi maksimal 72 karakter.', 'password');
+      if (passwordOf(b, 'password_confirmation') !== password)
+        throw badInput('Konfirmasi kata sandi tidak sama.', 'password_confirmation');
+      if (db.get('SELECT id FROM users WHERE username = ?', username))
+        throw badInput('Username sudah digunakan.', 'username');
+      if (db.get('SELECT id FROM users WHERE email = ?', email)) throw badInput('Email sudah terdaftar.', 'email');
+      const hash = await hashPassword(password);
+      // checked again after the await: registrations sent at once must not all slip through
+      const stillWait = registrations.wait(req.ip);
+      if (stillWait) throw tooManyRegistrations(stillWait);
+      try {
+        registerTx();
+      } catch (e) {
+        // a parallel registration took the name between the checks and the insert
+        if (String((e as Error).message).includes('UNIQUE')) throw badInput('Username atau email sudah terdaftar.');
+        throw e;
+      }
+      registrations.hit(req.ip);
+      reply.code(201);
+      return { message: 'Pendaftaran berhasil. Akun Anda akan diverifikasi tim Sarvo sebelum dapat digunakan.' };
 
-    function registerTx() {
-      db.tx(() => {
-        const next = Number(db.get<{ n: number }>('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM customers')!.n);
-        const c = db.run(
-          "INSERT INTO customers (code, name, phone, email, pic_nama, is_pkp, credit_limit, status, created_at) VALUES (?, ?, ?, ?, ?, 0, 0, 'pending', ?)",
-          `CUST-${pad(next)}`,
-          company,
-          phone,
-          email,
-          name,
-          nowIso(),
-        );
-        db.run(
-          "INSERT INTO users (customer_id, name, username, email, phone, password_hash, status, created_at) VALUES (?, ?, ?, ?, ?, ?, 'pending', ?)",
-          c.lastId,
-          name,
-          username,
-          email,
-          phone,
-          hash,
-          nowIso(),
-        );
-      });
-    }
-  });
+      function registerTx() {
+        db.tx(() => {
+          const next = Number(db.get<{ n: number }>('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM customers')!.n);
+          const c = db.run(
+            "INSERT INTO customers (code, name, phone, email, pic_nama, is_pkp, credit_limit, status, created_at) VALUES (?, ?, ?, ?, ?, 0, 0, 'pending', ?)",
+            `CUST-${pad(next)}`,
+            company,
+            phone,
+            email,
+            name,
+            nowIso(),
+          );
+          db.run(
+            "INSERT INTO users (customer_id, name, username, email, phone, password_hash, status, created_at) VALUES (?, ?, ?, ?, ?, ?, 'pending', ?)",
+            c.lastId,
+            name,
+            username,
+            email,
+            phone,
+            hash,
+            nowIso(),
+          );
+        });
+      }
+    },
+  );
 
   app.post('/auth/logout', async (req) => {
     // logging out with a stale token still succeeds: the client clears its copy anyway
@@ -236,9 +253,9 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (passwordOf(b, 'password_confirmation') !== next)
       throw badInput('Konfirmasi kata sandi tidak cocok.', 'password_confirmation');
     const row = db.get<{ password_hash: string }>('SELECT password_hash FROM users WHERE id = ?', caller.user.id)!;
-    const currentOk = await bcrypt.compare(current, row.password_hash);
+    const currentOk = await verifyPassword(current, row.password_hash);
     if (!currentOk) throw badInput('Kata sandi saat ini salah.', 'current_password');
-    const hash = await bcrypt.hash(next, 10);
+    const hash = await hashPassword(next);
     db.tx(() => {
       db.run('UPDATE users SET password_hash = ? WHERE id = ?', hash, caller.user.id);
       // other devices are signed out; this one stays signed in

@@ -16,8 +16,7 @@ export function deliveryRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/deliveries', async (req) => {
     const caller = requireUser(ctx, req);
     if (caller.customerId === null) return { data: [] };
-    const origin = `${req.protocol}://${req.host}`;
-    return { data: deliveriesOf(db, caller.customerId, origin) };
+    return { data: deliveriesOf(db, caller.customerId, ctx.origin(req)) };
   });
 
   // Receipt photos are loaded by the image view without a token; their names are unguessable.

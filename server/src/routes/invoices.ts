@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { requireUser, requireCustomer, ownRecord } from '../context.ts';
-import { badInput, pathId, isIsoDate, dateFromNow, nowIso } from '../util.ts';
+import { badInput, pathId, isIsoDate, nowIso } from '../util.ts';
 import { nextCode } from '../domain/codes.ts';
 import { invoicesOf, invoiceView, orderView, customerJson, type CustomerRow } from '../views.ts';
 import { readUpload, storeFile } from '../uploads.ts';
@@ -11,6 +11,11 @@ import { invoicePdf } from '../pdf.ts';
 export const PROOF_MAX_BYTES = 5 * 1024 * 1024;
 const METHODS = new Set(['transfer', 'cash', 'cek', 'giro', 'lainnya']);
 const PAYABLE = new Set(['unpaid', 'partial', 'overdue']);
+const PAY_DATE_MARGIN_DAYS = 7;
+
+/** Calendar date (yyyy-MM-dd) `days` from today at UTC+`offsetHours`. */
+const dateInZone = (offsetHours: number, days = 0): string =>
+  new Date(Date.now() + offsetHours * 3_600_000 + days * 86_400_000).toISOString().slice(0, 10);
 
 export function invoiceRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, settings } = ctx;
@@ -44,60 +49,66 @@ export function invoiceRoutes(app: FastifyInstance, ctx: Ctx): void {
       .send(Buffer.from(bytes));
   });
 
-  app.post('/invoices/:id/pay', async (req, reply) => {
-    const caller = requireUser(ctx, req);
-    requireCustomer(caller);
-    const id = pathId((req.params as { id: string }).id);
-    ownRecord(ctx, caller, 'invoices', id, 'Tagihan tidak ditemukan.');
-    const up = await readUpload(req, {
-      fileField: 'proof',
-      maxBytes: PROOF_MAX_BYTES,
-      kinds: ['jpg', 'png', 'webp'],
-      tooLarge: 'Ukuran bukti transfer maksimal 5 MB.',
-      wrongType: 'Bukti transfer harus berupa gambar (JPG/PNG).',
-    });
-    const f = up.fields;
-    const jumlahText = (f.jumlah_bayar ?? '').trim();
-    if (!/^\d{1,13}$/.test(jumlahText) || Number(jumlahText) <= 0)
-      throw badInput('Jumlah bayar harus berupa angka lebih dari 0.', 'jumlah_bayar');
-    const tanggal = (f.tanggal_bayar ?? '').trim();
-    if (!isIsoDate(tanggal)) throw badInput('Tanggal bayar tidak valid (yyyy-mm-dd).', 'tanggal_bayar');
-    if (tanggal > dateFromNow(1)) throw badInput('Tanggal bayar tidak boleh di masa depan.', 'tanggal_bayar');
-    const metode = (f.metode ?? '').trim() || 'transfer';
-    if (!METHODS.has(metode)) throw badInput('Metode pembayaran tidak dikenal.', 'metode');
-    const opt = (k: string, label: string, max: number) => {
-      const v = (f[k] ?? '').trim();
-      if (v.length > max) throw badInput(`${label} maksimal ${max} karakter.`, k);
-      return v || null;
-    };
-    const bank = opt('bank_pengirim', 'Bank pengirim', 60);
-    const ref = opt('referensi', 'No. referensi', 80);
-    const notes = opt('notes', 'Catatan', 500);
-    if (!up.file) throw badInput('Bukti transfer wajib diunggah.', 'proof');
-    const inv = db.get<{ status: string }>('SELECT status FROM invoices WHERE id = ?', id)!;
-    if (!PAYABLE.has(inv.status)) throw badInput('Tagihan ini sudah lunas.');
+  app.post(
+    '/invoices/:id/pay',
+    ctx.write(async (req, reply, caller) => {
+      requireCustomer(caller);
+      const id = pathId((req.params as { id: string }).id);
+      ownRecord(ctx, caller, 'invoices', id, 'Tagihan tidak ditemukan.');
+      const up = await readUpload(req, {
+        fileField: 'proof',
+        maxBytes: PROOF_MAX_BYTES,
+        kinds: ['jpg', 'png', 'webp'],
+        tooLarge: 'Ukuran bukti transfer maksimal 5 MB.',
+        wrongType: 'Bukti transfer harus berupa gambar (JPG/PNG).',
+      });
+      const f = up.fields;
+      const jumlahText = (f.jumlah_bayar ?? '').trim();
+      if (!/^\d{1,13}$/.test(jumlahText) || Number(jumlahText) <= 0)
+        throw badInput('Jumlah bayar harus berupa angka lebih dari 0.', 'jumlah_bayar');
+      const tanggal = (f.tanggal_bayar ?? '').trim();
+      if (!isIsoDate(tanggal)) throw badInput('Tanggal bayar tidak valid (yyyy-mm-dd).', 'tanggal_bayar');
+      // the payer's calendar day may be in any Indonesian time zone (WIB to WIT); the app offers
+      // the last 60 days, and a form left open for a while still goes through
+      if (tanggal > dateInZone(9)) throw badInput('Tanggal bayar tidak boleh di masa depan.', 'tanggal_bayar');
+      if (tanggal < dateInZone(7, -(60 + PAY_DATE_MARGIN_DAYS)))
+        throw badInput('Tanggal bayar tidak boleh lebih dari 60 hari yang lalu.', 'tanggal_bayar');
+      const metode = (f.metode ?? '').trim() || 'transfer';
+      if (!METHODS.has(metode)) throw badInput('Metode pembayaran tidak dikenal.', 'metode');
+      const opt = (k: string, label: string, max: number) => {
+        const v = (f[k] ?? '').trim();
+        if (v.length > max) throw badInput(`${label} maksimal ${max} karakter.`, k);
+        return v || null;
+      };
+      const bank = opt('bank_pengirim', 'Bank pengirim', 60);
+      const ref = opt('referensi', 'No. referensi', 80);
+      const notes = opt('notes', 'Catatan', 500);
+      if (!up.file) throw badInput('Bukti transfer wajib diunggah.', 'proof');
+      const inv = db.get<{ status: string }>('SELECT status FROM invoices WHERE id = ?', id)!;
+      if (!PAYABLE.has(inv.status)) throw badInput('Tagihan ini sudah lunas.');
 
-    const stored = storeFile(settings.dataDir, 'proofs', up.file.buffer, up.file.kind);
-    const payment = db.tx(() => {
-      const code = nextCode(db, 'payment');
-      db.run(
-        `INSERT INTO payments (code, invoice_id, user_id, jumlah, tanggal, metode, bank_pengirim, referensi, notes, proof_file, status, created_at)
+      const stored = storeFile(settings.dataDir, 'proofs', up.file.buffer, up.file.kind);
+      const payment = db.tx(() => {
+        const code = nextCode(db, 'payment');
+        db.run(
+          `INSERT INTO payments (code, invoice_id, user_id, jumlah, tanggal, metode, bank_pengirim, referensi, notes, proof_file, status, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
-        code,
-        id,
-        caller.user.id,
-        Number(jumlahText),
-        tanggal,
-        metode,
-        bank,
-        ref,
-        notes,
-        stored,
-        nowIso(),
-      );
-      return { code, jumlah: Number(jumlahText), tanggal, metode, status: 'pending', rejected_reason: null };
-    });
-    reply.code(201);
-    return { message: 'Pembayaran terkirim. Admin Sarvo akan memverifikasi bukti transfer Anda.', data: payment };
-  });
+          code,
+          id,
+          caller.user.id,
+          Number(jumlahText),
+          tanggal,
+          metode,
+          bank,
+          ref,
+          notes,
+          stored,
+          nowIso(),
+        );
+        return { code, jumlah: Number(jumlahText), tanggal, metode, status: 'pending', rejected_reason: null };
+      });
+      reply.code(201);
+      return { message: 'Pembayaran terkirim. Admin Sarvo akan memverifikasi bukti transfer Anda.', data: payment };
+    }),
+  );
 }

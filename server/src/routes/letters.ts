@@ -67,78 +67,80 @@ export function letterRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { data: rows.map((r) => asalUsulJson(db, r)) };
   });
 
-  app.post('/asal-usul', async (req, reply) => {
-    const caller = requireUser(ctx, req);
-    const customerId = requireCustomer(caller);
-    const b = bodyObject(req.body);
-    const nama = reqText(b, 'nama_pekerjaan', 'Nama pekerjaan', 300);
-    const noDok = optText(b, 'no_dokumen', 'No. KR/SPK/SPBJ', 120);
-    const tglDok = optDate(b, 'tanggal_dokumen', 'Tanggal KR/SPK/SPBJ');
-    const tanggal = reqDate(b, 'tanggal', 'Tanggal surat');
-    let garansi: number | null = null;
-    if (b.garansi_tahun !== undefined && b.garansi_tahun !== null) {
-      if (!Number.isInteger(b.garansi_tahun) || (b.garansi_tahun as number) < 0 || (b.garansi_tahun as number) > 50) {
-        throw badInput('Waktu garansi harus bilangan bulat 0-50 tahun.', 'garansi_tahun');
+  app.post(
+    '/asal-usul',
+    ctx.write(async (req, reply, caller) => {
+      const customerId = requireCustomer(caller);
+      const b = bodyObject(req.body);
+      const nama = reqText(b, 'nama_pekerjaan', 'Nama pekerjaan', 300);
+      const noDok = optText(b, 'no_dokumen', 'No. KR/SPK/SPBJ', 120);
+      const tglDok = optDate(b, 'tanggal_dokumen', 'Tanggal KR/SPK/SPBJ');
+      const tanggal = reqDate(b, 'tanggal', 'Tanggal surat');
+      let garansi: number | null = null;
+      if (b.garansi_tahun !== undefined && b.garansi_tahun !== null) {
+        if (!Number.isInteger(b.garansi_tahun) || (b.garansi_tahun as number) < 0 || (b.garansi_tahun as number) > 50) {
+          throw badInput('Waktu garansi harus bilangan bulat 0-50 tahun.', 'garansi_tahun');
+        }
+        garansi = b.garansi_tahun as number;
       }
-      garansi = b.garansi_tahun as number;
-    }
-    const catatan = optText(b, 'catatan', 'Catatan', 1000);
-    if (!Array.isArray(b.materials) || b.materials.length === 0)
-      throw badInput('Pilih minimal 1 material.', 'materials');
-    if (b.materials.length > 200) throw badInput('Material maksimal 200 baris.', 'materials');
-    const items = b.materials.map((m, i) => {
-      const n = i + 1;
-      if (!isPlainObject(m) || !Number.isInteger(m.product_id))
-        throw badInput(`Material ke-${n} tidak valid.`, 'materials');
-      const p = db.get<{ id: number; name: string; profile_type: string | null; unit: string }>(
-        'SELECT id, name, profile_type, unit FROM products WHERE id = ? AND active = 1',
-        m.product_id as number,
-      );
-      if (!p) throw badInput(`Material ke-${n} tidak ditemukan di katalog.`, 'materials');
-      let qty: number | null = null;
-      if (m.qty !== undefined && m.qty !== null) {
-        if (typeof m.qty !== 'number' || !Number.isFinite(m.qty) || m.qty <= 0 || m.qty > 1_000_000)
-          throw badInput(`Jumlah material ke-${n} tidak valid.`, 'materials');
-        qty = m.qty;
-      }
-      return { p, qty };
-    });
-    const id = db.tx(() => {
-      const now = nowIso();
-      const { lastId } = db.run(
-        `INSERT INTO asal_usul (code, customer_id, user_id, status, nama_pekerjaan, no_dokumen, tanggal_dokumen, tanggal, garansi_tahun, catatan, created_at, updated_at)
-         VALUES (?, ?, ?, 'menunggu', ?, ?, ?, ?, ?, ?, ?, ?)`,
-        nextCode(db, 'asal-usul'),
-        customerId,
-        caller.user.id,
-        nama,
-        noDok,
-        tglDok,
-        tanggal,
-        garansi,
-        catatan,
-        now,
-        now,
-      );
-      for (const it of items) {
-        db.run(
-          'INSERT INTO asal_usul_items (request_id, product_id, nama_produk, type, qty, unit) VALUES (?, ?, ?, ?, ?, ?)',
-          lastId,
-          it.p.id,
-          it.p.name,
-          it.p.profile_type,
-          it.qty,
-          it.p.unit,
+      const catatan = optText(b, 'catatan', 'Catatan', 1000);
+      if (!Array.isArray(b.materials) || b.materials.length === 0)
+        throw badInput('Pilih minimal 1 material.', 'materials');
+      if (b.materials.length > 200) throw badInput('Material maksimal 200 baris.', 'materials');
+      const items = b.materials.map((m, i) => {
+        const n = i + 1;
+        if (!isPlainObject(m) || !Number.isInteger(m.product_id))
+          throw badInput(`Material ke-${n} tidak valid.`, 'materials');
+        const p = db.get<{ id: number; name: string; profile_type: string | null; unit: string }>(
+          'SELECT id, name, profile_type, unit FROM products WHERE id = ? AND active = 1',
+          m.product_id as number,
         );
-      }
-      return lastId;
-    });
-    reply.code(201);
-    return {
-      message: 'Permintaan terkirim.',
-      data: asalUsulJson(db, db.get<AsalUsulRow>('SELECT * FROM asal_usul WHERE id = ?', id)!),
-    };
-  });
+        if (!p) throw badInput(`Material ke-${n} tidak ditemukan di katalog.`, 'materials');
+        let qty: number | null = null;
+        if (m.qty !== undefined && m.qty !== null) {
+          if (typeof m.qty !== 'number' || !Number.isFinite(m.qty) || m.qty <= 0 || m.qty > 1_000_000)
+            throw badInput(`Jumlah material ke-${n} tidak valid.`, 'materials');
+          qty = m.qty;
+        }
+        return { p, qty };
+      });
+      const id = db.tx(() => {
+        const now = nowIso();
+        const { lastId } = db.run(
+          `INSERT INTO asal_usul (code, customer_id, user_id, status, nama_pekerjaan, no_dokumen, tanggal_dokumen, tanggal, garansi_tahun, catatan, created_at, updated_at)
+         VALUES (?, ?, ?, 'menunggu', ?, ?, ?, ?, ?, ?, ?, ?)`,
+          nextCode(db, 'asal-usul'),
+          customerId,
+          caller.user.id,
+          nama,
+          noDok,
+          tglDok,
+          tanggal,
+          garansi,
+          catatan,
+          now,
+          now,
+        );
+        for (const it of items) {
+          db.run(
+            'INSERT INTO asal_usul_items (request_id, product_id, nama_produk, type, qty, unit) VALUES (?, ?, ?, ?, ?, ?)',
+            lastId,
+            it.p.id,
+            it.p.name,
+            it.p.profile_type,
+            it.qty,
+            it.p.unit,
+          );
+        }
+        return lastId;
+      });
+      reply.code(201);
+      return {
+        message: 'Permintaan terkirim.',
+        data: asalUsulJson(db, db.get<AsalUsulRow>('SELECT * FROM asal_usul WHERE id = ?', id)!),
+      };
+    }),
+  );
 
   app.post('/asal-usul/extract', async (req) => {
     requireUser(ctx, req);
@@ -204,40 +206,42 @@ export function letterRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { data: rows.map(dukunganJson) };
   });
 
-  app.post('/dukungan-pabrik', async (req, reply) => {
-    const caller = requireUser(ctx, req);
-    const customerId = requireCustomer(caller);
-    const b = bodyObject(req.body);
-    const nama = reqText(b, 'nama_pekerjaan', 'Nama pengadaan / pekerjaan', 300);
-    const noRks = reqText(b, 'no_rks', 'RKS nomor', 120);
-    const tglRks = reqDate(b, 'tanggal_rks', 'Tanggal RKS');
-    const tujuan = reqText(b, 'tujuan_dukungan', 'Tujuan dukungan', 300);
-    const alamat = optText(b, 'alamat_tujuan', 'Alamat tujuan', 500);
-    const catatan = optText(b, 'catatan', 'Catatan', 1000);
-    const now = nowIso();
-    const { lastId } = db.tx(() =>
-      db.run(
-        `INSERT INTO dukungan_pabrik (code, customer_id, user_id, status, nama_pekerjaan, no_rks, tanggal_rks, tujuan_dukungan, alamat_tujuan, catatan, created_at, updated_at)
+  app.post(
+    '/dukungan-pabrik',
+    ctx.write(async (req, reply, caller) => {
+      const customerId = requireCustomer(caller);
+      const b = bodyObject(req.body);
+      const nama = reqText(b, 'nama_pekerjaan', 'Nama pengadaan / pekerjaan', 300);
+      const noRks = reqText(b, 'no_rks', 'RKS nomor', 120);
+      const tglRks = reqDate(b, 'tanggal_rks', 'Tanggal RKS');
+      const tujuan = reqText(b, 'tujuan_dukungan', 'Tujuan dukungan', 300);
+      const alamat = optText(b, 'alamat_tujuan', 'Alamat tujuan', 500);
+      const catatan = optText(b, 'catatan', 'Catatan', 1000);
+      const now = nowIso();
+      const { lastId } = db.tx(() =>
+        db.run(
+          `INSERT INTO dukungan_pabrik (code, customer_id, user_id, status, nama_pekerjaan, no_rks, tanggal_rks, tujuan_dukungan, alamat_tujuan, catatan, created_at, updated_at)
          VALUES (?, ?, ?, 'menunggu', ?, ?, ?, ?, ?, ?, ?, ?)`,
-        nextCode(db, 'dukungan-pabrik'),
-        customerId,
-        caller.user.id,
-        nama,
-        noRks,
-        tglRks,
-        tujuan,
-        alamat,
-        catatan,
-        now,
-        now,
-      ),
-    );
-    reply.code(201);
-    return {
-      message: 'Permintaan terkirim.',
-      data: dukunganJson(db.get<DukunganRow>('SELECT * FROM dukungan_pabrik WHERE id = ?', lastId)!),
-    };
-  });
+          nextCode(db, 'dukungan-pabrik'),
+          customerId,
+          caller.user.id,
+          nama,
+          noRks,
+          tglRks,
+          tujuan,
+          alamat,
+          catatan,
+          now,
+          now,
+        ),
+      );
+      reply.code(201);
+      return {
+        message: 'Permintaan terkirim.',
+        data: dukunganJson(db.get<DukunganRow>('SELECT * FROM dukungan_pabrik WHERE id = ?', lastId)!),
+      };
+    }),
+  );
 
   app.post('/dukungan-pabrik/extract', async (req) => {
     requireUser(ctx, req);

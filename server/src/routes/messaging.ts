@@ -129,8 +129,8 @@ export function messagingRoutes(app: FastifyInstance, ctx: Ctx): void {
     const caller = requireUser(ctx, req);
     const id = pathId((req.params as { id: string }).id);
     const n = db.get<{ user_id: number }>('SELECT user_id FROM notifications WHERE id = ?', id);
-    if (!n) throw new HttpError(404, 'Notifikasi tidak ditemukan.');
-    if (n.user_id !== caller.user.id) throw new HttpError(403, 'Anda tidak memiliki akses ke data ini.');
+    // another user's notification is as unknown as a missing one
+    if (!n || n.user_id !== caller.user.id) throw new HttpError(404, 'Notifikasi tidak ditemukan.');
     db.run('UPDATE notifications SET read_at = COALESCE(read_at, ?) WHERE id = ?', nowIso(), id);
     return { message: 'Notifikasi ditandai sudah dibaca.' };
   });

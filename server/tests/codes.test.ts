@@ -1,0 +1,99 @@
+// Every coded kind goes on numerically past 9999, in the year of the server's clock.
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { startHarness, form, TINY_PNG, type Harness } from './helpers.ts';
+import { witaYear } from '../src/domain/codes.ts';
+import { dateFromNow } from '../src/util.ts';
+
+let h: Harness;
+let demo: string;
+beforeAll(async () => {
+  h = await startHarness({ settings: { writeMax: 1000 } });
+  demo = await h.login('demo');
+});
+afterAll(async () => {
+  await h.stop();
+});
+
+const year = witaYear();
+
+async function newOrder(): Promise<{ id: number; code: string }> {
+  const r = await h.api('POST', '/orders', { token: demo, json: { lines: [{ product_id: 1, qty: 1 }] } });
+  expect(r.status).toBe(201);
+  return r.body.data;
+}
+
+async function approvedOrder(): Promise<string> {
+  const o = await newOrder();
+  h.backoffice('approve', o.code);
+  return o.code;
+}
+
+const kinds: [string, string, string, () => Promise<string>][] = [
+  ['order', 'sales_orders', `SO-${year}-`, async () => (await newOrder()).code],
+  [
+    'payment',
+    'payments',
+    `PAY-${year}-`,
+    async () => {
+      const invoices = (await h.api('GET', '/invoices', { token: demo })).body.data as { id: number; status: string }[];
+      const inv = invoices.find((i) => ['unpaid', 'partial', 'overdue'].includes(i.status))!;
+      const r = await h.api('POST', `/invoices/${inv.id}/pay`, {
+        token: demo,
+        form: form(
+          // the year of the code is the server's, whatever the payment date
+          { jumlah_bayar: '1000', tanggal_bayar: dateFromNow(-30), metode: 'transfer' },
+          { field: 'proof', name: 'b.png', type: 'image/png', bytes: TINY_PNG },
+        ),
+      });
+      expect(r.status).toBe(201);
+      return r.body.data.code;
+    },
+  ],
+  [
+    'invoice',
+    'invoices',
+    `INV/${year}/`,
+    async () => /^(INV\/\S+)/.exec(h.backoffice('invoice', await approvedOrder()))![1],
+  ],
+  [
+    'delivery',
+    'deliveries',
+    `SJ-${year}-`,
+    async () => /^(SJ-\S+)/.exec(h.backoffice('dispatch', await approvedOrder()))![1],
+  ],
+  [
+    'certificate of origin',
+    'asal_usul',
+    `AU-${year}-`,
+    async () => {
+      const r = await h.api('POST', '/asal-usul', {
+        token: demo,
+        json: { nama_pekerjaan: 'JTM', tanggal: '2025-03-10', materials: [{ product_id: 1 }] },
+      });
+      expect(r.status).toBe(201);
+      return r.body.data.code;
+    },
+  ],
+  [
+    'factory support',
+    'dukungan_pabrik',
+    `DP-${year}-`,
+    async () => {
+      const r = await h.api('POST', '/dukungan-pabrik', {
+        token: demo,
+        json: { nama_pekerjaan: 'JTM', no_rks: 'RKS/1', tanggal_rks: '2025-02-12', tujuan_dukungan: 'PLN' },
+      });
+      expect(r.status).toBe(201);
+      return r.body.data.code;
+    },
+  ],
+];
+
+describe('codes', () => {
+  it.each(kinds)('%s: 9999 is followed by 10000 and 10001', async (_label, table, prefix, create) => {
+    // table names come from the list above
+    h.server.ctx.db.run(`UPDATE ${table} SET code = ? WHERE id = (SELECT MAX(id) FROM ${table})`, `${prefix}9999`);
+    expect(await create()).toBe(`${prefix}10000`);
+    expect(await create()).toBe(`${prefix}10001`);
+  });
+});
