@@ -63,6 +63,15 @@ describe('toNumSafe', () => {
   ])('%j gives %j', (input, expected) => {
     expect(toNumSafe(input)).toBe(expected);
   });
+
+  it.each([
+    ['64 digits', '1'.repeat(64), Number('1'.repeat(64))],
+    ['65 digits', '1'.repeat(65), 0],
+    ['40,000 digits and a letter', `${'9'.repeat(40_000)}x`, 0],
+    ['a long number in padding', ` ${'5'.repeat(10)} `.padStart(200), 5_555_555_555],
+  ])('%s', (_label, input, expected) => {
+    expect(toNumSafe(input)).toBe(expected);
+  });
 });
 
 describe('text readers', () => {

@@ -47,17 +47,20 @@ export function readOptInt(value: unknown): number | null {
 }
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+/** Longer texts are no amount; the check before DECIMAL keeps a hostile text from taking seconds. */
+const MAX_NUMBER_TEXT = 64;
 
 /**
  * Lenient number: a number is returned unchanged, none gives 0, anything else is read from
  * its trimmed text form ("." as the decimal point, exponent allowed) and gives 0 when that
- * fails. Grouped forms such as "1.500.000" or "Rp 5" are not numbers here.
+ * fails. Grouped forms such as "1.500.000" or "Rp 5" are not numbers here, nor is a text
+ * of more than 64 characters.
  */
 export function toNumSafe(value: unknown): number {
   if (typeof value === 'number') return value;
   if (value === null || value === undefined) return 0;
   const text = textForm(value).trim();
-  if (!DECIMAL.test(text)) return 0;
+  if (text.length > MAX_NUMBER_TEXT || !DECIMAL.test(text)) return 0;
   const n = Number(text);
   return Number.isFinite(n) ? n : 0;
 }
