@@ -103,12 +103,11 @@ describe('OrderRepository', () => {
     api.post.mockResolvedValueOnce({ data: { id: 1, code: 'SO-0001', status: 'pending_approval' } });
     const created = await repo.create([line(12, 3)], null, true, 2);
     expect(created.code).toBe('SO-0001');
-    expect(api.post).toHaveBeenCalledWith('/orders', {
-      ppn_enabled: true,
-      notes: null,
-      warehouse_id: 2,
-      lines: [{ product_id: 12, qty: 3 }],
-    });
+    expect(api.post).toHaveBeenCalledWith(
+      '/orders',
+      { ppn_enabled: true, notes: null, warehouse_id: 2, lines: [{ product_id: 12, qty: 3 }] },
+      { headers: { 'Idempotency-Key': expect.stringMatching(/^[0-9a-f]{32}$/) } },
+    );
 
     const refusal = Object.assign(new Error('Stok tidak cukup'), { statusCode: 422 });
     api.post.mockRejectedValueOnce(refusal);
@@ -127,5 +126,28 @@ describe('OrderRepository', () => {
     api.post.mockResolvedValueOnce({ data: [] });
     await expect(repo.create([line(1, 1)], null, true, 1)).rejects.toThrow(TypeError);
     expect(OrderRepository.revision.value).toBe(start + 1);
+  });
+
+  it.each([
+    ['a failed send of the same cart', (): void => void api.post.mockRejectedValueOnce(new Error('jaringan')), true],
+    ['an answer that could not be read', (): void => void api.post.mockResolvedValueOnce({ data: [] }), true],
+    ['an order that came back whole', (): void => void api.post.mockResolvedValueOnce({ data: { id: 1 } }), false],
+  ])('after %s, sending the same cart again reuses the key: %s', async (_l, first, reused) => {
+    const cart = [line(4, 2, 'T9')];
+    first();
+    await repo.create(cart, 'pagi', true, 3).catch(() => undefined);
+    api.post.mockResolvedValueOnce({ data: { id: 2 } });
+    await repo.create(cart, 'pagi', true, 3);
+    const [one, two] = api.post.mock.calls.map((c) => c[2].headers['Idempotency-Key']);
+    expect(one === two).toBe(reused);
+  });
+
+  it('a different cart gets a new key even while the previous answer was not read', async () => {
+    api.post.mockRejectedValueOnce(new Error('jaringan'));
+    await repo.create([line(4, 2)], null, true, 3).catch(() => undefined);
+    api.post.mockResolvedValueOnce({ data: { id: 2 } });
+    await repo.create([line(4, 3)], null, true, 3);
+    const [one, two] = api.post.mock.calls.map((c) => c[2].headers['Idempotency-Key']);
+    expect(one).not.toBe(two);
   });
 });

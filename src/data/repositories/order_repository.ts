@@ -42,6 +42,12 @@ export function buildOrderBody(
   };
 }
 
+/** A random Idempotency-Key (getRandomValues also works outside secure contexts). */
+function newIdempotencyKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 /** The only gateway to the order endpoints. */
 export class OrderRepository {
   private static _instance: OrderRepository | undefined;
@@ -51,6 +57,13 @@ export class OrderRepository {
 
   /** Counts orders created in this process; the order list reloads whenever it changes. */
   static readonly revision = new ValueNotifier<number>(0);
+
+  /**
+   * The Idempotency-Key of the submission whose answer has not been read yet. A retry of the
+   * same cart sends the same key, so a back end that honours it answers with the order the
+   * first attempt created instead of creating a second one; any other cart gets a new key.
+   */
+  private pending: { body: string; key: string } | null = null;
 
   /** Instance alias of the shared counter. */
   get revision(): ValueNotifier<number> {
@@ -73,9 +86,16 @@ export class OrderRepository {
     ppnEnabled: boolean,
     warehouseId: number | null | undefined,
   ): Promise<SalesOrder> {
-    const body = await ApiClient.instance.post('/orders', buildOrderBody(items, notes, ppnEnabled, warehouseId));
+    const order = buildOrderBody(items, notes, ppnEnabled, warehouseId);
+    const text = JSON.stringify(order);
+    if (this.pending?.body !== text) this.pending = { body: text, key: newIdempotencyKey() };
+    const sent = this.pending;
+    const body = await ApiClient.instance.post('/orders', order, { headers: { 'Idempotency-Key': sent.key } });
     // The order exists once the POST succeeded, even if its answer turns out malformed.
     OrderRepository.revision.value += 1;
-    return SalesOrder.fromJson(unwrapObject(body));
+    const created = SalesOrder.fromJson(unwrapObject(body));
+    // read and done: the same cart sent again later is a new order
+    if (this.pending === sent) this.pending = null;
+    return created;
   }
 }
