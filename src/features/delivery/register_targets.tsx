@@ -1,0 +1,37 @@
+import { lazy, Suspense, type ReactNode } from 'react';
+import { appNavigator } from '../../core/navigation/navigator';
+import { registerNotificationTarget } from '../../core/notifications/notification_router';
+import type { SuratJalan } from '../../models/surat_jalan';
+
+// Own chunks: start-up registers the push target without loading the screens.
+const DeliveryScreen = lazy(() => import('./DeliveryScreen'));
+const DeliveryDetailScreen = lazy(() => import('./DeliveryDetailScreen'));
+
+const fallback = <div className="ion-page" style={{ background: 'var(--app-background)' }} />;
+const suspended = (page: ReactNode) => <Suspense fallback={fallback}>{page}</Suspense>;
+
+/** The delivery list page for `appNavigator.push`. */
+export function deliveryListPage() {
+  return suspended(<DeliveryScreen />);
+}
+
+/**
+ * The tracking page of one note: the note itself (from a list), or its id (a tapped push),
+ * in which case the note is looked up in the delivery list.
+ */
+export function deliveryDetailPage(target: SuratJalan | number) {
+  return suspended(
+    typeof target === 'number' ? <DeliveryDetailScreen deliveryId={target} /> : <DeliveryDetailScreen note={target} />,
+  );
+}
+
+/** Makes a tapped push about a delivery note open its tracking page. Safe to call more than once. */
+export function registerDeliveryTargets(): () => void {
+  // The journeys' build only: a constant false elsewhere, so the hook's chunk is never built.
+  if (import.meta.env.VITE_PORTAL_TEST_HOOKS === '1') {
+    void import('../notifications/test_hooks').then((m) =>
+      m.installPageHook('openDeliveries', () => void appNavigator.push(deliveryListPage)),
+    );
+  }
+  return registerNotificationTarget('delivery', (id) => deliveryDetailPage(id ?? 0));
+}
