@@ -48,7 +48,10 @@ describe('CustomSetRepository.load', () => {
   });
 
   it('skips elements that are not sets and says how many in the debug log', async () => {
-    prefs.values.set(KEY, JSON.stringify([storedSet('ok', '2025-03-02T10:00:00.000'), 5, 'x', { id: 'bad', items: 3 }]));
+    prefs.values.set(
+      KEY,
+      JSON.stringify([storedSet('ok', '2025-03-02T10:00:00.000'), 5, 'x', { id: 'bad', items: 3 }]),
+    );
     const sets = await repo.load(7);
     expect(sets.map((s) => s.id)).toEqual(['ok']);
     expect(debug).toHaveBeenCalledWith('[CustomSetRepository] 3 entri rusak dilewati saat load (data korup?)');
