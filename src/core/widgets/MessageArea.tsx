@@ -4,17 +4,32 @@ import './message_area.css';
 
 const DEFAULT_DURATION_MS = 4000;
 
+/** Room a snack bar keeps above the top of the screen when it floats over a tall sheet. */
+const MIN_TOP_ROOM = 120;
+
+/** The visible top edge of an open bottom sheet (Ionic draws it in the modal's shadow root). */
+function sheetTop(modal: Element): number | null {
+  if (modal.classList.contains('overlay-hidden') || !modal.classList.contains('modal-sheet')) return null;
+  const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper') ?? null;
+  const box = (wrapper ?? modal).getBoundingClientRect();
+  return box.height > 0 && box.top < window.innerHeight ? box.top : null;
+}
+
 /**
- * Snack bars float above the top page's bottom bars (an IonFooter, or any element marked
- * `data-snack-anchor`), as they would above a scaffold's bottom navigation.
+ * Snack bars float above what sits at the bottom: the top page's bottom bars (an IonFooter,
+ * or any element marked `data-snack-anchor`, like the shell's tab bar), and an open bottom
+ * sheet, so they never hide its content, as on Android.
  */
 function bottomInset(): number {
-  const top = document.querySelector('.nav-page[data-nav-top="true"]');
-  if (!top) return 0;
   let inset = 0;
-  for (const el of Array.from(top.querySelectorAll('ion-footer, [data-snack-anchor]'))) {
+  const top = document.querySelector('.nav-page[data-nav-top="true"]');
+  for (const el of top ? Array.from(top.querySelectorAll('ion-footer, [data-snack-anchor]')) : []) {
     const box = el.getBoundingClientRect();
     if (box.height > 0) inset = Math.max(inset, window.innerHeight - box.top);
+  }
+  for (const modal of Array.from(document.querySelectorAll('ion-modal'))) {
+    const y = sheetTop(modal);
+    if (y !== null && y >= MIN_TOP_ROOM) inset = Math.max(inset, window.innerHeight - y);
   }
   return Math.max(0, Math.round(inset));
 }
@@ -92,6 +107,20 @@ export function MessageArea() {
       if (scaffoldMessengerKey.current === messenger) scaffoldMessengerKey.current = null;
     };
   }, []);
+
+  // Pages move and sheets open while a snack is up (a pop right before showing it is common):
+  // follow them every frame while one is shown.
+  useEffect(() => {
+    if (!current) return;
+    let frame = 0;
+    const follow = () => {
+      const next = bottomInset();
+      setInset((prev) => (prev === next ? prev : next));
+      frame = requestAnimationFrame(follow);
+    };
+    frame = requestAnimationFrame(follow);
+    return () => cancelAnimationFrame(frame);
+  }, [current]);
 
   if (!current) return null;
   return (

@@ -37,7 +37,7 @@ export function _BottomBar({
   cartLines: number;
 }) {
   return (
-    <nav className="shell-bar" role="tablist">
+    <nav className="shell-bar" role="tablist" data-snack-anchor>
       {SHELL_TABS.map((tab, i) => {
         const active = i === current;
         return (
