@@ -1,5 +1,11 @@
 import './widgets.css';
 
+/**
+ * Share of the tile's side given to the word's font size. "Sarvo" in weight 800 is about
+ * 2.9 em wide, so this leaves about a tenth of the side free on each edge at every size.
+ */
+const WORD_SCALE = 0.27;
+
 /** The brand mark: a dark green rounded square with "Sarvo" in gold. */
 export function AppLogo({ size = 64, className }: { size?: number; className?: string }) {
   return (
@@ -9,7 +15,7 @@ export function AppLogo({ size = 64, className }: { size?: number; className?: s
       role="img"
       aria-label="Sarvo"
     >
-      <span className="app-logo-word" style={{ fontSize: 0.34 * size }}>
+      <span className="app-logo-word" style={{ fontSize: WORD_SCALE * size }}>
         Sarvo
       </span>
     </div>

@@ -1,4 +1,4 @@
-import { IonApp } from '@ionic/react';
+import { IonApp, IonModal } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { cubeOutline, lockClosedOutline } from 'ionicons/icons';
 import { useState } from 'react';
@@ -9,6 +9,7 @@ import { installFakePlatform, type FakePlatform } from '../platform/testing';
 import { resetBindings } from '../platform/runtime';
 import { scaffoldMessengerKey, showSnack } from '../session/keys';
 import { appNavigator } from '../navigation/navigator';
+import { AppLogo } from './AppLogo';
 import { AppTextField } from './AppTextField';
 import { EmptyState } from './EmptyState';
 import { MessageArea } from './MessageArea';
@@ -67,6 +68,17 @@ describe('PrimaryButton', () => {
     expect([style.height, style.borderRadius, style.paddingLeft]).toEqual(['54px', '12px', '22px']);
     expect(narrow.getBoundingClientRect().width).toBeLessThan(150);
     expect(wide.getBoundingClientRect().width).toBe(300);
+  });
+});
+
+describe('AppLogo', () => {
+  it.each([104, 72, 64, 40])('at %i px the word sits inside its tile with margins on every side', async (size) => {
+    render(<AppLogo size={size} />);
+    await document.fonts.ready;
+    const tile = document.querySelector('.app-logo')!.getBoundingClientRect();
+    const word = document.querySelector('.app-logo-word')!.getBoundingClientRect();
+    const margins = [word.left - tile.left, tile.right - word.right, word.top - tile.top, tile.bottom - word.bottom];
+    for (const m of margins) expect(m).toBeGreaterThanOrEqual(0.08 * size);
   });
 });
 
@@ -167,6 +179,47 @@ describe('message area', () => {
     act(() => showSnack('Di atas bilah'));
     const host = screen.getByText('Di atas bilah').closest('.snack-host')!;
     expect(window.innerHeight - host.getBoundingClientRect().bottom).toBe(90);
+  });
+
+  it('follows the page shown after it appeared: a pop right before the snack lands on the tab bar', async () => {
+    function Pages({ withBar }: { withBar: boolean }) {
+      return (
+        <>
+          <div className="nav-page" data-nav-top="true" style={{ position: 'fixed', inset: 0 }}>
+            {withBar ? (
+              <nav data-snack-anchor style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 80 }} />
+            ) : null}
+          </div>
+          <MessageArea />
+        </>
+      );
+    }
+    const view = render(<Pages withBar={false} />);
+    act(() => showSnack('Ditambahkan'));
+    const host = () => screen.getByText('Ditambahkan').closest('.snack-host')!;
+    expect(window.innerHeight - host().getBoundingClientRect().bottom).toBe(10);
+    view.rerender(<Pages withBar />);
+    await waitFor(() => expect(window.innerHeight - host().getBoundingClientRect().bottom).toBe(90));
+  });
+
+  it('floats above an open bottom sheet instead of covering its content', async () => {
+    render(
+      <IonApp>
+        <IonModal isOpen breakpoints={[0, 1]} initialBreakpoint={1} style={{ '--height': '300px' }}>
+          <div style={{ height: 300 }}>isi lembar</div>
+        </IonModal>
+        <MessageArea />
+      </IonApp>,
+    );
+    const modal = await waitFor(() => {
+      const m = document.querySelector('ion-modal.modal-sheet:not(.overlay-hidden)');
+      expect(m).toBeTruthy();
+      return m!;
+    });
+    const sheetTop = () => modal.shadowRoot!.querySelector('.modal-wrapper')!.getBoundingClientRect().top;
+    act(() => showSnack('Tidak bisa membuka WhatsApp. Pastikan terpasang.'));
+    const host = screen.getByText('Tidak bisa membuka WhatsApp. Pastikan terpasang.').closest('.snack-host')!;
+    await waitFor(() => expect(host.getBoundingClientRect().bottom).toBeCloseTo(sheetTop() - 10, 0));
   });
 
   it('runs the action and closes the snack bar', async () => {
