@@ -12,6 +12,9 @@ import { reportViewError } from './core/observability/crash_hooks';
 import { navigatorKey, type PageBuilder, type RouteName } from './core/session/keys';
 import { queryClient } from './data/query/client';
 import { MessageArea } from './core/widgets/MessageArea';
+import { registerChatTargets } from './features/chat/register_targets';
+import { registerDeliveryTargets } from './features/delivery/register_targets';
+import { registerNotificationsTargets } from './features/notifications/register_targets';
 import { registerOrderTargets } from './features/orders/register_targets';
 import SplashScreen from './features/splash/SplashScreen';
 import { appState, AppStateProvider } from './providers/app_state';
@@ -75,6 +78,9 @@ function onStackReady(navigator: PageStackNavigator): void {
   navigatorKey.current = { navigator, state: appState };
   // Before a kept launch tap is delivered: the shell's chunk may not have loaded yet.
   registerOrderTargets();
+  registerDeliveryTargets();
+  registerChatTargets();
+  registerNotificationsTargets();
   void notifyNavigatorReady();
   preloadRoutes();
 }
