@@ -1,4 +1,5 @@
-import { lazy, Suspense } from 'react';
+import { lazy } from 'react';
+import { PageSuspense } from '../../core/navigation/RouteFallback';
 import { appNavigator } from '../../core/navigation/navigator';
 import { registerNotificationTarget } from '../../core/notifications/notification_router';
 
@@ -8,9 +9,9 @@ const ChatScreen = lazy(() => import('./ChatScreen'));
 /** The chat page for `appNavigator.push`; a push may name the conversation (there is one per company). */
 export function chatPage(conversationId: number | null = null) {
   return (
-    <Suspense fallback={<div className="ion-page" style={{ background: 'var(--app-background)' }} />}>
+    <PageSuspense>
       <ChatScreen conversationId={conversationId} />
-    </Suspense>
+    </PageSuspense>
   );
 }
 

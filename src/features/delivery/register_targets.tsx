@@ -1,4 +1,5 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, type ReactNode } from 'react';
+import { PageSuspense } from '../../core/navigation/RouteFallback';
 import { appNavigator } from '../../core/navigation/navigator';
 import { registerNotificationTarget } from '../../core/notifications/notification_router';
 import type { SuratJalan } from '../../models/surat_jalan';
@@ -7,8 +8,7 @@ import type { SuratJalan } from '../../models/surat_jalan';
 const DeliveryScreen = lazy(() => import('./DeliveryScreen'));
 const DeliveryDetailScreen = lazy(() => import('./DeliveryDetailScreen'));
 
-const fallback = <div className="ion-page" style={{ background: 'var(--app-background)' }} />;
-const suspended = (page: ReactNode) => <Suspense fallback={fallback}>{page}</Suspense>;
+const suspended = (page: ReactNode) => <PageSuspense>{page}</PageSuspense>;
 
 /** The delivery list page for `appNavigator.push`. */
 export function deliveryListPage() {

@@ -1,4 +1,5 @@
-import { lazy, Suspense } from 'react';
+import { lazy } from 'react';
+import { PageSuspense } from '../../core/navigation/RouteFallback';
 import { appNavigator } from '../../core/navigation/navigator';
 import { registerNotificationTarget } from '../../core/notifications/notification_router';
 
@@ -8,9 +9,9 @@ const NotificationsScreen = lazy(() => import('./NotificationsScreen'));
 /** The notification list page for `appNavigator.push`. */
 export function notificationsPage() {
   return (
-    <Suspense fallback={<div className="ion-page" style={{ background: 'var(--app-background)' }} />}>
+    <PageSuspense>
       <NotificationsScreen />
-    </Suspense>
+    </PageSuspense>
   );
 }
 
