@@ -21,6 +21,8 @@ if (wantsGallery()) {
         ]);
         registerNavigationObservers();
         createRoot(container).render(<PortalSarvoApp />);
+        // after the first screen: the shell's files are fetched for offline use, not before it
+        setTimeout(() => void import('./core/platform/service_worker').then((m) => m.registerServiceWorker()), 0);
       }),
     ),
   );

@@ -1,4 +1,4 @@
-import { QueryClient, type Query } from '@tanstack/react-query';
+import { onlineManager, QueryClient, type Query } from '@tanstack/react-query';
 import { ApiException } from '../../core/network/api_exception';
 
 /** Seven days: what the device keeps for reading without a connection. */
@@ -14,6 +14,11 @@ export function isNetworkError(error: unknown): boolean {
 function offlineRetryInterval(query: Query): number | false {
   return query.state.data !== undefined && isNetworkError(query.state.error) ? OFFLINE_RETRY_MS : false;
 }
+
+// The library assumes a connection until the first 'offline' event; a start without one would
+// then never see the 'online' event as a change, and nothing would reload when it comes back.
+if (typeof navigator !== 'undefined' && typeof navigator.onLine === 'boolean')
+  onlineManager.setOnline(navigator.onLine);
 
 /** The one cache of server data. Reads are retried by ApiClient itself, so the library does not. */
 export const queryClient = new QueryClient({

@@ -2,6 +2,7 @@ import { persistQueryClientRestore, persistQueryClientSubscribe } from '@tanstac
 import { TokenStorage } from '../../core/storage/token_storage';
 import { fromStorable, toStorable } from '../../core/utils/persistable';
 import { User } from '../../models/user';
+import './cached_models';
 import { CACHE_MAX_AGE_MS, queryClient } from './client';
 import { createUserPersister, deviceStore, type UserPersister } from './persistence';
 
