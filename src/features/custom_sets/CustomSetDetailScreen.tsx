@@ -122,20 +122,26 @@ export default function CustomSetDetailScreen({ set: initial, userId }: { set: C
     change((s) => s.withName(name));
   };
 
+  // The field's handlers read the newest count and text: a blur can arrive before the render
+  // that follows an edit (a closing dialog hands the focus back in the same turn).
+  const countRef = useRef({ count: 1, text: '1' });
   const _changeSetCount = (value: number) => {
     const next = clampSetCount(value);
+    countRef.current = { count: next, text: String(next) };
     setSetCount(next);
     setSetCountText(String(next));
   };
   const onSetCountInput = (raw: string) => {
     const text = raw.replace(/\D/g, '');
+    countRef.current = { ...countRef.current, text };
     setSetCountText(text);
     const n = parseWholeNumber(text);
     if (n !== null && n > 0) _changeSetCount(n);
   };
   const commitSetCount = (minOne: boolean) => {
-    const n = parseWholeNumber(setCountText);
-    _changeSetCount(n === null || (minOne && n < 1) ? setCount : n);
+    const { count, text } = countRef.current;
+    const n = parseWholeNumber(text);
+    _changeSetCount(n === null || (minOne && n < 1) ? count : n);
   };
 
   const addAllToCart = () => {
