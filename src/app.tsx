@@ -14,6 +14,7 @@ import { queryClient } from './data/query/client';
 import { MessageArea } from './core/widgets/MessageArea';
 import { registerChatTargets } from './features/chat/register_targets';
 import { registerDeliveryTargets } from './features/delivery/register_targets';
+import { registerInvoiceTargets } from './features/invoices/register_targets';
 import { registerNotificationsTargets } from './features/notifications/register_targets';
 import { registerOrderTargets } from './features/orders/register_targets';
 import SplashScreen from './features/splash/SplashScreen';
@@ -78,6 +79,7 @@ function onStackReady(navigator: PageStackNavigator): void {
   navigatorKey.current = { navigator, state: appState };
   // Before a kept launch tap is delivered: the shell's chunk may not have loaded yet.
   registerOrderTargets();
+  registerInvoiceTargets();
   registerDeliveryTargets();
   registerChatTargets();
   registerNotificationsTargets();

@@ -86,9 +86,15 @@ export class Invoice implements InvoiceFields {
   readonly paid: number;
   readonly reportedOutstanding: number;
   readonly bank: BankInfo | null;
-  readonly payments: readonly InvoicePaymentItem[];
+  // A list of thousands of invoices carries five times as many payments that only a detail
+  // shows: they are checked for their shape at once and built on first use.
+  private readonly paymentsJson: readonly JsonMap[];
+  private builtPayments: readonly InvoicePaymentItem[] | null;
 
-  constructor(f: InvoiceFields) {
+  constructor(
+    f: Omit<InvoiceFields, 'payments'> &
+      ({ payments: readonly InvoicePaymentItem[] } | { paymentsJson: readonly JsonMap[] }),
+  ) {
     this.id = f.id;
     this.code = f.code;
     this.date = f.date;
@@ -99,7 +105,18 @@ export class Invoice implements InvoiceFields {
     this.paid = f.paid;
     this.reportedOutstanding = f.reportedOutstanding;
     this.bank = f.bank;
-    this.payments = f.payments;
+    if ('payments' in f) {
+      this.paymentsJson = [];
+      this.builtPayments = f.payments;
+    } else {
+      this.paymentsJson = f.paymentsJson;
+      this.builtPayments = null;
+    }
+  }
+
+  /** The payments reported for this invoice, in the order received. */
+  get payments(): readonly InvoicePaymentItem[] {
+    return (this.builtPayments ??= this.paymentsJson.map(InvoicePaymentItem.fromJson));
   }
 
   /** What is still to be paid: the server's figure when it sent one (also 0), else total − paid, never below 0. */
@@ -151,7 +168,7 @@ export class Invoice implements InvoiceFields {
       paid: readNum(json['paid']),
       reportedOutstanding: outstanding === null || outstanding === undefined ? -1 : toNumSafe(outstanding),
       bank: isJsonObject(json['bank']) ? BankInfo.fromJson(json['bank']) : null,
-      payments: readObjectList(json['payments'], InvoicePaymentItem.fromJson),
+      paymentsJson: readObjectList(json['payments']),
     });
   }
 }

@@ -19,6 +19,7 @@ export type ServiceName =
   | 'files'
   | 'fileOpener'
   | 'clipboard'
+  | 'share'
   | 'statusBar'
   | 'hardwareBack';
 

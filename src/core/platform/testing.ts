@@ -13,6 +13,7 @@ import { FakeDocumentPicker } from './document_picker/fake';
 import { FakeFileSystem } from './files/fake';
 import { FakeFileOpener } from './file_opener/fake';
 import { FakeClipboard } from './clipboard/fake';
+import { FakeShare } from './share/fake';
 import { FakeStatusBar } from './status_bar/fake';
 import { FakeHardwareBack } from './hardware_back/fake';
 import { unavailableBinding } from './unavailable';
@@ -33,6 +34,7 @@ export {
   FakeFileSystem,
   FakeFileOpener,
   FakeClipboard,
+  FakeShare,
   FakeStatusBar,
   FakeHardwareBack,
 };
@@ -52,6 +54,7 @@ export interface FakePlatform {
   files: FakeFileSystem;
   fileOpener: FakeFileOpener;
   clipboard: FakeClipboard;
+  share: FakeShare;
   statusBar: FakeStatusBar;
   hardwareBack: FakeHardwareBack;
 }
@@ -77,6 +80,7 @@ export function installFakePlatform(): FakePlatform {
     files: new FakeFileSystem(),
     fileOpener: new FakeFileOpener(),
     clipboard: new FakeClipboard(),
+    share: new FakeShare(),
     statusBar: new FakeStatusBar(),
     hardwareBack: new FakeHardwareBack(),
   };

@@ -1,14 +1,18 @@
 import { IonPage } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { usePageLife } from '../../core/navigation/navigator';
 import { fetchWarehouses } from '../../data/queries/catalog_queries';
 import { useAppState, useCart } from '../../providers/app_state';
 import CatalogScreen from '../catalog/CatalogScreen';
 import OrdersScreen from '../orders/OrdersScreen';
 import { _BottomBar } from './BottomBar';
-import { DashboardPlaceholder, InvoicesPlaceholder, ProfilePlaceholder } from './placeholders';
 import { showWarehousePickerSheet, WarehousePickerHost } from './warehouse_picker';
 import './shell.css';
+
+// Its own chunk, fetched while the shell starts; the tab loads its list right away.
+const InvoicesScreen = lazy(() => import('../invoices/InvoicesScreen'));
+const ProfileScreen = lazy(() => import('../profile/ProfileScreen'));
+const DashboardScreen = lazy(() => import('../dashboard/DashboardScreen'));
 
 /** "/home": five tabs, all built at once and kept alive, behind the custom bottom bar. */
 export default function MainShell() {
@@ -43,11 +47,17 @@ export default function MainShell() {
   // Built once: switching tabs only toggles which one is shown.
   const tabs: ReactNode[] = useMemo(
     () => [
-      <DashboardPlaceholder key="0" onSelectTab={_select} />,
+      <Suspense key="0" fallback={<IonPage />}>
+        <DashboardScreen onSelectTab={_select} />
+      </Suspense>,
       <CatalogScreen key="1" />,
       <OrdersScreen key="2" />,
-      <InvoicesPlaceholder key="3" />,
-      <ProfilePlaceholder key="4" />,
+      <Suspense key="3" fallback={<IonPage />}>
+        <InvoicesScreen />
+      </Suspense>,
+      <Suspense key="4" fallback={<IonPage />}>
+        <ProfileScreen />
+      </Suspense>,
     ],
     [_select],
   );

@@ -17,16 +17,6 @@ export function DashboardPlaceholder({ onSelectTab }: { onSelectTab: (index: num
   );
 }
 
-export function InvoicesPlaceholder() {
-  return (
-    <IonPage>
-      <div className="shell-placeholder">
-        <div className="shell-placeholder__title">Tagihan</div>
-      </div>
-    </IonPage>
-  );
-}
-
 export function ProfilePlaceholder() {
   const [busy, setBusy] = useState(false);
   return (

@@ -1,14 +1,39 @@
-import type { FileOpener, OpenFileResult } from './types';
+import { FileOpener as FileOpenerPlugin } from '@capacitor-community/file-opener';
+import { fileNameOf, mimeTypeOf } from '../files/mime';
+import type { FileOpener, OpenFileOutcome, OpenFileResult } from './types';
 
-/**
- * Handing a file to another Android app needs a FileProvider intent, which no installed
- * plugin offers; until one is added to the Android project this reports that no app could
- * open the file, so callers show their "no app" message instead of failing.
- */
+/** The plugin's error codes: 8 when no installed app takes the file type, 9 when the file is missing. */
+const OUTCOME_BY_CODE: Record<string, OpenFileOutcome> = { '8': 'noAppToOpen', '9': 'fileNotFound' };
+
+/** The outcome of a rejection by the plugin. */
+export function outcomeOf(error: unknown): OpenFileResult {
+  const e = error as { code?: unknown; message?: unknown } | null;
+  const code = e?.code === undefined || e?.code === null ? '' : String(e.code);
+  const message = typeof e?.message === 'string' ? e.message : String(error);
+  const type =
+    OUTCOME_BY_CODE[code] ??
+    (/activity not found|no activity/i.test(message)
+      ? 'noAppToOpen'
+      : /permission/i.test(message)
+        ? 'permissionDenied'
+        : 'error');
+  return { type, message };
+}
+
+/** Hands the file to another Android app through the plugin's FileProvider (a view intent). */
 export class CapacitorFileOpener implements FileOpener {
-  readonly available = false;
+  readonly available = true;
 
-  async open(): Promise<OpenFileResult> {
-    return { type: 'noAppToOpen', message: 'No file opener on this build' };
+  async open(path: string, mimeType?: string): Promise<OpenFileResult> {
+    try {
+      await FileOpenerPlugin.open({
+        filePath: path,
+        contentType: mimeType ?? mimeTypeOf(fileNameOf(path)),
+        openWithDefault: true,
+      });
+      return { type: 'done', message: 'done' };
+    } catch (e) {
+      return outcomeOf(e);
+    }
   }
 }

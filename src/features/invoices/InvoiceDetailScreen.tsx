@@ -1,0 +1,265 @@
+import { IonIcon, IonPage } from '@ionic/react';
+import { alertCircleOutline, downloadOutline, libraryOutline, shareSocialOutline, wallet } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { appNavigator, usePageLife } from '../../core/navigation/navigator';
+import { ApiException } from '../../core/network/api_exception';
+import { fileOpener, share } from '../../core/platform';
+import { showSnack } from '../../core/session/keys';
+import { Fmt } from '../../core/utils/fmt';
+import { EmptyState } from '../../core/widgets/EmptyState';
+import { GlassCard } from '../../core/widgets/GlassCard';
+import { LastUpdated } from '../../core/widgets/LastUpdated';
+import { PageBar, useScrolledUnder } from '../../core/widgets/PageBar';
+import { PrimaryButton } from '../../core/widgets/PrimaryButton';
+import { AppShimmer, SkeletonBox } from '../../core/widgets/Shimmer';
+import { StatusChip } from '../../core/widgets/StatusChip';
+import { useInvoice } from '../../data/queries/invoice_queries';
+import { InvoiceRepository } from '../../data/repositories/invoice_repository';
+import { InvoiceStatus, type Invoice, type InvoicePaymentItem } from '../../models/invoice';
+import { bankForDetail, paymentStatusView } from './payment_rules';
+import { paymentPage } from './register_targets';
+import './invoices.css';
+
+export const PdfMessages = {
+  noApp: 'Tidak ada aplikasi pembuka PDF terpasang. File tersimpan di perangkat.',
+  cannotOpen: 'Tidak bisa membuka PDF.',
+  failed: 'Gagal mengunduh PDF. Coba lagi.',
+  shareFailed: 'Gagal membagikan PDF. Coba lagi.',
+} as const;
+
+/** One invoice: what is left to pay, its data, the account to transfer to, its payments and its PDF. */
+export default function InvoiceDetailScreen({ invoiceId }: { invoiceId: number }) {
+  const under = useScrolledUnder();
+  const query = useInvoice(invoiceId);
+  const invoice = query.data;
+  const life = usePageLife();
+  const [downloading, setDownloading] = useState(false);
+  const busy = useRef(false);
+
+  const sharePdf = async (path: string, code: string) => {
+    try {
+      await share().shareFile({ path, title: `Invoice ${code}`, mimeType: 'application/pdf' });
+    } catch {
+      if (life.shown()) showSnack(PdfMessages.shareFailed, { tone: 'error' });
+    }
+  };
+
+  /** Downloads the PDF, then opens it (or, with `thenShare`, hands it to the share sheet). */
+  const download = async (inv: Invoice, thenShare: boolean) => {
+    if (busy.current) return;
+    busy.current = true;
+    setDownloading(true);
+    try {
+      const path = await InvoiceRepository.instance.downloadPdf(inv.id, inv.code);
+      // Left meanwhile: the file stays in the temporary folder, nothing opens over another screen.
+      if (!life.shown()) return;
+      if (thenShare) {
+        await sharePdf(path, inv.code);
+        return;
+      }
+      const result = await fileOpener().open(path, 'application/pdf');
+      if (!life.shown() || result.type === 'done') return;
+      if (result.type === 'noAppToOpen') {
+        showSnack(PdfMessages.noApp, { action: { label: 'Bagikan', onTap: () => void sharePdf(path, inv.code) } });
+      } else {
+        showSnack(PdfMessages.cannotOpen);
+      }
+    } catch (e) {
+      if (!life.shown()) return;
+      if (e instanceof ApiException) showSnack(e.message, { tone: 'error' });
+      else showSnack(PdfMessages.failed, { tone: 'error', durationMs: 4000 });
+    } finally {
+      busy.current = false;
+      if (life.mounted()) setDownloading(false);
+    }
+  };
+
+  // The payment form reloads every invoice query once its report was sent, also when it was
+  // left during the upload, so nothing more is needed here on its result.
+  const pay = (inv: Invoice) => void appNavigator.push<boolean>(() => paymentPage(inv));
+
+  return (
+    <IonPage className="invoice-detail" data-testid="invoice-detail">
+      <PageBar title="Detail Tagihan" scrolled={under.scrolled}>
+        {invoice !== undefined && (
+          <button
+            type="button"
+            className="page-bar__back invoice-detail__share"
+            aria-label="Bagikan PDF"
+            disabled={downloading}
+            onClick={() => void download(invoice, true)}
+          >
+            <IonIcon icon={shareSocialOutline} aria-hidden="true" />
+          </button>
+        )}
+      </PageBar>
+      <div className="invoice-detail__body" onScroll={under.onScroll}>
+        <LastUpdated query={query} />
+        {query.isPending ? (
+          <DetailSkeleton />
+        ) : invoice === undefined ? (
+          <EmptyState
+            icon={alertCircleOutline}
+            title="Gagal memuat tagihan"
+            message="Periksa koneksi lalu coba lagi."
+          />
+        ) : (
+          <DetailContent
+            invoice={invoice}
+            downloading={downloading}
+            onPay={() => pay(invoice)}
+            onDownload={() => void download(invoice, false)}
+          />
+        )}
+      </div>
+    </IonPage>
+  );
+}
+
+function DetailSkeleton() {
+  return (
+    <AppShimmer>
+      <div className="invoice-detail__skeleton" data-testid="invoice-detail-skeleton">
+        <SkeletonBox height={170} radius={18} />
+        <SkeletonBox height={250} radius={16} />
+        <SkeletonBox height={54} radius={12} />
+        <SkeletonBox height={110} radius={16} />
+      </div>
+    </AppShimmer>
+  );
+}
+
+function DetailContent({
+  invoice,
+  downloading,
+  onPay,
+  onDownload,
+}: {
+  invoice: Invoice;
+  downloading: boolean;
+  onPay: () => void;
+  onDownload: () => void;
+}) {
+  const overdue = invoice.isOverdue;
+  return (
+    <div className="invoice-detail__content">
+      <div className="invoice-summary" data-testid="invoice-summary">
+        <div className="invoice-summary__top">
+          <span className="invoice-summary__code">{invoice.code}</span>
+          <StatusChip status={overdue ? InvoiceStatus.overdue : invoice.status} />
+        </div>
+        <div className="invoice-summary__caption">Sisa yang harus dibayar</div>
+        <div className="invoice-summary__amount" data-testid="invoice-outstanding">
+          {Fmt.rupiah(invoice.outstanding)}
+        </div>
+        <div
+          className="invoice-summary__track"
+          role="progressbar"
+          aria-label="Terbayar"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(invoice.paidFraction * 100)}
+        >
+          <div className="invoice-summary__bar" style={{ width: `${invoice.paidFraction * 100}%` }} />
+        </div>
+        <div className="invoice-summary__paid">
+          Terbayar {Fmt.rupiah(invoice.paid)} dari {Fmt.rupiah(invoice.total)}
+        </div>
+      </div>
+
+      <GlassCard padding="4px 16px" data-testid="invoice-data">
+        <DataRow label="No. Invoice" value={invoice.code} />
+        <DataRow label="Tanggal Terbit" value={Fmt.date(invoice.date)} />
+        <DataRow
+          label="Jatuh Tempo"
+          value={invoice.dueDate ? Fmt.date(invoice.dueDate) : '-'}
+          danger={overdue}
+          testId="invoice-due"
+        />
+        <DataRow label="Referensi SO" value={invoice.soCode} />
+        <DataRow label="Total Tagihan" value={Fmt.rupiah(invoice.total)} />
+        <DataRow label="Sudah Dibayar" value={Fmt.rupiah(invoice.paid)} />
+      </GlassCard>
+
+      {invoice.isPayable && (
+        <PrimaryButton label="Bayar Sekarang" icon={wallet} onClick={onPay} expand data-testid="invoice-pay" />
+      )}
+
+      {invoice.status !== InvoiceStatus.paid && <BankCard invoice={invoice} />}
+
+      {invoice.payments.length > 0 && (
+        <GlassCard padding={16} data-testid="invoice-payments">
+          <div className="invoice-card-title">Riwayat Pembayaran</div>
+          {invoice.payments.map((p, i) => (
+            <PaymentEntry key={`${p.code}-${i}`} payment={p} />
+          ))}
+        </GlassCard>
+      )}
+
+      <PrimaryButton
+        label="Unduh PDF Invoice"
+        icon={downloadOutline}
+        variant="outline"
+        loading={downloading}
+        onClick={onDownload}
+        expand
+        data-testid="invoice-download"
+      />
+    </div>
+  );
+}
+
+function DataRow({
+  label,
+  value,
+  danger = false,
+  testId,
+}: {
+  label: string;
+  value: string;
+  danger?: boolean;
+  testId?: string;
+}) {
+  return (
+    <div className="invoice-row" data-testid={testId}>
+      <span className="invoice-row__label">{label}</span>
+      <span className={`invoice-row__value${danger ? ' invoice-row__value--danger' : ''}`}>{value}</span>
+    </div>
+  );
+}
+
+function BankCard({ invoice }: { invoice: Invoice }) {
+  const bank = bankForDetail(invoice);
+  return (
+    <div className="invoice-bank" data-testid="invoice-bank">
+      <div className="invoice-bank__icon">
+        <IonIcon icon={libraryOutline} aria-hidden="true" />
+      </div>
+      <div className="invoice-bank__text">
+        <div className="invoice-bank__title">Pembayaran via Transfer Bank {bank.namaBank}</div>
+        <div className="invoice-bank__account">{bank.noRekening}</div>
+        <div className="invoice-bank__line">a.n. {bank.atasNama}</div>
+        <div className="invoice-bank__line">Konfirmasi pembayaran ke admin setelah transfer.</div>
+      </div>
+    </div>
+  );
+}
+
+function PaymentEntry({ payment }: { payment: InvoicePaymentItem }) {
+  const view = paymentStatusView(payment.status);
+  const reason = payment.rejectedReason ?? '';
+  return (
+    <div className="invoice-payment" data-testid="invoice-payment">
+      <span className="invoice-payment__dot" style={{ background: view.color }} aria-hidden="true" />
+      <div className="invoice-payment__text">
+        <div className="invoice-payment__main">
+          {Fmt.rupiah(payment.jumlah)} • {payment.tanggal ? Fmt.date(payment.tanggal) : '-'}
+        </div>
+        <div className="invoice-payment__status" style={{ color: view.color }}>
+          {payment.code} • {view.label}
+        </div>
+        {reason !== '' && <div className="invoice-payment__reason">Alasan: {reason}</div>}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,162 @@
+import {
+  IonContent,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { receipt, walletOutline } from 'ionicons/icons';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { appNavigator } from '../../core/navigation/navigator';
+import { Fmt } from '../../core/utils/fmt';
+import { EmptyState } from '../../core/widgets/EmptyState';
+import { LastUpdated } from '../../core/widgets/LastUpdated';
+import { ListSkeleton } from '../../core/widgets/Shimmer';
+import { useInvoices } from '../../data/queries/invoice_queries';
+import { totalUnpaid, type Invoice } from '../../models/invoice';
+import { _InvoiceTile } from './InvoiceTile';
+import { invoiceDetailPage, preloadInvoiceDetail, registerInvoiceTargets } from './register_targets';
+import './invoices.css';
+
+// The root registers this once its page stack is ready; repeating it here keeps the tab
+// complete wherever it is mounted on its own (component tests, the gallery).
+registerInvoiceTargets();
+
+/** The invoices tab: the total still unpaid and one tile per invoice, in the server's order. */
+export default function InvoicesScreen() {
+  const query = useInvoices();
+  const invoices: readonly Invoice[] = query.data ?? EMPTY;
+  const loading = query.isPending;
+  const unpaid = useMemo(() => totalUnpaid(invoices), [invoices]);
+
+  useEffect(() => preloadInvoiceDetail(), []);
+
+  const onRefresh = async (e: CustomEvent<RefresherEventDetail>) => {
+    await query.refetch();
+    e.detail.complete();
+  };
+
+  const open = useCallback((i: Invoice) => void appNavigator.push(() => invoiceDetailPage(i.id)), []);
+
+  // The list scrolls inside IonContent's own scroll element, which it hands out asynchronously.
+  const content = useRef<HTMLIonContentElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    let alive = true;
+    void content.current?.getScrollElement().then((el) => {
+      if (alive) setScroller(el);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  return (
+    <IonPage className="invoices" data-testid="invoices-screen">
+      <div className="invoices__top">
+        <div className="invoices__title">Tagihan</div>
+        <div className="invoices__subtitle">Invoice &amp; status pembayaran</div>
+      </div>
+      <IonContent ref={content} className="invoices__content" data-testid="invoices-content">
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh(e)} className="invoices__refresher">
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="invoices__scroll">
+          <div className="invoices-banner" data-testid="invoices-banner">
+            <div className="invoices-banner__icon">
+              <IonIcon icon={receipt} aria-hidden="true" />
+            </div>
+            <div className="invoices-banner__text">
+              <div className="invoices-banner__caption">Total Belum Lunas</div>
+              {loading ? (
+                <div className="invoices-banner__placeholder" data-testid="invoices-banner-placeholder" />
+              ) : (
+                <div className="invoices-banner__amount" data-testid="invoices-total">
+                  {Fmt.rupiah(unpaid)}
+                </div>
+              )}
+            </div>
+          </div>
+          <LastUpdated query={query} />
+          {loading ? (
+            <ListSkeleton count={3} />
+          ) : invoices.length === 0 ? (
+            <div className="invoices__empty">
+              <EmptyState
+                icon={walletOutline}
+                title="Belum ada tagihan"
+                message="Invoice dari pesanan Anda akan tampil di sini."
+              />
+            </div>
+          ) : (
+            <InvoiceList invoices={invoices} scroller={scroller} onOpen={open} />
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+const EMPTY: readonly Invoice[] = [];
+
+/** Height of one tile (fixed in invoices.css) plus the gap below it: rows are never measured. */
+const ROW_HEIGHT = 114;
+
+/**
+ * Virtualised: only the tiles near the view exist, so a company with thousands of invoices
+ * gets its first tiles on screen as fast as one with five.
+ */
+function InvoiceList({
+  invoices,
+  scroller,
+  onOpen,
+}: {
+  invoices: readonly Invoice[];
+  scroller: HTMLElement | null;
+  onOpen: (i: Invoice) => void;
+}) {
+  const list = useRef<HTMLDivElement>(null);
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    const el = list.current;
+    if (!el || !scroller) return;
+    const measure = () =>
+      setOffset(el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
+    measure();
+    const ro = new ResizeObserver(measure);
+    ro.observe(el.parentElement ?? el);
+    return () => ro.disconnect();
+  }, [scroller]);
+
+  const itemKey = useCallback((i: number) => `${invoices[i].id}-${i}`, [invoices]);
+  const virtualizer = useVirtualizer({
+    count: invoices.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => ROW_HEIGHT,
+    overscan: 6,
+    scrollMargin: offset,
+    // Until the scroll element is known: a phone screen's worth of tiles.
+    initialRect: { width: 412, height: 915 },
+    getItemKey: itemKey,
+  });
+  const rows = virtualizer.getVirtualItems();
+
+  return (
+    <div ref={list} className="invoices__list" data-testid="invoices-list">
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {rows.map((row) => (
+          <div
+            key={row.key}
+            data-index={row.index}
+            className="invoices__row"
+            style={{ transform: `translateY(${row.start - offset}px)` }}
+          >
+            <_InvoiceTile invoice={invoices[row.index]} onOpen={onOpen} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,40 @@
+import { lazy, Suspense } from 'react';
+import { registerNotificationTarget } from '../../core/notifications/notification_router';
+import type { Invoice } from '../../models/invoice';
+
+const loadDetail = () => import('./InvoiceDetailScreen');
+const loadPayment = () => import('./PaymentScreen');
+// Their own chunks: start-up registers the push target without loading the screens.
+const InvoiceDetailScreen = lazy(loadDetail);
+const PaymentScreen = lazy(loadPayment);
+
+const Blank = () => <div className="ion-page" style={{ background: 'var(--app-background)' }} />;
+
+/** Fetches the detail's and the payment form's code ahead of the first tap. */
+export function preloadInvoiceDetail(): void {
+  void loadDetail().catch(() => undefined);
+  void loadPayment().catch(() => undefined);
+}
+
+/** The invoice detail page for `appNavigator.push`. */
+export function invoiceDetailPage(invoiceId: number) {
+  return (
+    <Suspense fallback={<Blank />}>
+      <InvoiceDetailScreen invoiceId={invoiceId} />
+    </Suspense>
+  );
+}
+
+/** The payment form for `appNavigator.push`; it closes with true once a report was accepted. */
+export function paymentPage(invoice: Invoice) {
+  return (
+    <Suspense fallback={<Blank />}>
+      <PaymentScreen invoice={invoice} />
+    </Suspense>
+  );
+}
+
+/** Makes a tapped push about an invoice open that invoice's detail. Safe to call more than once. */
+export function registerInvoiceTargets(): () => void {
+  return registerNotificationTarget('invoice', (id) => invoiceDetailPage(id ?? 0));
+}
