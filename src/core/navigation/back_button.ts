@@ -19,8 +19,12 @@ export const EXIT_BACK_PRIORITY = -1;
 
 let busy = false;
 
-export function dispatchBackButton(target: Document = document): void {
-  if (busy) return;
+/**
+ * Runs the back handlers for one press; resolves once the chosen handler (and any it handed
+ * over to) has finished. A press while one is still being handled is dropped.
+ */
+export function dispatchBackButton(target: Document = document): Promise<void> {
+  if (busy) return Promise.resolve();
   let nextId = 0;
   let handlers: { priority: number; handler: BackHandler; id: number }[] = [];
   const ev = new CustomEvent<BackButtonEventDetail>('ionBackButton', {
@@ -33,6 +37,7 @@ export function dispatchBackButton(target: Document = document): void {
   });
   target.dispatchEvent(ev);
 
+  let pending: Promise<void>[] = [];
   const processNextHandler = (): void => {
     if (handlers.length === 0) return;
     // Highest priority wins; among equals the one registered last (as Ionic does).
@@ -48,11 +53,22 @@ export function dispatchBackButton(target: Document = document): void {
         console.debug('Back button handler failed:', e);
       }
     };
-    void run().then(() => {
-      busy = false;
-    });
+    pending.push(
+      run().then(() => {
+        busy = false;
+      }),
+    );
   };
   processNextHandler();
+  // Handlers may hand over while running: wait until no new one was started.
+  const settle = async (): Promise<void> => {
+    while (pending.length > 0) {
+      const now = pending;
+      pending = [];
+      await Promise.all(now);
+    }
+  };
+  return settle();
 }
 
 /** Registers a back handler for as long as the returned function is not called. */
@@ -66,11 +82,16 @@ export function onBackButton(priority: number, handler: BackHandler, target: Doc
 
 const OVERLAY_SELECTOR = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover,ion-picker-legacy';
 
-/** True while an Ionic overlay (not a toast) is presented, dismissable or not. */
-export function hasPresentedOverlay(doc: Document = document): boolean {
-  return Array.from(doc.querySelectorAll(OVERLAY_SELECTOR)).some(
+/** The Ionic overlays (not toasts) presented now, dismissable or not. */
+export function presentedOverlays(doc: Document = document): Element[] {
+  return Array.from(doc.querySelectorAll(OVERLAY_SELECTOR)).filter(
     (el) =>
       ((el as HTMLElement & { overlayIndex?: number }).overlayIndex ?? 0) > 0 &&
       !el.classList.contains('overlay-hidden'),
   );
+}
+
+/** True while an Ionic overlay (not a toast) is presented, dismissable or not. */
+export function hasPresentedOverlay(doc: Document = document): boolean {
+  return presentedOverlays(doc).length > 0;
 }

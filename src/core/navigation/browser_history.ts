@@ -1,4 +1,4 @@
-import { dispatchBackButton } from './back_button';
+import { dispatchBackButton, presentedOverlays } from './back_button';
 
 /** The part of `window.history` the stack uses; tests hand in a recording fake. */
 export interface HistoryLike {
@@ -13,6 +13,40 @@ interface DepthSource {
   subscribe(fn: () => void): () => void;
 }
 
+/** Open overlays (sheets, dialogs) that the back button closes first; each gets an entry. */
+export interface OverlaySource {
+  count(): number;
+  subscribe(fn: () => void): () => void;
+}
+
+const OVERLAY_KINDS = ['Modal', 'Alert', 'ActionSheet', 'Popover', 'Loading', 'Picker'];
+
+/**
+ * Ionic's overlays in the document: presented and not already on their way out. Follows
+ * their present and dismiss events.
+ */
+export function documentOverlays(doc: Document = document): OverlaySource {
+  const leaving = new WeakSet<Element>();
+  const count = () => presentedOverlays(doc).filter((el) => !leaving.has(el)).length;
+  return {
+    count,
+    subscribe(fn) {
+      const onEvent = (ev: Event) => {
+        const el = ev.target as Element;
+        // Gone from its first dismiss event on, whatever its classes still say.
+        if (ev.type.endsWith('DidPresent')) leaving.delete(el);
+        else leaving.add(el);
+        fn();
+      };
+      const types = OVERLAY_KINDS.flatMap((k) => [`ion${k}DidPresent`, `ion${k}WillDismiss`, `ion${k}DidDismiss`]);
+      for (const t of types) doc.addEventListener(t, onEvent);
+      return () => {
+        for (const t of types) doc.removeEventListener(t, onEvent);
+      };
+    },
+  };
+}
+
 const KEY = 'portalDepth';
 /** If the browser never reports a history move we asked for, carry on after this long. */
 const GO_TIMEOUT_MS = 600;
@@ -25,11 +59,12 @@ function depthOf(state: unknown): number | null {
 }
 
 /**
- * Keeps one browser history entry per page above the first, so the browser's back button
- * (and Android's back gesture in a browser) goes through the same back dispatch as the
- * hardware button: an open overlay closes first, otherwise the top page pops. Programmatic
- * pops, replaces and resets move the history back to match; at most one history move is in
- * flight at a time, and the next change reconciles once the browser has reported it.
+ * Keeps one browser history entry per page above the first and one per open overlay, so the
+ * browser's back button (and Android's back gesture in a browser) goes through the same back
+ * dispatch as the hardware button: an open sheet or dialog closes first (also over the first
+ * page), otherwise the top page pops. Programmatic pops, replaces, resets and overlays closed
+ * by a tap move the history back to match; at most one history move is in flight at a time,
+ * and the next change reconciles once the browser has reported it.
  */
 export function attachBrowserHistory(
   nav: DepthSource,
@@ -37,7 +72,8 @@ export function attachBrowserHistory(
     history: HistoryLike;
     location: { href: string };
   } = window,
-  onBack: () => void = () => dispatchBackButton(),
+  onBack: () => Promise<void> | void = () => dispatchBackButton(),
+  overlays: OverlaySource = documentOverlays(),
 ): () => void {
   const history = win.history;
   const initial = depthOf(history.state);
@@ -50,7 +86,7 @@ export function attachBrowserHistory(
 
   const reconcile = (): void => {
     if (moving) return;
-    const desired = nav.depth;
+    const desired = nav.depth + overlays.count();
     while (historyDepth < desired) {
       historyDepth += 1;
       history.pushState({ [KEY]: historyDepth }, '', win.location.href);
@@ -84,18 +120,23 @@ export function attachBrowserHistory(
     }
     const wentBack = d < historyDepth;
     historyDepth = d;
-    if (wentBack && d < nav.depth) onBack();
-    // An overlay that closed (or a back that nothing handled) leaves the stack as it was:
-    // put the entry back so the next back press works again.
+    if (wentBack && d < nav.depth + overlays.count()) {
+      // A back that nothing handled (a sheet that may not close) leaves things as they were:
+      // once the press is handled, put the entry back so the next back press works again.
+      void Promise.resolve(onBack()).finally(reconcile);
+      return;
+    }
     reconcile();
   };
 
   win.addEventListener('popstate', onPopState);
   const unsubscribe = nav.subscribe(reconcile);
+  const unsubscribeOverlays = overlays.subscribe(reconcile);
   reconcile();
   return () => {
     if (timer) clearTimeout(timer);
     unsubscribe();
+    unsubscribeOverlays();
     win.removeEventListener('popstate', onPopState);
   };
 }

@@ -32,6 +32,10 @@ const routes: Record<RouteName, PageBuilder> = {
   '/home': () => <Page title="home" />,
 };
 
+/** Resolves at the next `type` event on the document (an overlay's present or dismiss). */
+const nextEvent = (type: string) =>
+  new Promise<void>((resolve) => document.addEventListener(type, () => resolve(), { once: true }));
+
 let nav: PageStackNavigator;
 let names: (RouteName | null)[];
 
@@ -227,7 +231,7 @@ describe('page stack', () => {
     act(() => nav.resetTo('/login'));
     await waitFor(() => expect(screen.queryByTestId('page-a')).toBeNull());
     expect(nav.pop()).toBe(false);
-    act(() => dispatchBackButton());
+    await act(() => dispatchBackButton());
     expect(nav.routeNames).toEqual(['/login']);
     expect(screen.queryByTestId('page-splash')).toBeNull();
   });
@@ -260,10 +264,10 @@ describe('back button', () => {
     act(() => {
       void nav.push(() => <Page title="a" />).then((r) => (result = r));
     });
-    act(() => dispatchBackButton());
+    await act(() => dispatchBackButton());
     await waitFor(() => expect(result).toBeUndefined());
     expect(nav.routeNames).toEqual(['/']);
-    act(() => dispatchBackButton());
+    await act(() => dispatchBackButton());
     expect(nav.routeNames).toEqual(['/']);
     expect(screen.getByTestId('page-splash')).toBeTruthy();
   });
@@ -281,16 +285,16 @@ describe('back button', () => {
       );
     }
     mount();
+    const presented = nextEvent('ionModalDidPresent');
     act(() => {
       void nav.push(() => <SheetPage />);
     });
-    await waitFor(() => expect(document.querySelector('ion-modal:not(.overlay-hidden)')).toBeTruthy());
-    await new Promise((r) => setTimeout(r, 400));
-    act(() => dispatchBackButton());
-    await waitFor(() => expect(document.querySelector('ion-modal:not(.overlay-hidden)')).toBeNull(), { timeout: 3000 });
+    await presented;
+    const dismissed = nextEvent('ionModalDidDismiss');
+    await act(() => dispatchBackButton());
+    await dismissed;
     expect(nav.routeNames).toEqual(['/', null]);
-    await new Promise((r) => setTimeout(r, 100));
-    act(() => dispatchBackButton());
+    await act(() => dispatchBackButton());
     expect(nav.routeNames).toEqual(['/']);
   });
 
@@ -313,18 +317,19 @@ describe('back button', () => {
       );
     }
     mount();
+    const presented = nextEvent('ionModalDidPresent');
     act(() => {
       void nav.push(() => <LockedSheet />);
     });
-    await waitFor(() => expect(document.querySelector('ion-modal:not(.overlay-hidden)')).toBeTruthy());
-    await new Promise((r) => setTimeout(r, 400));
-    act(() => dispatchBackButton());
+    await presented;
+    await act(() => dispatchBackButton());
     await waitFor(() => expect(document.querySelector('ion-modal:not(.overlay-hidden)')).toBeNull(), { timeout: 3000 });
     expect(nav.routeNames).toEqual(['/', null]);
   });
 
   it('keeps the page while an alert that cannot be dismissed is open', async () => {
     mount();
+    const presented = nextEvent('ionAlertDidPresent');
     act(() => {
       void nav.push(() => (
         <IonPage>
@@ -332,10 +337,10 @@ describe('back button', () => {
         </IonPage>
       ));
     });
+    await presented;
     // Presented as the back button sees it, not merely drawn.
-    await waitFor(() => expect(hasPresentedOverlay()).toBe(true));
-    act(() => dispatchBackButton());
-    await new Promise((r) => setTimeout(r, 50));
+    expect(hasPresentedOverlay()).toBe(true);
+    await act(() => dispatchBackButton());
     expect(nav.routeNames).toEqual(['/', null]);
   });
 });
@@ -345,6 +350,7 @@ class FakeHistory implements HistoryLike {
   entries: unknown[] = [null];
   index = 0;
   readonly target = new EventTarget();
+  private owed = 0;
   get state() {
     return this.entries[this.index];
   }
@@ -359,7 +365,15 @@ class FakeHistory implements HistoryLike {
     const next = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
     if (next === this.index) return;
     this.index = next;
-    setTimeout(() => this.target.dispatchEvent(new PopStateEvent('popstate', { state: this.state })), 5);
+    this.owed += 1;
+    setTimeout(() => {
+      this.owed -= 1;
+      this.target.dispatchEvent(new PopStateEvent('popstate', { state: this.state }));
+    }, 5);
+  }
+  /** Resolves once every history move so far has been reported, as a browser does. */
+  settled() {
+    return waitFor(() => expect(this.owed).toBe(0));
   }
   /** The user presses the browser's back button. */
   back() {
@@ -400,7 +414,7 @@ describe('browser history', () => {
       nav.pop();
     });
     await waitFor(() => expect(history.index).toBe(0));
-    await new Promise((r) => setTimeout(r, 20));
+    await history.settled();
 
     // Push twice, then reset: history goes back to the first entry, and the next push adds one.
     act(() => {
@@ -432,10 +446,48 @@ describe('browser history', () => {
       void nav.push(() => <Page title="a" />);
     });
     act(() => history.back());
-    await new Promise((r) => setTimeout(r, 30));
+    await history.settled();
+    await waitFor(() => expect(history.index).toBe(1));
     expect(nav.routeNames).toEqual(['/', null]);
-    expect(history.index).toBe(1);
     removeOverlay();
+    detach();
+  });
+
+  it('an open sheet has its own entry, also over the first page: back closes it, a tap that closes it takes the entry', async () => {
+    mount();
+    const history = new FakeHistory();
+    const detach = attach(history);
+    function Sheet() {
+      const [open, setOpen] = useState(true);
+      return (
+        <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} breakpoints={[0, 1]} initialBreakpoint={1}>
+          <button type="button" onClick={() => setOpen(false)}>
+            tutup
+          </button>
+        </IonModal>
+      );
+    }
+    let presented = nextEvent('ionModalDidPresent');
+    const sheet = render(<Sheet key="1" />);
+    await presented;
+    await waitFor(() => expect(history.index).toBe(1));
+
+    let dismissed = nextEvent('ionModalDidDismiss');
+    act(() => history.back());
+    await dismissed;
+    await history.settled();
+    expect(history.index).toBe(0);
+    expect(nav.routeNames).toEqual(['/']);
+
+    presented = nextEvent('ionModalDidPresent');
+    sheet.rerender(<Sheet key="2" />);
+    await presented;
+    await waitFor(() => expect(history.index).toBe(1));
+    dismissed = nextEvent('ionModalDidDismiss');
+    act(() => screen.getByText('tutup').click());
+    await dismissed;
+    await waitFor(() => expect(history.index).toBe(0));
+    expect(nav.routeNames).toEqual(['/']);
     detach();
   });
 });
