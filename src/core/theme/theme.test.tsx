@@ -51,6 +51,16 @@ describe('theme', () => {
     expect(cs.fontFamily.split(',')[0].replace(/['"]/g, '')).toBe('PlusJakartaSans');
   });
 
+  it('contextual alternates are off in text, inputs and hints, so "08xxxxxxxxxx" keeps its x', () => {
+    const input = document.createElement('input');
+    input.placeholder = '08xxxxxxxxxx';
+    document.body.append(input);
+    const text = probe({}, 't-bodyMedium');
+    for (const cs of [text, getComputedStyle(input), getComputedStyle(input, '::placeholder')]) {
+      expect(cs.fontFeatureSettings).toBe('"calt" 0');
+    }
+  });
+
   it('colour references resolve through the CSS variables, also as tints', () => {
     expect(probe({ color: AppColors.primary }).color).toBe('rgb(17, 48, 42)');
     expect(cssValue(AppColors.gold)).toBe('#e3a93c');
