@@ -1,0 +1,176 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const api = vi.hoisted(() => ({ get: vi.fn(), postMultipart: vi.fn(), downloadBytes: vi.fn() }));
+vi.mock('../../core/network/api_client', () => ({ ApiClient: { instance: api } }));
+
+import { AppMeta, BankInfo } from '../../core/config/app_meta';
+import { appNavigator } from '../../core/navigation/navigator';
+import { ApiException } from '../../core/network/api_exception';
+import { installFakePlatform, type FakePlatform } from '../../core/platform/testing';
+import { scaffoldMessengerKey, type SnackOptions } from '../../core/session/keys';
+import { queryClient } from '../../data/query/client';
+import { Invoice } from '../../models/invoice';
+import PaymentScreen from './PaymentScreen';
+
+let fakes: FakePlatform;
+let snacks: { message: string; tone?: string }[];
+
+beforeEach(() => {
+  fakes = installFakePlatform();
+  fakes.files.put('/fake/picked/bukti.jpg', 'jpeg');
+  fakes.imagePicker.next = { path: '/fake/picked/bukti.jpg', name: 'bukti.jpg', mimeType: 'image/jpeg' };
+  snacks = [];
+  scaffoldMessengerKey.current = {
+    show: (message: string, options?: SnackOptions) => snacks.push({ message, tone: options?.tone }),
+    clearAll: () => {},
+    hideCurrent: () => {},
+  };
+  api.postMultipart.mockReset();
+  AppMeta.bank = null;
+});
+afterEach(() => {
+  scaffoldMessengerKey.current = null;
+  vi.restoreAllMocks();
+});
+
+const invoice = (over: Record<string, unknown> = {}) =>
+  Invoice.fromJson({
+    id: 7,
+    code: 'INV/7',
+    status: 'partial',
+    total: 1000,
+    paid: 300,
+    outstanding: 700,
+    bank: { nama_bank: 'BCA', no_rekening: '123-456', atas_nama: 'PT. SARVOTAMA' },
+    ...over,
+  });
+
+const amount = () => screen.getByLabelText('Jumlah yang Ditransfer') as HTMLInputElement;
+const submit = () => fireEvent.click(screen.getByTestId('payment-submit'));
+
+async function pickProof() {
+  fireEvent.click(screen.getByTestId('payment-proof'));
+  fireEvent.click(await screen.findByText('Pilih dari Galeri'));
+  await screen.findByText('Ganti gambar');
+}
+
+describe('PaymentScreen', () => {
+  it('opens with the outstanding amount; the presets follow the rule and a hand edit keeps the chip', () => {
+    render(<PaymentScreen invoice={invoice()} />);
+    expect(amount().value).toBe('700');
+    const chip = (label: string) => screen.getByRole('button', { name: label });
+    const cases: Array<[string, string]> = [
+      ['DP 30%', '700'],
+      ['DP 50%', '200'],
+      ['DP 70%', '400'],
+      ['Lunas', '700'],
+    ];
+    for (const [label, value] of cases) {
+      fireEvent.click(chip(label));
+      expect(amount().value).toBe(value);
+      expect(chip(label).getAttribute('aria-pressed')).toBe('true');
+    }
+    fireEvent.change(amount(), { target: { value: '650' } });
+    expect(chip('Lunas').getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('shows the bank only when one is known, and copies the account number as shown', async () => {
+    const { unmount } = render(<PaymentScreen invoice={invoice({ bank: null })} />);
+    expect(screen.queryByTestId('payment-bank')).toBeNull();
+    unmount();
+
+    AppMeta.bank = new BankInfo('Mandiri', '0152-0100-0789-305', 'PT. SARVOTAMA');
+    render(<PaymentScreen invoice={invoice({ bank: null })} />);
+    expect(screen.getByTestId('payment-bank').textContent).toContain('Transfer ke Bank Mandiri');
+    fireEvent.click(screen.getByRole('button', { name: 'Salin' }));
+    await waitFor(() => expect(fakes.clipboard.writes).toEqual(['0152-0100-0789-305']));
+    expect(snacks.at(-1)?.message).toBe('No. rekening disalin');
+  });
+
+  it('asks the picker for quality 70 and width 1600; a failure keeps the image, a cancel changes nothing', async () => {
+    render(<PaymentScreen invoice={invoice()} />);
+    await pickProof();
+    expect(fakes.imagePicker.requests).toEqual([{ source: 'gallery', quality: 70, maxWidth: 1600 }]);
+
+    fakes.imagePicker.failWith = new Error('camera busy');
+    fireEvent.click(screen.getByText('Ganti gambar'));
+    fireEvent.click(await screen.findByText('Ambil Foto'));
+    await waitFor(() => expect(snacks.at(-1)?.message).toBe('Gagal mengambil gambar. Coba lagi.'));
+    expect(fakes.imagePicker.requests.at(-1)?.source).toBe('camera');
+    expect(screen.getByText('bukti.jpg')).toBeTruthy();
+
+    fakes.imagePicker.failWith = null;
+    fakes.imagePicker.next = null;
+    fireEvent.click(screen.getByText('Ganti gambar'));
+    fireEvent.click(await screen.findByText('Pilih dari Galeri'));
+    await waitFor(() => expect(fakes.imagePicker.requests).toHaveLength(3));
+    expect(screen.getByText('bukti.jpg')).toBeTruthy();
+  });
+
+  it('an invoice with nothing outstanding opens with 0, which is refused', async () => {
+    render(<PaymentScreen invoice={invoice({ outstanding: 0 })} />);
+    expect(amount().value).toBe('0');
+    await pickProof();
+    submit();
+    expect(await screen.findByText('Masukkan jumlah yang valid')).toBeTruthy();
+    expect(api.postMultipart).not.toHaveBeenCalled();
+  });
+
+  it('sends once per tap while busy; one key for retries of the unchanged form, a new one after an edit', async () => {
+    render(<PaymentScreen invoice={invoice()} />);
+    await pickProof();
+    let fail!: (e: unknown) => void;
+    api.postMultipart.mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)));
+    submit();
+    submit();
+    await waitFor(() => expect(api.postMultipart).toHaveBeenCalledTimes(1));
+    await act(async () => fail(new ApiException('Nominal ditolak.', 422)));
+    expect(snacks.at(-1)).toEqual({ message: 'Nominal ditolak.', tone: 'error' });
+
+    api.postMultipart.mockRejectedValueOnce(new TypeError('boom'));
+    submit();
+    await waitFor(() => expect(snacks.at(-1)?.message).toBe('Gagal mengirim pembayaran. Coba lagi.'));
+
+    fireEvent.change(amount(), { target: { value: '500' } });
+    api.postMultipart.mockRejectedValueOnce(new ApiException('Gagal terhubung ke server.', null));
+    submit();
+    await waitFor(() => expect(api.postMultipart).toHaveBeenCalledTimes(3));
+    const keys = api.postMultipart.mock.calls.map(
+      (c) => (c[4] as { headers: Record<string, string> }).headers['Idempotency-Key'],
+    );
+    expect(keys[0]).toBe(keys[1]);
+    expect(keys[2]).not.toBe(keys[0]);
+    expect(api.postMultipart.mock.calls[2][1]).toMatchObject({ jumlah_bayar: '500', metode: 'transfer' });
+    expect(amount().value).toBe('500');
+  });
+
+  it('on success: the server message in green, closes with true, and every invoice query reloads', async () => {
+    const pop = vi.spyOn(appNavigator, 'pop').mockReturnValue(true);
+    const invalidate = vi.spyOn(queryClient, 'invalidateQueries');
+    api.postMultipart.mockResolvedValueOnce({ message: 'Pembayaran terkirim. Admin akan memverifikasi.' });
+    render(<PaymentScreen invoice={invoice()} />);
+    await pickProof();
+    submit();
+    await waitFor(() => expect(pop).toHaveBeenCalledWith(true));
+    expect(snacks.at(-1)).toEqual({ message: 'Pembayaran terkirim. Admin akan memverifikasi.', tone: 'success' });
+    expect(invalidate).toHaveBeenCalledWith({ queryKey: ['invoices'] });
+  });
+
+  it('left during the upload: the finished report shows nothing and closes nothing, but the detail reloads', async () => {
+    const pop = vi.spyOn(appNavigator, 'pop').mockReturnValue(true);
+    const invalidate = vi.spyOn(queryClient, 'invalidateQueries');
+    let finish!: (v: unknown) => void;
+    api.postMultipart.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    const { unmount } = render(<PaymentScreen invoice={invoice()} />);
+    await pickProof();
+    submit();
+    await waitFor(() => expect(api.postMultipart).toHaveBeenCalledTimes(1));
+    const before = snacks.length;
+    unmount();
+    await act(async () => finish({ message: 'ok' }));
+    expect(snacks).toHaveLength(before);
+    expect(pop).not.toHaveBeenCalled();
+    expect(invalidate).toHaveBeenCalledWith({ queryKey: ['invoices'] });
+  });
+});
