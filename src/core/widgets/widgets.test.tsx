@@ -351,6 +351,15 @@ describe('PageBar', () => {
     await waitFor(() => expect(bar.classList.contains('page-bar--scrolled')).toBe(false));
   });
 
+  it('starts its title 72 px in, after the 56 px leading area of the back button', () => {
+    render(<Page />);
+    const bar = screen.getByTestId('page-bar').getBoundingClientRect();
+    const back = screen.getByRole('button', { name: 'Kembali' }).getBoundingClientRect();
+    const title = screen.getByText('Keranjang').getBoundingClientRect();
+    expect(title.left - bar.left).toBe(72);
+    expect(back.left + back.width / 2 - bar.left).toBe(28);
+  });
+
   it('goes back with the back button', () => {
     const pop = vi.spyOn(appNavigator, 'pop').mockImplementation(() => true);
     render(<Page />);

@@ -1,6 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import {
-  arrowBack,
   at,
   businessOutline,
   callOutline,
@@ -16,6 +15,7 @@ import { errorText } from '../../core/network/api_exception';
 import { showSnack } from '../../core/session/keys';
 import { Validators } from '../../core/utils/validators';
 import { AppTextField } from '../../core/widgets/AppTextField';
+import { PageBar } from '../../core/widgets/PageBar';
 import { PrimaryButton } from '../../core/widgets/PrimaryButton';
 import { AuthRepository } from '../../data/repositories/auth_repository';
 import RegisterSuccessScreen from './RegisterSuccessScreen';
@@ -120,6 +120,7 @@ export default function RegisterScreen() {
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
   const life = usePageLife();
+  const [scrolledUnder, setScrolledUnder] = useState(false);
 
   const submit = async () => {
     if (sendingRef.current) return;
@@ -154,17 +155,8 @@ export default function RegisterScreen() {
 
   return (
     <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Kembali" onClick={() => appNavigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Daftar Akun</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
+      <PageBar title="Daftar Akun" scrolled={scrolledUnder} />
+      <IonContent scrollEvents onIonScroll={(e) => setScrolledUnder(e.detail.scrollTop > 0)}>
         <form
           className="reg-form"
           noValidate
