@@ -1,7 +1,7 @@
 import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { checkmark, checkmarkCircle, cloudOfflineOutline, ellipseOutline, search } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { checkmark, cloudOfflineOutline, search } from 'ionicons/icons';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { appNavigator } from '../../core/navigation/navigator';
 import { errorText } from '../../core/network/api_exception';
 import { EmptyState } from '../../core/widgets/EmptyState';
@@ -53,7 +53,6 @@ export default function MaterialPickerScreen({ chosenIds }: { chosenIds: Readonl
   const catalog = useCatalog();
   const products = catalog.data ?? EMPTY;
   const loaded = catalog.data !== undefined;
-  const [text, setText] = useState('');
   // Insertion order is selection order; re-selecting moves a product to the end.
   // A catalogue already in the cache selects the chosen products on the first frame.
   const [selection, setSelection] = useState<ReadonlyMap<number, Product>>(() =>
@@ -68,7 +67,6 @@ export default function MaterialPickerScreen({ chosenIds }: { chosenIds: Readonl
   }, [catalog.data, chosenIds]);
 
   const index = useMemo(() => buildPickerIndex(products), [products]);
-  const shown = useMemo(() => filterPicker(index, text), [index, text]);
 
   const toggle = useCallback((p: Product) => {
     setSelection((prev) => {
@@ -81,7 +79,7 @@ export default function MaterialPickerScreen({ chosenIds }: { chosenIds: Readonl
 
   const confirm = () => appNavigator.pop([...selection.values()]);
 
-  let body;
+  let body: ReactNode;
   if (catalog.isPending) {
     body = (
       <div className="picker__center" data-testid="picker-loading">
@@ -101,12 +99,47 @@ export default function MaterialPickerScreen({ chosenIds }: { chosenIds: Readonl
       </div>
     );
   } else {
-    body = <PickerList products={shown} selection={selection} onToggle={toggle} />;
+    body = null;
   }
 
   return (
     <IonPage className="picker" data-testid="material-picker">
       <PageBar title="Pilih Material" />
+      <SearchAndList index={index} selection={selection} onToggle={toggle}>
+        {body}
+      </SearchAndList>
+      <div className="picker__footer" data-snack-anchor>
+        <PrimaryButton
+          label={`Pakai ${selection.size} Material`}
+          icon={checkmark}
+          onClick={loaded ? confirm : null}
+          expand
+          data-testid="picker-confirm"
+        />
+      </div>
+    </IonPage>
+  );
+}
+
+/**
+ * The search field and the list. The text lives here, so that a keystroke redraws only this
+ * part of the screen. `children` stands in for the list while there is no catalogue.
+ */
+const SearchAndList = memo(function SearchAndList({
+  index,
+  selection,
+  onToggle,
+  children,
+}: {
+  index: PickerIndex;
+  selection: ReadonlyMap<number, Product>;
+  onToggle: (p: Product) => void;
+  children: ReactNode;
+}) {
+  const [text, setText] = useState('');
+  const shown = useMemo(() => filterPicker(index, text), [index, text]);
+  return (
+    <>
       <div className="picker__search">
         <IonIcon icon={search} className="picker__search-icon" aria-hidden="true" />
         <input
@@ -120,19 +153,12 @@ export default function MaterialPickerScreen({ chosenIds }: { chosenIds: Readonl
           onChange={(e) => setText(e.target.value)}
         />
       </div>
-      <div className="picker__body">{body}</div>
-      <div className="picker__footer">
-        <PrimaryButton
-          label={`Pakai ${selection.size} Material`}
-          icon={checkmark}
-          onClick={loaded ? confirm : null}
-          expand
-          data-testid="picker-confirm"
-        />
+      <div className="picker__body">
+        {children ?? <PickerList products={shown} selection={selection} onToggle={onToggle} />}
       </div>
-    </IonPage>
+    </>
   );
-}
+});
 
 function PickerList({
   products,
@@ -144,13 +170,13 @@ function PickerList({
   onToggle: (p: Product) => void;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
-  const getItemKey = useCallback((i: number) => products[i].id, [products]);
+  // Rows are keyed by position: a new result reuses the row elements on screen and only
+  // changes their text, instead of building new ones on every keystroke.
   const virtualizer = useVirtualizer({
     count: products.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => PICKER_ROW_HEIGHT + ROW_GAP,
-    overscan: 6,
-    getItemKey,
+    overscan: 1,
     paddingStart: 4,
     paddingEnd: 16,
   });
@@ -160,7 +186,12 @@ function PickerList({
         {virtualizer.getVirtualItems().map((row) => {
           const p = products[row.index];
           return (
-            <div key={row.key} className="picker__slot" style={{ transform: `translateY(${row.start}px)` }}>
+            <div
+              key={row.key}
+              data-index={row.index}
+              className="picker__slot"
+              style={{ transform: `translateY(${row.start}px)` }}
+            >
               <PickerRow product={p} selected={selection.has(p.id)} onToggle={onToggle} />
             </div>
           );
@@ -188,7 +219,7 @@ const PickerRow = memo(function PickerRow({
       aria-pressed={selected}
       onClick={() => onToggle(product)}
     >
-      <IonIcon icon={selected ? checkmarkCircle : ellipseOutline} className="picker-row__check" aria-hidden="true" />
+      <CheckMark selected={selected} />
       <span className="picker-row__text">
         <span className="picker-row__name">{product.name}</span>
         <span className="picker-row__code">{product.code}</span>
@@ -196,3 +227,27 @@ const PickerRow = memo(function PickerRow({
     </button>
   );
 });
+
+// Plain SVG: rows mount and unmount on every keystroke, and an ion-icon's own set-up per row
+// would cost more than the whole filter.
+function CheckMark({ selected }: { selected: boolean }) {
+  return (
+    <svg className="picker-row__check" viewBox="0 0 24 24" aria-hidden="true">
+      {selected ? (
+        <>
+          <circle cx="12" cy="12" r="11" fill="currentColor" />
+          <path
+            d="M7 12.4l3.3 3.3L17.2 8.8"
+            fill="none"
+            stroke="#fff"
+            strokeWidth="2.4"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+        </>
+      ) : (
+        <circle cx="12" cy="12" r="10" fill="none" stroke="currentColor" strokeWidth="1.8" />
+      )}
+    </svg>
+  );
+}

@@ -1,0 +1,36 @@
+import { documentTextOutline } from 'ionicons/icons';
+import { appNavigator } from '../../core/navigation/navigator';
+import { letterKeys, useAsalUsulList } from '../../data/queries/letter_queries';
+import { queryClient } from '../../data/query/client';
+import { LetterRequestRepository } from '../../data/repositories/letter_request_repository';
+import type { AsalUsulRequest } from '../../models/letter_request';
+import { LetterListScreen } from './LetterListScreen';
+import { useLetterDownloads } from './letter_download';
+import { newOriginLetterPage } from './register_targets';
+
+/** The customer's certificate-of-origin requests. */
+export default function AsalUsulScreen() {
+  const query = useAsalUsulList();
+  const downloads = useLetterDownloads();
+
+  const create = async () => {
+    const created = await appNavigator.push<boolean>(newOriginLetterPage);
+    if (created === true) void queryClient.invalidateQueries({ queryKey: letterKeys.asalUsul() });
+  };
+
+  return (
+    <LetterListScreen<AsalUsulRequest>
+      title="Asal Usul Barang"
+      testId="asal-usul-screen"
+      query={query}
+      empty={{ icon: documentTextOutline, message: 'Ajukan permintaan Surat Asal Usul Barang dengan tombol di bawah.' }}
+      line={(r) => (r.nomor !== null ? `No. Surat: ${r.nomor}` : null)}
+      downloadLabel="Unduh Surat"
+      busy={downloads.busy}
+      onDownload={(r) =>
+        void downloads.start(r.id, () => LetterRequestRepository.instance.downloadAsalUsulPdf(r.id, r.nomor ?? r.code))
+      }
+      onCreate={() => void create()}
+    />
+  );
+}

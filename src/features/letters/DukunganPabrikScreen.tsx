@@ -1,0 +1,36 @@
+import { shieldCheckmarkOutline } from 'ionicons/icons';
+import { appNavigator } from '../../core/navigation/navigator';
+import { letterKeys, useDukunganList } from '../../data/queries/letter_queries';
+import { queryClient } from '../../data/query/client';
+import { LetterRequestRepository } from '../../data/repositories/letter_request_repository';
+import type { DukunganPabrikRequestModel } from '../../models/letter_request';
+import { LetterListScreen } from './LetterListScreen';
+import { useLetterDownloads } from './letter_download';
+import { newSupportLetterPage } from './register_targets';
+
+/** The customer's factory-support requests. */
+export default function DukunganPabrikScreen() {
+  const query = useDukunganList();
+  const downloads = useLetterDownloads();
+
+  const create = async () => {
+    const created = await appNavigator.push<boolean>(newSupportLetterPage);
+    if (created === true) void queryClient.invalidateQueries({ queryKey: letterKeys.dukungan() });
+  };
+
+  return (
+    <LetterListScreen<DukunganPabrikRequestModel>
+      title="Dukungan Pabrik"
+      testId="dukungan-screen"
+      query={query}
+      empty={{ icon: shieldCheckmarkOutline, message: 'Ajukan permintaan Dukungan Pabrik dengan tombol di bawah.' }}
+      line={(r) => `No. RKS: ${r.noRks}`}
+      downloadLabel="Unduh Surat Dukungan"
+      busy={downloads.busy}
+      onDownload={(r) =>
+        void downloads.start(r.id, () => LetterRequestRepository.instance.downloadDukunganPdf(r.id, r.code))
+      }
+      onCreate={() => void create()}
+    />
+  );
+}
