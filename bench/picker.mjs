@@ -1,0 +1,329 @@
+// Material picker benchmark: the letter form's "Pilih dari Katalog" over 2,000 products, in
+// headless Chromium at phone size (412 x 915), at 1x and 4x CPU throttling; then the back end's
+// time to read the photo and the PDF fixtures for autofill. Prints figures; never fails a build.
+//
+// - Each key is pressed only after the previous key's result has painted and the page was idle
+//   for a moment. A key counts as done in the first frame whose list shows exactly the products
+//   the typed text selects (each rendered row holds the product of its index in the expected
+//   result; none for an empty result), so a fast but wrong list never counts. The same keys typed
+//   into a bare <input> added to the same page give the floor of the same run.
+// - Extraction: POST /asal-usul/extract with server/tests/fixtures/spk-photo.png and with a
+//   one-page SPK PDF made here, EXTRACT_RUNS times each (the first photo run includes starting OCR).
+//
+//   node bench/picker.mjs     PORTAL_CATALOG_SIZE overrides the 2,000, RUNS the 3 runs per rate,
+//                             EXTRACT_RUNS the 5 readings per fixture, BENCH_VERBOSE=1 prints every key
+import { readFileSync, rmSync } from 'node:fs';
+import { PDFDocument, StandardFonts } from 'pdf-lib';
+import { chromium } from 'playwright';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
+import { buildApp, root, startBackend, tempDir } from './catalog-server.mjs';
+import { goal, ms, pair, printTable, summary } from './lib/report.mjs';
+
+const CATALOG_SIZE = Number(process.env.PORTAL_CATALOG_SIZE || 2000);
+const RUNS = Math.max(1, Number(process.env.RUNS ?? 3));
+const EXTRACT_RUNS = Math.max(1, Number(process.env.EXTRACT_RUNS ?? 5));
+const RATES = [1, 4];
+const QUERIES = ['baut', 'siku 50', 'tm2', 'cross arm', 'zzq'];
+const VERBOSE = Boolean(process.env.BENCH_VERBOSE);
+const TOP = '.nav-page[data-nav-top="true"]';
+
+async function signIn(url, password) {
+  const res = await fetch(`${url}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', accept: 'application/json' },
+    body: JSON.stringify({ login: 'demo', password }),
+  });
+  const body = await res.json();
+  if (!res.ok || !body.token) throw new Error(`sign-in failed: ${res.status} ${JSON.stringify(body)}`);
+  const auth = { authorization: `Bearer ${body.token}` };
+  const ws = await fetch(`${url}/api/catalog/warehouses`, { headers: auth }).then((r) => r.json());
+  const warehouse = ws.data[0];
+  const list = await fetch(`${url}/api/catalog/products?warehouse_id=${warehouse.id}`, { headers: auth }).then((r) =>
+    r.json(),
+  );
+  // What the picker searches: name and code, lower-cased.
+  const products = list.data.map((p) => ({
+    id: String(p.id),
+    hay: [p.name ?? '', p.code ?? ''].map((s) => String(s).toLowerCase()),
+  }));
+  return { token: body.token, warehouse, products };
+}
+
+/** In-page probes, installed before the app's scripts. */
+function installProbes() {
+  const afterPaint = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  const top = () => document.querySelector('.nav-page[data-nav-top="true"]');
+  const expectedFor = new Map();
+  function expected(text) {
+    let list = expectedFor.get(text);
+    if (!list) {
+      const q = text.toLowerCase();
+      const all = window.__bench.products;
+      list = text.trim() === '' ? all : all.filter((p) => p.hay.some((h) => h.includes(q)));
+      expectedFor.set(text, list);
+    }
+    return list;
+  }
+  function showsResult(text) {
+    const want = expected(text);
+    const page = top();
+    const list = page?.querySelector('[data-testid="picker-list"]');
+    if (!list) return false;
+    const slots = list.querySelectorAll('[data-index]');
+    if (want.length === 0) return slots.length === 0;
+    if (slots.length === 0) return false;
+    let sawFirst = false;
+    for (const slot of slots) {
+      const i = Number(slot.getAttribute('data-index'));
+      const row = slot.querySelector('[data-testid="picker-row"]');
+      if (i >= want.length || !row || row.getAttribute('data-id') !== want[i].id) return false;
+      if (i === 0) sawFirst = true;
+    }
+    return sawFirst;
+  }
+  window.__bench = {
+    products: [],
+    prepare(queries) {
+      for (const q of queries) for (let i = 0; i <= q.length; i++) expected(q.slice(0, i));
+    },
+    addPlainInput() {
+      const el = document.createElement('input');
+      el.id = 'bench-plain-input';
+      el.style.cssText = 'position:fixed;top:0;left:0;width:200px;height:40px;z-index:2147483647;font-size:16px';
+      document.body.append(el);
+      return '#bench-plain-input';
+    },
+    removePlainInput() {
+      document.getElementById('bench-plain-input')?.remove();
+    },
+    /** Times from the next key down on `selector` to the paint of its echo and (withResult) of the matching list. */
+    armKey(selector, withResult) {
+      const input = document.querySelector(selector);
+      window.__bench.pending = new Promise((resolve) => {
+        input.addEventListener(
+          'keydown',
+          (e) => {
+            const t0 = Math.min(e.timeStamp, performance.now());
+            let echo = NaN;
+            let result = NaN;
+            const done = { echo: false, result: !withResult };
+            const finish = () => done.echo && done.result && resolve({ echo, result });
+            input.addEventListener(
+              'input',
+              () =>
+                void afterPaint().then(() => {
+                  echo = performance.now() - t0;
+                  done.echo = true;
+                  finish();
+                }),
+              { once: true },
+            );
+            if (!withResult) return;
+            const check = () => {
+              if (showsResult(input.value)) {
+                setTimeout(() => {
+                  result = performance.now() - t0;
+                  done.result = true;
+                  finish();
+                }, 0);
+                return;
+              }
+              requestAnimationFrame(check);
+            };
+            requestAnimationFrame(check);
+          },
+          { capture: true, once: true },
+        );
+      });
+    },
+  };
+}
+
+async function typeQueries(page, selector, withResult, rate) {
+  const out = [];
+  if (withResult) await page.evaluate((qs) => window.__bench.prepare(qs), QUERIES);
+  await page.locator(selector).focus();
+  const press = async (key) => {
+    await page.evaluate(([sel, w]) => window.__bench.armKey(sel, w), [selector, withResult]);
+    await page.keyboard.press(key);
+    out.push(await page.evaluate(() => window.__bench.pending));
+    await page.waitForTimeout(40 * rate);
+  };
+  for (const q of QUERIES) {
+    for (const ch of q) await press(ch === ' ' ? 'Space' : ch);
+    for (let i = 0; i < q.length; i++) await press('Backspace');
+  }
+  return out;
+}
+
+/** Home → "Asal Usul Barang" → "Ajukan Baru" → "Pilih dari Katalog", as a user gets there. */
+async function openPicker(page) {
+  const tile = page.locator(`${TOP} button, ${TOP} [role="button"]`).filter({ hasText: 'Asal Usul Barang' }).first();
+  await tile.waitFor({ timeout: 120_000 });
+  await tile.click();
+  await page.locator(`${TOP} [data-testid="letters-new"]`).click();
+  await page.locator(`${TOP} [data-testid="pick-materials"]`).click();
+  await page.locator(`${TOP} [data-testid="picker-row"]`).first().waitFor({ timeout: 120_000 });
+}
+
+async function runOnce(browser, url, session, rate) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 1,
+    locale: 'id-ID',
+  });
+  try {
+    await context.addInitScript(
+      ({ token, id, name }) => {
+        localStorage.setItem('CapacitorStorage.onboarded', 'true');
+        localStorage.setItem('CapacitorStorage.auth_token', token);
+        localStorage.setItem('CapacitorStorage.active_warehouse_id', String(id));
+        localStorage.setItem('CapacitorStorage.active_warehouse_name', name);
+      },
+      { token: session.token, id: session.warehouse.id, name: session.warehouse.name },
+    );
+    await context.addInitScript(installProbes);
+    const page = await context.newPage();
+    await page.goto(url);
+    await openPicker(page);
+    await page.evaluate((products) => (window.__bench.products = products), session.products);
+    const shown = await page.locator(`${TOP} [data-testid="picker-row"]`).count();
+    if (shown === 0) throw new Error('the picker shows no products');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+
+    const plain = await page.evaluate(() => window.__bench.addPlainInput());
+    const r = { rate, plain: (await typeQueries(page, plain, false, rate)).map((k) => k.echo) };
+    await page.evaluate(() => window.__bench.removePlainInput());
+    const keys = await typeQueries(page, `${TOP} [data-testid="picker-search"]`, true, rate);
+    r.result = keys.map((k) => k.result);
+    if (VERBOSE) {
+      console.log(`  ${rate}x plain echo: ${r.plain.map((t) => t.toFixed(0)).join(' ')}`);
+      console.log(`  ${rate}x result:     ${r.result.map((t) => t.toFixed(0)).join(' ')}`);
+    }
+    return r;
+  } finally {
+    await context.close();
+  }
+}
+
+async function spkPdf() {
+  const doc = await PDFDocument.create();
+  const page = doc.addPage([595, 842]);
+  const font = await doc.embedFont(StandardFonts.Helvetica);
+  const lines = [
+    'SURAT PERINTAH KERJA',
+    'Nomor SPK : 0456/SPK/ULP-BTG/2025',
+    'Tanggal SPK : 3 Januari 2025',
+    'Nama Pekerjaan : Perluasan JTR Desa Kema II',
+    'Masa garansi material 2 (dua) tahun.',
+  ];
+  lines.forEach((text, i) => page.drawText(text, { x: 60, y: 780 - i * 22, size: 12, font }));
+  return Buffer.from(await doc.save());
+}
+
+/** Times of the back end reading each fixture; checks that every reading found something. */
+async function extraction(url, token) {
+  const fixtures = [
+    ['photo (PNG, OCR)', 'spk-photo.png', 'image/png', readFileSync(`${root}server/tests/fixtures/spk-photo.png`)],
+    ['PDF (text layer)', 'spk.pdf', 'application/pdf', await spkPdf()],
+  ];
+  const out = [];
+  for (const [label, name, type, bytes] of fixtures) {
+    const times = [];
+    for (let i = 0; i < EXTRACT_RUNS; i++) {
+      const form = new FormData();
+      form.append('file', new Blob([bytes], { type }), name);
+      const t0 = performance.now();
+      const res = await fetch(`${url}/api/asal-usul/extract`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, accept: 'application/json' },
+        body: form,
+      });
+      const body = await res.json();
+      times.push(performance.now() - t0);
+      const keys = Object.keys(body?.data ?? {});
+      if (!res.ok || keys.length === 0) throw new Error(`${label}: ${res.status} ${JSON.stringify(body)}`);
+    }
+    out.push({ label, bytes: bytes.length, times });
+  }
+  return out;
+}
+
+function reportPicker(byRate) {
+  const all = (rate, k) => byRate[rate].flatMap((r) => r[k]);
+  const plain = Object.fromEntries(RATES.map((r) => [r, summary(all(r, 'plain'))]));
+  const result = Object.fromEntries(RATES.map((r) => [r, summary(all(r, 'result'))]));
+  const both = (f) => pair(...RATES.map(f));
+  const limits = { 1: 16, 4: 50 };
+  console.log(
+    `\nMaterial picker over ${CATALOG_SIZE} products, headless Chromium 412 x 915, ${RUNS} runs per rate, CPU ${RATES.join('x / ')}x`,
+  );
+  printTable(
+    ['figure (1x / 4x)', 'plain input echo', 'picker', 'goal'],
+    [
+      ['keystroke → painted result, p50', both((r) => ms(plain[r].p50)), both((r) => ms(result[r].p50)), 'info'],
+      [
+        'keystroke → painted result, p95',
+        both((r) => ms(plain[r].p95)),
+        both((r) => ms(result[r].p95)),
+        goal(
+          RATES.every((r) => result[r].p95 <= limits[r]),
+          '≤ 16 / ≤ 50 ms',
+        ),
+      ],
+      [
+        'keystroke → painted result, max',
+        both((r) => ms(plain[r].max)),
+        both((r) => ms(result[r].max)),
+        `info (n = ${both((r) => result[r].n)})`,
+      ],
+    ],
+  );
+}
+
+function reportReadings(readings) {
+  console.log(`\nBack end reading a document for autofill (POST /asal-usul/extract), ${EXTRACT_RUNS} times each`);
+  printTable(
+    ['fixture', 'size', 'first', 'p50', 'max'],
+    readings.map((x) => {
+      const s = summary(x.times);
+      return [x.label, `${(x.bytes / 1024).toFixed(0)} KB`, ms(x.times[0]), ms(s.p50), ms(s.max)];
+    }),
+  );
+}
+
+async function main() {
+  const dist = tempDir('sarvo-bench-dist-');
+  let backend;
+  let browser;
+  try {
+    console.log(`Building the app and starting the back end with ${CATALOG_SIZE} products…`);
+    buildApp(dist);
+    backend = await startBackend({ catalogSize: CATALOG_SIZE, distDir: dist });
+    const session = await signIn(backend.url, backend.password);
+    console.log(`Back end at ${backend.url} (pid ${backend.pid}), ${session.products.length} products.`);
+    // Read first, so the figures stand even when the browser part cannot run.
+    reportReadings(await extraction(backend.url, session.token));
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+    const byRate = Object.fromEntries(RATES.map((r) => [r, []]));
+    for (let run = 0; run < RUNS; run++) {
+      for (const rate of RATES) {
+        const t = Date.now();
+        byRate[rate].push(await runOnce(browser, backend.url, session, rate));
+        console.log(`  run ${run + 1} at ${rate}x done in ${((Date.now() - t) / 1000).toFixed(0)} s`);
+      }
+    }
+    reportPicker(byRate);
+  } catch (e) {
+    console.log(`Benchmark stopped: ${e instanceof Error ? e.stack : e}`);
+  } finally {
+    await browser?.close();
+    await backend?.stop();
+    rmSync(dist, { recursive: true, force: true });
+  }
+}
+
+await main();
