@@ -55,6 +55,7 @@ test.describe('warehouse choice', () => {
 
     await shop(page).tab('Akun');
     await page.getByRole('button', { name: 'Keluar' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Keluar' }).click();
     await expect(page.getByText('Masuk ke Portal Pelanggan Sarvo')).toBeVisible();
     await signIn(page, server, undefined, { open: false });
     await expect(sheet).toBeVisible();
