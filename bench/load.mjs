@@ -1,0 +1,196 @@
+// Load on the reference back end (autocannon, 200 concurrent clients): catalogue of 5,000
+// products, orders list, sign-in and order creation, each alone and again while a maximal
+// allowed PDF (20 pages, about 10 MB) is read over and over. Goal: reading a document lowers
+// no one's throughput by more than 20 %. `node bench/load.mjs [--seconds 8] [--connections 200]`
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { Worker } from 'node:worker_threads';
+import autocannon from 'autocannon';
+import { PDFDocument, StandardFonts } from 'pdf-lib';
+
+const { values: args } = parseArgs({
+  options: { seconds: { type: 'string', default: '8' }, connections: { type: 'string', default: '200' } },
+});
+const SECONDS = Number(args.seconds);
+const CONNECTIONS = Number(args.connections);
+const root = new URL('..', import.meta.url).pathname;
+const pinnedNode = join(root, 'node_modules/.bin/node');
+const node = existsSync(pinnedNode) ? pinnedNode : process.execPath;
+
+async function startBackend() {
+  const dataDir = mkdtempSync(join(tmpdir(), 'sarvo-load-'));
+  const script = `
+    import { startServer } from ${JSON.stringify(join(root, 'server/src/app.ts'))};
+    const s = await startServer({ port: 0, dataDir: ${JSON.stringify(dataDir)}, reset: true, catalogSize: 5000,
+      distDir: ${JSON.stringify(join(dataDir, 'no-dist'))}, demoPassword: 'bench-pass',
+      // the bench is one address and one user: the flood limits would measure themselves
+      settings: { writeMax: 1e9, loginMax: 1e9, loginIpMax: 1e9 } });
+    console.log('LISTENING ' + s.url);
+    process.on('SIGTERM', async () => { await s.close(); process.exit(0); });
+  `;
+  const child = spawn(node, ['--no-warnings', '--input-type=module', '-e', script], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise((resolve, reject) => {
+    let buf = '';
+    child.stdout.on('data', (d) => {
+      buf += d;
+      const m = /LISTENING (\S+)/.exec(buf);
+      if (m) resolve(m[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`back end exited early (${code})`)));
+  });
+  return {
+    url,
+    stop: async () => {
+      if (child.exitCode === null) {
+        const exited = new Promise((r) => child.once('exit', r));
+        child.kill('SIGTERM');
+        await exited;
+      }
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** 20 pages of small text, padded with an unused stream to just under the 10 MB upload limit. */
+async function maximalPdf() {
+  const doc = await PDFDocument.create();
+  const font = await doc.embedFont(StandardFonts.Helvetica);
+  for (let p = 0; p < 20; p++) {
+    const page = doc.addPage([595, 842]);
+    for (let l = 0; l < 160; l++) {
+      page.drawText(`Baris ${p + 1}.${l + 1} Nama Pekerjaan: Pembangunan JTM 20 kV Desa Kema, No. SPK 0123/2025`, {
+        x: 20,
+        y: 830 - l * 5,
+        size: 4,
+        font,
+      });
+    }
+  }
+  const base = await doc.save({ useObjectStreams: false });
+  const filler = new Uint8Array(9_500_000 - base.length).fill(0x20);
+  doc.context.register(doc.context.stream(filler, {}));
+  return Buffer.from(await doc.save({ useObjectStreams: false }));
+}
+
+async function json(url, init) {
+  const res = await fetch(url, init);
+  return res.json();
+}
+
+const run = (opts) =>
+  new Promise((resolve, reject) => {
+    const instance = autocannon({ connections: CONNECTIONS, duration: SECONDS, ...opts }, (err, result) =>
+      err ? reject(err) : resolve(result),
+    );
+    autocannon.track(instance, { renderProgressBar: false, renderResultsTable: false, renderLatencyTable: false });
+  });
+
+/**
+ * Posts the PDF to the extract endpoint again and again from `clients` loops, in a worker
+ * thread so the upload does not share autocannon's event loop, until stopped.
+ */
+function readDocuments(api, token, pdf, clients = 2) {
+  const worker = new Worker(
+    `
+    const { workerData, parentPort } = require('node:worker_threads');
+    const { api, token, pdf, clients } = workerData;
+    let stop = false, read = 0, refused = 0;
+    parentPort.on('message', () => (stop = true));
+    const loops = Array.from({ length: clients }, async () => {
+      while (!stop) {
+        const fd = new FormData();
+        fd.append('file', new Blob([pdf], { type: 'application/pdf' }), 'spk.pdf');
+        const res = await fetch(api + '/asal-usul/extract', { method: 'POST', headers: { authorization: 'Bearer ' + token }, body: fd });
+        await res.arrayBuffer();
+        if (res.status === 200) read++; else refused++;
+      }
+    });
+    Promise.all(loops).then(() => parentPort.postMessage({ read, refused }));
+    `,
+    { eval: true, workerData: { api, token, pdf, clients } },
+  );
+  return {
+    stop: () =>
+      new Promise((resolve) => {
+        worker.once('message', (m) => {
+          void worker.terminate();
+          resolve(m);
+        });
+        worker.postMessage('stop');
+      }),
+  };
+}
+
+const server = await startBackend();
+try {
+  const api = `${server.url}/api`;
+  const login = await json(`${api}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ login: 'demo', password: 'bench-pass' }),
+  });
+  const token = login.token;
+  const auth = { authorization: `Bearer ${token}`, 'accept-encoding': 'br, gzip' };
+  const products = await json(`${api}/catalog/products?warehouse_id=1`, { headers: auth });
+  const productId = products.data[0].id;
+  const pdf = await maximalPdf();
+
+  const scenarios = [
+    ['catalogue (5,000 products)', { url: `${api}/catalog/products?warehouse_id=1`, headers: auth }],
+    ['orders list', { url: `${api}/orders`, headers: auth }],
+    [
+      'sign-in',
+      {
+        url: `${api}/auth/login`,
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ login: 'demo2', password: 'bench-pass' }),
+      },
+    ],
+    [
+      'order creation',
+      {
+        url: `${api}/orders`,
+        method: 'POST',
+        headers: { ...auth, 'content-type': 'application/json' },
+        body: JSON.stringify({
+          ppn_enabled: true,
+          notes: null,
+          warehouse_id: 1,
+          lines: [{ product_id: productId, qty: 1 }],
+        }),
+      },
+    ],
+  ];
+
+  console.log(
+    `${CONNECTIONS} concurrent clients, ${SECONDS} s per figure; PDF of ${pdf.length.toLocaleString('en')} bytes, 20 pages`,
+  );
+  const rows = [];
+  for (const [name, opts] of scenarios) {
+    const alone = await run(opts);
+    const reader = readDocuments(api, token, pdf);
+    const busy = await run(opts);
+    const docs = await reader.stop();
+    const drop = 1 - busy.requests.average / alone.requests.average;
+    rows.push({
+      scenario: name,
+      'req/s': Math.round(alone.requests.average),
+      'p99 ms': alone.latency.p99,
+      'errors+non2xx': alone.errors + alone.non2xx,
+      'req/s reading': Math.round(busy.requests.average),
+      'p99 ms reading': busy.latency.p99,
+      'drop (goal <= 20 %)': `${Math.round(drop * 100)} %${drop <= 0.2 ? '' : '  MISSED'}`,
+      'PDFs read/refused': `${docs.read}/${docs.refused}`,
+    });
+  }
+  console.table(rows);
+} finally {
+  await server.stop();
+}
