@@ -1,5 +1,8 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { request } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { startHarness, type Harness } from './helpers.ts';
+import { Db } from '../src/db.ts';
 
 let h: Harness;
 let token: string;
@@ -152,5 +155,57 @@ describe('grown catalogue', () => {
     } finally {
       await big.stop();
     }
+  });
+});
+
+describe('the product list in memory and compressed', () => {
+  const raw = (query: string, acceptEncoding: string) =>
+    new Promise<{ headers: Record<string, string | string[] | undefined>; bytes: Buffer }>((resolve, reject) => {
+      const req = request(
+        `${h.url}/api/catalog/products${query}`,
+        { headers: { authorization: `Bearer ${token}`, 'accept-encoding': acceptEncoding } },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => resolve({ headers: res.headers, bytes: Buffer.concat(chunks) }));
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['gzip;q=1, br;q=0', 'gzip', gunzipSync],
+    ['identity', undefined, (b: Buffer) => b],
+    ['', undefined, (b: Buffer) => b],
+  ])('Accept-Encoding "%s" gets %s, the same JSON once decoded', async (accept, encoding, decode) => {
+    const plain = await raw('?warehouse_id=2', 'identity');
+    const r = await raw('?warehouse_id=2', accept);
+    expect(r.headers['content-encoding']).toBe(encoding);
+    expect(r.headers.vary).toMatch(/Accept-Encoding/i);
+    expect(decode(r.bytes).equals(plain.bytes)).toBe(true);
+    if (encoding) expect(r.bytes.length).toBeLessThan(plain.bytes.length / 5);
+  });
+
+  it.each([
+    ['a price', 'UPDATE product_stock SET price = price + 1000 WHERE product_id = 1 AND warehouse_id = 2'],
+    ['stock', 'UPDATE product_stock SET stock = 0 WHERE product_id = 1'],
+    ['a product', "UPDATE products SET name = 'Nama Baru' WHERE id = 1"],
+    ['a warehouse', "UPDATE warehouses SET city = 'Kota Baru' WHERE id = 1"],
+  ])('a change of %s written by another process shows in the next answer', async (_l, sql) => {
+    const before = (await products('?warehouse_id=2')).find((p) => p.id === 1)!;
+    // the back office is another process with its own connection to the same file
+    const other = new Db(h.dataDir);
+    try {
+      other.run(sql);
+    } finally {
+      other.close();
+    }
+    const after = (await products('?warehouse_id=2')).find((p) => p.id === 1)!;
+    expect(after).not.toEqual(before);
+    const fresh = JSON.parse(JSON.stringify(after));
+    expect((await products('?warehouse_id=2')).find((p) => p.id === 1)).toEqual(fresh);
   });
 });

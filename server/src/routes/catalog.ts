@@ -4,6 +4,7 @@ import type { Ctx } from '../context.ts';
 import { requireUser } from '../context.ts';
 import { badInput, notFound, pathId } from '../util.ts';
 import type { Db } from '../db.ts';
+import { cachedList, preferredEncoding, type CachedList } from '../compressed.ts';
 
 export function warehouseFromQuery(db: Db, req: FastifyRequest): number | null {
   const raw = (req.query as Record<string, unknown>).warehouse_id;
@@ -40,9 +41,27 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { data: db.all('SELECT id, name, city FROM warehouses ORDER BY sort, id') };
   });
 
-  app.get('/catalog/products', async (req) => {
-    requireUser(ctx, req);
-    const wid = warehouseFromQuery(db, req);
+  // The list per warehouse is built and compressed once, then served from memory until the
+  // catalogue's version (raised by triggers on every write) moves on.
+  const lists = new Map<string, CachedList>();
+  let listsVersion = -1;
+
+  const listFor = (wid: number | null): CachedList => {
+    const version = Number(db.get<{ version: number }>('SELECT version FROM catalog_version')!.version);
+    if (version !== listsVersion) {
+      lists.clear();
+      listsVersion = version;
+    }
+    const key = String(wid);
+    let list = lists.get(key);
+    if (!list) {
+      list = cachedList(JSON.stringify({ data: productList(wid) }));
+      lists.set(key, list);
+    }
+    return list;
+  };
+
+  const productList = (wid: number | null) => {
     const priceWarehouse = wid ?? defaultWarehouseId(db);
     const products = db.all<ProductRow>('SELECT * FROM products WHERE active = 1 ORDER BY sort, id');
     // Stock rows name the warehouse by its city: the app prints "Gudang " in front of it.
@@ -78,7 +97,18 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (wid !== null) out.available_here = Number(here?.stock ?? 0) > 0;
       return out;
     });
-    return { data };
+    return data;
+  };
+
+  app.get('/catalog/products', async (req, reply) => {
+    requireUser(ctx, req);
+    const list = listFor(warehouseFromQuery(db, req));
+    const vary = reply.getHeader('Vary');
+    reply.type('application/json; charset=utf-8').header('Vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
+    const encoding = preferredEncoding(req.headers['accept-encoding']);
+    const packed = encoding === 'identity' ? null : await list[encoding];
+    if (!packed) return reply.send(list.json);
+    return reply.header('Content-Encoding', encoding).send(packed);
   });
 
   app.get('/catalog/products/:id/tipe-tiang', async (req) => {
