@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyError } from 'fastify';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import rateLimit from '@fastify/rate-limit';
+import compress from '@fastify/compress';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -192,6 +193,14 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   });
 
   await app.register(rateLimit, { global: false });
+  // API answers go out as brotli or gzip when the client takes them (the catalogue of 5,000
+  // products: 2.5 MB as JSON, about 100 KB gzip); bodies sent to us are never compressed.
+  await app.register(compress, {
+    global: true,
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    globalDecompression: false,
+  });
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, fieldSize: 10_000, parts: 25 },
   });
@@ -232,7 +241,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       root: settings.distDir,
       prefix: '/',
       index: ['index.html'],
+      // the .br/.gz written beside each file at build time (scripts/precompress.mjs)
+      preCompressed: true,
       cacheControl: false,
+      // Files under assets/ carry a content hash in their name and never change; everything
+      // else (index.html, sw.js, registerSW.js, the manifest, icons) is checked on each load.
       setHeaders: (res: unknown, path: string) => {
         const r = res as { header(name: string, value: string): void };
         r.header('Cache-Control', path.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache');

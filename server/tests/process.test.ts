@@ -1,9 +1,12 @@
 // The server as its own process, as journeys and `npm run server` use it.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { mkdtempSync, writeFileSync, mkdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, writeFileSync, mkdirSync, rmSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { request } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { startTestServer, DEMO_PASSWORD, type TestServer } from '../../tests/support/server.ts';
+import { precompress } from '../../scripts/precompress.mjs';
 
 let s: TestServer;
 let dist: string;
@@ -12,6 +15,13 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'assets', 'app-abc123.js'), 'console.log(1)');
+  writeFileSync(
+    join(dist, 'assets', 'big-def456.js'),
+    `export const rows = ${JSON.stringify(Array(400).fill('baris'))};`,
+  );
+  writeFileSync(join(dist, 'sw.js'), `self.addEventListener('fetch', () => {}); // ${'x'.repeat(2000)}`);
+  writeFileSync(join(dist, 'registerSW.js'), 'navigator.serviceWorker.register("/sw.js")');
+  await precompress(dist);
   s = await startTestServer({
     faults: true,
     env: { PORTAL_DIST_DIR: dist, PORTAL_APP_BUILD: '42', PORTAL_APK_URL: 'https://example.com/portal.apk' },
@@ -36,6 +46,53 @@ describe('server process', () => {
     const api404 = await fetch(s.apiUrl + '/nothing');
     expect(api404.status).toBe(404);
     expect((await api404.json()).message).toBe('Alamat tidak ditemukan.');
+  });
+
+  const raw = (path: string, headers: Record<string, string>) =>
+    new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; bytes: Buffer }>(
+      (resolve, reject) => {
+        const req = request(s.url + path, { headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, bytes: Buffer.concat(chunks) }));
+        });
+        req.on('error', reject);
+        req.end();
+      },
+    );
+
+  it.each([
+    ['/assets/big-def456.js', true, 'public, max-age=31536000, immutable'],
+    ['/sw.js', true, 'no-cache'],
+    ['/registerSW.js', false, 'no-cache'],
+    ['/', false, 'no-cache'],
+  ])('serves %s (precompressed: %s) with Cache-Control %s', async (path, encoding, cache) => {
+    const plain = await raw(path, {});
+    const r = await raw(path, { 'accept-encoding': 'br, gzip' });
+    expect(r.status).toBe(200);
+    expect(r.headers['cache-control']).toBe(cache);
+    // small files may be compressed on the fly; the big ones come from their .br/.gz
+    if (encoding) {
+      expect(r.headers['content-encoding']).toBe('br');
+      expect(r.bytes.equals(readFileSync(join(dist, `${path}.br`)))).toBe(true);
+    }
+    const gz = await raw(path, { 'accept-encoding': 'gzip' });
+    const decoded = (x: typeof r) =>
+      x.headers['content-encoding'] === 'br'
+        ? brotliDecompressSync(x.bytes)
+        : x.headers['content-encoding'] === 'gzip'
+          ? gunzipSync(x.bytes)
+          : x.bytes;
+    expect(decoded(r).equals(plain.bytes)).toBe(true);
+    expect(decoded(gz).equals(plain.bytes)).toBe(true);
+    if (encoding) expect(gz.headers['content-encoding']).toBe('gzip');
+  });
+
+  it('compresses API answers for a client that takes it', async () => {
+    const token = await s.login('demo', DEMO_PASSWORD);
+    const r = await raw('/api/orders', { authorization: `Bearer ${token}`, 'accept-encoding': 'gzip' });
+    expect(r.headers['content-encoding']).toBe('gzip');
+    expect(JSON.parse(gunzipSync(r.bytes).toString()).data.length).toBeGreaterThan(0);
   });
 
   it('takes its settings from the environment', async () => {
