@@ -4,7 +4,7 @@
 // no one's throughput by more than 20 %. `node bench/load.mjs [--seconds 8] [--connections 200]`
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { Worker } from 'node:worker_threads';
@@ -33,6 +33,11 @@ async function startBackend() {
   `;
   const child = spawn(node, ['--no-warnings', '--input-type=module', '-e', script], {
     cwd: root,
+    // as server/src/main.ts sets it
+    env: {
+      ...process.env,
+      UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE ?? String(Math.min(32, Math.max(4, availableParallelism()))),
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise((resolve, reject) => {

@@ -1,7 +1,11 @@
 // Entry point: `node server/src/main.ts` (see README for the settings).
+import { availableParallelism } from 'node:os';
 import { startServer, settingsFromEnv, DEFAULT_DEMO_PASSWORD } from './app.ts';
 
 const env = process.env;
+// scrypt (sign-ins) and zlib run in libuv's thread pool, 4 threads unless told otherwise: one
+// per core lets sign-ins grow with the machine. The pool reads this at its first use, later.
+env.UV_THREADPOOL_SIZE ??= String(Math.min(32, Math.max(4, availableParallelism())));
 const password = env.PORTAL_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
 const port = env.PORT && /^\d+$/.test(env.PORT) ? Number(env.PORT) : 8080;
 const catalogSize =

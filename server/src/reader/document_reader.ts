@@ -4,6 +4,7 @@
 // DocumentRefused with an Indonesian message, and the next job starts a fresh child.
 import { fork, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { setPriority } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import type { FileKind } from '../uploads.ts';
 import { imageSize } from './image_size.ts';
@@ -84,6 +85,12 @@ class ReaderSlot {
         stdio: ['ignore', 'ignore', 'ignore', 'ipc'],
       });
       this.child = child;
+      // reading is background work: under a full CPU the API's own requests go first
+      try {
+        if (child.pid) setPriority(child.pid, 10);
+      } catch {
+        /* not permitted here: the reader runs at normal priority */
+      }
       const onReady = (m: unknown) => {
         if ((m as { ready?: boolean }).ready) {
           child.off('message', onReady);
