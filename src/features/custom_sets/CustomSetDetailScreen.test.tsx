@@ -111,11 +111,11 @@ describe('CustomSetDetailScreen', () => {
     const dialog = await screen.findByTestId('input-dialog');
     const field = within(dialog).getByLabelText('Qty per 1 set') as HTMLInputElement;
     fireEvent.change(field, { target: { value: '0' } });
-    fireEvent.click(within(dialog).getByRole('button', { name: 'Simpan' }));
+    fireEvent.click(within(dialog).getByText('Simpan'));
     expect(screen.queryByTestId('input-dialog')).not.toBeNull(); // 0 is refused, the dialog stays
 
     fireEvent.change(field, { target: { value: '25000' } });
-    fireEvent.click(within(dialog).getByRole('button', { name: 'Simpan' }));
+    fireEvent.click(within(dialog).getByText('Simpan'));
     await waitFor(() => expect(within(card).getByTestId('item-qty').textContent).toBe('9999 PCS'));
     expect((within(card).getByRole('button', { name: 'Tambah' }) as HTMLButtonElement).disabled).toBe(true);
     await waitFor(() => expect(storedSets()[0].items[0].qty).toBe(9999));
