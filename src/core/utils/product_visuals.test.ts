@@ -20,12 +20,12 @@ describe('productIcon', () => {
 
 describe('categoryColor', () => {
   it.each([
-    ['Pembesian', '#3B82C4'],
-    ['aksesoris', '#E3A93C'],
-    ['PENGIKAT', '#12B76A'],
-    ['konstruksi', '#3C6B5E'],
-    ['lainnya', '#5B6678'],
-    [null, '#5B6678'],
+    ['Pembesian', 'var(--app-info)'],
+    ['aksesoris', 'var(--app-gold)'],
+    ['PENGIKAT', 'var(--app-success)'],
+    ['konstruksi', 'var(--app-construction-green)'],
+    ['lainnya', 'var(--app-text-secondary)'],
+    [null, 'var(--app-text-secondary)'],
   ])('%j → %s', (category, colour) => {
     expect(categoryColor(category)).toBe(colour);
   });

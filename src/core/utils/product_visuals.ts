@@ -1,11 +1,13 @@
 import {
   archiveOutline,
+  business,
   ellipseOutline,
   gitBranchOutline,
   radioButtonOffOutline,
   settingsOutline,
   swapVerticalOutline,
 } from 'ionicons/icons';
+import { AppColors, tint } from '../theme/colors';
 
 // ionicons has no ruler or cable glyph; these two are drawn in its outline style.
 // Same form as ionicons' own exports: a raw (not percent-encoded) SVG data URL.
@@ -40,14 +42,22 @@ export function productIcon(profileType: string | null | undefined): string {
   return ICONS[(profileType ?? '').toLowerCase()] ?? archiveOutline;
 }
 
+/** The one icon of a warehouse (a building), wherever one is named or chosen. */
+export const warehouseIcon = business;
+
 const CATEGORY_COLORS: Record<string, string> = {
-  pembesian: '#3B82C4',
-  aksesoris: '#E3A93C',
-  pengikat: '#12B76A',
-  konstruksi: '#3C6B5E',
+  pembesian: AppColors.info,
+  aksesoris: AppColors.gold,
+  pengikat: AppColors.success,
+  konstruksi: AppColors.constructionGreen,
 };
 
-/** Accent colour of a product category; grey for anything else. */
+/** Accent colour of a product category (a palette reference); grey for anything else. */
 export function categoryColor(category: string | null | undefined): string {
-  return CATEGORY_COLORS[(category ?? '').toLowerCase()] ?? '#5B6678';
+  return CATEGORY_COLORS[(category ?? '').toLowerCase()] ?? AppColors.textSecondary;
+}
+
+/** The category's colour at 12 % (0x1F), behind its icon or chip. */
+export function categoryTint(category: string | null | undefined): string {
+  return tint(categoryColor(category), 0x1f / 255);
 }

@@ -3,7 +3,7 @@ import { add, arrowForward, cartOutline, remove } from 'ionicons/icons';
 import { memo, useCallback } from 'react';
 import { appNavigator } from '../../core/navigation/navigator';
 import { Fmt } from '../../core/utils/fmt';
-import { categoryColor, productIcon } from '../../core/utils/product_visuals';
+import { categoryColor, categoryTint, productIcon } from '../../core/utils/product_visuals';
 import { EmptyState } from '../../core/widgets/EmptyState';
 import { PrimaryButton } from '../../core/widgets/PrimaryButton';
 import { cartLineKey, type CartItem } from '../../models/cart';
@@ -78,7 +78,7 @@ const _CartTile = memo(function _CartTile({
   const color = categoryColor(p.category);
   return (
     <div className="cart-tile" data-testid="cart-tile">
-      <div className="cart-tile__icon" style={{ background: `${color}1F`, color }}>
+      <div className="cart-tile__icon" style={{ background: categoryTint(p.category), color }}>
         <IonIcon icon={productIcon(p.profileType)} aria-hidden="true" />
       </div>
       <div className="cart-tile__main">

@@ -1,17 +1,10 @@
 import { IonIcon, IonPage, useIonAlert } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import {
-  arrowForward,
-  business,
-  cart as cartIcon,
-  chevronDown,
-  closeCircle,
-  search,
-  searchOutline,
-} from 'ionicons/icons';
+import { arrowForward, cart as cartIcon, chevronDown, closeCircle, search, searchOutline } from 'ionicons/icons';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { appNavigator, usePageLife } from '../../core/navigation/navigator';
 import { Fmt } from '../../core/utils/fmt';
+import { warehouseIcon } from '../../core/utils/product_visuals';
 import { EmptyState } from '../../core/widgets/EmptyState';
 import { AppShimmer, SkeletonBox } from '../../core/widgets/Shimmer';
 import { LastUpdated } from '../../core/widgets/LastUpdated';
@@ -115,7 +108,7 @@ function CatalogTopBar({ onSwitch }: { onSwitch: () => void }) {
         <div className="catalog__subtitle">Katalog stok material Sarvo</div>
       </div>
       <button type="button" className="wh-selector" data-testid="warehouse-selector" onClick={onSwitch}>
-        <IonIcon icon={business} className="wh-selector__icon" aria-hidden="true" />
+        <IonIcon icon={warehouseIcon} className="wh-selector__icon" aria-hidden="true" />
         <span className="wh-selector__name">{label}</span>
         <IonIcon icon={chevronDown} className="wh-selector__more" aria-hidden="true" />
       </button>

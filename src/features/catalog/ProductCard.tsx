@@ -1,7 +1,7 @@
 import { add, optionsOutline, remove } from 'ionicons/icons';
 import { memo, type MouseEvent } from 'react';
 import { Fmt } from '../../core/utils/fmt';
-import { categoryColor, productIcon } from '../../core/utils/product_visuals';
+import { categoryColor, categoryTint, productIcon } from '../../core/utils/product_visuals';
 import type { Product } from '../../models/product';
 import { MaskIcon } from './mask_icon';
 
@@ -43,7 +43,7 @@ export const ProductCard = memo(function ProductCard({ product: p, qty, onOpen, 
       onClick={() => onOpen(p)}
     >
       <div className="pcard__top">
-        <div className="pcard__icon" style={{ background: `${color}1F`, color }}>
+        <div className="pcard__icon" style={{ background: categoryTint(p.category), color }}>
           <MaskIcon icon={productIcon(p.profileType)} />
         </div>
         <div className="pcard__info">

@@ -2,7 +2,6 @@ import { IonIcon, IonPage } from '@ionic/react';
 import {
   add,
   arrowBack,
-  business,
   cartOutline,
   cloudOfflineOutline,
   optionsOutline,
@@ -15,7 +14,7 @@ import { appNavigator } from '../../core/navigation/navigator';
 import { AnalyticsService } from '../../core/observability/analytics_service';
 import { scaffoldMessengerKey, showSnack } from '../../core/session/keys';
 import { Fmt } from '../../core/utils/fmt';
-import { categoryColor, productIcon } from '../../core/utils/product_visuals';
+import { categoryColor, categoryTint, productIcon, warehouseIcon } from '../../core/utils/product_visuals';
 import { PrimaryButton } from '../../core/widgets/PrimaryButton';
 import { AppShimmer, SkeletonBox } from '../../core/widgets/Shimmer';
 import { useTipeTiangOptions } from '../../data/queries/catalog_queries';
@@ -73,7 +72,7 @@ export default function ProductDetailScreen({ product }: { product: Product }) {
         </div>
         <div className="pdetail__sheet">
           <div className="pdetail__chips">
-            <span className="pdetail__chip" style={{ color, background: `${color}1F` }}>
+            <span className="pdetail__chip" style={{ color, background: categoryTint(product.category) }}>
               {product.category}
             </span>
             {product.isSet && <span className="pdetail__chip pdetail__chip--set">SET</span>}
@@ -140,7 +139,7 @@ export default function ProductDetailScreen({ product }: { product: Product }) {
             <div className="pdetail__stocks">
               {product.stocks.map((s, i) => (
                 <div key={i} className={`pdetail__stock${s.available ? ' pdetail__stock--on' : ''}`}>
-                  <IonIcon icon={business} className="pdetail__stock-icon" aria-hidden="true" />
+                  <IonIcon icon={warehouseIcon} className="pdetail__stock-icon" aria-hidden="true" />
                   <span className="pdetail__stock-name">Gudang {s.warehouse}</span>
                   <span className="pdetail__stock-pill">{s.available ? 'Tersedia' : 'Kosong'}</span>
                 </div>

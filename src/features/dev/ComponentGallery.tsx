@@ -12,7 +12,7 @@ import { whatsAppContacts } from '../../core/config/settings';
 import { showSnack, type SnackTone } from '../../core/session/keys';
 import { AppColors } from '../../core/theme/colors';
 import type { TextStyleName } from '../../core/theme/typography';
-import { categoryColor, productIcon } from '../../core/utils/product_visuals';
+import { categoryColor, categoryTint, productIcon } from '../../core/utils/product_visuals';
 import { AppLogo } from '../../core/widgets/AppLogo';
 import { AppTextField } from '../../core/widgets/AppTextField';
 import { EmptyState } from '../../core/widgets/EmptyState';
@@ -282,7 +282,7 @@ export default function ComponentGallery() {
                 <span
                   key={c}
                   className="gallery-category"
-                  style={{ color: categoryColor(c), background: `${categoryColor(c)}1f` }}
+                  style={{ color: categoryColor(c), background: categoryTint(c) }}
                 >
                   {c}
                 </span>

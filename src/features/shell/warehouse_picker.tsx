@@ -1,5 +1,6 @@
 import { IonIcon, useIonModal } from '@ionic/react';
-import { business, checkmarkCircle, chevronForward } from 'ionicons/icons';
+import { checkmarkCircle, chevronForward } from 'ionicons/icons';
+import { warehouseIcon } from '../../core/utils/product_visuals';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { useBackButton } from '../../core/navigation/use_back_button';
 import type { WarehouseOption } from '../../models/product';
@@ -138,7 +139,7 @@ export function _WarehouseTile({
       aria-pressed={selected}
       onClick={onTap}
     >
-      <IonIcon icon={business} className="wh-tile__icon" />
+      <IonIcon icon={warehouseIcon} className="wh-tile__icon" />
       <span className="wh-tile__name">{warehouse.name}</span>
       <IonIcon icon={selected ? checkmarkCircle : chevronForward} className="wh-tile__trail" />
     </button>
