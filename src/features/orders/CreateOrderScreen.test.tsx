@@ -52,6 +52,12 @@ function mount({
 }
 
 const amounts = () => screen.getByTestId('checkout-amounts').textContent!;
+/** The amounts card row by row: [label, amount]. */
+const amountRows = () =>
+  Array.from(screen.getByTestId('checkout-amounts').querySelectorAll('.amount-row')).map((row) => [
+    row.firstElementChild!.textContent,
+    row.lastElementChild!.textContent,
+  ]);
 // Ionic's elements draw their inner controls once hydrated.
 const ready = async (testId: string) => {
   const el = screen.getByTestId(testId);
@@ -90,7 +96,7 @@ describe('CreateOrderScreen', () => {
     const toggle = screen.getByTestId('ppn-toggle') as HTMLIonToggleElement;
     expect(toggle.checked).toBe(on);
     expect(screen.getByText(hint)).toBeTruthy();
-    expect(amounts()).toContain(on ? 'PPN 11%Rp 17' : 'PPN 11%-');
+    expect(amountRows()[1]).toEqual(['PPN 11%', on ? 'Rp 17' : '-']);
   });
 
   it('names the customer, the warehouse, the lines and estimates PPN rounded half away from zero', async () => {
@@ -107,10 +113,20 @@ describe('CreateOrderScreen', () => {
     const rows = screen.getAllByTestId('checkout-item');
     expect(rows[0].textContent).toBe('1×Arm BandP-12Rp 50');
     expect(rows[1].textContent).toBe('4×Cross ArmP-14 • Tiang 9 mRp 100');
-    expect(amounts()).toBe('SubtotalRp 150PPN 11%Rp 17TotalRp 167');
+    expect(amountRows()).toEqual([
+      ['Subtotal', 'Rp 150'],
+      ['PPN 11%', 'Rp 17'],
+      ['Total', 'Rp 167'],
+    ]);
 
     fireEvent.click(await ready('ppn-toggle'));
-    await waitFor(() => expect(amounts()).toBe('SubtotalRp 150PPN 11%-TotalRp 150'));
+    await waitFor(() =>
+      expect(amountRows()).toEqual([
+        ['Subtotal', 'Rp 150'],
+        ['PPN 11%', '-'],
+        ['Total', 'Rp 150'],
+      ]),
+    );
   });
 
   it('keeps a line with an empty pole-type key apart from the line without pole type', () => {
@@ -158,17 +174,30 @@ describe('CreateOrderScreen', () => {
     fireEvent.click(screen.getByTestId('checkout-submit'));
 
     const sheet = await screen.findByTestId('order-confirmation');
-    expect(api.post).toHaveBeenCalledWith('/orders', {
-      ppn_enabled: true,
-      notes: 'Kirim pagi',
-      warehouse_id: 2,
-      lines: [{ product_id: 12, qty: 1, tipe_tiang: 'T9' }],
-    });
+    expect(api.post).toHaveBeenCalledWith(
+      '/orders',
+      {
+        ppn_enabled: true,
+        notes: 'Kirim pagi',
+        warehouse_id: 2,
+        lines: [{ product_id: 12, qty: 1, tipe_tiang: 'T9' }],
+      },
+      { headers: { 'Idempotency-Key': expect.any(String) } },
+    );
     expect(within(sheet).getByText('Pesanan Diajukan!')).toBeTruthy();
     expect(sheet.textContent).toContain(
       'Pesanan SO-0012 berhasil dibuat dan kini berstatus “Menunggu Approval”. Tim Sarvo akan memverifikasi item, harga, dan stok.',
     );
     expect(cart.isEmpty).toBe(true);
+    // Under the sheet the page still shows what was submitted, not an emptied cart.
+    expect(screen.getAllByTestId('checkout-item').map((r) => r.textContent)).toEqual([
+      '1×Produk 12P-12 • Tiang 9 mRp 150',
+    ]);
+    expect(amountRows()).toEqual([
+      ['Subtotal', 'Rp 150'],
+      ['PPN 11%', 'Rp 17'],
+      ['Total', 'Rp 167'],
+    ]);
     expect(placed).toHaveBeenCalledWith('SO-0012', 170);
     expect(OrderRepository.revision.value).toBe(revision + 1);
 

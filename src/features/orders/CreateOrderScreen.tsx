@@ -1,11 +1,12 @@
 import { IonIcon, IonPage, IonTextarea, IonToggle } from '@ionic/react';
-import { business, informationCircleOutline, receiptOutline, send, storefront } from 'ionicons/icons';
+import { business, informationCircleOutline, receiptOutline, send } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { appNavigator, usePageLife } from '../../core/navigation/navigator';
 import { ApiMessages, errorText } from '../../core/network/api_exception';
 import { AnalyticsService } from '../../core/observability/analytics_service';
 import { showSnack } from '../../core/session/keys';
 import { Fmt } from '../../core/utils/fmt';
+import { warehouseIcon } from '../../core/utils/product_visuals';
 import { GlassCard } from '../../core/widgets/GlassCard';
 import { PrimaryButton } from '../../core/widgets/PrimaryButton';
 import { OrderRepository } from '../../data/repositories/order_repository';
@@ -39,6 +40,8 @@ export default function CreateOrderScreen() {
   const [notes, setNotes] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const [placed, setPlaced] = useState<SalesOrder | null>(null);
+  // What was submitted: the page keeps showing it under the confirmation sheet once the cart is empty.
+  const [submitted, setSubmitted] = useState<{ items: readonly CartItem[]; subtotal: number } | null>(null);
   const life = usePageLife();
   const busy = useRef(false);
 
@@ -49,17 +52,20 @@ export default function CreateOrderScreen() {
     void AnalyticsService.instance.beginCheckout(cart.subtotal, cart.count);
   }, [cart]);
 
-  const amounts = checkoutAmounts(cart.subtotal, cart.items.length, ppn);
+  const items = submitted?.items ?? cart.items;
+  const amounts = checkoutAmounts(submitted?.subtotal ?? cart.subtotal, items.length, ppn);
 
   const submit = async () => {
     if (busy.current) return;
     busy.current = true;
     setSubmitting(true);
+    const lines = { items: cart.items, subtotal: cart.subtotal };
     try {
-      const order = await OrderRepository.instance.create(cart.items, cleanNotes(notes), ppn, warehouse.activeId);
+      const order = await OrderRepository.instance.create(lines.items, cleanNotes(notes), ppn, warehouse.activeId);
       // The order exists now: empty the cart even if the customer already left this screen,
       // so its lines cannot be submitted a second time by mistake.
       void AnalyticsService.instance.orderPlaced(order.code, order.total);
+      if (life.mounted()) setSubmitted(lines);
       cart.clear();
       if (!life.mounted()) return;
       setPlaced(order);
@@ -85,14 +91,14 @@ export default function CreateOrderScreen() {
           <CardRow
             testId="checkout-warehouse"
             tone="amber"
-            icon={storefront}
+            icon={warehouseIcon}
             label="Gudang Asal"
             title={warehouse.activeId !== null ? (warehouse.activeName ?? '') : 'Gudang utama Sarvo'}
           />
 
           <div className="orders-heading">Rincian Item</div>
           <GlassCard padding={0} data-testid="checkout-items">
-            {cart.items.map((item) => (
+            {items.map((item) => (
               <ItemRow key={cartLineKey(item)} item={item} pricesPending={amounts.pricesPending} />
             ))}
           </GlassCard>
