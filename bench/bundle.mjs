@@ -2,8 +2,9 @@
 // Ionic React page built the same way, in headless Chromium at 412 x 915, at 1x and 4x CPU
 // throttling (CDP Emulation.setCPUThrottlingRate). The three pages are loaded interleaved,
 // RUNS times each (cold, one fresh browser context per load), from a loopback server that
-// gzips like a production server. Sizes are what the browser received (Resource Timing's
-// encoded body sizes), split at the moment the first screen became interactive.
+// gzips like a production server. Sizes are the response bodies the browser received (gzip),
+// the service worker's downloads included, split at the moment the first screen became
+// interactive (by when each request started).
 // Prints figures and a table with the goals; never fails a build.
 //
 //   node bench/bundle.mjs                 RUNS=3 for a quicker look, BENCH_VERBOSE=1 for file lists
@@ -61,7 +62,6 @@ async function buildMinimal(srcDir, outDir) {
 /** In the page before any of its scripts: marks the first frame in which `selector` takes input. */
 function installProbe({ selector, storage }) {
   for (const [k, v] of Object.entries(storage ?? {})) localStorage.setItem(k, v);
-  performance.setResourceTimingBufferSize(5000);
   const check = () => {
     const el = document.querySelector(selector);
     if (el && !el.closest('[inert]') && getComputedStyle(el).pointerEvents !== 'none') {
@@ -73,13 +73,28 @@ function installProbe({ selector, storage }) {
   requestAnimationFrame(check);
 }
 
-/** One cold load: paint times, the interactive moment, and every resource the page fetched. */
+/** One cold load: paint times, the interactive moment, and every response the browser received. */
 async function load(browser, url, spec, rate) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     isMobile: true,
     hasTouch: true,
     locale: 'id-ID',
+  });
+  // Every response, the service worker's own downloads included: body bytes as received (gzip).
+  const responses = [];
+  context.on('requestfinished', (req) => {
+    responses.push(
+      req.sizes().then(
+        (sizes) => ({
+          url: new URL(req.url()).pathname,
+          start: req.timing().startTime,
+          encoded: sizes.responseBodySize,
+          worker: Boolean(req.serviceWorker()),
+        }),
+        () => null,
+      ),
+    );
   });
   try {
     const page = await context.newPage();
@@ -91,35 +106,29 @@ async function load(browser, url, spec, rate) {
       timeout: 60_000,
       polling: 100,
     });
-    // Let what loads after the first screen arrive too: until no new request for 1.5 s (10 s at most).
+    // Let what loads after the first screen arrive too: until no new response for 1.5 s (10 s at most).
     let count = -1;
     let quietSince = Date.now();
     const until = Date.now() + 10_000;
     while (Date.now() < until && Date.now() - quietSince < 1500) {
-      const n = await page.evaluate(() => performance.getEntriesByType('resource').length);
-      if (n !== count) {
-        count = n;
+      if (responses.length !== count) {
+        count = responses.length;
         quietSince = Date.now();
       }
       await new Promise((r) => setTimeout(r, 200));
     }
-    return await page.evaluate(() => {
+    const t = await page.evaluate(() => {
       const paint = Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime]));
-      const nav = performance.getEntriesByType('navigation')[0];
       return {
         fp: paint['first-paint'],
         fcp: paint['first-contentful-paint'],
         interactive: performance.getEntriesByName('interactive')[0].startTime,
-        html: nav ? nav.encodedBodySize : 0,
-        resources: performance.getEntriesByType('resource').map((e) => ({
-          url: new URL(e.name).pathname,
-          start: e.startTime,
-          end: e.responseEnd,
-          encoded: e.encodedBodySize,
-          decoded: e.decodedBodySize,
-        })),
+        origin: performance.timeOrigin,
       };
     });
+    // Request start times are wall-clock; the page's are relative to its time origin.
+    const received = (await Promise.all(responses)).filter(Boolean).map((r) => ({ ...r, start: r.start - t.origin }));
+    return { ...t, html: received.find((r) => r.url === '/')?.encoded ?? 0, resources: received };
   } finally {
     await context.close();
   }
@@ -164,6 +173,8 @@ async function main() {
       servers.push(s);
       urls[p.name] = s.url;
     }
+    // Lets Playwright report the service worker's requests too.
+    process.env.PW_EXPERIMENTAL_SERVICE_WORKER_NETWORK_EVENTS = '1';
     const { chromium } = await import('playwright');
     const { chromiumPath, chromiumArgs } = await import('../scripts/chromium.mjs');
     browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
@@ -268,7 +279,9 @@ function report(samples) {
         ['after', parts.afterFiles],
       ]) {
         for (const r of [...list].sort((a, b) => b.encoded - a.encoded)) {
-          console.log(`  ${label}  ${kb(r.encoded).padStart(9)}  start ${ms(r.start).padStart(8)}  ${r.url}`);
+          console.log(
+            `  ${label}  ${kb(r.encoded).padStart(9)}  start ${ms(r.start).padStart(8)}  ${r.url}${r.worker ? '  (service worker)' : ''}`,
+          );
         }
       }
     }

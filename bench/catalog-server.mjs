@@ -10,15 +10,23 @@ const pinnedNode = join(root, 'node_modules/.bin/node');
 const node = existsSync(pinnedNode) ? pinnedNode : process.execPath;
 
 export function buildApp(outDir) {
-  const r = spawnSync(
-    node,
-    [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-    },
-  );
-  if (r.status !== 0) throw new Error('vite build failed');
+  // Vite refuses a second build of the same project at a time; another engineer's or test
+  // run's build is waited for rather than treated as a failure.
+  for (let attempt = 0; attempt < 90; attempt++) {
+    const r = spawnSync(
+      node,
+      [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+      { cwd: root, encoding: 'utf8' },
+    );
+    if (r.status === 0) return;
+    const out = `${r.stdout}${r.stderr}`;
+    if (!/another Vite build process/i.test(out)) {
+      process.stderr.write(out);
+      throw new Error('vite build failed');
+    }
+    spawnSync('sleep', ['2']);
+  }
+  throw new Error('vite build failed: another build held the lock for three minutes');
 }
 
 /** Starts the back end; resolves with { url, password, stop() }. */

@@ -4,6 +4,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 
 import './core/theme/setup';
 
+import { afterFirstScreen, setRouteLoader, watchFirstScreen } from './core/navigation/first_screen';
 import { addNavigationListener, appNavigator, PageStack, type PageStackNavigator } from './core/navigation/navigator';
 import { PageSuspense } from './core/navigation/RouteFallback';
 import { notifyNavigatorReady } from './core/notifications/notification_router';
@@ -29,32 +30,55 @@ const loaders = {
   '/home': () => import('./features/shell/MainShell'),
 } satisfies Record<Exclude<RouteName, '/'>, Loader>;
 
-function lazyRoute(load: Loader): PageBuilder {
-  const Screen = lazy(load);
-  return () => (
-    // Usually already preloaded during the splash.
-    <PageSuspense>
-      <Screen />
-    </PageSuspense>
-  );
+/**
+ * A route's screen, loaded on demand. Once its code is in (the splash fetches the route it will
+ * open), the page renders at once: through lazy() even loaded code shows the blank fallback
+ * first, for as long as React holds a fallback on screen.
+ */
+function lazyScreen(load: Loader): { fetch: Loader; builder: PageBuilder } {
+  let Ready: ComponentType | null = null;
+  const fetch = () =>
+    load().then((m) => {
+      Ready = m.default;
+      return m;
+    });
+  const Lazy = lazy(fetch);
+  const builder: PageBuilder = () =>
+    Ready ? (
+      <Ready />
+    ) : (
+      <PageSuspense>
+        <Lazy />
+      </PageSuspense>
+    );
+  return { fetch, builder };
 }
+
+const screens = {
+  '/onboarding': lazyScreen(loaders['/onboarding']),
+  '/login': lazyScreen(loaders['/login']),
+  '/register': lazyScreen(loaders['/register']),
+  '/home': lazyScreen(loaders['/home']),
+};
 
 /** The named routes; every other screen is pushed as an unnamed page. */
 export const routes: Record<RouteName, PageBuilder> = {
   '/': () => <SplashScreen />,
-  '/onboarding': lazyRoute(loaders['/onboarding']),
-  '/login': lazyRoute(loaders['/login']),
-  '/register': lazyRoute(loaders['/register']),
-  '/home': lazyRoute(loaders['/home']),
+  '/onboarding': screens['/onboarding'].builder,
+  '/login': screens['/login'].builder,
+  '/register': screens['/register'].builder,
+  '/home': screens['/home'].builder,
 };
 
-/** Fetches the route chunks while the splash is showing, so the first replace is instant. */
+const loadRoute = (route: RouteName | null): Promise<unknown> =>
+  route !== null && route in screens ? screens[route as keyof typeof screens].fetch() : Promise.resolve();
+
+// The splash fetches the one route it will open; the others wait for the first screen.
+setRouteLoader(loadRoute);
+
+/** Fetches the other route chunks once the first screen is up, so later replaces are instant. */
 function preloadRoutes(): void {
-  const run = () => {
-    for (const load of Object.values(loaders)) void load().catch(() => undefined);
-  };
-  if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 800 });
-  else setTimeout(run, 200);
+  for (const screen of Object.values(screens)) void screen.fetch().catch(() => undefined);
 }
 
 function onViewError(error: unknown, info?: ErrorInfo): void {
@@ -84,7 +108,8 @@ function onStackReady(navigator: PageStackNavigator): void {
   registerChatTargets();
   registerNotificationsTargets();
   void notifyNavigatorReady();
-  preloadRoutes();
+  watchFirstScreen(navigator, loadRoute);
+  afterFirstScreen(preloadRoutes);
 }
 
 let observersRegistered = false;

@@ -1,3 +1,5 @@
+import { afterFirstScreen } from './core/navigation/first_screen';
+
 /** The component gallery is a development aid: `#/gallery` in dev builds, `?gallery` anywhere. */
 function wantsGallery(): boolean {
   if (new URLSearchParams(window.location.search).has('gallery')) return true;
@@ -22,7 +24,7 @@ if (wantsGallery()) {
         registerNavigationObservers();
         createRoot(container).render(<PortalSarvoApp />);
         // after the first screen: the shell's files are fetched for offline use, not before it
-        setTimeout(() => void import('./core/platform/service_worker').then((m) => m.registerServiceWorker()), 0);
+        afterFirstScreen(() => void import('./core/platform/service_worker').then((m) => m.registerServiceWorker()));
       }),
     ),
   );

@@ -1,5 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import { preloadRoute } from '../../core/navigation/first_screen';
 import { appNavigator, usePageLife } from '../../core/navigation/navigator';
 import { TokenStorage } from '../../core/storage/token_storage';
 import { useAppState } from '../../providers/app_state';
@@ -8,6 +9,9 @@ import { SplashFrame } from './SplashFrame';
 import './splash.css';
 
 const MINIMUM_MS = 1600;
+
+// A flag that cannot be read shows the slides again rather than holding the splash.
+const readOnboarded = () => TokenStorage.instance.onboarded().catch(() => false);
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -27,9 +31,14 @@ export default function SplashScreen() {
     let alive = true;
     // Started once per screen, also when the effect runs twice in development.
     boot.current ??= (async () => {
-      await Promise.all([auth.bootstrap(), delay(MINIMUM_MS)]);
-      // A flag that cannot be read shows the slides again rather than holding the splash.
-      return TokenStorage.instance.onboarded().catch(() => false);
+      // As soon as the session check is done, the code of the screen that follows is fetched,
+      // while the splash still has time to run.
+      const checked = auth.bootstrap().then(() => {
+        if (auth.status === 'authenticated') preloadRoute('/home');
+        else void readOnboarded().then((seen) => preloadRoute(seen ? '/login' : '/onboarding'));
+      });
+      await Promise.all([checked, delay(MINIMUM_MS)]);
+      return readOnboarded();
     })();
     void boot.current.then((onboarded) => {
       // A forced sign-out may have replaced every route meanwhile.

@@ -1,7 +1,9 @@
 import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
 import { getMemoryFile, isMemoryPath } from './memory_registry';
 import type { FileSystem } from './types';
+
+// Loaded on first use: only downloads and uploads need the plugin.
+const plugin = () => import('@capacitor/filesystem');
 
 function toBase64(bytes: Uint8Array): string {
   let binary = '';
@@ -14,11 +16,13 @@ export class CapacitorFileSystem implements FileSystem {
   readonly available = true;
 
   async temporaryDirectory(): Promise<string> {
+    const { Directory, Filesystem } = await plugin();
     const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: '' });
     return uri.replace(/\/+$/, '');
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const { Filesystem } = await plugin();
     await Filesystem.writeFile({ path, data: toBase64(bytes), recursive: true });
   }
 
@@ -36,6 +40,7 @@ export class CapacitorFileSystem implements FileSystem {
   async exists(path: string): Promise<boolean> {
     if (isMemoryPath(path)) return getMemoryFile(path) !== undefined;
     try {
+      const { Filesystem } = await plugin();
       await Filesystem.stat({ path });
       return true;
     } catch {

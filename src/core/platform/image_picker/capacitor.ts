@@ -1,4 +1,3 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { fileNameOf, mimeTypeOf } from '../files/mime';
 import type { ImagePicker, ImagePickOptions, PickedFile } from './types';
 
@@ -6,6 +5,8 @@ export class CapacitorImagePicker implements ImagePicker {
   readonly available = true;
 
   async pick(options: ImagePickOptions): Promise<PickedFile | null> {
+    // Loaded on first use: the plugin's web part alone is larger than most screens.
+    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
     try {
       const photo = await Camera.getPhoto({
         source: options.source === 'camera' ? CameraSource.Camera : CameraSource.Photos,

@@ -1,0 +1,79 @@
+import type { RouteName } from '../session/keys';
+
+/**
+ * Work that must not compete with the first screen: chunks of screens not shown yet, the
+ * service worker's downloads. It waits until the first page past the splash has its code,
+ * has painted, and the browser is idle.
+ */
+
+type Task = () => void;
+
+interface NavigationSource {
+  addNavigationListener(fn: (route: RouteName | null) => void): () => void;
+}
+
+const waiting: Task[] = [];
+let shown = false;
+let routeLoader: ((route: RouteName) => Promise<unknown>) | null = null;
+
+/** How the root fetches a named route's code (set once by the root). */
+export function setRouteLoader(load: (route: RouteName) => Promise<unknown>): void {
+  routeLoader = load;
+}
+
+/** Fetches a named route's code ahead of showing it, e.g. the route the splash will open. */
+export function preloadRoute(route: RouteName): void {
+  void routeLoader?.(route).catch(() => undefined);
+}
+
+function whenIdle(task: Task): void {
+  const run = () => {
+    try {
+      task();
+    } catch (e) {
+      console.debug('Task after the first screen failed:', e);
+    }
+  };
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 200);
+}
+
+const painted = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+
+/** Runs `task` once the browser is idle after the first screen (soon, when that has happened). */
+export function afterFirstScreen(task: Task): void {
+  if (shown) whenIdle(task);
+  else waiting.push(task);
+}
+
+/** The first screen is in place: starts the waiting tasks. */
+export function firstScreenShown(): void {
+  if (shown) return;
+  shown = true;
+  for (const task of waiting.splice(0)) whenIdle(task);
+}
+
+/**
+ * Watches the page stack: the first top page other than the splash ("/") counts as shown once
+ * `loaded(route)` (its code) has settled and a frame with it has been painted.
+ */
+export function watchFirstScreen(nav: NavigationSource, loaded: (route: RouteName | null) => Promise<unknown>): void {
+  if (shown) return;
+  let stop: (() => void) | null = null;
+  stop = nav.addNavigationListener((route) => {
+    if (route === '/' || !stop) return;
+    stop();
+    stop = null;
+    void loaded(route)
+      .catch(() => undefined)
+      .then(painted)
+      .then(firstScreenShown);
+  });
+}
+
+/** Forgets that the first screen was shown (tests). */
+export function resetFirstScreen(): void {
+  shown = false;
+  waiting.length = 0;
+}
