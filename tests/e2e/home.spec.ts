@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { test, expect, type TestServer } from './fixtures.ts';
 import { screenshot, signIn, topPage, waitForRoute } from '../support/app.ts';
-import { DEMO_USERS } from '../support/server.ts';
+import { DEMO_USERS, startTestServer } from '../support/server.ts';
 import { pullToRefresh } from './messaging_helpers.ts';
 import { shop } from './shop_helpers.ts';
 
@@ -210,4 +210,25 @@ test('without a connection home and the account tab show what was last loaded', 
   await shop(page).tab('Akun');
   await expect(page.locator('.shell-tab--current [data-testid="profile-name"]')).toHaveText('Andi Wijaya');
   await context.setOffline(false);
+});
+
+test('a newer build on the server shows the version notice under the outstanding card', async ({ page }) => {
+  const server = await startTestServer({
+    env: {
+      ...(process.env.PORTAL_E2E_DIST ? { PORTAL_DIST_DIR: process.env.PORTAL_E2E_DIST } : {}),
+      PORTAL_APP_VERSION: '1.3.0',
+      PORTAL_APP_BUILD: '9999',
+    },
+  });
+  try {
+    await openHome(page, server);
+    await expect(home(page).getByTestId('version-banner')).toContainText(
+      'Versi 1.3.0 tersedia — perbarui untuk fitur terbaru.',
+    );
+    await screenshot(page, 'home-version.png', () => `${SCREENS}/home-version.png`);
+    await home(page).getByTestId('version-banner').getByRole('button', { name: 'Tutup' }).click();
+    await expect(home(page).getByTestId('version-banner')).toHaveCount(0);
+  } finally {
+    await server.stop();
+  }
 });
