@@ -4,7 +4,29 @@ import { isJsonObject, unwrapData, unwrapList, unwrapObject, type JsonMap } from
 import { AsalUsulRequest, DukunganPabrikRequestModel } from '../../models/letter_request';
 
 /** Reading and uploading a document can take long on a slow line: 60 s to connect, 120 s each way. */
-export const DOCUMENT_TIMEOUTS = { connectTimeout: 60_000, sendTimeout: 120_000, receiveTimeout: 120_000 } as const;
+export interface DocumentTimeouts {
+  connectTimeout: number;
+  sendTimeout: number;
+  receiveTimeout: number;
+}
+export const DOCUMENT_TIMEOUTS: Readonly<DocumentTimeouts> = {
+  connectTimeout: 60_000,
+  sendTimeout: 120_000,
+  receiveTimeout: 120_000,
+};
+
+/**
+ * The document time-outs. The journeys' build (VITE_PORTAL_TEST_HOOKS=1) lets a journey shorten
+ * them through local storage, so that a slow reading can be seen in seconds; in every other
+ * build the branch is constant false and disappears.
+ */
+function documentTimeouts(): DocumentTimeouts {
+  if (import.meta.env.VITE_PORTAL_TEST_HOOKS === '1') {
+    const ms = Number(globalThis.localStorage?.getItem('portal_test_document_timeout_ms'));
+    if (ms > 0) return { connectTimeout: ms, sendTimeout: ms, receiveTimeout: ms };
+  }
+  return { ...DOCUMENT_TIMEOUTS };
+}
 
 /** A chosen catalogue product; `qty` none when no usable quantity was typed. */
 export interface MaterialInput {
@@ -133,11 +155,11 @@ export class LetterRequestRepository {
   }
 
   private async _attach(path: string, filePath: string): Promise<void> {
-    await ApiClient.instance.postMultipart(path, {}, 'file', filePath, DOCUMENT_TIMEOUTS);
+    await ApiClient.instance.postMultipart(path, {}, 'file', filePath, documentTimeouts());
   }
 
   private async _extract(path: string, filePath: string): Promise<ExtractedData> {
-    const body = await ApiClient.instance.postMultipart(path, {}, 'file', filePath, DOCUMENT_TIMEOUTS);
+    const body = await ApiClient.instance.postMultipart(path, {}, 'file', filePath, documentTimeouts());
     const data = unwrapData(body);
     if (data === null || data === undefined) return {};
     if (!isJsonObject(data)) throw new TypeError('Expected a JSON object for extracted data');

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { appNavigator, usePageLife } from '../../core/navigation/navigator';
 import { ApiMessages, errorText } from '../../core/network/api_exception';
-import { showSnack } from '../../core/session/keys';
+import { hideCurrentSnack, showSnack } from '../../core/session/keys';
 import { AppTextField } from '../../core/widgets/AppTextField';
 import { DateField } from '../../core/widgets/DateField';
 import { letterDateText, LetterRequestRepository } from '../../data/repositories/letter_request_repository';
@@ -60,6 +60,8 @@ export default function DukunganPabrikFormScreen() {
       if (!path || !life.mounted()) return;
       setDoc(attachedDocument(path));
       setReading(true);
+      // The outcome of this reading, not one of an earlier reading, is what the user waits for.
+      hideCurrentSnack();
       try {
         const data = await LetterRequestRepository.instance.extractDukungan(path);
         if (!life.mounted()) return;
