@@ -1,9 +1,10 @@
-import axios, {
+import type {
   AxiosError,
-  type AxiosInstance,
-  type AxiosProgressEvent,
-  type AxiosRequestConfig,
-  type AxiosResponse,
+  AxiosInstance,
+  AxiosProgressEvent,
+  AxiosRequestConfig,
+  AxiosResponse,
+  AxiosStatic,
 } from 'axios';
 import { Settings } from '../config/settings';
 import { files, fileNameOf, mimeTypeOf } from '../platform';
@@ -82,6 +83,10 @@ const CONNECTION_CODES = new Set([
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+// axios (kept for its upload progress) comes with the first request, not with the first screen.
+let axiosModule: Promise<AxiosStatic> | null = null;
+const loadAxios = () => (axiosModule ??= import('axios').then((m) => m.default));
+
 /**
  * The one gateway to the back end.
  *
@@ -115,7 +120,7 @@ export class ApiClient {
   }
 
   readonly baseUrl: string;
-  private readonly http: AxiosInstance;
+  private http: Promise<AxiosInstance> | null = null;
   private readonly defaults: Timeouts;
   private readonly tokenSource: () => Promise<string | null>;
   private readonly readFile: (path: string) => Promise<Blob>;
@@ -131,18 +136,24 @@ export class ApiClient {
     this.tokenSource = options.token ?? (() => TokenStorage.instance.token());
     this.readFile = options.readFile ?? ((path) => files().read(path));
     this.retryDelayMs = options.retryDelayMs ?? 400;
-    this.http = axios.create({
-      baseURL: this.baseUrl,
-      headers: { Accept: 'application/json' },
-      validateStatus: (s) => s >= 200 && s < 300,
-      // Relative base URLs resolve against the page in the browser.
-      allowAbsoluteUrls: false,
-    });
-    this.http.interceptors.request.use(async (config) => {
-      const token = await this.tokenSource();
-      if (token) config.headers.set('Authorization', `Bearer ${token}`);
-      return config;
-    });
+  }
+
+  private client(): Promise<AxiosInstance> {
+    return (this.http ??= loadAxios().then((axios) => {
+      const http = axios.create({
+        baseURL: this.baseUrl,
+        headers: { Accept: 'application/json' },
+        validateStatus: (s) => s >= 200 && s < 300,
+        // Relative base URLs resolve against the page in the browser.
+        allowAbsoluteUrls: false,
+      });
+      http.interceptors.request.use(async (config) => {
+        const token = await this.tokenSource();
+        if (token) config.headers.set('Authorization', `Bearer ${token}`);
+        return config;
+      });
+      return http;
+    }));
   }
 
   /** GET, retried on network trouble (at most 3 tries, waits of attempt × 400 ms). */
@@ -254,6 +265,8 @@ export class ApiClient {
   }
 
   private async send<T>(path: string, config: AxiosRequestConfig, t: Timeouts): Promise<AxiosResponse<T>> {
+    const http = await this.client();
+    const axios = await loadAxios();
     const controller = new AbortController();
     let expired: TransportFailureKind | null = null;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -273,7 +286,7 @@ export class ApiClient {
     };
     arm('connectionTimeout', t.connectMs);
     try {
-      return await this.http.request<T>({
+      return await http.request<T>({
         ...config,
         signal: controller.signal,
         onUploadProgress: (e: AxiosProgressEvent) => {
@@ -287,7 +300,7 @@ export class ApiClient {
         onDownloadProgress: receiving,
       });
     } catch (e) {
-      const failure = toTransportFailure(e, expired);
+      const failure = toTransportFailure(axios, e, expired);
       if (
         failure instanceof TransportFailure &&
         failure.status === 401 &&
@@ -332,12 +345,16 @@ function decodeErrorBody(data: unknown): unknown {
   return value;
 }
 
-function toTransportFailure(error: unknown, expired: TransportFailureKind | null): TransportFailure | unknown {
+function toTransportFailure(
+  axios: AxiosStatic,
+  error: unknown,
+  expired: TransportFailureKind | null,
+): TransportFailure | unknown {
   if (!axios.isAxiosError(error)) return error;
   const e = error as AxiosError;
   if (expired) return new TransportFailure(expired, null, undefined, e);
   if (e.response) return new TransportFailure('badResponse', e.response.status, decodeErrorBody(e.response.data), e);
-  if (axios.isCancel(e) || e.code === AxiosError.ERR_CANCELED)
+  if (axios.isCancel(e) || e.code === axios.AxiosError.ERR_CANCELED)
     return new TransportFailure('cancel', null, undefined, e);
   const code = e.code ?? (e.cause as { code?: string } | undefined)?.code ?? '';
   if (CERT_CODES.test(code)) return new TransportFailure('badCertificate', null, undefined, e);
