@@ -1,4 +1,4 @@
-import './widgets.css';
+import './AppLogo.css';
 
 /**
  * Share of the tile's side given to the word's font size. "Sarvo" in weight 800 is about

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useId, useRef, useState, type KeyboardEvent, type HTMLAttributes } from 'react';
-import './widgets.css';
+import './AppTextField.css';
 
 export interface AppTextFieldProps {
   label?: string;

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { PrimaryButton } from './PrimaryButton';
-import './widgets.css';
+import './EmptyState.css';
 
 export interface EmptyStateProps {
   icon: string;

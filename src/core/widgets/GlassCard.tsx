@@ -1,6 +1,6 @@
 import { IonRippleEffect } from '@ionic/react';
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
-import './widgets.css';
+import './GlassCard.css';
 
 export interface GlassCardProps {
   children: ReactNode;

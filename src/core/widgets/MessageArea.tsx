@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { scaffoldMessengerKey, type Messenger, type SnackOptions, type SnackTone } from '../session/keys';
-import './message_area.css';
+import './MessageArea.css';
 
 const DEFAULT_DURATION_MS = 4000;
 

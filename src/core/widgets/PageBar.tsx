@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useCallback, useState, type ReactNode, type UIEvent } from 'react';
 import { appNavigator } from '../navigation/navigator';
-import './widgets.css';
+import './PageBar.css';
 
 /**
  * The app bar of a pushed page: back button, title in titleLarge, optional trailing actions.

@@ -1,6 +1,6 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import type { CSSProperties, MouseEvent } from 'react';
-import './widgets.css';
+import './PrimaryButton.css';
 
 export type AppButtonVariant = 'primary' | 'gold' | 'outline';
 

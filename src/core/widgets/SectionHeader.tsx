@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import './widgets.css';
+import './SectionHeader.css';
 
 export interface SectionHeaderProps {
   title: string;

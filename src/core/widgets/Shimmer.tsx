@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import './widgets.css';
+import './Shimmer.css';
 
 /** Loading shine over its child: the SkeletonBoxes inside sweep from base to highlight every 1400 ms. */
 export function AppShimmer({

@@ -1,5 +1,5 @@
 import { resolveStatus, type StatusStyle } from './status';
-import './widgets.css';
+import './StatusChip.css';
 
 export type { StatusStyle };
 export { resolveStatus };

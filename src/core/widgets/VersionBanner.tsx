@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { checkForUpdate, type UpdateInfo } from '../config/version_check';
 import { Settings } from '../config/settings';
 import { isOpenableUrl, openExternal } from '../platform/url_launcher';
-import './widgets.css';
+import './VersionBanner.css';
 
 export type AvailableUpdate = UpdateInfo;
 

@@ -3,7 +3,7 @@ import { chatbubbleEllipses, openOutline } from 'ionicons/icons';
 import type { WhatsAppContact } from '../config/settings';
 import { openExternal } from '../platform/url_launcher';
 import { showSnack } from '../session/keys';
-import './widgets.css';
+import './WhatsAppTile.css';
 
 export const WHATSAPP_FAILED = 'Tidak bisa membuka WhatsApp. Pastikan terpasang.';
 

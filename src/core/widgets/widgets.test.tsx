@@ -12,6 +12,7 @@ import { appNavigator } from '../navigation/navigator';
 import { AppLogo } from './AppLogo';
 import { AppTextField } from './AppTextField';
 import { EmptyState } from './EmptyState';
+import { FilterChips } from './FilterChips';
 import { MessageArea } from './MessageArea';
 import { PageBar, useScrolledUnder } from './PageBar';
 import { PrimaryButton } from './PrimaryButton';
@@ -79,6 +80,31 @@ describe('AppLogo', () => {
     const word = document.querySelector('.app-logo-word')!.getBoundingClientRect();
     const margins = [word.left - tile.left, tile.right - word.right, word.top - tile.top, tile.bottom - word.bottom];
     for (const m of margins) expect(m).toBeGreaterThanOrEqual(0.08 * size);
+  });
+});
+
+describe('FilterChips', () => {
+  const OPTIONS = ['Semua', 'Menunggu', 'Dikonfirmasi', 'Diproses', 'Selesai', 'Ditolak'].map((l) => ({
+    key: l,
+    label: l,
+  }));
+  function Row() {
+    const [selected, setSelected] = useState('Semua');
+    return (
+      <div style={{ width: 200 }}>
+        <FilterChips label="Filter status" options={OPTIONS} selected={selected} onSelect={setSelected} />
+      </div>
+    );
+  }
+
+  it('scrolls the chosen chip into view, and back to the start when "Semua" is chosen again', async () => {
+    render(<Row />);
+    const row = screen.getByRole('tablist', { name: 'Filter status' });
+    fireEvent.click(screen.getByRole('tab', { name: 'Ditolak' }));
+    await waitFor(() => expect(row.scrollLeft).toBe(row.scrollWidth - row.clientWidth));
+    expect(screen.getByRole('tab', { name: 'Ditolak' }).getAttribute('aria-selected')).toBe('true');
+    fireEvent.click(screen.getByRole('tab', { name: 'Semua' }));
+    await waitFor(() => expect(row.scrollLeft).toBe(0));
   });
 });
 

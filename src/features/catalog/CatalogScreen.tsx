@@ -6,8 +6,10 @@ import { appNavigator, usePageLife } from '../../core/navigation/navigator';
 import { Fmt } from '../../core/utils/fmt';
 import { warehouseIcon } from '../../core/utils/product_visuals';
 import { EmptyState } from '../../core/widgets/EmptyState';
+import { FilterChips } from '../../core/widgets/FilterChips';
 import { AppShimmer, SkeletonBox } from '../../core/widgets/Shimmer';
 import { LastUpdated } from '../../core/widgets/LastUpdated';
+import { TabHeader } from '../../core/widgets/TabHeader';
 import { fetchWarehouses, useCatalogList } from '../../data/queries/catalog_queries';
 import type { Product, WarehouseOption } from '../../models/product';
 import { useAppState, useCart, useWarehouse } from '../../providers/app_state';
@@ -102,17 +104,13 @@ function CatalogTopBar({ onSwitch }: { onSwitch: () => void }) {
   const warehouse = useWarehouse();
   const label = warehouse.activeId === null ? warehouseLabel(null) : warehouseLabel(warehouse.activeName ?? '');
   return (
-    <div className="catalog__top">
-      <div className="catalog__titles">
-        <div className="catalog__title">Belanja</div>
-        <div className="catalog__subtitle">Katalog stok material Sarvo</div>
-      </div>
+    <TabHeader title="Belanja" subtitle="Katalog stok material Sarvo" className="catalog__top">
       <button type="button" className="wh-selector" data-testid="warehouse-selector" onClick={onSwitch}>
         <IonIcon icon={warehouseIcon} className="wh-selector__icon" aria-hidden="true" />
         <span className="wh-selector__name">{label}</span>
         <IonIcon icon={chevronDown} className="wh-selector__more" aria-hidden="true" />
       </button>
-    </div>
+    </TabHeader>
   );
 }
 
@@ -157,22 +155,8 @@ const CategoryChips = memo(function CategoryChips({
   selected: string;
   onSelect: (c: string) => void;
 }) {
-  return (
-    <div className="filter-chips" role="tablist" aria-label="Kategori">
-      {categories.map((c) => (
-        <button
-          key={c}
-          type="button"
-          role="tab"
-          aria-selected={c === selected}
-          className={`filter-chip${c === selected ? ' filter-chip--selected' : ''}`}
-          onClick={() => onSelect(c)}
-        >
-          {c}
-        </button>
-      ))}
-    </div>
-  );
+  const options = useMemo(() => categories.map((c) => ({ key: c, label: c })), [categories]);
+  return <FilterChips label="Kategori" options={options} selected={selected} onSelect={onSelect} />;
 });
 
 function CatalogSkeleton() {

@@ -24,7 +24,7 @@ import { AppShimmer, ListSkeleton, SkeletonBox } from '../../core/widgets/Shimme
 import { StatusChip } from '../../core/widgets/StatusChip';
 import { VersionBannerView } from '../../core/widgets/VersionBanner';
 import { WhatsAppContactTile } from '../../core/widgets/WhatsAppTile';
-import '../../core/widgets/message_area.css';
+import '../../core/widgets/MessageArea.css';
 import './gallery.css';
 
 // Development page: every shared component in its states, for one long screenshot.

@@ -1,10 +1,12 @@
 import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { receiptOutline } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { appNavigator } from '../../core/navigation/navigator';
 import { EmptyState } from '../../core/widgets/EmptyState';
+import { FilterChips } from '../../core/widgets/FilterChips';
 import { ListSkeleton } from '../../core/widgets/Shimmer';
 import { LastUpdated } from '../../core/widgets/LastUpdated';
+import { TabHeader } from '../../core/widgets/TabHeader';
 import { useOrders } from '../../data/queries/order_queries';
 import type { SalesOrder } from '../../models/sales_order';
 import { OrderTile } from './OrderTile';
@@ -36,11 +38,8 @@ export default function OrdersScreen() {
 
   return (
     <IonPage className="orders" data-testid="orders-screen">
-      <div className="orders__top">
-        <div className="orders__title">Pesanan</div>
-        <div className="orders__subtitle">Riwayat &amp; status Sales Order</div>
-      </div>
-      <FilterChips selected={filter} onSelect={setFilter} />
+      <TabHeader title="Pesanan" subtitle="Riwayat & status Sales Order" />
+      <FilterChips label="Filter status" options={ORDER_FILTERS} selected={filter} onSelect={setFilter} />
       <IonContent className="orders__content" data-testid="orders-content">
         <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh(e)} className="orders__refresher">
           <IonRefresherContent />
@@ -67,28 +66,3 @@ export default function OrdersScreen() {
     </IonPage>
   );
 }
-
-const FilterChips = memo(function FilterChips({
-  selected,
-  onSelect,
-}: {
-  selected: OrderFilterKey;
-  onSelect: (key: OrderFilterKey) => void;
-}) {
-  return (
-    <div className="filter-chips" role="tablist" aria-label="Filter status">
-      {ORDER_FILTERS.map((f) => (
-        <button
-          key={f.key}
-          type="button"
-          role="tab"
-          aria-selected={f.key === selected}
-          className={`filter-chip${f.key === selected ? ' filter-chip--selected' : ''}`}
-          onClick={() => onSelect(f.key)}
-        >
-          {f.label}
-        </button>
-      ))}
-    </div>
-  );
-});
