@@ -84,6 +84,7 @@ test('build "Tumpu 1 Pipa", clamp 25000 and 1500, put it into the cart and open 
   await expect(dialog(page)).toBeVisible();
   await dialog(page).locator('input').fill('  Tumpu 1 Pipa  ');
   await expect(dialog(page).locator('.input-dialog__counter')).toHaveText('16/60');
+  await screenshot(page, 'custom-set-name-dialog.png', () => `${SCREENS}/custom-set-name-dialog.png`);
   await dialog(page).getByRole('button', { name: 'Simpan' }).click();
   await expect(topPage(page).getByTestId('custom-set-detail')).toBeVisible();
   await expect(topPage(page).locator('.page-bar__title')).toHaveText('Tumpu 1 Pipa');
@@ -153,6 +154,9 @@ test('rename moves a set to the top; delete asks first; another user sees none o
   await menu('Set B', 'Hapus');
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText('Hapus "Set B"?');
+  await expect(page.locator('ion-popover:not(.overlay-hidden)')).toHaveCount(0);
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await screenshot(page, 'custom-set-delete.png', () => `${SCREENS}/custom-set-delete.png`);
   await alert.getByRole('button', { name: 'Batal' }).click();
   await expect(cards).toHaveCount(2);
   await menu('Set B', 'Hapus');
