@@ -35,6 +35,23 @@ async function openProfile(page: Page, server: TestServer, user: string) {
   await expect(profile(page)).toBeVisible();
 }
 
+/** Keys of the device cache (IndexedDB) as the app wrote them. */
+function cacheKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const open = indexedDB.open('portal-sarvo-cache');
+        open.onerror = () => resolve([]);
+        open.onsuccess = () => {
+          if (!open.result.objectStoreNames.contains('entries')) return resolve([]);
+          const req = open.result.transaction('entries').objectStore('entries').getAllKeys();
+          req.onsuccess = () => resolve(req.result.map(String));
+          req.onerror = () => resolve([]);
+        };
+      }),
+  );
+}
+
 /** A field of a pushed form by its label. */
 const field = (page: Page, label: string) => topPage(page).getByLabel(label, { exact: true });
 
@@ -182,6 +199,7 @@ test('sign-out asks first, then lands on the login screen with the session data 
   await openProfile(page, server, DEMO_USERS.demo);
   await shop(page).tab('Belanja');
   await shop(page).addButton('UNP-080').click();
+  await expect.poll(() => cacheKeys(page)).not.toEqual([]);
   await shop(page).tab('Akun');
   const logout = profile(page).getByRole('button', { name: 'Keluar' });
   await logout.click();
@@ -197,6 +215,7 @@ test('sign-out asks first, then lands on the login screen with the session data 
   await waitForRoute(page, '/login');
   await expect(page.locator('.snack')).toHaveCount(0);
   expect(await page.evaluate((k) => localStorage.getItem(k), prefKey('active_warehouse_id'))).toBeNull();
+  await expect.poll(() => cacheKeys(page)).toEqual([]);
 
   // a reload does not bring the session back, and the next sign-in starts empty
   await page.reload();
