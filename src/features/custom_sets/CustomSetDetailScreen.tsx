@@ -257,7 +257,7 @@ export default function CustomSetDetailScreen({ set: initial, userId }: { set: C
           <div className="cset-panel__row">
             <div className="cset-panel__totals">
               <div className="cset-panel__total-label">Estimasi Total</div>
-              <div className="cset-panel__total" data-testid="custom-set-total">
+              <div className={`cset-panel__total${totalSize(Fmt.rupiah(grandTotal))}`} data-testid="custom-set-total">
                 {Fmt.rupiah(grandTotal)}
               </div>
               {setCount > 1 ? <div className="cset-panel__per-set">{Fmt.rupiah(perSet)} / set</div> : null}
@@ -281,6 +281,13 @@ export default function CustomSetDetailScreen({ set: initial, userId }: { set: C
       {dialog}
     </IonPage>
   );
+}
+
+/** Long totals get a smaller type instead of being cut. */
+function totalSize(text: string): string {
+  if (text.length > 17) return ' cset-panel__total--longer';
+  if (text.length > 14) return ' cset-panel__total--long';
+  return '';
 }
 
 function _StepButton({
