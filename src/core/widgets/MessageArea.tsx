@@ -25,7 +25,10 @@ function bottomInset(): number {
   const top = document.querySelector('.nav-page[data-nav-top="true"]');
   for (const el of top ? Array.from(top.querySelectorAll('ion-footer, [data-snack-anchor]')) : []) {
     const box = el.getBoundingClientRect();
-    if (box.height > 0) inset = Math.max(inset, window.innerHeight - box.top);
+    // Hidden tabs of the shell keep their layout; their bars do not count.
+    if (box.height > 0 && getComputedStyle(el).visibility === 'visible') {
+      inset = Math.max(inset, window.innerHeight - box.top);
+    }
   }
   for (const modal of Array.from(document.querySelectorAll('ion-modal'))) {
     const y = sheetTop(modal);

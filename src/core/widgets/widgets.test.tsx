@@ -228,6 +228,23 @@ describe('message area', () => {
     await waitFor(() => expect(window.innerHeight - host().getBoundingClientRect().bottom).toBe(90));
   });
 
+  it('ignores the bars of hidden tabs', () => {
+    render(
+      <>
+        <div className="nav-page" data-nav-top="true" style={{ position: 'fixed', inset: 0 }}>
+          <div style={{ visibility: 'hidden' }}>
+            <div data-snack-anchor style={{ position: 'absolute', left: 0, right: 0, bottom: 80, height: 60 }} />
+          </div>
+          <nav data-snack-anchor style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 80 }} />
+        </div>
+        <MessageArea />
+      </>,
+    );
+    act(() => showSnack('Hanya bilah yang tampak'));
+    const host = screen.getByText('Hanya bilah yang tampak').closest('.snack-host')!;
+    expect(window.innerHeight - host.getBoundingClientRect().bottom).toBe(90);
+  });
+
   it('floats above an open bottom sheet instead of covering its content', async () => {
     render(
       <IonApp>

@@ -246,6 +246,7 @@ function CartBar() {
       type="button"
       className="cart-bar"
       data-testid="cart-bar"
+      data-snack-anchor
       onClick={() => void appNavigator.push(() => <CartScreen />)}
     >
       <span className="cart-bar__icon">
