@@ -28,6 +28,6 @@ export { documentPicker, type DocumentPicker } from './document_picker';
 export { files, fileNameOf, mimeTypeOf, type FileSystem } from './files';
 export { fileOpener, type FileOpener, type OpenFileOutcome, type OpenFileResult } from './file_opener';
 export { clipboard, type ClipboardService } from './clipboard';
-export { share, type ShareFileRequest, type ShareOutcome, type ShareService } from './share';
+export { share, type ShareFileRequest, type ShareOutcome, type ShareService, type ShareTextRequest } from './share';
 export { statusBar, type StatusBarPlatform } from './status_bar';
 export { hardwareBack, type HardwareBackPlatform } from './hardware_back';

@@ -1,9 +1,9 @@
 import { resolveBinding } from '../runtime';
 import { CapacitorShare } from './capacitor';
 import { WebShare } from './web';
-import type { ShareFileRequest, ShareOutcome, ShareService } from './types';
+import type { ShareFileRequest, ShareOutcome, ShareService, ShareTextRequest } from './types';
 
-export type { ShareFileRequest, ShareOutcome, ShareService };
+export type { ShareFileRequest, ShareOutcome, ShareService, ShareTextRequest };
 
 export function share(): ShareService {
   return resolveBinding<ShareService>('share', (native) => (native ? new CapacitorShare() : new WebShare()));

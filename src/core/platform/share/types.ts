@@ -1,5 +1,8 @@
-/** How a share ended: handed to the system's share sheet, closed without a choice, or saved as a download. */
-export type ShareOutcome = 'shared' | 'cancelled' | 'downloaded';
+/**
+ * How a share ended: handed to the system's share sheet, closed without a choice, saved as a
+ * download (a file), or copied to the clipboard (a text, where there is no share sheet).
+ */
+export type ShareOutcome = 'shared' | 'cancelled' | 'downloaded' | 'copied';
 
 export interface ShareFileRequest {
   /** A local path, as written by the file service. */
@@ -10,8 +13,15 @@ export interface ShareFileRequest {
   mimeType?: string;
 }
 
+export interface ShareTextRequest {
+  text: string;
+  title?: string;
+}
+
 /** Hands a local file to the platform's share sheet (where there is none, saves it as a download). */
 export interface ShareService {
   readonly available: boolean;
   shareFile(request: ShareFileRequest): Promise<ShareOutcome>;
+  /** Hands a text to the share sheet (WhatsApp and the like); where there is none, copies it. */
+  shareText(request: ShareTextRequest): Promise<ShareOutcome>;
 }

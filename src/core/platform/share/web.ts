@@ -1,6 +1,7 @@
+import { clipboard } from '../clipboard';
 import { files } from '../files';
 import { fileNameOf, mimeTypeOf } from '../files/mime';
-import type { ShareFileRequest, ShareOutcome, ShareService } from './types';
+import type { ShareFileRequest, ShareOutcome, ShareService, ShareTextRequest } from './types';
 
 function download(blob: Blob, name: string): void {
   const url = URL.createObjectURL(blob);
@@ -33,5 +34,21 @@ export class WebShare implements ShareService {
     }
     download(file, name);
     return 'downloaded';
+  }
+
+  /** The Web Share API where the browser offers it; elsewhere (or when it refuses) a copy to the clipboard. */
+  async shareText(request: ShareTextRequest): Promise<ShareOutcome> {
+    const data: ShareData = { title: request.title, text: request.text };
+    if (typeof navigator.share === 'function' && (navigator.canShare?.(data) ?? true)) {
+      try {
+        await navigator.share(data);
+        return 'shared';
+      } catch (e) {
+        if ((e as { name?: string })?.name === 'AbortError') return 'cancelled';
+        // Not allowed here: the clipboard below.
+      }
+    }
+    await clipboard().writeText(request.text);
+    return 'copied';
   }
 }
