@@ -161,8 +161,20 @@ describe('SalesOrderLine.fromJson', () => {
       qty: 0,
       price: 0,
       tipeTiangLabel: null,
+      productId: 0,
+      tipeTiang: null,
     });
     expect(l.amount).toBe(0);
+  });
+
+  it.each([
+    [{ product_id: 42, tipe_tiang: 'T12' }, 42, 'T12'],
+    [{ product_id: '42', tipe_tiang: 12 }, 42, '12'],
+    [{ product_id: 4.5, tipe_tiang: null }, 0, null],
+    [{ product_id: 'x' }, 0, null],
+  ])('reads the product id and pole-type key that reordering needs: %j', (json, id, key) => {
+    const l = SalesOrderLine.fromJson(json);
+    expect([l.productId, l.tipeTiang]).toEqual([id, key]);
   });
 
   it('reads quantities and prices leniently and multiplies them', () => {

@@ -24,16 +24,21 @@ export const OrderStatus = {
 } as const;
 
 export interface SalesOrderLineFields {
+  /** The catalogue product of the line; 0 when the server sent none. */
+  productId?: number;
   productName: string;
   productCode: string | null;
   unit: string;
   qty: number;
   price: number;
   tipeTiangLabel: string | null;
+  /** The pole-type key, as sent with the order; none for a line without pole type. */
+  tipeTiang?: string | null;
 }
 
 /** One line of a sales order, priced by the back end. */
 export class SalesOrderLine implements SalesOrderLineFields {
+  readonly productId: number;
   readonly productName: string;
   readonly productCode: string | null;
   readonly unit: string;
@@ -41,14 +46,17 @@ export class SalesOrderLine implements SalesOrderLineFields {
   /** Unit price. */
   readonly price: number;
   readonly tipeTiangLabel: string | null;
+  readonly tipeTiang: string | null;
 
   constructor(f: SalesOrderLineFields) {
+    this.productId = f.productId ?? 0;
     this.productName = f.productName;
     this.productCode = f.productCode;
     this.unit = f.unit;
     this.qty = f.qty;
     this.price = f.price;
     this.tipeTiangLabel = f.tipeTiangLabel;
+    this.tipeTiang = f.tipeTiang ?? null;
   }
 
   /** The line amount is the client's own product of quantity and unit price. */
@@ -58,12 +66,14 @@ export class SalesOrderLine implements SalesOrderLineFields {
 
   static fromJson(json: Json): SalesOrderLine {
     return new SalesOrderLine({
+      productId: readInt(json['product_id']),
       productName: readText(json['product_name'], '-'),
       productCode: readOptText(json['product_code']),
       unit: readText(json['unit'], 'PCS'),
       qty: readNum(json['qty']),
       price: readNum(json['price']),
       tipeTiangLabel: readOptText(json['tipe_tiang_label']),
+      tipeTiang: readOptText(json['tipe_tiang']),
     });
   }
 }
