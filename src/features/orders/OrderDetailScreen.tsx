@@ -1,5 +1,6 @@
 import { IonIcon, IonPage } from '@ionic/react';
-import { alertCircleOutline, businessOutline, checkmark, documentTextOutline } from 'ionicons/icons';
+import { alertCircleOutline, businessOutline, checkmark, documentTextOutline, logoWhatsapp } from 'ionicons/icons';
+import { usePageLife } from '../../core/navigation/navigator';
 import { Fmt } from '../../core/utils/fmt';
 import { EmptyState } from '../../core/widgets/EmptyState';
 import { GlassCard } from '../../core/widgets/GlassCard';
@@ -11,6 +12,8 @@ import type { SalesOrder, SalesOrderLine } from '../../models/sales_order';
 import { AmountRow, TotalRow } from './AmountRow';
 import { hasTimeline, timelineFor } from './order_views';
 import { PageBar, useScrolledUnder } from '../../core/widgets/PageBar';
+import { ReorderButton } from './ReorderButton';
+import { orderShareText, shareSummary } from './share_text';
 import './orders.css';
 
 /** One order with its progress, lines and the supplier's amounts. Loaded once; no refresh. */
@@ -18,10 +21,23 @@ export default function OrderDetailScreen({ orderId }: { orderId: number }) {
   const under = useScrolledUnder();
   const query = useOrderDetail(orderId);
   const order = query.data ?? null;
+  const life = usePageLife();
 
   return (
     <IonPage className="order-detail" data-testid="order-detail">
-      <PageBar title="Detail Pesanan" scrolled={under.scrolled} />
+      <PageBar title="Detail Pesanan" scrolled={under.scrolled}>
+        {order !== null && (
+          <button
+            type="button"
+            className="page-bar__back"
+            aria-label="Bagikan pesanan"
+            data-testid="order-share"
+            onClick={() => void shareSummary(`Pesanan ${order.code}`, orderShareText(order), life.shown)}
+          >
+            <IonIcon icon={logoWhatsapp} aria-hidden="true" />
+          </button>
+        )}
+      </PageBar>
       <div className="order-detail__body" onScroll={under.onScroll}>
         <LastUpdated query={query} />
         {query.isPending ? (
@@ -106,6 +122,8 @@ function OrderDetailContent({ order }: { order: SalesOrder }) {
           <div className="order-notes__text">{notes}</div>
         </div>
       )}
+
+      {order.status !== 'draft' && <ReorderButton order={order} />}
     </div>
   );
 }
