@@ -15,6 +15,7 @@ import type { SalesOrder } from '../../models/sales_order';
 import { useAuth, useCart, useWarehouse } from '../../providers/app_state';
 import { AmountRow, TotalRow } from './AmountRow';
 import { ConfirmationSheet } from './ConfirmationSheet';
+import { CreditCheckCard } from './CreditCheckCard';
 import { checkoutAmounts } from './amounts';
 import { PageBar, useScrolledUnder } from '../../core/widgets/PageBar';
 import './orders.css';
@@ -145,6 +146,8 @@ export default function CreateOrderScreen() {
               </>
             )}
           </GlassCard>
+
+          <CreditCheckCard estimatedTotal={amounts.total} />
         </div>
       </div>
       <div className="checkout__footer">

@@ -6,6 +6,7 @@ import { useAppState, useCart } from '../../providers/app_state';
 import CatalogScreen from '../catalog/CatalogScreen';
 import OrdersScreen from '../orders/OrdersScreen';
 import { _BottomBar } from './BottomBar';
+import { onShellTabRequest } from './shell_tabs';
 import { showWarehousePickerSheet, WarehousePickerHost } from './warehouse_picker';
 import './shell.css';
 
@@ -22,6 +23,8 @@ export default function MainShell() {
   const life = usePageLife();
 
   const _select = useCallback((i: number) => setIndex(i), []);
+  // Pages above the shell (checkout's link to the invoices) ask for a tab here.
+  useEffect(() => onShellTabRequest(_select), [_select]);
 
   // First frame: make the customer choose a warehouse when none is stored.
   useEffect(() => {

@@ -1,0 +1,79 @@
+import { IonIcon } from '@ionic/react';
+import { useQuery } from '@tanstack/react-query';
+import { chevronForward, walletOutline, warningOutline } from 'ionicons/icons';
+import { appNavigator } from '../../core/navigation/navigator';
+import { Fmt } from '../../core/utils/fmt';
+import { GlassCard } from '../../core/widgets/GlassCard';
+import { invoiceKeys } from '../../data/queries/invoice_queries';
+import { queryClient } from '../../data/query/client';
+import { InvoiceRepository } from '../../data/repositories/invoice_repository';
+import { useAuth } from '../../providers/app_state';
+import { ShellTab, requestShellTab } from '../shell/shell_tabs';
+import { creditPosition, needsWarning } from './credit_check';
+import './credit_check.css';
+
+/** The same list the invoices tab shows, for the overdue ones. */
+const useInvoiceList = () =>
+  useQuery({ queryKey: invoiceKeys.list(), queryFn: () => InvoiceRepository.instance.list() }, queryClient);
+
+/**
+ * Checkout's credit position: what is left of the limit and, in amber, when the order goes
+ * beyond it or bills are overdue. It never stops the order; the supplier's admin decides.
+ */
+export function CreditCheckCard({ estimatedTotal }: { estimatedTotal: number }) {
+  const auth = useAuth();
+  const invoices = useInvoiceList();
+  const position = creditPosition(auth.user?.customer, estimatedTotal, invoices.data);
+  if (position === null) return null;
+
+  const openInvoices = () => {
+    appNavigator.popToFirst();
+    requestShellTab(ShellTab.invoices);
+  };
+
+  return (
+    <>
+      <GlassCard padding={16} data-testid="credit-remaining">
+        <div className="checkout-card-row">
+          <div className="checkout-icon checkout-icon--green">
+            <IonIcon icon={walletOutline} aria-hidden="true" />
+          </div>
+          <div className="checkout-card-row__main">
+            <div className="checkout-card-row__label">Sisa Limit Kredit</div>
+            <div className="checkout-card-row__title" data-testid="credit-remaining-amount">
+              {Fmt.rupiah(position.remaining)}
+            </div>
+            <div className="checkout-card-row__sub">
+              Limit {Fmt.rupiah(position.limit)} • Terpakai {Fmt.rupiah(position.used)}
+            </div>
+          </div>
+        </div>
+      </GlassCard>
+      {needsWarning(position) && (
+        <div className="credit-warning" data-testid="credit-warning" role="note">
+          <IonIcon icon={warningOutline} className="credit-warning__icon" aria-hidden="true" />
+          <div className="credit-warning__main">
+            {position.overLimit && (
+              <div className="credit-warning__line" data-testid="credit-over-limit">
+                Perkiraan total {Fmt.rupiah(estimatedTotal)} melebihi sisa limit kredit{' '}
+                {Fmt.rupiah(position.remaining)}.
+              </div>
+            )}
+            {position.overdueCount > 0 && (
+              <div className="credit-warning__line" data-testid="credit-overdue">
+                Ada {position.overdueCount} tagihan jatuh tempo sebesar {Fmt.rupiah(position.overdueAmount)}
+              </div>
+            )}
+            <div className="credit-warning__note">
+              Pesanan tetap bisa diajukan; admin Sarvo yang akan memutuskan.
+            </div>
+            <button type="button" className="credit-warning__link" onClick={openInvoices}>
+              Lihat Tagihan
+              <IonIcon icon={chevronForward} aria-hidden="true" />
+            </button>
+          </div>
+        </div>
+      )}
+    </>
+  );
+}
