@@ -9,6 +9,7 @@ import { PrimaryButton } from '../../core/widgets/PrimaryButton';
 import { cartLineKey, type CartItem } from '../../models/cart';
 import { useCart } from '../../providers/app_state';
 import CreateOrderScreen from '../orders/CreateOrderScreen';
+import { QuotationButton } from './QuotationButton';
 import { PageBar, useScrolledUnder } from '../../core/widgets/PageBar';
 import './cart.css';
 
@@ -42,6 +43,7 @@ export default function CartScreen() {
             {cart.items.map((it) => (
               <_CartTile key={cartLineKey(it)} item={it} onSetQty={setQty} />
             ))}
+            <QuotationButton />
           </div>
         )}
       </div>
