@@ -87,7 +87,10 @@ describe('quotationPdfBytes', () => {
 
   it('survives characters the built-in fonts lack and long carts', async () => {
     const odd = new CartItem(product(9, 'X-1', 'Klem 钢 ≥ 50\nmm ✓'), 1, 1000);
-    const many = Array.from({ length: 70 }, (_, i) => new CartItem(product(100 + i, `P-${i}`, `Barang nomor ${i}`), 1, 1000));
+    const many = Array.from(
+      { length: 70 },
+      (_, i) => new CartItem(product(100 + i, `P-${i}`, `Barang nomor ${i}`), 1, 1000),
+    );
     const { text, pages } = await pdfText(await quotationPdfBytes(buildQuotation(input({ items: [odd, ...many] }))));
     expect(text).toContain('Klem ? ? 50 mm ?');
     expect(text).toContain('Barang nomor 69');

@@ -1,5 +1,12 @@
 import { IonIcon, IonPage } from '@ionic/react';
-import { alertCircleOutline, downloadOutline, libraryOutline, shareSocialOutline, wallet } from 'ionicons/icons';
+import {
+  alertCircleOutline,
+  downloadOutline,
+  libraryOutline,
+  logoWhatsapp,
+  shareSocialOutline,
+  wallet,
+} from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { appNavigator, usePageLife } from '../../core/navigation/navigator';
 import { ApiException } from '../../core/network/api_exception';
@@ -16,6 +23,7 @@ import { StatusChip } from '../../core/widgets/StatusChip';
 import { useInvoice } from '../../data/queries/invoice_queries';
 import { InvoiceRepository } from '../../data/repositories/invoice_repository';
 import { InvoiceStatus, type Invoice, type InvoicePaymentItem } from '../../models/invoice';
+import { invoiceShareText, shareSummary } from '../orders/share_text';
 import { bankForDetail, paymentStatusView } from './payment_rules';
 import { paymentPage } from './register_targets';
 import './invoices.css';
@@ -90,6 +98,23 @@ export default function InvoiceDetailScreen({ invoiceId }: { invoiceId: number }
             onClick={() => void download(invoice, true)}
           >
             <IonIcon icon={shareSocialOutline} aria-hidden="true" />
+          </button>
+        )}
+        {invoice !== undefined && (
+          <button
+            type="button"
+            className="page-bar__back"
+            aria-label="Bagikan ringkasan"
+            data-testid="invoice-share-text"
+            onClick={() =>
+              void shareSummary(
+                `Tagihan ${invoice.code}`,
+                invoiceShareText(invoice, bankForDetail(invoice)),
+                life.shown,
+              )
+            }
+          >
+            <IonIcon icon={logoWhatsapp} aria-hidden="true" />
           </button>
         )}
       </PageBar>

@@ -55,8 +55,8 @@ export function CreditCheckCard({ estimatedTotal }: { estimatedTotal: number }) 
           <div className="credit-warning__main">
             {position.overLimit && (
               <div className="credit-warning__line" data-testid="credit-over-limit">
-                Perkiraan total {Fmt.rupiah(estimatedTotal)} melebihi sisa limit kredit{' '}
-                {Fmt.rupiah(position.remaining)}.
+                Perkiraan total {Fmt.rupiah(estimatedTotal)} melebihi sisa limit kredit {Fmt.rupiah(position.remaining)}
+                .
               </div>
             )}
             {position.overdueCount > 0 && (
@@ -64,9 +64,7 @@ export function CreditCheckCard({ estimatedTotal }: { estimatedTotal: number }) 
                 Ada {position.overdueCount} tagihan jatuh tempo sebesar {Fmt.rupiah(position.overdueAmount)}
               </div>
             )}
-            <div className="credit-warning__note">
-              Pesanan tetap bisa diajukan; admin Sarvo yang akan memutuskan.
-            </div>
+            <div className="credit-warning__note">Pesanan tetap bisa diajukan; admin Sarvo yang akan memutuskan.</div>
             <button type="button" className="credit-warning__link" onClick={openInvoices}>
               Lihat Tagihan
               <IonIcon icon={chevronForward} aria-hidden="true" />
