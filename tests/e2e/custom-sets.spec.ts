@@ -53,7 +53,7 @@ async function createSet(page: Page, name: string) {
   await expect(topPage(page).getByTestId('custom-set-detail')).toBeVisible();
 }
 
-async function addItems(page: Page, codes: string[]) {
+async function addItems(page: Page, codes: string[], shot?: string) {
   await topPage(page).getByRole('button', { name: 'Tambah Item' }).first().click();
   const picker = page.getByTestId('product-picker');
   await expect(picker).toBeVisible();
@@ -61,6 +61,10 @@ async function addItems(page: Page, codes: string[]) {
     await picker.getByLabel('Cari produk').fill(code);
     await picker.locator(`[data-code="${code}"]`).click();
     await expect(picker.locator(`[data-code="${code}"]`).getByLabel('Sudah di set')).toBeVisible();
+  }
+  if (shot) {
+    await picker.getByLabel('Cari produk').fill('');
+    await screenshot(page, shot, () => `${SCREENS}/${shot}`);
   }
   await picker.getByRole('button', { name: 'Selesai' }).click();
   await expect(picker).toBeHidden();
@@ -90,7 +94,7 @@ test('build "Tumpu 1 Pipa", clamp 25000 and 1500, put it into the cart and open 
   await expect(topPage(page).locator('.page-bar__title')).toHaveText('Tumpu 1 Pipa');
   await expect(topPage(page).getByText('Set masih kosong')).toBeVisible();
 
-  await addItems(page, CODES);
+  await addItems(page, CODES, 'custom-set-picker.png');
   await expect(items(page)).toHaveCount(3);
 
   await items(page).nth(0).getByTestId('item-qty').click();

@@ -1,3 +1,4 @@
+import { IonApp } from '@ionic/react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -33,11 +34,13 @@ async function mount(set: CustomSet) {
   const warehouse = new WarehouseProvider();
   await warehouse.load();
   render(
-    <QueryClientProvider client={queryClient}>
-      <AppStateProvider value={{ cart, warehouse } as unknown as AppState}>
-        <CustomSetDetailScreen set={set} userId={USER} />
-      </AppStateProvider>
-    </QueryClientProvider>,
+    <IonApp>
+      <QueryClientProvider client={queryClient}>
+        <AppStateProvider value={{ cart, warehouse } as unknown as AppState}>
+          <CustomSetDetailScreen set={set} userId={USER} />
+        </AppStateProvider>
+      </QueryClientProvider>
+    </IonApp>,
   );
   return cart;
 }
@@ -145,9 +148,10 @@ describe('CustomSetDetailScreen', () => {
       within(picker)
         .getAllByTestId('picker-candidate')
         .map((c) => c.textContent);
+    await waitFor(() => expect(names()).toHaveLength(2));
     expect(names().join('|')).not.toContain('Set Arm Band');
     fireEvent.change(within(picker).getByLabelText('Cari produk'), { target: { value: ' bt-1 ' } });
-    expect(names()).toHaveLength(1);
+    await waitFor(() => expect(names()).toHaveLength(1));
     const candidate = within(picker).getByTestId('picker-candidate');
     fireEvent.click(candidate);
     fireEvent.click(candidate); // already in the set: no second item

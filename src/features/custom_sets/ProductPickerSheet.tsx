@@ -1,6 +1,7 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { addCircleOutline, checkmarkCircle, closeCircle, search as searchIcon } from 'ionicons/icons';
-import { useMemo, useState } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useMemo, useRef, useState } from 'react';
 import { Fmt } from '../../core/utils/fmt';
 import { GlassCard } from '../../core/widgets/GlassCard';
 import type { Product } from '../../models/product';
@@ -72,38 +73,88 @@ function PickerBody({
           </button>
         ) : null}
       </div>
-      <div className="cset-picker__list">
-        {candidates.length === 0 ? (
+      {candidates.length === 0 ? (
+        <div className="cset-picker__list">
           <div className="cset-picker__none">Produk tidak ditemukan</div>
-        ) : (
-          candidates.map((p) => {
-            const added = inSet.has(p.id);
-            return (
-              <GlassCard
-                key={p.id}
-                padding={12}
-                onClick={added ? undefined : () => onPick(p)}
-                className="cset-candidate"
-                data-testid="picker-candidate"
-              >
-                <div className="cset-candidate__row" data-code={p.code}>
-                  <div className="cset-candidate__text">
-                    <div className="cset-candidate__name">{p.name}</div>
-                    <div className="cset-candidate__meta">
-                      {p.code} • {Fmt.rupiah(p.price)}/{p.unit}
-                    </div>
-                  </div>
-                  <IonIcon
-                    icon={added ? checkmarkCircle : addCircleOutline}
-                    className={added ? 'cset-candidate__added' : 'cset-candidate__add'}
-                    aria-label={added ? 'Sudah di set' : 'Tambah'}
-                  />
-                </div>
-              </GlassCard>
-            );
-          })
-        )}
+        </div>
+      ) : (
+        <CandidateList candidates={candidates} inSet={inSet} onPick={onPick} />
+      )}
+    </div>
+  );
+}
+
+/** Rows are drawn only near the visible part: a catalogue can hold thousands of products. */
+function CandidateList({
+  candidates,
+  inSet,
+  onPick,
+}: {
+  candidates: readonly Product[];
+  inSet: ReadonlySet<number>;
+  onPick: (p: Product) => void;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: candidates.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 72,
+    overscan: 6,
+    getItemKey: (i) => candidates[i].id,
+    paddingStart: 12,
+    paddingEnd: 24,
+  });
+  return (
+    <div ref={scroller} className="cset-picker__list">
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((row) => {
+          const p = candidates[row.index];
+          return (
+            <div
+              key={row.key}
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              className="cset-picker__row"
+              style={{ transform: `translateY(${row.start}px)` }}
+            >
+              <Candidate product={p} added={inSet.has(p.id)} onPick={onPick} />
+            </div>
+          );
+        })}
       </div>
     </div>
   );
 }
+
+const Candidate = memo(function Candidate({
+  product: p,
+  added,
+  onPick,
+}: {
+  product: Product;
+  added: boolean;
+  onPick: (p: Product) => void;
+}) {
+  return (
+    <GlassCard
+      padding={12}
+      onClick={added ? undefined : () => onPick(p)}
+      className="cset-candidate"
+      data-testid="picker-candidate"
+    >
+      <div className="cset-candidate__row" data-code={p.code}>
+        <div className="cset-candidate__text">
+          <div className="cset-candidate__name">{p.name}</div>
+          <div className="cset-candidate__meta">
+            {p.code} • {Fmt.rupiah(p.price)}/{p.unit}
+          </div>
+        </div>
+        <IonIcon
+          icon={added ? checkmarkCircle : addCircleOutline}
+          className={added ? 'cset-candidate__added' : 'cset-candidate__add'}
+          aria-label={added ? 'Sudah di set' : 'Tambah'}
+        />
+      </div>
+    </GlassCard>
+  );
+});
