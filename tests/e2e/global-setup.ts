@@ -12,7 +12,10 @@ export default function globalSetup(): (() => void) | undefined {
   const given = process.env.PORTAL_E2E_DIST;
   if (given && existsSync(join(given, 'index.html'))) return undefined;
   const outDir = mkdtempSync(join(tmpdir(), 'portal-web-'));
-  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'], {
+  // Each run builds into its own folder, so Vite's one-build-per-project lock only makes
+  // parallel runs fail; it is bypassed.
+  const args = ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'];
+  const r = spawnSync('npx', args, {
     cwd: ROOT,
     stdio: 'inherit',
     // window.__portal for journeys that hand a notification tap to the router
