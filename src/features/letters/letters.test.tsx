@@ -23,6 +23,7 @@ import { AutofillMessages } from './autofill';
 import { QtyMessages } from './letter_form';
 import { UPLOAD_FAILED } from './letter_form_parts';
 import MaterialPickerScreen, { buildPickerIndex, filterPicker } from './MaterialPickerScreen';
+import { letterStatusColor } from './LetterStatusBadge';
 
 class FakeWarehouse extends ChangeNotifier {
   readonly activeId = 1;
@@ -89,6 +90,19 @@ beforeEach(() => {
 });
 afterEach(() => {
   scaffoldMessengerKey.current = null;
+});
+
+describe('letterStatusColor', () => {
+  it.each([
+    ['selesai', '#12B76A'],
+    ['diproses', '#3B82C4'],
+    ['ditolak', '#F04438'],
+    ['menunggu', '#E3A93C'],
+    ['Selesai', '#E3A93C'],
+    ['', '#E3A93C'],
+  ])('%j is %s', (status, color) => {
+    expect(letterStatusColor(status)).toBe(color);
+  });
 });
 
 describe('filterPicker', () => {
