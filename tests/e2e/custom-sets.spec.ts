@@ -223,4 +223,14 @@ test('a corrupt stored text is never written over: the save is refused and a cop
   await expect(topPage(page).getByTestId('custom-set-detail')).toHaveCount(0);
   expect(await readStore(page, storeKey(id))).toBe(corrupt);
   expect(await readStore(page, `${storeKey(id)}_backup`)).toBe(corrupt);
+  await screenshot(page, 'custom-sets-unreadable.png', () => `${SCREENS}/custom-sets-unreadable.png`);
+
+  // starting over keeps the copy and lets sets be saved again
+  await topPage(page).getByTestId('custom-sets-unreadable').getByRole('button', { name: 'Mulai Baru' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Mulai Baru' }).click();
+  await expect(topPage(page).getByTestId('custom-sets-unreadable')).toHaveCount(0);
+  await createSet(page, 'Baru');
+  await topPage(page).getByRole('button', { name: 'Kembali' }).click();
+  await expect(topPage(page).getByTestId('custom-set-card')).toContainText('Baru');
+  expect(await readStore(page, `${storeKey(id)}_backup`)).toBe(corrupt);
 });

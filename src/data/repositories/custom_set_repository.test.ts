@@ -180,6 +180,27 @@ describe('CustomSetRepository writes', () => {
     },
   );
 
+  it('starting over keeps the unreadable text under the backup key, then saves work again', async () => {
+    prefs.values.set(BACKUP, 'an older copy');
+    prefs.values.set(KEY, '[{"id":');
+    await repo.startOver(7);
+    expect(prefs.values.get(BACKUP)).toBe('[{"id":');
+    expect(prefs.values.has(KEY)).toBe(false);
+    await repo.upsert(7, CustomSet.create('Baru'));
+    expect((await repo.load(7)).map((s) => s.name)).toEqual(['Baru']);
+    // a readable store is never touched by it
+    const before = prefs.values.get(KEY);
+    await repo.startOver(7);
+    expect(prefs.values.get(KEY)).toBe(before);
+  });
+
+  it('starting over removes nothing when the copy could not be written', async () => {
+    prefs.values.set(KEY, 'x');
+    vi.spyOn(prefs, 'setString').mockRejectedValue(new Error('full'));
+    await expect(repo.startOver(7)).rejects.toThrow('full');
+    expect(prefs.values.get(KEY)).toBe('x');
+  });
+
   it('a store that cannot be read refuses the write', async () => {
     prefs.values.set(KEY, JSON.stringify([storedSet('a', '2025-03-02T10:00:00.000')]));
     const get = vi.spyOn(prefs, 'getString').mockRejectedValueOnce(new Error('busy'));

@@ -89,6 +89,21 @@ export class CustomSetRepository {
     });
   }
 
+  /**
+   * Lets an unreadable store be used again: its text is copied under the backup key (replacing an
+   * older copy) and only then removed. A readable store is left as it is.
+   */
+  startOver(userId: number): Promise<void> {
+    return this.serial(userId, async () => {
+      const store = this.store();
+      const text = await store.getString(this._key(userId));
+      if (text === null || text === '' || isReadableList(text)) return;
+      await store.setString(this._backupKey(userId), text);
+      if ((await store.getString(this._backupKey(userId))) !== text) throw new CustomSetStoreUnreadableError();
+      await store.remove(this._key(userId));
+    });
+  }
+
   private serial<T>(userId: number, run: () => Promise<T>): Promise<T> {
     if (!validUser(userId)) return Promise.reject(new RangeError(`custom sets: invalid user id ${userId}`));
     const previous = this.queues.get(userId) ?? Promise.resolve();
@@ -170,6 +185,14 @@ export class CustomSetRepository {
 
   private async _saveAll(userId: number, sets: readonly CustomSet[]): Promise<void> {
     await this.store().setString(this._key(userId), JSON.stringify(sets.map((s) => s.toJson())));
+  }
+}
+
+function isReadableList(text: string): boolean {
+  try {
+    return Array.isArray(JSON.parse(text));
+  } catch {
+    return false;
   }
 }
 

@@ -123,6 +123,30 @@ export default function CustomSetsScreen() {
     await load();
   };
 
+  const startOver = async () => {
+    const yes = await new Promise<boolean>((resolve) => {
+      void presentAlert({
+        header: 'Mulai dari kosong?',
+        message:
+          'Data lama yang tidak terbaca tetap disimpan sebagai cadangan di HP ini. Set rakitan baru bisa dibuat dan disimpan lagi.',
+        cssClass: 'cset-alert',
+        buttons: [
+          { text: 'Batal', role: 'cancel' },
+          { text: 'Mulai Baru', role: 'confirm' },
+        ],
+        onDidDismiss: (e) => resolve(e.detail.role === 'confirm'),
+      });
+    });
+    if (!yes || !life.mounted()) return;
+    try {
+      await CustomSetRepository.instance.startOver(_userId);
+    } catch (e) {
+      saveFailed(e);
+      return;
+    }
+    await load();
+  };
+
   const onRefresh = async (e: CustomEvent<RefresherEventDetail>) => {
     await load();
     e.detail.complete();
@@ -139,6 +163,9 @@ export default function CustomSetsScreen() {
           <div className="csets__unreadable" role="status" data-testid="custom-sets-unreadable">
             <IonIcon icon={warningOutline} aria-hidden="true" />
             <span>Data set rakitan di HP ini tidak terbaca. Salinannya disimpan; perubahan belum bisa disimpan.</span>
+            <button type="button" onClick={() => void startOver()}>
+              Mulai Baru
+            </button>
           </div>
         ) : null}
         {loading ? (
