@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures.ts';
 import {
+  animationsDone,
   openApp,
   recordScreens,
   routePage,
@@ -25,12 +26,12 @@ test.describe('first start', () => {
 
     const onboarding = routePage(page, '/onboarding');
     await expect(onboarding.getByText('Katalog Stok Real-time')).toBeVisible();
-    await page.waitForTimeout(600);
+    await animationsDone(page);
     await screenshot(page, 'onboarding.png', (n) => info.outputPath(n));
     await onboarding.getByRole('button', { name: 'Lewati' }).click();
     await waitForRoute(page, '/login');
     expect(await stackRoutes(page)).toEqual(['/login']);
-    await page.waitForTimeout(900);
+    await animationsDone(page);
     await screenshot(page, 'login.png', (n) => info.outputPath(n));
 
     await page.reload();
@@ -48,8 +49,8 @@ test('a slow session check keeps the splash up until it answers, then restores t
   await recordScreens(page);
   await page.reload();
   await expect(routePage(page, '/')).toBeVisible();
-  await page.waitForTimeout(1300);
   await expect(page.locator('#boot-splash')).toHaveCount(0);
+  await animationsDone(page);
   await screenshot(page, 'splash.png', (n) => info.outputPath(n));
   await waitForRoute(page, '/home');
   const [splash, home] = await seenRouteTimes(page);
@@ -99,7 +100,7 @@ test.describe('onboarding', () => {
     await expect(ob.locator('.ob-slide.ob-shown')).toContainText('Transparan & Terpercaya');
     await expect(ob.getByRole('button', { name: 'Mulai Sekarang' })).toBeVisible();
     await expect(marks.nth(2)).toHaveCSS('width', '26px');
-    await page.waitForTimeout(500);
+    await animationsDone(page);
     await screenshot(page, 'onboarding-last.png', (n) => info.outputPath(n));
     await swipe(box.x + box.width * 0.15, box.x + box.width * 0.85);
     await expect(ob.locator('.ob-slide.ob-shown')).toContainText('Pesan & Pantau Order');
@@ -122,7 +123,7 @@ test.describe('login help', () => {
     await expect(sheet.getByRole('button')).toHaveCount(2);
     await expect(sheet.getByRole('button').nth(0)).toContainText('WhatsApp 1');
     await expect(sheet.getByRole('button').nth(1)).toContainText('WhatsApp 2');
-    await page.waitForTimeout(500);
+    await animationsDone(page);
     await screenshot(page, 'help-sheet.png', (n) => info.outputPath(n));
 
     // A tap opens the wa.me address of that contact (answered here, never sent out).

@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures.ts';
 import {
+  animationsDone,
   fillLogin,
   openApp,
   routePage,
@@ -37,7 +38,7 @@ async function fillForm(page: import('@playwright/test').Page, values: Record<st
 test.describe('registration', () => {
   test('unticked terms give the amber snack bar and send nothing', async ({ page, server }, info) => {
     const reg = await openRegistration(page, server);
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await screenshot(page, 'register.png', (n) => info.outputPath(n));
     const sent: string[] = [];
     page.on('request', (r) => {
@@ -106,7 +107,7 @@ test.describe('registration', () => {
       'Pendaftaran berhasil. Akun Anda akan diverifikasi tim Sarvo sebelum dapat digunakan.',
     );
     expect(sent).toBe(1);
-    await page.waitForTimeout(700);
+    await animationsDone(page);
     await screenshot(page, 'register-success.png', (n) => info.outputPath(n));
 
     await done.getByRole('button', { name: 'Kembali ke Login' }).click();

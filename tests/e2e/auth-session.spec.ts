@@ -100,7 +100,7 @@ test.describe('sign-in and the restored session', () => {
     await login.getByLabel('Kata Sandi', { exact: true }).press('Enter');
     await expect(login.getByText('Username atau email wajib diisi')).toBeVisible();
     await expect(login.getByText('Minimal 6 karakter')).toBeVisible();
-    await page.waitForTimeout(300);
+    // The form was checked and refused before any request could start.
     expect(sent).toEqual([]);
     await expect(snackBar(page)).toHaveCount(0);
   });

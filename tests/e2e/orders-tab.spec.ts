@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { test, expect, type TestServer } from './fixtures.ts';
-import { fillLogin, openApp, routePage, signIn, waitForRoute } from '../support/app.ts';
+import { animationsDone, fillLogin, openApp, routePage, signIn, waitForRoute } from '../support/app.ts';
 import { DEMO_PASSWORD, DEMO_USERS } from '../support/server.ts';
 import { shop } from './shop_helpers.ts';
 
@@ -58,7 +58,7 @@ async function timelineShape(page: Page): Promise<string> {
 async function openDetail(page: Page, code: string): Promise<void> {
   await tile(page, code).click();
   await expect(detail(page).getByTestId('order-head')).toContainText(code);
-  await page.waitForTimeout(350); // let the page transition settle before looking
+  await animationsDone(page); // the page transition has settled
 }
 
 async function back(page: Page): Promise<void> {
@@ -145,7 +145,7 @@ test('detail in each outcome: completed, confirmed, rejected, cancelled and with
   await expect(detail(page).getByTestId('order-amounts')).toContainText(`Total${rupiah(o2.total)}`);
   await expect(detail(page).getByTestId('order-line')).toHaveCount(o2.lines.length);
   await expect(detail(page).getByTestId('order-line').first()).toContainText('Tiang 11 m');
-  await page.waitForTimeout(350);
+  await animationsDone(page);
   await page.screenshot({ path: `${SCREENS}/orders-detail-discount.png`, animations: 'disabled' });
 });
 

@@ -3,7 +3,7 @@
 import type { Page, Response } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { test, expect, type TestServer } from './fixtures.ts';
-import { routePage, signIn, snackBar } from '../support/app.ts';
+import { animationsDone, routePage, signIn, snackBar } from '../support/app.ts';
 import { DEMO_USERS } from '../support/server.ts';
 import { shop } from './shop_helpers.ts';
 
@@ -61,6 +61,13 @@ function checkout(page: Page) {
 
 const sheet = (page: Page) => page.getByTestId('order-confirmation');
 
+/** The amounts card row by row: each label with its amount. */
+async function expectAmounts(c: ReturnType<typeof checkout>, rows: [label: string, amount: string][]) {
+  const shown = c.amounts.locator('.amount-row');
+  await expect(shown.locator('.amount-row__label')).toHaveText(rows.map(([label]) => label));
+  await expect(shown.locator(':scope > :last-child')).toHaveText(rows.map(([, amount]) => amount));
+}
+
 test.describe('checkout', () => {
   test('estimate, PPN switch, trimmed notes, confirmation and the new order in the orders tab', async ({
     page,
@@ -77,15 +84,25 @@ test.describe('checkout', () => {
     await expect(c.items.nth(0)).toContainText(`1×${unp.name}UNP-080${rupiah(unp.price)}`);
     await expect(c.root.getByText('Default aktif (perusahaan PKP)')).toBeVisible();
     await expect(c.toggle).toHaveJSProperty('checked', true);
-    await expect(c.amounts).toHaveText(
-      `Subtotal${rupiah(subtotal)}PPN 11%${rupiah(ppnOf(subtotal))}Total${rupiah(subtotal + ppnOf(subtotal))}`,
-    );
+    await expectAmounts(c, [
+      ['Subtotal', rupiah(subtotal)],
+      ['PPN 11%', rupiah(ppnOf(subtotal))],
+      ['Total', rupiah(subtotal + ppnOf(subtotal))],
+    ]);
     await page.screenshot({ path: `${SCREENS}/orders-checkout-pkp.png`, animations: 'disabled' });
 
     await c.toggle.click();
-    await expect(c.amounts).toHaveText(`Subtotal${rupiah(subtotal)}PPN 11%-Total${rupiah(subtotal)}`);
+    await expectAmounts(c, [
+      ['Subtotal', rupiah(subtotal)],
+      ['PPN 11%', '-'],
+      ['Total', rupiah(subtotal)],
+    ]);
     await c.toggle.click();
-    await expect(c.amounts).toContainText(`Total${rupiah(subtotal + ppnOf(subtotal))}`);
+    await expectAmounts(c, [
+      ['Subtotal', rupiah(subtotal)],
+      ['PPN 11%', rupiah(ppnOf(subtotal))],
+      ['Total', rupiah(subtotal + ppnOf(subtotal))],
+    ]);
     await c.toggle.click();
     await c.notes.fill('   Kirim ke Proyek Airmadidi, Senin pagi  ');
 
@@ -113,17 +130,28 @@ test.describe('checkout', () => {
     );
     // Ionic holds the sheet in a paused animation that its drag gesture scrubs; fast-forwarding
     // it (animations: 'disabled') would park the sheet below the screen, so wait for it instead.
-    await page.waitForTimeout(600);
+    await animationsDone(page);
     await sheet(page)
       .locator('.order-sheet__check')
       .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
     await page.screenshot({ path: `${SCREENS}/orders-confirmation-sheet.png` });
 
+    // behind the sheet the checkout still shows what was submitted, not an emptied cart
+    await expect(c.items).toHaveCount(2);
+    await expectAmounts(c, [
+      ['Subtotal', rupiah(subtotal)],
+      ['PPN 11%', '-'],
+      ['Total', rupiah(subtotal)],
+    ]);
+
     // neither a tap outside, Escape nor the back button closes it
     await page.mouse.click(200, 60);
     await page.keyboard.press('Escape');
-    await page.goBack().catch(() => undefined);
-    await page.waitForTimeout(500);
+    const depth = () => page.evaluate(() => (history.state as { portalDepth?: number } | null)?.portalDepth);
+    const before = await depth();
+    await page.goBack();
+    // the back press was handled (it closed nothing) once the sheet's history entry is back
+    await expect.poll(depth).toBe(before);
     await expect(sheet(page)).toBeVisible();
     await expect(c.root).toBeAttached();
 
@@ -215,9 +243,17 @@ test.describe('checkout', () => {
     const c = checkout(page);
     await expect(c.root.getByTestId('checkout-customer')).toContainText('CV. Mitra Tiang Gorontalo');
     await expect(c.toggle).toHaveJSProperty('checked', false);
-    await expect(c.amounts).toHaveText(`Subtotal${rupiah(unp.price)}PPN 11%-Total${rupiah(unp.price)}`);
+    await expectAmounts(c, [
+      ['Subtotal', rupiah(unp.price)],
+      ['PPN 11%', '-'],
+      ['Total', rupiah(unp.price)],
+    ]);
     await page.screenshot({ path: `${SCREENS}/orders-checkout-non-pkp.png`, animations: 'disabled' });
     await c.toggle.click();
-    await expect(c.amounts).toContainText(`PPN 11%${rupiah(ppnOf(unp.price))}`);
+    await expectAmounts(c, [
+      ['Subtotal', rupiah(unp.price)],
+      ['PPN 11%', rupiah(ppnOf(unp.price))],
+      ['Total', rupiah(unp.price + ppnOf(unp.price))],
+    ]);
   });
 });

@@ -3,7 +3,7 @@
 import type { Page, Response } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { test, expect } from './fixtures';
-import { signIn } from '../support/app.ts';
+import { animationsDone, signIn } from '../support/app.ts';
 import { shop } from './shop_helpers.ts';
 
 const SCREENS = process.env.SHOP_SCREENS_DIR ?? '.test-results/screens';
@@ -20,7 +20,7 @@ test.describe('warehouse choice', () => {
     await expect(page.getByText('Belanja dari gudang mana?')).toBeVisible();
     // Ionic keeps the sheet in a paused animation that its drag scrubs; fast-forwarding it
     // (animations: 'disabled') parks the sheet below the screen, so let the entry finish instead.
-    await page.waitForTimeout(600);
+    await animationsDone(page);
     await expect(page.getByRole('tab', { name: 'Beranda' })).toHaveAttribute('aria-selected', 'true');
     await page.screenshot({ path: `${SCREENS}/shop-warehouse-sheet.png` });
 
@@ -32,7 +32,7 @@ test.describe('warehouse choice', () => {
     await page.mouse.down();
     await page.mouse.move(206, handle!.y + 300, { steps: 12 });
     await page.mouse.up();
-    await page.waitForTimeout(600);
+    await animationsDone(page);
     await expect(sheet).toBeVisible();
     await expect(sheet.locator('.wh-tile--selected')).toHaveCount(0);
 
@@ -48,10 +48,10 @@ test.describe('warehouse choice', () => {
 
     await page.reload();
     await expect(page.getByRole('tab', { name: 'Belanja' })).toBeVisible();
-    await page.waitForTimeout(1200);
-    await expect(sheet).toBeHidden();
     await shop(page).tab('Belanja');
+    // The stored choice is read: the shell's first-run check has found it and asks nothing.
     await expect(shop(page).selector()).toHaveText('Surabaya');
+    await expect(sheet).toBeHidden();
 
     await shop(page).tab('Akun');
     await page.getByRole('button', { name: 'Keluar' }).click();
@@ -72,7 +72,7 @@ test.describe('warehouse choice', () => {
     await shop(page).selector().click();
     const sheet = page.getByTestId('warehouse-sheet');
     await expect(sheet.locator('.wh-tile--selected')).toHaveText('Gudang Surabaya');
-    await page.waitForTimeout(600); // let the sheet finish sliding in; taps during the entry are ignored
+    await animationsDone(page); // taps during the sheet's entry are ignored
     await page.screenshot({ path: `${SCREENS}/shop-warehouse-sheet-selected.png` });
     await page.mouse.click(200, 60);
     await expect(sheet).toBeHidden();
@@ -88,7 +88,7 @@ test.describe('warehouse choice', () => {
     const dialog = page.locator('ion-alert');
     await expect(dialog.getByText('Ganti Gudang?')).toBeVisible();
     await expect(dialog).toContainText('Keranjang akan dikosongkan karena harga mengikuti Gudang Manado.');
-    await page.waitForTimeout(400); // dialog entry
+    await animationsDone(page); // dialog entry
     await page.screenshot({ path: `${SCREENS}/shop-switch-dialog.png`, animations: 'disabled' });
     await dialog.getByRole('button', { name: 'Batal' }).click();
     await expect(dialog).toBeHidden();
@@ -157,9 +157,8 @@ test.describe('catalogue', () => {
     await search.fill('a');
     const list = page.locator('.shell-tab--current [data-testid="catalog-list"]');
     await list.evaluate((el) => el.scrollTo(0, 900));
-    await page.waitForTimeout(200);
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(500);
     const before = await list.evaluate((el) => el.scrollTop);
-    expect(before).toBeGreaterThan(500);
     await shop(page).tab('Pesanan');
     await shop(page).tab('Belanja');
     await expect(search).toHaveValue('a');
@@ -222,7 +221,7 @@ test.describe('pole types', () => {
     const main = detail.getByRole('button', { name: 'Pilih Tipe Tiang Dulu' });
     await expect(main).toBeDisabled();
     await expect(detail.getByRole('radio')).toHaveCount(opts.length);
-    await page.waitForTimeout(400); // page transition
+    await animationsDone(page); // page transition
     await page.screenshot({ path: `${SCREENS}/shop-detail-no-option.png`, animations: 'disabled' });
 
     await detail.getByRole('radio', { name: /Tiang 9 m/ }).click();
@@ -231,7 +230,8 @@ test.describe('pole types', () => {
     await expect(detail.getByTestId('price-card')).toContainText(rupiah(t9.price));
     await expect(detail.getByText('Harga akhir mengikuti Tipe Tiang')).toHaveCount(0);
     await detail.getByRole('button', { name: 'Tambah jumlah' }).click();
-    await page.waitForTimeout(300);
+    await expect(detail.getByTestId('detail-qty')).toContainText('2');
+    await animationsDone(page);
     await page.screenshot({ path: `${SCREENS}/shop-detail-option.png`, animations: 'disabled' });
     await detail.getByRole('button', { name: 'Tambah ke Keranjang' }).click();
 
@@ -327,7 +327,7 @@ test.describe('cart screen', () => {
     await expect(tiles.nth(0)).toContainText(rupiah(2 * unp.price));
     await expect(summary).toContainText('Subtotal (3 item)');
     await expect(summary).toContainText(rupiah(2 * unp.price + sku.price));
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await page.screenshot({ path: `${SCREENS}/shop-cart.png`, animations: 'disabled' });
 
     await tiles.nth(1).getByRole('button', { name: 'Kurangi' }).click();

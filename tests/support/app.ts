@@ -83,6 +83,24 @@ export async function signIn(
   await waitForRoute(page, '/home');
 }
 
+/**
+ * Waits until every animation that ends has ended (page transitions, a sheet or dialog
+ * sliding in, a stepper's ripple). Endless ones (spinners, shimmer, the splash ring) and
+ * paused ones (Ionic parks a sheet in a paused animation that its drag scrubs) do not count.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    // The document's list leaves out shadow trees, where Ionic animates its overlays.
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < roots.length; i++) {
+      for (const el of Array.from(roots[i].querySelectorAll('*'))) if (el.shadowRoot) roots.push(el.shadowRoot);
+    }
+    return roots
+      .flatMap((r) => r.getAnimations())
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity);
+  });
+}
+
 /** Types into the two fields of the login screen. */
 export async function fillLogin(page: Page, identifier: string, password: string): Promise<void> {
   const login = routePage(page, '/login');
