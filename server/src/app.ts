@@ -12,11 +12,7 @@ import type { Ctx, Settings } from './context.ts';
 import { HttpError } from './util.ts';
 import { seedAll, growCatalog } from '../seed/seed.ts';
 import { mountFaults } from './faults.ts';
-import { authRoutes } from './routes/auth.ts';
-import { metaRoutes } from './routes/meta.ts';
-import { catalogRoutes } from './routes/catalog.ts';
-import { orderRoutes } from './routes/orders.ts';
-import { registerLaterRoutes } from './routes/index.ts';
+import { registerRoutes } from './routes/index.ts';
 import { DocumentReader, type ReaderLimits } from './reader/document_reader.ts';
 import { writeGuard } from './idempotency.ts';
 
@@ -224,16 +220,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
 
   if (settings.faults) mountFaults(app);
 
-  await app.register(
-    async (api) => {
-      authRoutes(api, ctx);
-      metaRoutes(api, ctx);
-      catalogRoutes(api, ctx);
-      orderRoutes(api, ctx);
-      registerLaterRoutes(api, ctx);
-    },
-    { prefix: '/api' },
-  );
+  await app.register(async (api) => registerRoutes(api, ctx), { prefix: '/api' });
 
   const indexPath = join(settings.distDir, 'index.html');
   if (existsSync(settings.distDir)) {

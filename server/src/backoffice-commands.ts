@@ -1,10 +1,18 @@
 // The supplier's side of the demo: commands that move orders, invoices, payments,
 // deliveries, chat, letters and accounts along, on the same database as the server.
+import { parseArgs } from 'node:util';
 import type { Db } from './db.ts';
-import { nowIso, daysFromNow, dateFromNow, pad, ppnOf } from './util.ts';
-import { SHIPPING_MODES, settleInvoiceStatus, deliveryStatus } from './views.ts';
-import { storeReceiptPhoto } from '../seed/seed.ts';
-import { nextCode } from './domain/codes.ts';
+import { nowIso, daysFromNow, dateFromNow } from './util.ts';
+import { ORDER_MOVES, SHIPPABLE_ORDER, UNAGREED_ORDER, applyDiscount } from './domain/orders.ts';
+import { issueInvoice, settleInvoiceStatus } from './domain/invoices.ts';
+import { SHIPPING_MODES, deliveryStatus, createDelivery, storeReceiptPhoto } from './domain/deliveries.ts';
+import {
+  defaultLetterNumber,
+  isLetterClosed,
+  letterKindOfCode,
+  moveLetter,
+  type LetterKindInfo,
+} from './domain/letters.ts';
 
 export class CommandError extends Error {}
 
@@ -47,26 +55,27 @@ Notifications and accounts
   expire-tokens <user>                   let the user's sessions expire now
 `;
 
-interface Parsed {
-  pos: string[];
-  flags: Record<string, string | true>;
-}
+const FLAGS = {
+  'due-days': { type: 'string' },
+  dp: { type: 'string' },
+  driver: { type: 'string' },
+  vehicle: { type: 'string' },
+  to: { type: 'string' },
+  'eta-days': { type: 'string' },
+  'no-photo': { type: 'boolean' },
+  as: { type: 'string' },
+  role: { type: 'string' },
+  data: { type: 'string' },
+} as const;
 
-function parse(args: string[]): Parsed {
-  const pos: string[] = [];
-  const flags: Record<string, string | true> = {};
-  for (let i = 0; i < args.length; i++) {
-    const a = args[i];
-    if (a.startsWith('--')) {
-      const name = a.slice(2);
-      const next = args[i + 1];
-      if (next !== undefined && !next.startsWith('--')) {
-        flags[name] = next;
-        i++;
-      } else flags[name] = true;
-    } else pos.push(a);
+type Flags = ReturnType<typeof parse>['values'];
+
+function parse(args: string[]) {
+  try {
+    return parseArgs({ args, options: FLAGS, allowPositionals: true, strict: true });
+  } catch (e) {
+    throw new CommandError(`${(e as Error).message}\n\n${USAGE}`);
   }
-  return { pos, flags };
 }
 
 const need = (v: string | undefined, what: string): string => {
@@ -74,10 +83,10 @@ const need = (v: string | undefined, what: string): string => {
   return v;
 };
 
-function intFlag(flags: Parsed['flags'], name: string, def: number): number {
+function intFlag(flags: Flags, name: 'due-days' | 'dp' | 'eta-days', def: number): number {
   const v = flags[name];
   if (v === undefined) return def;
-  if (typeof v !== 'string' || !/^-?\d+$/.test(v)) throw new CommandError(`--${name} needs a whole number`);
+  if (!/^-?\d+$/.test(v)) throw new CommandError(`--${name} needs a whole number`);
   return Number(v);
 }
 
@@ -119,7 +128,7 @@ function customerOf(db: Db, who: string): number {
   return u.customer_id;
 }
 
-function moveOrder(db: Db, code: string, from: string[], to: string, note?: string): string {
+function moveOrder(db: Db, code: string, from: readonly string[], to: string, note?: string): string {
   const o = order(db, code);
   if (!from.includes(o.status)) throw new CommandError(`${code} is ${o.status}; ${to} needs ${from.join(' or ')}`);
   db.run(
@@ -142,22 +151,16 @@ function delivery(db: Db, code: string) {
   return d;
 }
 
-function letter(
-  db: Db,
-  code: string,
-): { table: 'asal_usul' | 'dukungan_pabrik'; id: number; status: string; prefix: string } {
-  const table = code.toUpperCase().startsWith('AU-')
-    ? 'asal_usul'
-    : code.toUpperCase().startsWith('DP-')
-      ? 'dukungan_pabrik'
-      : null;
-  if (!table) throw new CommandError(`letter codes start with AU- or DP- (got ${code})`);
+function letter(db: Db, code: string): { kind: LetterKindInfo; id: number; status: string } {
+  const kind = letterKindOfCode(code);
+  if (!kind) throw new CommandError(`letter codes start with AU- or DP- (got ${code})`);
+  // table names come from LETTER_KINDS
   const r = db.get<{ id: number; status: string }>(
-    `SELECT id, status FROM ${table} WHERE code = ?`,
+    `SELECT id, status FROM ${kind.table} WHERE code = ?`,
     code.toUpperCase(),
   );
   if (!r) throw new CommandError(`no letter ${code}`);
-  return { table, id: r.id, status: r.status, prefix: table === 'asal_usul' ? 'AU' : 'DP' };
+  return { kind, id: r.id, status: r.status };
 }
 
 function table(rows: Record<string, unknown>[]): string {
@@ -174,7 +177,7 @@ function table(rows: Record<string, unknown>[]): string {
 
 export function runCommand(db: Db, dataDir: string, argv: string[]): string {
   const [cmd, ...rest] = argv;
-  const { pos, flags } = parse(rest);
+  const { positionals: pos, values: flags } = parse(rest);
   const text = (from: number) => pos.slice(from).join(' ').trim();
 
   switch (cmd) {
@@ -196,25 +199,23 @@ export function runCommand(db: Db, dataDir: string, argv: string[]): string {
       );
     }
     case 'approve':
-      return moveOrder(db, need(pos[0], 'order code'), ['pending_approval'], 'confirmed');
     case 'process':
-      return moveOrder(db, need(pos[0], 'order code'), ['confirmed'], 'processing');
     case 'complete':
-      return moveOrder(db, need(pos[0], 'order code'), ['confirmed', 'processing'], 'completed');
+      return moveOrder(db, need(pos[0], 'order code'), ORDER_MOVES[cmd].from, ORDER_MOVES[cmd].to);
     case 'reject':
       return moveOrder(
         db,
         need(pos[0], 'order code'),
-        ['pending_approval'],
-        'rejected',
+        ORDER_MOVES.reject.from,
+        ORDER_MOVES.reject.to,
         text(1) || 'Ditolak oleh admin Sarvo.',
       );
     case 'cancel':
       return moveOrder(
         db,
         need(pos[0], 'order code'),
-        ['draft', 'pending_approval', 'confirmed', 'processing'],
-        'cancelled',
+        ORDER_MOVES.cancel.from,
+        ORDER_MOVES.cancel.to,
         text(1) || 'Dibatalkan.',
       );
     case 'discount': {
@@ -223,37 +224,25 @@ export function runCommand(db: Db, dataDir: string, argv: string[]): string {
       if (!/^\d+$/.test(amount) || Number(amount) > o.subtotal)
         throw new CommandError('discount must be a whole number not above the subtotal');
       const d = Number(amount);
-      const ppn = o.ppn_enabled ? ppnOf(o.subtotal - d) : 0;
-      db.run(
-        'UPDATE sales_orders SET diskon_amount = ?, ppn_amount = ?, total = ?, updated_at = ? WHERE id = ?',
-        d,
-        ppn,
-        o.subtotal - d + ppn,
-        nowIso(),
-        o.id,
-      );
-      return `${o.code}: discount ${d}, PPN ${ppn}, total ${o.subtotal - d + ppn}`;
+      const { ppn, total } = applyDiscount(db, o.id, d, nowIso());
+      return `${o.code}: discount ${d}, PPN ${ppn}, total ${total}`;
     }
 
     case 'invoice': {
       const o = order(db, need(pos[0], 'order code'));
-      if (['pending_approval', 'rejected', 'cancelled', 'draft'].includes(o.status))
-        throw new CommandError(`${o.code} is ${o.status}; approve it first`);
+      if (UNAGREED_ORDER.includes(o.status)) throw new CommandError(`${o.code} is ${o.status}; approve it first`);
       if (db.get('SELECT id FROM invoices WHERE order_id = ?', o.id))
         throw new CommandError(`${o.code} already has an invoice`);
-      const total = Number(db.get<{ total: number }>('SELECT total FROM sales_orders WHERE id = ?', o.id)!.total);
-      const code = nextCode(db, 'invoice');
-      const { lastId } = db.run(
-        "INSERT INTO invoices (code, customer_id, order_id, date, due_date, status, total, dp_percentage) VALUES (?, ?, ?, ?, ?, 'unpaid', ?, ?)",
-        code,
-        o.customer_id,
-        o.id,
-        dateFromNow(0),
-        dateFromNow(intFlag(flags, 'due-days', 30)),
-        total,
-        intFlag(flags, 'dp', 0),
-      );
-      return `${code} (id ${lastId}) issued for ${o.code}: total ${total}`;
+      const dueDays = intFlag(flags, 'due-days', 30);
+      const dp = intFlag(flags, 'dp', 0);
+      const inv = issueInvoice(db, {
+        orderId: o.id,
+        date: dateFromNow(0),
+        dueDate: dateFromNow(dueDays),
+        status: 'unpaid',
+        dpPercentage: dp,
+      });
+      return `${inv.code} (id ${inv.id}) issued for ${o.code}: total ${inv.total}`;
     }
     case 'overdue': {
       const code = need(pos[0], 'invoice code');
@@ -296,40 +285,19 @@ export function runCommand(db: Db, dataDir: string, argv: string[]): string {
 
     case 'dispatch': {
       const o = order(db, need(pos[0], 'order code'));
-      if (!['confirmed', 'processing', 'completed'].includes(o.status))
-        throw new CommandError(`${o.code} is ${o.status}; approve it first`);
+      if (!SHIPPABLE_ORDER.includes(o.status)) throw new CommandError(`${o.code} is ${o.status}; approve it first`);
       const mode = pos[1] ?? 'armada';
       if (!SHIPPING_MODES[mode])
         throw new CommandError(`mode must be one of ${Object.keys(SHIPPING_MODES).join(', ')}`);
-      const code = nextCode(db, 'delivery');
-      const now = nowIso();
-      const { lastId } = db.run(
-        `INSERT INTO deliveries (code, customer_id, order_id, date, shipping_mode, warehouse_from_id, warehouse_to, driver, vehicle, current_index, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
-        code,
-        o.customer_id,
-        o.id,
-        now,
+      const { code } = createDelivery(db, {
+        orderId: o.id,
+        date: nowIso(),
         mode,
-        o.warehouse_id,
-        typeof flags.to === 'string' ? flags.to : null,
-        typeof flags.driver === 'string' ? flags.driver : null,
-        typeof flags.vehicle === 'string' ? flags.vehicle : null,
-        now,
-      );
-      for (const l of db.all<{ product_code: string; product_name: string; unit: string; qty: number }>(
-        'SELECT product_code, product_name, unit, qty FROM sales_order_lines WHERE order_id = ? ORDER BY id',
-        o.id,
-      )) {
-        db.run(
-          'INSERT INTO delivery_lines (delivery_id, product_code, product_name, unit, qty) VALUES (?, ?, ?, ?, ?)',
-          lastId,
-          l.product_code,
-          l.product_name,
-          l.unit,
-          l.qty,
-        );
-      }
+        index: 0,
+        to: flags.to ?? null,
+        driver: flags.driver ?? null,
+        vehicle: flags.vehicle ?? null,
+      });
       return `${code} created for ${o.code} (${mode}, preparing)`;
     }
     case 'advance':
@@ -382,8 +350,8 @@ export function runCommand(db: Db, dataDir: string, argv: string[]): string {
     case 'reply': {
       const cust = customerOf(db, need(pos[0], 'user or customer code'));
       const body = need(text(1), 'message text');
-      const name = typeof flags.as === 'string' ? flags.as : 'Dewi';
-      const role = typeof flags.role === 'string' ? flags.role : 'Admin';
+      const name = flags.as ?? 'Dewi';
+      const role = flags.role ?? 'Admin';
       const type = role.toLowerCase() === 'sales' ? 'sales' : 'admin';
       const { lastId } = db.run(
         'INSERT INTO chat_messages (customer_id, sender_type, sender_name, sender_role, body, created_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -424,23 +392,17 @@ export function runCommand(db: Db, dataDir: string, argv: string[]): string {
     case 'reject-letter': {
       const code = need(pos[0], 'letter code').toUpperCase();
       const l = letter(db, code);
-      if (l.status === 'selesai' || l.status === 'ditolak') throw new CommandError(`${code} is already ${l.status}`);
+      if (isLetterClosed(l.status)) throw new CommandError(`${code} is already ${l.status}`);
       if (cmd === 'process-letter') {
-        db.run(`UPDATE ${l.table} SET status = 'diproses', updated_at = ? WHERE id = ?`, nowIso(), l.id);
+        moveLetter(db, l.kind, l.id, 'diproses', nowIso());
         return `${code}: diproses`;
       }
       if (cmd === 'reject-letter') {
-        db.run(
-          `UPDATE ${l.table} SET status = 'ditolak', reject_reason = ?, updated_at = ? WHERE id = ?`,
-          need(text(1), 'reason'),
-          nowIso(),
-          l.id,
-        );
+        moveLetter(db, l.kind, l.id, 'ditolak', nowIso(), { reason: need(text(1), 'reason') });
         return `${code}: ditolak`;
       }
-      const year = dateFromNow(0).slice(0, 4);
-      const nomor = pos[1] ?? `${l.prefix}/SRV/${year}/${pad(l.id, 3)}`;
-      db.run(`UPDATE ${l.table} SET status = 'selesai', nomor = ?, updated_at = ? WHERE id = ?`, nomor, nowIso(), l.id);
+      const nomor = pos[1] ?? defaultLetterNumber(l.kind, l.id);
+      moveLetter(db, l.kind, l.id, 'selesai', nowIso(), { nomor });
       return `${code}: selesai, nomor ${nomor}`;
     }
 
@@ -450,7 +412,7 @@ export function runCommand(db: Db, dataDir: string, argv: string[]): string {
       const title = need(pos[2], 'title');
       const body = need(text(3), 'body');
       let data = '{}';
-      if (typeof flags.data === 'string') {
+      if (flags.data !== undefined) {
         try {
           data = JSON.stringify(JSON.parse(flags.data));
         } catch {

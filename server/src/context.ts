@@ -2,7 +2,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
 import { HttpError, sha256, nowIso, NO_CUSTOMER } from './util.ts';
-import type { BankSettings, UserRow } from './views.ts';
+import type { UserRow } from './views/customers.ts';
+import type { BankSettings } from './views/invoices.ts';
 import type { DocumentReader } from './reader/document_reader.ts';
 import type { WriteGuard } from './idempotency.ts';
 

@@ -1,6 +1,6 @@
 // Picks out the values the letter forms use from a procurement document's text (read by
 // reader/document_reader.ts, apart from the server process).
-export type LetterForm = 'asal-usul' | 'dukungan-pabrik';
+import type { LetterKind } from './domain/letters.ts';
 
 // ---- finding the values
 
@@ -120,7 +120,7 @@ function findGaransi(text: string): number | null {
 }
 
 /** Keys found in the text for the given form; keys not found are left out. */
-export function findFields(text: string, form: LetterForm): Record<string, string | number> {
+export function findFields(text: string, form: LetterKind): Record<string, string | number> {
   const lines = linesOf(text);
   const out: Record<string, string | number> = {};
   const nama = labelled(

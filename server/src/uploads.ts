@@ -11,14 +11,6 @@ export interface Upload {
   file: { buffer: Buffer; kind: FileKind; originalName: string } | null;
 }
 
-const MIME: Record<FileKind, string> = {
-  jpg: 'image/jpeg',
-  png: 'image/png',
-  webp: 'image/webp',
-  pdf: 'application/pdf',
-};
-export const mimeOf = (kind: FileKind): string => MIME[kind];
-
 /** File type from its first bytes; the name and the declared type are not trusted. */
 export function sniff(buf: Buffer): FileKind | null {
   if (buf.length >= 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) return 'jpg';

@@ -99,12 +99,6 @@ export function todayWita(): string {
   return dateFromNow(0);
 }
 
-/** PPN 11 % in whole rupiah, halves away from zero, in integer arithmetic. */
-export function ppnOf(subtotal: number): number {
-  const x = subtotal * 11;
-  return x >= 0 ? Math.floor((x + 50) / 100) : -Math.floor((-x + 50) / 100);
-}
-
 export function pad(n: number, width = 4): string {
   return String(n).padStart(width, '0');
 }

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { startHarness, type Harness } from './helpers.ts';
-import { ppnOf } from '../src/util.ts';
+import { ppnOf } from '../src/domain/orders.ts';
 import { nextCode } from '../src/domain/codes.ts';
 
 let h: Harness;

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { requireUser } from '../context.ts';
 import { HttpError, badInput, bodyObject, optText, reqText, randomToken, sha256, nowIso, pad } from '../util.ts';
-import { userJson, type UserRow } from '../views.ts';
+import { userJson, type UserRow } from '../views/customers.ts';
 import { hashPassword, verifyPassword, isLegacyHash } from '../passwords.ts';
 import { WindowCounter, waitText } from '../limits.ts';
 

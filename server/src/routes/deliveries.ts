@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Ctx } from '../context.ts';
 import { requireUser } from '../context.ts';
 import { notFound } from '../util.ts';
-import { deliveriesOf } from '../views.ts';
+import { deliveriesOf } from '../views/deliveries.ts';
 
 const PHOTO_NAME = /^[A-Za-z0-9_-]{16,64}\.(png|jpg|webp)$/;
 const PHOTO_MIME: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', webp: 'image/webp' };

@@ -3,14 +3,15 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { requireUser, requireCustomer, ownRecord } from '../context.ts';
 import { badInput, pathId, isIsoDate, nowIso } from '../util.ts';
-import { nextCode } from '../domain/codes.ts';
-import { invoicesOf, invoiceView, orderView, customerJson, type CustomerRow } from '../views.ts';
+import { invoicesOf, invoiceView } from '../views/invoices.ts';
+import { orderView } from '../views/orders.ts';
+import { customerJson, type CustomerRow } from '../views/customers.ts';
+import { PAYABLE_INVOICE, insertPayment } from '../domain/invoices.ts';
 import { readUpload, storeFile } from '../uploads.ts';
 import { invoicePdf } from '../pdf.ts';
 
 export const PROOF_MAX_BYTES = 5 * 1024 * 1024;
 const METHODS = new Set(['transfer', 'cash', 'cek', 'giro', 'lainnya']);
-const PAYABLE = new Set(['unpaid', 'partial', 'overdue']);
 const PAY_DATE_MARGIN_DAYS = 7;
 
 /** Calendar date (yyyy-MM-dd) `days` from today at UTC+`offsetHours`. */
@@ -85,26 +86,23 @@ export function invoiceRoutes(app: FastifyInstance, ctx: Ctx): void {
       const notes = opt('notes', 'Catatan', 500);
       if (!up.file) throw badInput('Bukti transfer wajib diunggah.', 'proof');
       const inv = db.get<{ status: string }>('SELECT status FROM invoices WHERE id = ?', id)!;
-      if (!PAYABLE.has(inv.status)) throw badInput('Tagihan ini sudah lunas.');
+      if (!PAYABLE_INVOICE.has(inv.status)) throw badInput('Tagihan ini sudah lunas.');
 
       const stored = storeFile(settings.dataDir, 'proofs', up.file.buffer, up.file.kind);
       const payment = db.tx(() => {
-        const code = nextCode(db, 'payment');
-        db.run(
-          `INSERT INTO payments (code, invoice_id, user_id, jumlah, tanggal, metode, bank_pengirim, referensi, notes, proof_file, status, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
-          code,
-          id,
-          caller.user.id,
-          Number(jumlahText),
+        const code = insertPayment(db, {
+          invoiceId: id,
+          userId: caller.user.id,
+          jumlah: Number(jumlahText),
           tanggal,
           metode,
           bank,
-          ref,
+          referensi: ref,
           notes,
-          stored,
-          nowIso(),
-        );
+          proofFile: stored,
+          status: 'pending',
+          createdAt: nowIso(),
+        });
         return { code, jumlah: Number(jumlahText), tanggal, metode, status: 'pending', rejected_reason: null };
       });
       reply.code(201);

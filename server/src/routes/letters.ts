@@ -1,5 +1,6 @@
-// Letter requests (certificate of origin, factory support): list, create, attach the source
-// document, read a document for autofill, and download the finished letter.
+// Letter requests of both kinds (certificate of origin, factory support), from one table of
+// kinds: list, create, attach the source document, read a document for autofill, and
+// download the finished letter.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { requireUser, requireCustomer, ownRecord } from '../context.ts';
@@ -16,12 +17,20 @@ import {
   isPlainObject,
   todayWita,
 } from '../util.ts';
-import { asalUsulJson, dukunganJson, type AsalUsulRow, type DukunganRow, type CustomerRow } from '../views.ts';
+import { asalUsulJson, dukunganJson, type AsalUsulRow, type DukunganRow } from '../views/letters.ts';
+import type { CustomerRow } from '../views/customers.ts';
 import { readUpload, removeStoredFile, storeFile } from '../uploads.ts';
-import { findFields, type LetterForm } from '../extract.ts';
+import { findFields } from '../extract.ts';
 import { DocumentRefused } from '../reader/document_reader.ts';
-import { letterPdf } from '../pdf.ts';
-import { nextCode } from '../domain/codes.ts';
+import { letterPdf, type LetterPdfData } from '../pdf.ts';
+import {
+  LETTER_KINDS,
+  insertLetter,
+  type LetterItem,
+  type LetterKind,
+  type LetterKindInfo,
+} from '../domain/letters.ts';
+import type { Db } from '../db.ts';
 
 export const DOCUMENT_MAX_BYTES = 10 * 1024 * 1024;
 const DOC_UPLOAD = {
@@ -32,7 +41,127 @@ const DOC_UPLOAD = {
   wrongType: 'Dokumen harus berupa PDF atau foto (JPG/PNG).',
 };
 
-async function extractFrom(ctx: Ctx, req: FastifyRequest, form: LetterForm) {
+type Row = AsalUsulRow | DukunganRow;
+type Json = ReturnType<typeof asalUsulJson> | ReturnType<typeof dukunganJson>;
+
+interface LetterRoutes<R extends Row, J extends Json> {
+  info: LetterKindInfo;
+  view(db: Db, row: R): J;
+  /** The columns of a new request from the body, checked in the order the form shows them. */
+  read(db: Db, b: Record<string, unknown>): { columns: Record<string, string | number | null>; items: LetterItem[] };
+  pdf(r: J, customer: CustomerRow): { input: LetterPdfData; fileName: string };
+}
+
+const safeName = (s: string) => s.replace(/[^A-Za-z0-9_-]/g, '_');
+
+const asalUsul: LetterRoutes<AsalUsulRow, ReturnType<typeof asalUsulJson>> = {
+  info: LETTER_KINDS['asal-usul'],
+  view: asalUsulJson,
+  read(db, b) {
+    const nama = reqText(b, 'nama_pekerjaan', 'Nama pekerjaan', 300);
+    const noDok = optText(b, 'no_dokumen', 'No. KR/SPK/SPBJ', 120);
+    const tglDok = optDate(b, 'tanggal_dokumen', 'Tanggal KR/SPK/SPBJ');
+    const tanggal = reqDate(b, 'tanggal', 'Tanggal surat');
+    let garansi: number | null = null;
+    if (b.garansi_tahun !== undefined && b.garansi_tahun !== null) {
+      if (!Number.isInteger(b.garansi_tahun) || (b.garansi_tahun as number) < 0 || (b.garansi_tahun as number) > 50) {
+        throw badInput('Waktu garansi harus bilangan bulat 0-50 tahun.', 'garansi_tahun');
+      }
+      garansi = b.garansi_tahun as number;
+    }
+    const catatan = optText(b, 'catatan', 'Catatan', 1000);
+    if (!Array.isArray(b.materials) || b.materials.length === 0)
+      throw badInput('Pilih minimal 1 material.', 'materials');
+    if (b.materials.length > 200) throw badInput('Material maksimal 200 baris.', 'materials');
+    const items = b.materials.map((m, i) => {
+      const n = i + 1;
+      if (!isPlainObject(m) || !Number.isInteger(m.product_id))
+        throw badInput(`Material ke-${n} tidak valid.`, 'materials');
+      const product = db.get<LetterItem['product']>(
+        'SELECT id, name, profile_type, unit FROM products WHERE id = ? AND active = 1',
+        m.product_id as number,
+      );
+      if (!product) throw badInput(`Material ke-${n} tidak ditemukan di katalog.`, 'materials');
+      let qty: number | null = null;
+      if (m.qty !== undefined && m.qty !== null) {
+        if (typeof m.qty !== 'number' || !Number.isFinite(m.qty) || m.qty <= 0 || m.qty > 1_000_000)
+          throw badInput(`Jumlah material ke-${n} tidak valid.`, 'materials');
+        qty = m.qty;
+      }
+      return { product, qty };
+    });
+    return {
+      columns: {
+        nama_pekerjaan: nama,
+        no_dokumen: noDok,
+        tanggal_dokumen: tglDok,
+        tanggal,
+        garansi_tahun: garansi,
+        catatan,
+      },
+      items,
+    };
+  },
+  pdf: (r, customer) => ({
+    input: {
+      kind: 'asal-usul',
+      nomor: r.nomor ?? r.code,
+      tanggal: r.tanggal ?? todayWita(),
+      customer,
+      nama_pekerjaan: r.nama_pekerjaan,
+      no_dokumen: r.no_dokumen,
+      tanggal_dokumen: r.tanggal_dokumen,
+      garansi_tahun: r.garansi_tahun,
+      items: r.items,
+    },
+    fileName: `AsalUsul-${safeName(r.nomor ?? r.code)}.pdf`,
+  }),
+};
+
+const dukungan: LetterRoutes<DukunganRow, ReturnType<typeof dukunganJson>> = {
+  info: LETTER_KINDS['dukungan-pabrik'],
+  view: (_db, r) => dukunganJson(r),
+  read(_db, b) {
+    const nama = reqText(b, 'nama_pekerjaan', 'Nama pengadaan / pekerjaan', 300);
+    const noRks = reqText(b, 'no_rks', 'RKS nomor', 120);
+    const tglRks = reqDate(b, 'tanggal_rks', 'Tanggal RKS');
+    const tujuan = reqText(b, 'tujuan_dukungan', 'Tujuan dukungan', 300);
+    const alamat = optText(b, 'alamat_tujuan', 'Alamat tujuan', 500);
+    const catatan = optText(b, 'catatan', 'Catatan', 1000);
+    return {
+      columns: {
+        nama_pekerjaan: nama,
+        no_rks: noRks,
+        tanggal_rks: tglRks,
+        tujuan_dukungan: tujuan,
+        alamat_tujuan: alamat,
+        catatan,
+      },
+      items: [],
+    };
+  },
+  pdf: (r, customer) => ({
+    input: {
+      kind: 'dukungan-pabrik',
+      nomor: r.nomor ?? r.code,
+      tanggal: r.created_at.slice(0, 10),
+      customer,
+      nama_pekerjaan: r.nama_pekerjaan,
+      no_rks: r.no_rks,
+      tanggal_rks: r.tanggal_rks,
+      tujuan_dukungan: r.tujuan_dukungan,
+      alamat_tujuan: r.alamat_tujuan,
+    },
+    fileName: `Dukungan-${safeName(r.code)}.pdf`,
+  }),
+};
+
+const KINDS: Record<LetterKind, LetterRoutes<Row, Json>> = {
+  'asal-usul': asalUsul as unknown as LetterRoutes<Row, Json>,
+  'dukungan-pabrik': dukungan as unknown as LetterRoutes<Row, Json>,
+};
+
+async function extractFrom(ctx: Ctx, req: FastifyRequest, form: LetterKind) {
   const up = await readUpload(req, DOC_UPLOAD);
   if (!up.file) throw badInput('Dokumen wajib diunggah.', 'file');
   let text: string;
@@ -55,243 +184,78 @@ async function extractFrom(ctx: Ctx, req: FastifyRequest, form: LetterForm) {
 export function letterRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, settings } = ctx;
 
-  // ---- certificate of origin
+  for (const kind of Object.values(KINDS)) {
+    const { table } = kind.info;
+    const path = `/${kind.info.kind}`;
+    // table names come from LETTER_KINDS, never from the request
+    const rowOf = (id: number) => db.get<Row>(`SELECT * FROM ${table} WHERE id = ?`, id)!;
 
-  app.get('/asal-usul', async (req) => {
-    const caller = requireUser(ctx, req);
-    if (caller.customerId === null) return { data: [] };
-    const rows = db.all<AsalUsulRow>(
-      'SELECT * FROM asal_usul WHERE customer_id = ? ORDER BY created_at DESC, id DESC',
-      caller.customerId,
-    );
-    return { data: rows.map((r) => asalUsulJson(db, r)) };
-  });
-
-  app.post(
-    '/asal-usul',
-    ctx.write(async (req, reply, caller) => {
-      const customerId = requireCustomer(caller);
-      const b = bodyObject(req.body);
-      const nama = reqText(b, 'nama_pekerjaan', 'Nama pekerjaan', 300);
-      const noDok = optText(b, 'no_dokumen', 'No. KR/SPK/SPBJ', 120);
-      const tglDok = optDate(b, 'tanggal_dokumen', 'Tanggal KR/SPK/SPBJ');
-      const tanggal = reqDate(b, 'tanggal', 'Tanggal surat');
-      let garansi: number | null = null;
-      if (b.garansi_tahun !== undefined && b.garansi_tahun !== null) {
-        if (!Number.isInteger(b.garansi_tahun) || (b.garansi_tahun as number) < 0 || (b.garansi_tahun as number) > 50) {
-          throw badInput('Waktu garansi harus bilangan bulat 0-50 tahun.', 'garansi_tahun');
-        }
-        garansi = b.garansi_tahun as number;
-      }
-      const catatan = optText(b, 'catatan', 'Catatan', 1000);
-      if (!Array.isArray(b.materials) || b.materials.length === 0)
-        throw badInput('Pilih minimal 1 material.', 'materials');
-      if (b.materials.length > 200) throw badInput('Material maksimal 200 baris.', 'materials');
-      const items = b.materials.map((m, i) => {
-        const n = i + 1;
-        if (!isPlainObject(m) || !Number.isInteger(m.product_id))
-          throw badInput(`Material ke-${n} tidak valid.`, 'materials');
-        const p = db.get<{ id: number; name: string; profile_type: string | null; unit: string }>(
-          'SELECT id, name, profile_type, unit FROM products WHERE id = ? AND active = 1',
-          m.product_id as number,
-        );
-        if (!p) throw badInput(`Material ke-${n} tidak ditemukan di katalog.`, 'materials');
-        let qty: number | null = null;
-        if (m.qty !== undefined && m.qty !== null) {
-          if (typeof m.qty !== 'number' || !Number.isFinite(m.qty) || m.qty <= 0 || m.qty > 1_000_000)
-            throw badInput(`Jumlah material ke-${n} tidak valid.`, 'materials');
-          qty = m.qty;
-        }
-        return { p, qty };
-      });
-      const id = db.tx(() => {
-        const now = nowIso();
-        const { lastId } = db.run(
-          `INSERT INTO asal_usul (code, customer_id, user_id, status, nama_pekerjaan, no_dokumen, tanggal_dokumen, tanggal, garansi_tahun, catatan, created_at, updated_at)
-         VALUES (?, ?, ?, 'menunggu', ?, ?, ?, ?, ?, ?, ?, ?)`,
-          nextCode(db, 'asal-usul'),
-          customerId,
-          caller.user.id,
-          nama,
-          noDok,
-          tglDok,
-          tanggal,
-          garansi,
-          catatan,
-          now,
-          now,
-        );
-        for (const it of items) {
-          db.run(
-            'INSERT INTO asal_usul_items (request_id, product_id, nama_produk, type, qty, unit) VALUES (?, ?, ?, ?, ?, ?)',
-            lastId,
-            it.p.id,
-            it.p.name,
-            it.p.profile_type,
-            it.qty,
-            it.p.unit,
-          );
-        }
-        return lastId;
-      });
-      reply.code(201);
-      return {
-        message: 'Permintaan terkirim.',
-        data: asalUsulJson(db, db.get<AsalUsulRow>('SELECT * FROM asal_usul WHERE id = ?', id)!),
-      };
-    }),
-  );
-
-  app.post('/asal-usul/extract', async (req) => {
-    requireUser(ctx, req);
-    return extractFrom(ctx, req, 'asal-usul');
-  });
-
-  app.post('/asal-usul/:id/dokumen', async (req) => {
-    const caller = requireUser(ctx, req);
-    const id = pathId((req.params as { id: string }).id);
-    ownRecord(ctx, caller, 'asal_usul', id, 'Permintaan tidak ditemukan.');
-    const up = await readUpload(req, DOC_UPLOAD);
-    if (!up.file) throw badInput('Dokumen wajib diunggah.', 'file');
-    const previous = db.get<{ document_file: string | null }>('SELECT document_file FROM asal_usul WHERE id = ?', id);
-    const stored = storeFile(settings.dataDir, 'documents', up.file.buffer, up.file.kind);
-    db.run(
-      'UPDATE asal_usul SET document_file = ?, document_name = ?, updated_at = ? WHERE id = ?',
-      stored,
-      up.file.originalName,
-      nowIso(),
-      id,
-    );
-    removeStoredFile(settings.dataDir, 'documents', previous?.document_file);
-    return { message: 'Dokumen tersimpan.', data: { id, dokumen: up.file.originalName } };
-  });
-
-  app.get('/asal-usul/:id/pdf', async (req, reply) => {
-    const caller = requireUser(ctx, req);
-    const id = pathId((req.params as { id: string }).id);
-    ownRecord(ctx, caller, 'asal_usul', id, 'Permintaan tidak ditemukan.');
-    const r = asalUsulJson(db, db.get<AsalUsulRow>('SELECT * FROM asal_usul WHERE id = ?', id)!);
-    if (!r.can_download) throw new HttpError(409, 'Surat belum selesai dan belum dapat diunduh.');
-    const c = db.get<CustomerRow>('SELECT * FROM customers WHERE id = ?', caller.customerId)!;
-    const bytes = await letterPdf({
-      kind: 'asal-usul',
-      nomor: r.nomor ?? r.code,
-      tanggal: r.tanggal ?? todayWita(),
-      customer: c,
-      nama_pekerjaan: r.nama_pekerjaan,
-      no_dokumen: r.no_dokumen,
-      tanggal_dokumen: r.tanggal_dokumen,
-      garansi_tahun: r.garansi_tahun,
-      items: r.items,
-    });
-    return reply
-      .type('application/pdf')
-      .header(
-        'Content-Disposition',
-        `attachment; filename="AsalUsul-${(r.nomor ?? r.code).replace(/[^A-Za-z0-9_-]/g, '_')}.pdf"`,
-      )
-      .header('Cache-Control', 'no-store')
-      .send(Buffer.from(bytes));
-  });
-
-  // ---- factory support
-
-  app.get('/dukungan-pabrik', async (req) => {
-    const caller = requireUser(ctx, req);
-    if (caller.customerId === null) return { data: [] };
-    const rows = db.all<DukunganRow>(
-      'SELECT * FROM dukungan_pabrik WHERE customer_id = ? ORDER BY created_at DESC, id DESC',
-      caller.customerId,
-    );
-    return { data: rows.map(dukunganJson) };
-  });
-
-  app.post(
-    '/dukungan-pabrik',
-    ctx.write(async (req, reply, caller) => {
-      const customerId = requireCustomer(caller);
-      const b = bodyObject(req.body);
-      const nama = reqText(b, 'nama_pekerjaan', 'Nama pengadaan / pekerjaan', 300);
-      const noRks = reqText(b, 'no_rks', 'RKS nomor', 120);
-      const tglRks = reqDate(b, 'tanggal_rks', 'Tanggal RKS');
-      const tujuan = reqText(b, 'tujuan_dukungan', 'Tujuan dukungan', 300);
-      const alamat = optText(b, 'alamat_tujuan', 'Alamat tujuan', 500);
-      const catatan = optText(b, 'catatan', 'Catatan', 1000);
-      const now = nowIso();
-      const { lastId } = db.tx(() =>
-        db.run(
-          `INSERT INTO dukungan_pabrik (code, customer_id, user_id, status, nama_pekerjaan, no_rks, tanggal_rks, tujuan_dukungan, alamat_tujuan, catatan, created_at, updated_at)
-         VALUES (?, ?, ?, 'menunggu', ?, ?, ?, ?, ?, ?, ?, ?)`,
-          nextCode(db, 'dukungan-pabrik'),
-          customerId,
-          caller.user.id,
-          nama,
-          noRks,
-          tglRks,
-          tujuan,
-          alamat,
-          catatan,
-          now,
-          now,
-        ),
+    app.get(path, async (req) => {
+      const caller = requireUser(ctx, req);
+      if (caller.customerId === null) return { data: [] };
+      const rows = db.all<Row>(
+        `SELECT * FROM ${table} WHERE customer_id = ? ORDER BY created_at DESC, id DESC`,
+        caller.customerId,
       );
-      reply.code(201);
-      return {
-        message: 'Permintaan terkirim.',
-        data: dukunganJson(db.get<DukunganRow>('SELECT * FROM dukungan_pabrik WHERE id = ?', lastId)!),
-      };
-    }),
-  );
-
-  app.post('/dukungan-pabrik/extract', async (req) => {
-    requireUser(ctx, req);
-    return extractFrom(ctx, req, 'dukungan-pabrik');
-  });
-
-  app.post('/dukungan-pabrik/:id/dokumen', async (req) => {
-    const caller = requireUser(ctx, req);
-    const id = pathId((req.params as { id: string }).id);
-    ownRecord(ctx, caller, 'dukungan_pabrik', id, 'Permintaan tidak ditemukan.');
-    const up = await readUpload(req, DOC_UPLOAD);
-    if (!up.file) throw badInput('Dokumen wajib diunggah.', 'file');
-    const previous = db.get<{ document_file: string | null }>(
-      'SELECT document_file FROM dukungan_pabrik WHERE id = ?',
-      id,
-    );
-    const stored = storeFile(settings.dataDir, 'documents', up.file.buffer, up.file.kind);
-    db.run(
-      'UPDATE dukungan_pabrik SET document_file = ?, document_name = ?, updated_at = ? WHERE id = ?',
-      stored,
-      up.file.originalName,
-      nowIso(),
-      id,
-    );
-    removeStoredFile(settings.dataDir, 'documents', previous?.document_file);
-    return { message: 'Dokumen tersimpan.', data: { id, dokumen: up.file.originalName } };
-  });
-
-  app.get('/dukungan-pabrik/:id/pdf', async (req, reply) => {
-    const caller = requireUser(ctx, req);
-    const id = pathId((req.params as { id: string }).id);
-    ownRecord(ctx, caller, 'dukungan_pabrik', id, 'Permintaan tidak ditemukan.');
-    const r = dukunganJson(db.get<DukunganRow>('SELECT * FROM dukungan_pabrik WHERE id = ?', id)!);
-    if (!r.can_download) throw new HttpError(409, 'Surat belum selesai dan belum dapat diunduh.');
-    const c = db.get<CustomerRow>('SELECT * FROM customers WHERE id = ?', caller.customerId)!;
-    const bytes = await letterPdf({
-      kind: 'dukungan-pabrik',
-      nomor: r.nomor ?? r.code,
-      tanggal: r.created_at.slice(0, 10),
-      customer: c,
-      nama_pekerjaan: r.nama_pekerjaan,
-      no_rks: r.no_rks,
-      tanggal_rks: r.tanggal_rks,
-      tujuan_dukungan: r.tujuan_dukungan,
-      alamat_tujuan: r.alamat_tujuan,
+      return { data: rows.map((r) => kind.view(db, r)) };
     });
-    return reply
-      .type('application/pdf')
-      .header('Content-Disposition', `attachment; filename="Dukungan-${r.code.replace(/[^A-Za-z0-9_-]/g, '_')}.pdf"`)
-      .header('Cache-Control', 'no-store')
-      .send(Buffer.from(bytes));
-  });
+
+    app.post(
+      path,
+      ctx.write(async (req, reply, caller) => {
+        const customerId = requireCustomer(caller);
+        const { columns, items } = kind.read(db, bodyObject(req.body));
+        const id = db.tx(() =>
+          insertLetter(
+            db,
+            kind.info,
+            { customerId, userId: caller.user.id, status: 'menunggu', createdAt: nowIso(), columns },
+            items,
+          ),
+        );
+        reply.code(201);
+        return { message: 'Permintaan terkirim.', data: kind.view(db, rowOf(id)) };
+      }),
+    );
+
+    app.post(`${path}/extract`, async (req) => {
+      requireUser(ctx, req);
+      return extractFrom(ctx, req, kind.info.kind);
+    });
+
+    app.post(`${path}/:id/dokumen`, async (req) => {
+      const caller = requireUser(ctx, req);
+      const id = pathId((req.params as { id: string }).id);
+      ownRecord(ctx, caller, table, id, 'Permintaan tidak ditemukan.');
+      const up = await readUpload(req, DOC_UPLOAD);
+      if (!up.file) throw badInput('Dokumen wajib diunggah.', 'file');
+      const previous = db.get<{ document_file: string | null }>(`SELECT document_file FROM ${table} WHERE id = ?`, id);
+      const stored = storeFile(settings.dataDir, 'documents', up.file.buffer, up.file.kind);
+      db.run(
+        `UPDATE ${table} SET document_file = ?, document_name = ?, updated_at = ? WHERE id = ?`,
+        stored,
+        up.file.originalName,
+        nowIso(),
+        id,
+      );
+      removeStoredFile(settings.dataDir, 'documents', previous?.document_file);
+      return { message: 'Dokumen tersimpan.', data: { id, dokumen: up.file.originalName } };
+    });
+
+    app.get(`${path}/:id/pdf`, async (req, reply) => {
+      const caller = requireUser(ctx, req);
+      const id = pathId((req.params as { id: string }).id);
+      ownRecord(ctx, caller, table, id, 'Permintaan tidak ditemukan.');
+      const r = kind.view(db, rowOf(id));
+      if (!r.can_download) throw new HttpError(409, 'Surat belum selesai dan belum dapat diunduh.');
+      const c = db.get<CustomerRow>('SELECT * FROM customers WHERE id = ?', caller.customerId)!;
+      const { input, fileName } = kind.pdf(r, c);
+      const bytes = await letterPdf(input);
+      return reply
+        .type('application/pdf')
+        .header('Content-Disposition', `attachment; filename="${fileName}"`)
+        .header('Cache-Control', 'no-store')
+        .send(Buffer.from(bytes));
+    });
+  }
 }

@@ -2,25 +2,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { requireUser, requireCustomer, ownRecord } from '../context.ts';
-import { badInput, bodyObject, optText, pathId, ppnOf, nowIso, isPlainObject } from '../util.ts';
-import { nextCode } from '../domain/codes.ts';
-import { ordersOf, orderView } from '../views.ts';
+import { badInput, bodyObject, optText, pathId, nowIso, isPlainObject } from '../util.ts';
+import { insertOrder, unitPrice, type PricedLine, type CatalogProduct } from '../domain/orders.ts';
+import { ordersOf, orderView } from '../views/orders.ts';
 import { defaultWarehouseId } from './catalog.ts';
 
 const MAX_LINES = 200;
 const MAX_QTY = 1_000_000;
-
-interface PricedLine {
-  productId: number;
-  code: string;
-  name: string;
-  unit: string;
-  isSet: boolean;
-  qty: number;
-  price: number;
-  tiangKey: string | null;
-  tiangLabel: string | null;
-}
 
 export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
@@ -69,7 +57,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
         if (!isPlainObject(raw)) throw badInput(`Item ke-${n} tidak valid.`, 'lines');
         const pid = raw.product_id;
         if (!Number.isInteger(pid)) throw badInput(`Produk pada item ke-${n} tidak valid.`, 'lines');
-        const p = db.get<{ id: number; code: string; name: string; unit: string; type: string }>(
+        const p = db.get<CatalogProduct>(
           'SELECT id, code, name, unit, type FROM products WHERE id = ? AND active = 1',
           pid as number,
         );
@@ -78,83 +66,34 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
         if (!Number.isInteger(qty) || (qty as number) <= 0)
           throw badInput(`Jumlah pada item ke-${n} harus bilangan bulat lebih dari 0.`, 'lines');
         if ((qty as number) > MAX_QTY) throw badInput(`Jumlah pada item ke-${n} terlalu besar.`, 'lines');
-        const base = Number(
-          db.get<{ price: number }>(
-            'SELECT price FROM product_stock WHERE product_id = ? AND warehouse_id = ?',
-            p.id,
-            warehouseId,
-          )?.price ?? 0,
-        );
-        let price = base;
-        let tiangKey: string | null = null;
-        let tiangLabel: string | null = null;
         const tt = raw.tipe_tiang;
-        if (tt !== undefined && tt !== null && tt !== '') {
-          if (typeof tt !== 'string') throw badInput(`Tipe tiang pada item ke-${n} tidak valid.`, 'lines');
-          const o = db.get<{ key: string; label: string; price: number | null }>(
-            `SELECT o.key, o.label, tp.price FROM tipe_tiang_options o
-           LEFT JOIN tipe_tiang_prices tp ON tp.option_id = o.id AND tp.warehouse_id = ?
-           WHERE o.product_id = ? AND o.key = ?`,
-            warehouseId,
-            p.id,
-            tt,
-          );
-          if (!o) throw badInput(`Tipe tiang "${tt}" tidak tersedia untuk ${p.name}.`, 'lines');
-          tiangKey = o.key;
-          tiangLabel = o.label;
-          if (Number(o.price ?? 0) > 0) price = Number(o.price);
-        }
+        const key = tt === undefined || tt === null || tt === '' ? null : tt;
+        if (key !== null && typeof key !== 'string')
+          throw badInput(`Tipe tiang pada item ke-${n} tidak valid.`, 'lines');
+        const priced = unitPrice(db, p.id, warehouseId, key);
+        if (!priced) throw badInput(`Tipe tiang "${String(key)}" tidak tersedia untuk ${p.name}.`, 'lines');
         return {
-          productId: p.id,
-          code: p.code,
-          name: p.name,
-          unit: p.unit,
-          isSet: p.type === 'set',
+          product: p,
           qty: qty as number,
-          price,
-          tiangKey,
-          tiangLabel,
+          price: priced.price,
+          tiangKey: priced.option?.key ?? null,
+          tiangLabel: priced.option?.label ?? null,
         };
       });
 
-      const subtotal = lines.reduce((s, l) => s + l.qty * l.price, 0);
-      const ppn = ppnEnabled ? ppnOf(subtotal) : 0;
       const date = nowIso();
-      const id = db.tx(() => {
-        const code = nextCode(db, 'order', new Date(date));
-        const { lastId } = db.run(
-          `INSERT INTO sales_orders (code, customer_id, user_id, warehouse_id, date, status, subtotal, diskon_amount, ppn_enabled, ppn_amount, total, notes, updated_at)
-         VALUES (?, ?, ?, ?, ?, 'pending_approval', ?, 0, ?, ?, ?, ?, ?)`,
-          code,
+      const id = db.tx(() =>
+        insertOrder(db, {
           customerId,
-          caller.user.id,
+          userId: caller.user.id,
           warehouseId,
           date,
-          subtotal,
+          status: 'pending_approval',
+          lines,
           ppnEnabled,
-          ppn,
-          subtotal + ppn,
           notes,
-          date,
-        );
-        for (const l of lines) {
-          db.run(
-            `INSERT INTO sales_order_lines (order_id, product_id, product_code, product_name, unit, qty, price, tipe_tiang_key, tipe_tiang_label, is_set)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-            lastId,
-            l.productId,
-            l.code,
-            l.name,
-            l.unit,
-            l.qty,
-            l.price,
-            l.tiangKey,
-            l.tiangLabel,
-            l.isSet,
-          );
-        }
-        return lastId;
-      });
+        }),
+      );
       reply.code(201);
       return { message: 'Pesanan berhasil diajukan.', data: orderView(db, id) };
     }),

@@ -1,0 +1,84 @@
+// JSON of invoices with their payments and the bank to pay into.
+import type { Db } from '../db.ts';
+
+export interface BankSettings {
+  nama_bank: string;
+  no_rekening: string;
+  atas_nama: string;
+}
+
+interface InvoiceRow {
+  id: number;
+  code: string;
+  customer_id: number;
+  order_id: number;
+  so_code: string;
+  date: string;
+  due_date: string;
+  status: string;
+  total: number;
+  dp_percentage: number;
+}
+
+const INVOICE_SELECT = 'SELECT i.*, o.code AS so_code FROM invoices i JOIN sales_orders o ON o.id = i.order_id';
+
+function invoiceJson(db: Db, i: InvoiceRow, bank: BankSettings) {
+  const payments = db.all<{
+    id: number;
+    code: string;
+    jumlah: number;
+    tanggal: string | null;
+    metode: string;
+    bank_pengirim: string | null;
+    referensi: string | null;
+    status: string;
+    rejected_reason: string | null;
+    created_at: string;
+  }>('SELECT * FROM payments WHERE invoice_id = ? ORDER BY created_at DESC, id DESC', i.id);
+  const total = Number(i.total);
+  const paid = payments.filter((p) => p.status === 'verified').reduce((s, p) => s + Number(p.jumlah), 0);
+  const dpAmount = Math.round((total * Number(i.dp_percentage)) / 100);
+  return {
+    id: i.id,
+    code: i.code,
+    date: i.date,
+    due_date: i.due_date,
+    status: i.status,
+    so_id: i.order_id,
+    so_code: i.so_code,
+    total,
+    paid,
+    outstanding: Math.max(0, total - paid),
+    dp_percentage: Number(i.dp_percentage),
+    dp_amount: dpAmount,
+    dp_paid: dpAmount > 0 && paid >= dpAmount,
+    bank: { ...bank },
+    payments: payments.map((p) => ({
+      id: p.id,
+      code: p.code,
+      jumlah: Number(p.jumlah),
+      tanggal: p.tanggal,
+      metode: p.metode,
+      bank_pengirim: p.bank_pengirim,
+      referensi: p.referensi,
+      status: p.status,
+      rejected_reason: p.rejected_reason,
+      created_at: p.created_at,
+    })),
+  };
+}
+
+export function invoicesOf(db: Db, customerId: number, bank: BankSettings) {
+  return db
+    .all<InvoiceRow>(`${INVOICE_SELECT} WHERE i.customer_id = ? ORDER BY i.date DESC, i.id DESC`, customerId)
+    .map((i) => invoiceJson(db, i, bank));
+}
+
+export function invoiceRow(db: Db, id: number): InvoiceRow | undefined {
+  return db.get<InvoiceRow>(`${INVOICE_SELECT} WHERE i.id = ?`, id);
+}
+
+export function invoiceView(db: Db, id: number, bank: BankSettings) {
+  const i = invoiceRow(db, id);
+  return i ? invoiceJson(db, i, bank) : undefined;
+}
