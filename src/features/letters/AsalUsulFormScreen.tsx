@@ -66,6 +66,8 @@ export default function AsalUsulFormScreen() {
   const latest = useRef(fields);
   latest.current = fields;
   const running = useRef(false);
+  // Set synchronously: a second tap in the same frame must not send the form twice.
+  const sending = useRef(false);
 
   const set = <K extends keyof Fields>(key: K, value: Fields[K]) => setFields((f) => ({ ...f, [key]: value }));
 
@@ -110,7 +112,7 @@ export default function AsalUsulFormScreen() {
   };
 
   const submit = async () => {
-    if (submitting || reading) return;
+    if (sending.current || reading) return;
     const f = latest.current;
     const qtyErrors: Record<number, string> = {};
     for (const m of materials) {
@@ -134,6 +136,7 @@ export default function AsalUsulFormScreen() {
       materials: materials.map((m) => ({ productId: m.product.id, qty: parseQty(m.qty) })),
     };
     const key = submissionKey(JSON.stringify([input, doc?.path ?? null]));
+    sending.current = true;
     setSubmitting(true);
     try {
       const created = await LetterRequestRepository.instance.createAsalUsul(input, { idempotencyKey: key });
@@ -149,6 +152,7 @@ export default function AsalUsulFormScreen() {
     } catch (e) {
       if (life.mounted()) showSnack(errorText(e, ApiMessages.generic), { tone: 'error' });
     } finally {
+      sending.current = false;
       if (life.mounted()) setSubmitting(false);
     }
   };

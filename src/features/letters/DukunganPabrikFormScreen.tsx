@@ -49,6 +49,8 @@ export default function DukunganPabrikFormScreen() {
   const latest = useRef(fields);
   latest.current = fields;
   const running = useRef(false);
+  // Set synchronously: a second tap in the same frame must not send the form twice.
+  const sending = useRef(false);
 
   const set = <K extends keyof Fields>(key: K, value: Fields[K]) => setFields((f) => ({ ...f, [key]: value }));
 
@@ -86,7 +88,7 @@ export default function DukunganPabrikFormScreen() {
   };
 
   const submit = async () => {
-    if (submitting || reading) return;
+    if (sending.current || reading) return;
     const f = latest.current;
     const next: Errors = {
       namaPekerjaan: requiredError(f.namaPekerjaan),
@@ -104,6 +106,7 @@ export default function DukunganPabrikFormScreen() {
       catatan: optionalText(f.catatan),
     };
     const key = submissionKey(JSON.stringify([input, doc?.path ?? null]));
+    sending.current = true;
     setSubmitting(true);
     try {
       const created = await LetterRequestRepository.instance.createDukungan(input, { idempotencyKey: key });
@@ -119,6 +122,7 @@ export default function DukunganPabrikFormScreen() {
     } catch (e) {
       if (life.mounted()) showSnack(errorText(e, ApiMessages.generic), { tone: 'error' });
     } finally {
+      sending.current = false;
       if (life.mounted()) setSubmitting(false);
     }
   };
