@@ -44,7 +44,7 @@ export function CreditCheckCard({ estimatedTotal }: { estimatedTotal: number }) 
               {Fmt.rupiah(position.remaining)}
             </div>
             <div className="checkout-card-row__sub">
-              Limit {Fmt.rupiah(position.limit)} • Terpakai {Fmt.rupiah(position.used)}
+              Limit <Amount value={position.limit} /> • Terpakai <Amount value={position.used} />
             </div>
           </div>
         </div>
@@ -55,13 +55,13 @@ export function CreditCheckCard({ estimatedTotal }: { estimatedTotal: number }) 
           <div className="credit-warning__main">
             {position.overLimit && (
               <div className="credit-warning__line" data-testid="credit-over-limit">
-                Perkiraan total {Fmt.rupiah(estimatedTotal)} melebihi sisa limit kredit {Fmt.rupiah(position.remaining)}
-                .
+                Perkiraan total <Amount value={estimatedTotal} /> melebihi sisa limit kredit{' '}
+                <Amount value={position.remaining} />.
               </div>
             )}
             {position.overdueCount > 0 && (
               <div className="credit-warning__line" data-testid="credit-overdue">
-                Ada {position.overdueCount} tagihan jatuh tempo sebesar {Fmt.rupiah(position.overdueAmount)}
+                Ada {position.overdueCount} tagihan jatuh tempo sebesar <Amount value={position.overdueAmount} />
               </div>
             )}
             <div className="credit-warning__note">Pesanan tetap bisa diajukan; admin Sarvo yang akan memutuskan.</div>
@@ -74,4 +74,9 @@ export function CreditCheckCard({ estimatedTotal }: { estimatedTotal: number }) 
       )}
     </>
   );
+}
+
+/** An amount that never breaks between "Rp" and its digits. */
+function Amount({ value }: { value: number }) {
+  return <span className="credit-amount">{Fmt.rupiah(value)}</span>;
 }
