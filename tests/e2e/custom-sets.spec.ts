@@ -193,6 +193,7 @@ test('a product removed from the catalogue is shown as gone, skipped and counted
   await expect(items(page).nth(1)).toContainText('Tidak tersedia lagi');
   await expect(items(page).nth(0)).toContainText('Ready');
   await topPage(page).getByLabel('Jumlah set').fill('4');
+  await screenshot(page, 'custom-set-gone.png', () => `${SCREENS}/custom-set-gone.png`);
   await topPage(page).getByRole('button', { name: 'Masukkan ke Keranjang' }).click();
   await expect(snackBar(page)).toContainText(
     '1 item (×4 set) masuk keranjang. 1 item dilewati (tidak tersedia di katalog).',
