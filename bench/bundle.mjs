@@ -136,6 +136,11 @@ async function load(browser, url, spec, rate) {
 
 const isCode = (url) => /\.(m?js|css)$/.test(url);
 
+// The cart's quotation PDF (pdf-lib) is fetched when "Unduh Penawaran" is tapped, never before.
+const isQuotationPdf = (url) => /\/quotation_pdf-[^/]*\.js$/.test(url);
+const quotationBefore = (s) =>
+  s.resources.filter((r) => isQuotationPdf(r.url) && r.start < s.interactive).reduce((a, r) => a + r.encoded, 0);
+
 /** Bytes of JS and CSS requested before, and after, the page became interactive. */
 function split(sample) {
   const code = sample.resources.filter((r) => isCode(r.url));
@@ -255,6 +260,16 @@ function report(samples) {
         goal(
           ratio.every((x) => x <= 1.15),
           '≤ 1.15x the minimal Ionic page',
+        ),
+      ],
+      [
+        'quotation PDF code before interactive',
+        '-',
+        '-',
+        both('app', quotationBefore, kb),
+        goal(
+          RATES.every((r) => fig('app', r, quotationBefore) === 0),
+          'none (loaded on "Unduh Penawaran")',
         ),
       ],
       [
