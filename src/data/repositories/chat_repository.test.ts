@@ -4,7 +4,7 @@ const api = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }));
 vi.mock('../../core/network/api_client', () => ({ ApiClient: { instance: api } }));
 
 import { ChatMessage } from '../../models/chat_message';
-import { ChatRepository, mergeMessages, parseConversation } from './chat_repository';
+import { ChatRepository, MessageReader, mergeMessages, parseConversation } from './chat_repository';
 
 const m = (id: string | number, body = `m${id}`, extra: Record<string, unknown> = {}) =>
   ChatMessage.fromJson({ id, body, created_at: '2026-12-20T01:00:00Z', ...extra });
@@ -21,6 +21,10 @@ describe('mergeMessages', () => {
     ['a repeated fresh id on a cached message: the later copy wins', [m(1)], [m(1, 'a'), m(1, 'b')], '1:b'],
     ['a repeated new id is added once, with the later copy', [m(1)], [m(4, 'a'), m(4, 'b')], '1:m1 4:b'],
     ['non-numeric ids sort as 0, before the numbered ones', [m(3)], [m('x')], 'x:mx 3:m3'],
+    ['the usual poll: one edited, one new', [m(1), m(2)], [m(1), m(2, 'edited'), m(3)], '1:m1 2:edited 3:m3'],
+    ['a new id repeated at the end is added once', [m(1), m(2)], [m(1), m(2), m(3, 'a'), m(3, 'b')], '1:m1 2:m2 3:b'],
+    ['a sent message cached last, read back again', [m(5), m(3)], [m(5), m(3), m(5, 'b')], '3:m3 5:b'],
+    ['an unsorted cache is sorted by the next read', [m(5), m(3)], [m(5), m(3), m(7)], '3:m3 5:m5 7:m7'],
   ])('%s', (_name, cache, fresh, expected) => {
     expect(view(mergeMessages(cache, fresh))).toBe(expected);
   });
@@ -59,6 +63,25 @@ describe('parseConversation', () => {
     ['messages an object', { data: { messages: {} } }],
   ])('fails with a type error for %s', (_name, body) => {
     expect(() => parseConversation(body)).toThrow(TypeError);
+  });
+});
+
+describe('MessageReader', () => {
+  const json = { id: 4, body: 'a', mine: true, created_at: '2026-12-20T01:00:00Z', read_at: null };
+  it.each([
+    ['unchanged', {}, true],
+    ['read since', { read_at: '2026-12-20T02:00:00Z' }, false],
+    ['edited', { body: 'b' }, false],
+    ['read_at gone', { read_at: undefined }, false],
+  ])('a message read again %s gives the same record: %s', (_name, change, same) => {
+    const reader = new MessageReader();
+    const first = reader.read({ ...json });
+    const again = { ...json, ...change };
+    if ('read_at' in change && change.read_at === undefined) delete (again as Record<string, unknown>).read_at;
+    const second = reader.read(again);
+    expect(second === first).toBe(same);
+    expect(second.isRead).toBe(ChatMessage.fromJson(again).isRead);
+    expect(second.body).toBe(ChatMessage.fromJson(again).body);
   });
 });
 

@@ -1,5 +1,5 @@
 import { ApiClient } from '../../core/network/api_client';
-import { isJsonObject, readInt, readOptObject, type JsonMap } from '../../core/utils/json';
+import { isJsonObject, readInt, readOptObject, readText, type JsonMap } from '../../core/utils/json';
 import { ValueNotifier } from '../../core/utils/notifier';
 import { ChatMessage, hasMessageId } from '../../models/chat_message';
 
@@ -9,14 +9,46 @@ function objectMember(value: unknown, key: string): JsonMap {
   return readOptObject(value[key], key) ?? {};
 }
 
+// The members a message is read from; a message whose members all came back unchanged is not parsed again.
+const MESSAGE_KEYS = ['id', 'body', 'mine', 'sender_name', 'sender_role', 'created_at', 'read_at'] as const;
+
+/**
+ * Parses messages and remembers each one's JSON: the next read of an unchanged message gives
+ * the same record without parsing it (a poll reads the whole conversation every time).
+ */
+export class MessageReader {
+  // Keyed by the id as sent (5 and "5" are told apart, which only costs a parse).
+  private readonly last = new Map<unknown, { json: JsonMap; message: ChatMessage }>();
+
+  read(json: JsonMap): ChatMessage {
+    const raw = json['id'];
+    const key = typeof raw === 'number' || typeof raw === 'string' ? raw : readText(raw, 'null');
+    const prev = this.last.get(key);
+    if (prev !== undefined && sameMembers(prev.json, json)) return prev.message;
+    const message = ChatMessage.fromJson(json);
+    this.last.set(key, { json, message });
+    return message;
+  }
+
+  clear(): void {
+    this.last.clear();
+  }
+}
+
+function sameMembers(a: JsonMap, b: JsonMap): boolean {
+  for (const key of MESSAGE_KEYS) if (a[key] !== b[key]) return false;
+  return 'read_at' in a === 'read_at' in b;
+}
+
 /** The messages of a `/chat` answer that carry an id, in the server's order. */
-export function parseConversation(body: unknown): ChatMessage[] {
+export function parseConversation(body: unknown, reader?: MessageReader): ChatMessage[] {
   const raw = objectMember(body, 'data')['messages'];
   if (raw === null || raw === undefined) return [];
   if (!Array.isArray(raw)) throw new TypeError('Expected a list of messages');
   const out: ChatMessage[] = [];
   for (const element of raw) {
-    if (isJsonObject(element) && hasMessageId(element)) out.push(ChatMessage.fromJson(element));
+    if (!isJsonObject(element) || !hasMessageId(element)) continue;
+    out.push(reader ? reader.read(element) : ChatMessage.fromJson(element));
   }
   return out;
 }
@@ -33,6 +65,38 @@ function isSortedByIntId(list: readonly ChatMessage[]): boolean {
  * result is ordered by `intId`. Messages the server no longer returns stay.
  */
 export function mergeMessages(cache: readonly ChatMessage[], fresh: readonly ChatMessage[]): ChatMessage[] {
+  const merged = mergeInStep(cache, fresh) ?? mergeById(cache, fresh);
+  if (!isSortedByIntId(merged)) merged.sort((a, b) => a.intId - b.intId);
+  return merged;
+}
+
+/**
+ * The usual poll: the server sends the cached messages in the cached order, some changed, and
+ * new ones after them with rising ids. Merged by walking both lists together; none when the
+ * answer has any other shape.
+ */
+function mergeInStep(cache: readonly ChatMessage[], fresh: readonly ChatMessage[]): ChatMessage[] | null {
+  if (fresh.length < cache.length) return null;
+  const merged = cache.slice();
+  let top = 0;
+  for (let i = 0; i < cache.length; i++) {
+    const next = fresh[i];
+    const cached = cache[i];
+    if (cached.intId > top) top = cached.intId;
+    if (next === cached) continue;
+    if (next.id !== cached.id) return null;
+    if (!next.sameAs(cached)) merged[i] = next;
+  }
+  for (let i = cache.length; i < fresh.length; i++) {
+    // Rising ids are new and distinct; anything else goes the long way.
+    if (fresh[i].intId <= top) return null;
+    top = fresh[i].intId;
+    merged.push(fresh[i]);
+  }
+  return merged;
+}
+
+function mergeById(cache: readonly ChatMessage[], fresh: readonly ChatMessage[]): ChatMessage[] {
   const byId = new Map<string, ChatMessage>();
   for (const m of fresh) byId.set(m.id, m);
   const seen = new Set<string>();
@@ -41,15 +105,27 @@ export function mergeMessages(cache: readonly ChatMessage[], fresh: readonly Cha
     if (seen.has(cached.id)) continue;
     seen.add(cached.id);
     const next = byId.get(cached.id);
-    merged.push(next === undefined || next.sameAs(cached) ? cached : next);
+    merged.push(next === undefined || next === cached || next.sameAs(cached) ? cached : next);
   }
   for (const m of fresh) {
     if (seen.has(m.id)) continue;
     seen.add(m.id);
     merged.push(byId.get(m.id)!);
   }
-  if (!isSortedByIntId(merged)) merged.sort((a, b) => a.intId - b.intId);
   return merged;
+}
+
+/** User-timing name of one read's parse and merge (seen by profilers and the chat benchmark). */
+export const MERGE_TIMING = 'chat-merge';
+
+function timing(name: string, start: number): void {
+  try {
+    performance.measure(name, { start, end: performance.now() });
+    // Observers have it now; the timeline buffer need not keep one entry per poll.
+    performance.clearMeasures(name);
+  } catch {
+    // no user timing here
+  }
 }
 
 /**
@@ -66,6 +142,7 @@ export class ChatRepository {
   readonly unread = new ValueNotifier<number>(0);
 
   private cache: ChatMessage[] = [];
+  private readonly reader = new MessageReader();
   // Reads are numbered as they start; an answer older than one already merged is not merged,
   // so a slow early answer cannot undo a newer one (read ticks going grey again).
   private started = 0;
@@ -77,14 +154,17 @@ export class ChatRepository {
   async messages(): Promise<ChatMessage[]> {
     const ticket = ++this.started;
     const body = await ApiClient.instance.get('/chat');
-    const fresh = parseConversation(body);
+    const started = performance.now();
+    const fresh = parseConversation(body, this.reader);
     if (ticket > this.merged) {
       this.merged = ticket;
       this.cache = mergeMessages(this.cache, fresh);
       // Reading the conversation reads the team's messages.
       this.unread.value = 0;
     }
-    return [...this.cache];
+    const copy = [...this.cache];
+    timing(MERGE_TIMING, started);
+    return copy;
   }
 
   /** Sends a text message; the message the back end created is appended to the cache. */
@@ -125,6 +205,7 @@ export class ChatRepository {
     this.session += 1;
     this.merged = this.started;
     this.cache = [];
+    this.reader.clear();
     this.unread.value = 0;
   }
 }

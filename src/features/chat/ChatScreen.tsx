@@ -25,6 +25,8 @@ import './chat.css';
 export const CHAT_POLL_MS = 4000;
 const SEND_SCROLL_MS = 250;
 const COMPOSER_MAX_LINES = 5;
+// A poll reads and merges the whole conversation; while the user scrolls, it waits a tick.
+const SCROLL_QUIET_MS = 600;
 
 type ScrollMode = 'instant' | 'animated';
 
@@ -52,6 +54,7 @@ export default function ChatScreen(_props: { conversationId?: number | null }) {
   const listRef = useRef<HTMLDivElement>(null);
   const poller = useRef<ChatPoller | null>(null);
   const isTopNow = useRef(isTop);
+  const scrolledAt = useRef(-Infinity);
 
   const show = useCallback((list: readonly ChatMessage[], scroll: ScrollMode | null) => {
     shown.current = list;
@@ -80,7 +83,8 @@ export default function ChatScreen(_props: { conversationId?: number | null }) {
   }, [repo, life, show]);
 
   useEffect(() => {
-    const p = new ChatPoller(CHAT_POLL_MS, read, () => sendingNow.current);
+    const busy = () => sendingNow.current || performance.now() - scrolledAt.current < SCROLL_QUIET_MS;
+    const p = new ChatPoller(CHAT_POLL_MS, read, busy);
     poller.current = p;
     void p.run();
     p.start();
@@ -152,7 +156,13 @@ export default function ChatScreen(_props: { conversationId?: number | null }) {
             <PrimaryButton label="Coba lagi" onClick={retry} />
           </div>
         ) : (
-          <MessageList messages={messages} listRef={listRef} />
+          <MessageList
+            messages={messages}
+            listRef={listRef}
+            onScroll={() => {
+              scrolledAt.current = performance.now();
+            }}
+          />
         )}
       </div>
       <Composer value={input} onChange={setInput} sending={sending} onSend={() => void send()} />
@@ -196,9 +206,11 @@ function ChatSkeleton() {
 function MessageList({
   messages,
   listRef,
+  onScroll,
 }: {
   messages: readonly ChatMessage[];
   listRef: RefObject<HTMLDivElement | null>;
+  onScroll: () => void;
 }) {
   // One row for the intro card, then one per message. Keys are message ids, so the measured
   // height of a row is kept whatever arrives around it.
@@ -218,7 +230,7 @@ function MessageList({
     paddingEnd: 12,
   });
   return (
-    <div ref={listRef} className="chat-list" data-testid="chat-list">
+    <div ref={listRef} className="chat-list" data-testid="chat-list" onScroll={onScroll}>
       <div className="chat-list__inner" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
           <div

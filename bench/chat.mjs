@@ -1,0 +1,287 @@
+// Chat benchmark: the chat screen against the reference back end with a conversation grown to
+// 5,000 messages, in headless Chromium at phone size (412 x 915), at 1x and 4x CPU throttling.
+// Prints figures and a table with the goals; never fails a build.
+//
+// - Merge per poll: the repository's parse, merge and sort of one read (its "chat-merge" user
+//   timing) over the quiet polls, the first read (which parses everything) left out.
+// - Redraw on a poll without changes: DOM mutations in the chat page across such polls.
+// - Message nodes in the DOM with the whole conversation loaded (virtualised: bounded).
+// - Scrolling: scrollTop moves up by one list height per frame from the end to the top; frames
+//   over 50 ms are counted and the bench checks that the first message was really reached.
+// - Bytes per poll: the contract has no paging, so every poll reads the whole conversation.
+//
+//   node bench/chat.mjs      CHAT_SIZE overrides the 5,000, POLLS the 10 quiet polls per rate,
+//                            BENCH_VERBOSE=1 prints every merge time
+import { chromium } from 'playwright';
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
+import { buildApp, root } from './catalog-server.mjs';
+import { goal, kb, ms, printTable, summary } from './lib/report.mjs';
+
+const CHAT_SIZE = Number(process.env.CHAT_SIZE || 5000);
+const POLLS = Math.max(3, Number(process.env.POLLS ?? 10));
+const RATES = [1, 4];
+const POLL_MS = 4000;
+const pinnedNode = join(root, 'node_modules/.bin/node');
+const node = existsSync(pinnedNode) ? pinnedNode : process.execPath;
+
+/** The back end on a free loopback port with its own data folder (the conversation is added to it). */
+async function startBackend(distDir) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'sarvo-bench-chat-'));
+  const password = 'bench-' + Math.random().toString(36).slice(2, 10);
+  const script = `
+    import { startServer } from ${JSON.stringify(join(root, 'server/src/app.ts'))};
+    const s = await startServer({ port: 0, host: '127.0.0.1', dataDir: ${JSON.stringify(dataDir)}, reset: true,
+      distDir: ${JSON.stringify(distDir)}, demoPassword: ${JSON.stringify(password)} });
+    console.log('LISTENING ' + s.url);
+    const stop = async () => { await s.close(); process.exit(0); };
+    process.on('SIGTERM', stop);
+    process.on('SIGINT', stop);
+  `;
+  const child = spawn(node, ['--no-warnings', '--input-type=module', '-e', script], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise((resolve, reject) => {
+    let buf = '';
+    const timer = setTimeout(() => reject(new Error('back end did not start within 120 s')), 120_000);
+    child.stdout.on('data', (d) => {
+      buf += d;
+      const m = /LISTENING (\S+)/.exec(buf);
+      if (m) {
+        clearTimeout(timer);
+        resolve(m[1]);
+      }
+    });
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`back end exited early (${code})`));
+    });
+  });
+  const stop = async () => {
+    if (child.exitCode === null) {
+      const exited = new Promise((r) => child.once('exit', r));
+      process.kill(child.pid, 'SIGTERM');
+      await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
+      if (child.exitCode === null) process.kill(child.pid, 'SIGKILL');
+    }
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  return { url, password, dataDir, stop };
+}
+
+const WORDS =
+  'barang pesanan armada gudang kirim jadwal tagihan surat jalan mohon info terima kasih besok sore pagi proyek tiang baut siku plat'.split(
+    ' ',
+  );
+
+/** Grows company 1's conversation to `size` messages: both sides, short and long, some on several lines. */
+function growConversation(dataDir, size) {
+  const db = new DatabaseSync(join(dataDir, 'portal.sqlite'));
+  db.exec('PRAGMA busy_timeout = 5000');
+  const have = db.prepare('SELECT COUNT(*) AS n FROM chat_messages WHERE customer_id = 1').get().n;
+  const user = db.prepare("SELECT id FROM users WHERE username = 'demo'").get().id;
+  const insert = db.prepare(
+    'INSERT INTO chat_messages (customer_id, sender_type, sender_user_id, sender_name, sender_role, body, created_at, read_at) VALUES (1, ?, ?, ?, ?, ?, ?, ?)',
+  );
+  const start = Date.now() - size * 60_000;
+  let seed = 7;
+  const rnd = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+  db.exec('BEGIN');
+  for (let i = have; i < size; i++) {
+    const mine = rnd() < 0.45;
+    const words = 3 + Math.floor(rnd() ** 2 * 60);
+    let body = Array.from({ length: words }, () => WORDS[Math.floor(rnd() * WORDS.length)]).join(' ');
+    if (rnd() < 0.1) body = body.replace(/ /, '\n');
+    const at = new Date(start + i * 60_000).toISOString();
+    insert.run(
+      mine ? 'customer' : 'admin',
+      mine ? user : null,
+      mine ? 'Andi Wijaya' : 'Dewi',
+      mine ? null : 'Admin',
+      body,
+      at,
+      at,
+    );
+  }
+  db.exec('COMMIT');
+  db.close();
+}
+
+/** In-page probes, installed before the app's scripts. */
+function installProbes() {
+  window.__bench = { merges: [], mutations: 0, watching: null };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'chat-merge') window.__bench.merges.push(e.duration);
+  }).observe({ entryTypes: ['measure'] });
+  window.__bench.watch = () => {
+    window.__bench.watching?.disconnect();
+    window.__bench.mutations = 0;
+    const target = document.querySelector('.nav-page[data-nav-top="true"] [data-testid="chat-screen"]');
+    const mo = new MutationObserver((records) => (window.__bench.mutations += records.length));
+    mo.observe(target, { subtree: true, childList: true, attributes: true, characterData: true });
+    window.__bench.watching = mo;
+  };
+  window.__bench.scrollToTop = async () => {
+    const el = document.querySelector('.nav-page[data-nav-top="true"] [data-testid="chat-list"]');
+    const frames = [];
+    el.scrollTop = el.scrollHeight;
+    await new Promise((r) => requestAnimationFrame(r));
+    let last = performance.now();
+    while (el.scrollTop > 0) {
+      el.scrollTop = Math.max(0, el.scrollTop - el.clientHeight);
+      const now = await new Promise((r) => requestAnimationFrame(r));
+      frames.push(now - last);
+      last = now;
+    }
+    // a few frames more: the virtualiser measures the rows it drew last
+    for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
+    const first = el.querySelector('[data-testid="chat-intro"]');
+    return { frames, reachedTop: el.scrollTop === 0 && !!first };
+  };
+}
+
+async function signIn(page, url, password) {
+  await page.goto(`${url}/`);
+  await page.locator('.nav-page[data-route="/login"]').waitFor({ timeout: 30_000 });
+  const login = page.locator('.nav-page[data-route="/login"]');
+  await login.getByLabel('Username atau Email').fill('demo');
+  await login.getByLabel('Kata Sandi', { exact: true }).fill(password);
+  await login.getByRole('button', { name: 'Masuk ke Portal' }).click();
+  await page.locator('.nav-page[data-route="/home"]').waitFor({ timeout: 30_000 });
+  const sheet = page.getByTestId('warehouse-sheet');
+  await sheet.waitFor({ timeout: 15_000 });
+  await sheet.getByRole('button').first().click();
+  await sheet.waitFor({ state: 'hidden' });
+}
+
+async function runRate(browser, backend, rate) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'id-ID',
+  });
+  await context.addInitScript(() => window.localStorage.setItem('CapacitorStorage.onboarded', 'true'));
+  await context.addInitScript(installProbes);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await signIn(page, backend.url, backend.password);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+
+  const polls = [];
+  page.on('response', (r) => {
+    if (r.request().method() === 'GET' && new URL(r.url()).pathname === '/api/chat') polls.push(r);
+  });
+  const opened = performance.now();
+  await page.waitForFunction(() => typeof window.__portal?.openChat === 'function');
+  await page.evaluate(() => window.__portal.openChat());
+  const chat = page.locator('.nav-page[data-nav-top="true"] [data-testid="chat-screen"]');
+  await chat.getByTestId('chat-message').last().waitFor({ timeout: 60_000 });
+  const firstShown = performance.now() - opened;
+  // the list settles at its end
+  await page.waitForTimeout(500);
+  const nodes = await chat.getByTestId('chat-message').count();
+  const lastId = await chat.getByTestId('chat-message').last().getAttribute('data-id');
+
+  // quiet polls: nothing changes on the server
+  await page.evaluate(() => window.__bench.watch());
+  // counted by the app's own reads (the service worker's copies of a request are no polls)
+  const reads = () => page.evaluate(() => window.__bench.merges.length);
+  const before = await reads();
+  while ((await reads()) < before + POLLS) await page.waitForTimeout(250);
+  const quietPolls = (await reads()) - before;
+  await page.waitForTimeout(300);
+  const mutations = await page.evaluate(() => window.__bench.mutations);
+  const merges = await page.evaluate(() => window.__bench.merges);
+
+  const response = polls[polls.length - 1];
+  const sizes = await response.request().sizes();
+  const body = await response.body();
+
+  const { frames, reachedTop } = await page.evaluate(() => window.__bench.scrollToTop());
+  const nodesAfterScroll = await chat.getByTestId('chat-message').count();
+  await context.close();
+  return {
+    rate,
+    firstShown,
+    nodes,
+    nodesAfterScroll,
+    lastId,
+    merges: summary(merges.slice(1)),
+    allMerges: merges,
+    firstMerge: merges[0],
+    quietPolls,
+    mutations,
+    transfer: sizes.responseBodySize,
+    decoded: body.length,
+    frames: summary(frames),
+    slowFrames: frames.filter((f) => f > 50).length,
+    frameCount: frames.length,
+    reachedTop,
+  };
+}
+
+async function main() {
+  const dist = mkdtempSync(join(tmpdir(), 'sarvo-bench-chat-web-'));
+  process.env.VITE_PORTAL_TEST_HOOKS = '1';
+  console.log('building the app …');
+  buildApp(dist);
+  const backend = await startBackend(dist);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    growConversation(backend.dataDir, CHAT_SIZE);
+    console.log(`conversation of ${CHAT_SIZE} messages, poll every ${POLL_MS / 1000} s, ${POLLS} quiet polls per rate`);
+    const results = [];
+    for (const rate of RATES) {
+      const r = await runRate(browser, backend, rate);
+      results.push(r);
+      if (process.env.BENCH_VERBOSE) console.log(`merges: ${r.allMerges.map((x) => x.toFixed(1)).join(' ')}`);
+      console.log(
+        `${rate}x: first shown ${ms(r.firstShown)}, merge p50 ${ms(r.merges.p50)} max ${ms(r.merges.max)} (first read ${ms(r.firstMerge)}), ` +
+          `${r.mutations} DOM mutations over ${r.quietPolls} quiet polls, ${r.nodes} message nodes (${r.nodesAfterScroll} after scrolling), ` +
+          `scroll ${r.frameCount} frames p95 ${ms(r.frames.p95)} max ${ms(r.frames.max)}, ${r.slowFrames} over 50 ms, top reached: ${r.reachedTop}, ` +
+          `poll ${kb(r.transfer)} transferred (${kb(r.decoded)} JSON)`,
+      );
+    }
+    const one = results.find((r) => r.rate === 1);
+    console.log('');
+    printTable(
+      ['measure', ...results.map((r) => `${r.rate}x`), 'goal'],
+      [
+        [
+          'merge and sort per poll (median / max)',
+          ...results.map((r) => `${ms(r.merges.p50)} / ${ms(r.merges.max)}`),
+          goal(one.merges.p50 <= 5, '≤ 5 ms at 1x (median)'),
+        ],
+        ['DOM mutations on quiet polls', ...results.map((r) => String(r.mutations)), goal(one.mutations === 0, '0')],
+        [
+          'message nodes in the DOM',
+          ...results.map((r) => `${r.nodes} / ${r.nodesAfterScroll}`),
+          goal(Math.max(one.nodes, one.nodesAfterScroll) < 100, `bounded (of ${CHAT_SIZE})`),
+        ],
+        [
+          'scroll frames over 50 ms',
+          ...results.map((r) => `${r.slowFrames} of ${r.frameCount}${r.reachedTop ? '' : ' (top NOT reached)'}`),
+          goal(one.slowFrames === 0 && one.reachedTop, 'none'),
+        ],
+        ['bytes per poll (transfer)', ...results.map((r) => kb(r.transfer)), 'recorded (no paging)'],
+        ['first messages shown', ...results.map((r) => ms(r.firstShown)), ''],
+      ],
+    );
+  } finally {
+    await browser.close();
+    await backend.stop();
+    rmSync(dist, { recursive: true, force: true });
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
