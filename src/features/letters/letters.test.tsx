@@ -221,6 +221,19 @@ describe('AsalUsulFormScreen', () => {
     expect(field('nama_pekerjaan').value).toBe('diketik');
   });
 
+  it('closing the form while the document is read shows nothing when the answer comes', async () => {
+    platform.documentPicker.next = { path: '/docs/spk.pdf', name: 'spk.pdf', mimeType: 'application/pdf' };
+    const reading = deferred<unknown>();
+    api.postMultipart.mockReturnValueOnce(reading.promise);
+    mount(() => <AsalUsulFormScreen />);
+    await chooseSource('source-pdf');
+    await inTop().findByTestId('document-chip');
+    act(() => void appNavigator.pop());
+    await waitFor(() => expect(popped).toEqual([undefined]));
+    await act(async () => reading.resolve({ data: { nama_pekerjaan: 'X' } }));
+    expect(snacks).toEqual([]);
+  });
+
   it('cancelling the picker changes nothing', async () => {
     platform.imagePicker.next = null;
     mount(() => <AsalUsulFormScreen />);
