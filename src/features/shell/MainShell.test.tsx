@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const api = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }));
 vi.mock('../../core/network/api_client', () => ({ ApiClient: { instance: api } }));
 
 import { dispatchBackButton } from '../../core/navigation/back_button';
 import { ChangeNotifier } from '../../core/utils/notifier';
+import { queryClient } from '../../data/query/client';
 import { Product } from '../../models/product';
 import { AppStateProvider, type AppState } from '../../providers/app_state';
 import { CartProvider } from '../../providers/cart_provider';
@@ -51,21 +53,31 @@ function mount(stored: [number | null, string | null] = [null, null]) {
   void warehouse.load();
   const state = { auth: new FakeAuth(), cart, warehouse } as unknown as AppState;
   render(
-    <IonApp>
-      <AppStateProvider value={state}>
-        <MainShell />
-      </AppStateProvider>
-    </IonApp>,
+    <QueryClientProvider client={queryClient}>
+      <IonApp>
+        <AppStateProvider value={state}>
+          <MainShell />
+        </AppStateProvider>
+      </IonApp>
+    </QueryClientProvider>,
   );
   return { cart, warehouse };
 }
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 300)));
+/**
+ * Lets the shell's first-run check run to its end: the stored choice read, every answer of
+ * the back end in, and what the shell does with them rendered.
+ */
+async function checkDone(warehouse: WarehouseProvider) {
+  await act(() => warehouse.load());
+  await act(async () => {
+    await Promise.allSettled(api.get.mock.results.map((r) => r.value));
+  });
+}
 
 beforeEach(() => {
   api.get.mockReset();
 });
-afterEach(() => document.querySelectorAll('ion-modal').forEach((m) => m.remove()));
 
 describe('MainShell warehouse check', () => {
   it('asks with a sheet that a tap outside does not close, and stores the choice', async () => {
@@ -87,12 +99,9 @@ describe('MainShell warehouse check', () => {
     answer(WAREHOUSES);
     const { warehouse } = mount();
     await screen.findByTestId('warehouse-sheet');
-    await act(async () => {
-      dispatchBackButton();
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    await act(() => dispatchBackButton());
     await waitFor(() => expect(screen.queryByTestId('warehouse-sheet')).toBeNull());
-    await settle();
+    await checkDone(warehouse);
     expect(screen.queryByTestId('warehouse-sheet')).toBeNull();
     expect(warehouse.activeId).toBeNull();
   });
@@ -104,7 +113,7 @@ describe('MainShell warehouse check', () => {
   ])('shows no sheet with %s', async (_, stored, warehouses) => {
     answer(warehouses);
     const { warehouse } = mount(stored);
-    await settle();
+    await checkDone(warehouse);
     expect(screen.queryByTestId('warehouse-sheet')).toBeNull();
     expect(warehouse.activeId).toBe(stored[0]);
   });
