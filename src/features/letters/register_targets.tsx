@@ -1,17 +1,11 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 
 // Each screen is its own chunk; the dashboard only pulls in these builders.
-const loadAsalUsul = () => import('./AsalUsulScreen');
-const loadDukungan = () => import('./DukunganPabrikScreen');
-const loadAsalUsulForm = () => import('./AsalUsulFormScreen');
-const loadDukunganForm = () => import('./DukunganPabrikFormScreen');
-const loadPicker = () => import('./MaterialPickerScreen');
-
-const AsalUsulScreen = lazy(loadAsalUsul);
-const DukunganPabrikScreen = lazy(loadDukungan);
-const AsalUsulFormScreen = lazy(loadAsalUsulForm);
-const DukunganPabrikFormScreen = lazy(loadDukunganForm);
-const MaterialPickerScreen = lazy(loadPicker);
+const AsalUsulScreen = lazy(() => import('./AsalUsulScreen'));
+const DukunganPabrikScreen = lazy(() => import('./DukunganPabrikScreen'));
+const AsalUsulFormScreen = lazy(() => import('./AsalUsulFormScreen'));
+const DukunganPabrikFormScreen = lazy(() => import('./DukunganPabrikFormScreen'));
+const MaterialPickerScreen = lazy(() => import('./MaterialPickerScreen'));
 
 function Lazy({ children }: { children: ReactNode }) {
   return (
@@ -19,13 +13,6 @@ function Lazy({ children }: { children: ReactNode }) {
       {children}
     </Suspense>
   );
-}
-
-/** Fetches the letter screens' code ahead of the first tap. */
-export function preloadLetters(): void {
-  for (const load of [loadAsalUsul, loadDukungan, loadAsalUsulForm, loadDukunganForm, loadPicker]) {
-    void load().catch(() => undefined);
-  }
 }
 
 /** Page builders for `appNavigator.push`: `appNavigator.push(originLettersPage)`. */
