@@ -189,7 +189,9 @@ describe('message area', () => {
     expect(getComputedStyle(dua.parentElement!).backgroundColor).toBe('rgb(240, 68, 56)');
     act(() => scaffoldMessengerKey.current?.clearAll());
     expect(screen.queryByText('Dua')).toBeNull();
-    await new Promise((r) => setTimeout(r, 300));
+    // With "Tiga" still queued the next snack would wait behind it.
+    act(() => showSnack('Empat'));
+    expect(screen.getByText('Empat')).toBeTruthy();
     expect(screen.queryByText('Tiga')).toBeNull();
   });
 
@@ -362,7 +364,10 @@ describe('VersionBanner', () => {
     const get = serve(answer);
     const { container } = render(<VersionBanner />);
     await waitFor(() => expect(get).toHaveBeenCalled());
-    await new Promise((r) => setTimeout(r, 30));
+    // The banner decides once the answer is in.
+    await act(async () => {
+      await Promise.allSettled(get.mock.results.map((r) => r.value));
+    });
     expect(container.innerHTML).toBe('');
   });
 });
