@@ -1,0 +1,92 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const api = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }));
+vi.mock('../../core/network/api_client', () => ({ ApiClient: { instance: api } }));
+
+import { ApiException } from '../../core/network/api_exception';
+import { scaffoldMessengerKey, type Messenger } from '../../core/session/keys';
+import { ChatRepository } from '../../data/repositories/chat_repository';
+import ChatScreen from './ChatScreen';
+
+const conversation = (...messages: Record<string, unknown>[]) => ({ data: { messages } });
+const LONG = 'Mohon dikirim ke gudang proyek secepatnya karena pekerjaan sudah menunggu. '.repeat(6);
+
+let messenger: Messenger & { show: ReturnType<typeof vi.fn> };
+beforeEach(() => {
+  api.get.mockReset();
+  api.post.mockReset();
+  ChatRepository.instance.clear();
+  messenger = { show: vi.fn(), clearAll: vi.fn() };
+  scaffoldMessengerKey.current = messenger;
+});
+afterEach(() => {
+  scaffoldMessengerKey.current = null;
+});
+
+describe('ChatScreen', () => {
+  it('an empty conversation shows the intro card only', async () => {
+    api.get.mockResolvedValue(conversation());
+    render(<ChatScreen />);
+    await screen.findByTestId('chat-intro');
+    expect(screen.queryAllByTestId('chat-message')).toHaveLength(0);
+  });
+
+  it('a long message wraps inside a bubble no wider than 78 % of the screen', async () => {
+    api.get.mockResolvedValue(conversation({ id: 1, body: LONG, sender_name: 'Dewi' }));
+    render(<ChatScreen />);
+    const bubble = (await screen.findByTestId('chat-message')).querySelector('.chat-msg__bubble')!;
+    const box = bubble.getBoundingClientRect();
+    expect(box.width).toBeLessThanOrEqual(0.78 * window.innerWidth + 0.5);
+    expect(box.height).toBeGreaterThan(100);
+  });
+
+  it('sending blanks only does nothing', async () => {
+    api.get.mockResolvedValue(conversation({ id: 1, body: 'a' }));
+    render(<ChatScreen />);
+    await screen.findByTestId('chat-message');
+    fireEvent.change(screen.getByTestId('chat-input'), { target: { value: '  \n ' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Kirim' }));
+    expect(api.post).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['accepted', (release: Release) => release.resolve({ data: { id: 2, body: 'halo', mine: true } })],
+    ['refused', (release: Release) => release.reject(new ApiException('Ditolak.', 422))],
+  ])('a send %s after the chat closed shows nothing and changes no screen', async (_name, settle) => {
+    api.get.mockResolvedValue(conversation({ id: 1, body: 'a' }));
+    const release = pending();
+    api.post.mockReturnValueOnce(release.promise);
+    const errors: unknown[] = [];
+    const onError = (e: ErrorEvent) => errors.push(e.error);
+    window.addEventListener('error', onError);
+    const view = render(<ChatScreen />);
+    await screen.findByTestId('chat-message');
+    fireEvent.change(screen.getByTestId('chat-input'), { target: { value: 'halo' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Kirim' }));
+    await waitFor(() => expect(api.post).toHaveBeenCalled());
+    view.unmount();
+    await act(async () => {
+      settle(release);
+      await release.promise.catch(() => undefined);
+    });
+    window.removeEventListener('error', onError);
+    expect(messenger.show).not.toHaveBeenCalled();
+    expect(errors).toEqual([]);
+  });
+});
+
+interface Release {
+  promise: Promise<unknown>;
+  resolve: (v: unknown) => void;
+  reject: (e: unknown) => void;
+}
+function pending(): Release {
+  let resolve!: (v: unknown) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
