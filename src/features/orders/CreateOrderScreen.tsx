@@ -150,7 +150,7 @@ export default function CreateOrderScreen() {
           <CreditCheckCard estimatedTotal={amounts.total} />
         </div>
       </div>
-      <div className="checkout__footer">
+      <div className="checkout__footer" data-snack-anchor>
         <PrimaryButton
           label="Ajukan Pesanan"
           icon={send}
