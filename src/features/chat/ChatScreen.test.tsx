@@ -12,13 +12,13 @@ import ChatScreen from './ChatScreen';
 const conversation = (...messages: Record<string, unknown>[]) => ({ data: { messages } });
 const LONG = 'Mohon dikirim ke gudang proyek secepatnya karena pekerjaan sudah menunggu. '.repeat(6);
 
-let messenger: Messenger & { show: ReturnType<typeof vi.fn> };
+let messenger: { show: ReturnType<typeof vi.fn>; clearAll: ReturnType<typeof vi.fn> };
 beforeEach(() => {
   api.get.mockReset();
   api.post.mockReset();
   ChatRepository.instance.clear();
   messenger = { show: vi.fn(), clearAll: vi.fn() };
-  scaffoldMessengerKey.current = messenger;
+  scaffoldMessengerKey.current = messenger as unknown as Messenger;
 });
 afterEach(() => {
   scaffoldMessengerKey.current = null;
