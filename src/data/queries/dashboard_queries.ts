@@ -47,4 +47,4 @@ export async function loadDashboard(): Promise<DashboardData> {
   return { orders: value(orders), invoices: value(invoices), deliveries: value(deliveries) };
 }
 
-export const useDashboard = () => useQuery({ queryKey: dashboardKeys.all, queryFn: loadDashboard });
+export const useDashboard = () => useQuery({ queryKey: dashboardKeys.all, queryFn: loadDashboard }, queryClient);

@@ -1,4 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
+import { queryClient } from '../query/client';
 import { DeliveryRepository } from '../repositories/delivery_repository';
 
 export const deliveryKeys = {
@@ -7,4 +8,4 @@ export const deliveryKeys = {
 };
 
 export const useDeliveries = () =>
-  useQuery({ queryKey: deliveryKeys.list(), queryFn: () => DeliveryRepository.instance.list() });
+  useQuery({ queryKey: deliveryKeys.list(), queryFn: () => DeliveryRepository.instance.list() }, queryClient);

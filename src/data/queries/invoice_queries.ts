@@ -9,10 +9,10 @@ export const invoiceKeys = {
 };
 
 export const useInvoices = () =>
-  useQuery({ queryKey: invoiceKeys.list(), queryFn: () => InvoiceRepository.instance.list() });
+  useQuery({ queryKey: invoiceKeys.list(), queryFn: () => InvoiceRepository.instance.list() }, queryClient);
 
 export const useInvoice = (id: number) =>
-  useQuery({ queryKey: invoiceKeys.detail(id), queryFn: () => InvoiceRepository.instance.detail(id) });
+  useQuery({ queryKey: invoiceKeys.detail(id), queryFn: () => InvoiceRepository.instance.detail(id) }, queryClient);
 
 /** After a payment report: every invoice query reads the server again (list and details). */
 export function invalidateInvoices(): Promise<void> {

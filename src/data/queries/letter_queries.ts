@@ -1,4 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
+import { queryClient } from '../query/client';
 import { LetterRequestRepository } from '../repositories/letter_request_repository';
 
 export const letterKeys = {
@@ -8,7 +9,13 @@ export const letterKeys = {
 };
 
 export const useAsalUsulList = () =>
-  useQuery({ queryKey: letterKeys.asalUsul(), queryFn: () => LetterRequestRepository.instance.asalUsulList() });
+  useQuery(
+    { queryKey: letterKeys.asalUsul(), queryFn: () => LetterRequestRepository.instance.asalUsulList() },
+    queryClient,
+  );
 
 export const useDukunganList = () =>
-  useQuery({ queryKey: letterKeys.dukungan(), queryFn: () => LetterRequestRepository.instance.dukunganList() });
+  useQuery(
+    { queryKey: letterKeys.dukungan(), queryFn: () => LetterRequestRepository.instance.dukunganList() },
+    queryClient,
+  );

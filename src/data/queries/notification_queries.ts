@@ -1,4 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
+import { queryClient } from '../query/client';
 import { NotificationRepository } from '../repositories/notification_repository';
 
 export const notificationKeys = {
@@ -7,4 +8,4 @@ export const notificationKeys = {
 };
 
 export const useNotifications = () =>
-  useQuery({ queryKey: notificationKeys.list(), queryFn: () => NotificationRepository.instance.list() });
+  useQuery({ queryKey: notificationKeys.list(), queryFn: () => NotificationRepository.instance.list() }, queryClient);
