@@ -165,11 +165,25 @@ test('the poll pauses under another page, resumes at once, and ends with the cha
   await page.clock.runFor(4000);
   await expect.poll(reads).toBe(3);
 
+  // the app in the background: no reads; back in front: one at once
+  const setHidden = (hidden: boolean) =>
+    page.evaluate((h) => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
+  await setHidden(true);
+  await page.clock.runFor(12_000);
+  expect(reads()).toBe(3);
+  const inFront = page.waitForRequest(isChatRead);
+  await setHidden(false);
+  await inFront;
+  expect(reads()).toBe(4);
+
   // closed: not one request more
   await back(page);
   await expect(chat(page)).toHaveCount(0);
   await page.clock.runFor(20_000);
-  expect(reads()).toBe(3);
+  expect(reads()).toBe(4);
 });
 
 test('a first load that fails shows the error and "Coba lagi" loads again', async ({ page, server }) => {
