@@ -389,4 +389,43 @@ test.describe('sharing an order as text', () => {
     expect(copied.split('\n')[0]).toBe('Pesanan SO-2026-0005');
     expect(copied).toContain(`Total: ${rupiah(order.total)}`);
   });
+
+  test('an invoice shares its status, what is left and the account to pay into', async ({ page, server }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __shared: ShareData[] };
+      w.__shared = [];
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data: ShareData) => {
+          w.__shared.push(data);
+        },
+      });
+      Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+    });
+    const invoice = (await api<{ code: string; total: number; outstanding: number }[]>(server, '/invoices')).find(
+      (i) => i.code === 'INV/2026/0002',
+    )!;
+    await signIn(page, server);
+    await shop(page).chooseWarehouse('Gudang Manado');
+    await shop(page).tab('Tagihan');
+    await tab(page).getByTestId('invoice-tile').filter({ hasText: invoice.code }).click();
+    const screenRoot = topPage(page).getByTestId('invoice-detail');
+    await expect(screenRoot.getByTestId('invoice-summary')).toContainText(invoice.code);
+    await animationsDone(page);
+    await page.screenshot({ path: `${SCREENS}/beyond-invoice-detail.png` });
+    await screenRoot.getByRole('button', { name: 'Bagikan ringkasan' }).click();
+    const shared = async () =>
+      (await page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared)).map((d) => d.text);
+    await expect.poll(shared).toHaveLength(1);
+    const text = (await shared())[0]!;
+    expect(text.split('\n')).toEqual(
+      expect.arrayContaining([
+        `Tagihan ${invoice.code}`,
+        'Status: Jatuh Tempo',
+        `Total: ${rupiah(invoice.total)}`,
+        `Sisa tagihan: ${rupiah(invoice.outstanding)}`,
+      ]),
+    );
+    expect(text).toMatch(/\nTransfer ke \S+ [\d-]+ a\.n\. .+$/);
+  });
 });

@@ -61,6 +61,8 @@ export function ReorderButton({ order }: { order: SalesOrder }) {
       }
       let choice: Choice = 'add';
       if (!cart.isEmpty) {
+        // The lines are known: while the question is open the button is not busy.
+        setBusy(false);
         const asked = await askAddOrReplace(presentAlert);
         if (asked === null || !life.shown()) return;
         choice = asked;
