@@ -42,7 +42,10 @@ export async function forceLogout(message?: string): Promise<void> {
       await context.state.auth.logout();
     }
     // The next user of this phone must not see this company's conversation or notifications.
-    await import('../../data/repositories/messaging_state').then((m) => m.clearMessagingState(), () => undefined);
+    await import('../../data/repositories/messaging_state').then(
+      (m) => m.clearMessagingState(),
+      () => undefined,
+    );
     const navigator = navigatorKey.current?.navigator;
     navigator?.resetTo('/login');
     const messenger = scaffoldMessengerKey.current;
