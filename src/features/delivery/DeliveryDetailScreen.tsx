@@ -45,7 +45,8 @@ export default function DeliveryDetailScreen({ note, deliveryId }: { note?: Sura
 function DeliveryById({ id }: { id: number }) {
   const query = useDeliveries();
   const note = query.data?.find((n) => n.id === id);
-  if (query.isPending) return <DetailSkeleton />;
+  // A kept list may predate the note: wait for the fresh one before saying it is not there.
+  if (query.isPending || (note === undefined && query.isFetching)) return <DetailSkeleton />;
   if (note) {
     return (
       <>

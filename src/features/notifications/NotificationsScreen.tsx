@@ -115,7 +115,7 @@ const NotificationTile = memo(function NotificationTile({
         <div className="notif-tile__head">
           <span className="notif-tile__title">{n.title}</span>
           {look.promo && <span className="notif-tile__promo">PROMO</span>}
-          {!n.read && <span className="notif-tile__dot" aria-label="Belum dibaca" />}
+          {!n.read && <span className="notif-tile__dot" role="img" aria-label="Belum dibaca" />}
         </div>
         <div className="notif-tile__body">{n.body}</div>
         <div className="notif-tile__age">{Fmt.timeAgo(n.createdAt)}</div>
