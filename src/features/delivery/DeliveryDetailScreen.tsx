@@ -55,7 +55,8 @@ function DeliveryById({ id }: { id: number }) {
       </>
     );
   }
-  if (query.data === undefined) {
+  // Not in the list, and the list could not be read: the note may well exist.
+  if (query.data === undefined || query.isError) {
     return (
       <EmptyState
         icon={alertCircleOutline}
