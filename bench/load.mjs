@@ -1,10 +1,11 @@
 // Load on the reference back end (autocannon, 200 concurrent clients): catalogue of 5,000
 // products, orders list, sign-in and order creation, each alone and again while a maximal
 // allowed PDF (20 pages, about 10 MB) is read over and over. Goal: reading a document lowers
-// no one's throughput by more than 20 %. `node bench/load.mjs [--seconds 8] [--connections 200]`
+// no one's throughput by more than 20 %.
+// `node bench/load.mjs [--seconds 8] [--connections 200] [--rounds 3]`
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { availableParallelism, tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { Worker } from 'node:worker_threads';
@@ -12,10 +13,16 @@ import autocannon from 'autocannon';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 
 const { values: args } = parseArgs({
-  options: { seconds: { type: 'string', default: '8' }, connections: { type: 'string', default: '200' } },
+  options: {
+    seconds: { type: 'string', default: '8' },
+    connections: { type: 'string', default: '200' },
+    rounds: { type: 'string', default: '3' },
+  },
 });
 const SECONDS = Number(args.seconds);
 const CONNECTIONS = Number(args.connections);
+const ROUNDS = Number(args.rounds);
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const root = new URL('..', import.meta.url).pathname;
 const pinnedNode = join(root, 'node_modules/.bin/node');
 const node = existsSync(pinnedNode) ? pinnedNode : process.execPath;
@@ -175,24 +182,36 @@ try {
   ];
 
   console.log(
-    `${CONNECTIONS} concurrent clients, ${SECONDS} s per figure; PDF of ${pdf.length.toLocaleString('en')} bytes, 20 pages`,
+    `${CONNECTIONS} concurrent clients, ${SECONDS} s per figure, median of ${ROUNDS} rounds; ` +
+      `PDF of ${pdf.length.toLocaleString('en')} bytes, 20 pages; machine load ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`,
   );
   const rows = [];
   for (const [name, opts] of scenarios) {
-    const alone = await run(opts);
-    const reader = readDocuments(api, token, pdf);
-    const busy = await run(opts);
-    const docs = await reader.stop();
-    const drop = 1 - busy.requests.average / alone.requests.average;
+    // alone and while reading, alternated, so a change in the machine's load hits both
+    const alone = [];
+    const busy = [];
+    let read = 0;
+    let refused = 0;
+    for (let r = 0; r < ROUNDS; r++) {
+      alone.push(await run(opts));
+      const reader = readDocuments(api, token, pdf);
+      busy.push(await run(opts));
+      const docs = await reader.stop();
+      read += docs.read;
+      refused += docs.refused;
+    }
+    const rate = (xs) => median(xs.map((x) => x.requests.average));
+    const p99 = (xs) => median(xs.map((x) => x.latency.p99));
+    const drop = 1 - rate(busy) / rate(alone);
     rows.push({
       scenario: name,
-      'req/s': Math.round(alone.requests.average),
-      'p99 ms': alone.latency.p99,
-      'errors+non2xx': alone.errors + alone.non2xx,
-      'req/s reading': Math.round(busy.requests.average),
-      'p99 ms reading': busy.latency.p99,
+      'req/s': Math.round(rate(alone)),
+      'p99 ms': p99(alone),
+      'errors+timeouts+non2xx': alone.reduce((n, x) => n + x.errors + x.timeouts + x.non2xx, 0),
+      'req/s reading': Math.round(rate(busy)),
+      'p99 ms reading': p99(busy),
       'drop (goal <= 20 %)': `${Math.round(drop * 100)} %${drop <= 0.2 ? '' : '  MISSED'}`,
-      'PDFs read/refused': `${docs.read}/${docs.refused}`,
+      'PDFs read/refused': `${read}/${refused}`,
     });
   }
   console.table(rows);
