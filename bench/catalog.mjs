@@ -13,7 +13,8 @@
 //   bench checks that the last product's row was really reached.
 //
 //   node bench/catalog.mjs      PORTAL_CATALOG_SIZE overrides the 5,000, RUNS the 3 runs per rate,
-//                               BENCH_VERBOSE=1 prints every keystroke
+//                               BENCH_VERBOSE=1 prints every keystroke, BENCH_DIST=dir measures
+//                               an app built beforehand
 import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 import { buildApp, startBackend, tempDir } from './catalog-server.mjs';
@@ -374,12 +375,14 @@ function report(byRate) {
 }
 
 async function main() {
-  const dist = tempDir('sarvo-bench-dist-');
+  // BENCH_DIST measures an app built beforehand (e.g. an older commit) instead of building this tree.
+  const given = process.env.BENCH_DIST;
+  const dist = given || tempDir('sarvo-bench-dist-');
   let backend;
   let browser;
   try {
     console.log(`Building the app and starting the back end with ${CATALOG_SIZE} products…`);
-    buildApp(dist);
+    if (!given) buildApp(dist);
     backend = await startBackend({ catalogSize: CATALOG_SIZE, distDir: dist });
     const session = await signIn(backend.url, backend.password);
     console.log(
@@ -400,7 +403,7 @@ async function main() {
   } finally {
     await browser?.close();
     await backend?.stop();
-    rmSync(dist, { recursive: true, force: true });
+    if (!given) rmSync(dist, { recursive: true, force: true });
   }
 }
 

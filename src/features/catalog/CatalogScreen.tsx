@@ -1,7 +1,7 @@
 import { IonIcon, IonPage, useIonAlert } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { arrowForward, cart as cartIcon, chevronDown, closeCircle, search, searchOutline } from 'ionicons/icons';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { appNavigator, usePageLife } from '../../core/navigation/navigator';
 import { Fmt } from '../../core/utils/fmt';
 import { warehouseIcon } from '../../core/utils/product_visuals';
@@ -31,7 +31,9 @@ export default function CatalogScreen() {
   const [presentAlert] = useIonAlert();
 
   const index = useMemo(() => buildCatalogIndex(products), [products]);
-  const filtered = useMemo(() => filterCatalog(index, category, query), [index, category, query]);
+  // The field echoes each key at once; the list follows in a render that a next key may cut short.
+  const listQuery = useDeferredValue(query);
+  const filtered = useMemo(() => filterCatalog(index, category, listQuery), [index, category, listQuery]);
 
   const openDetail = useCallback((p: Product) => {
     void appNavigator.push(() => <ProductDetailScreen product={p} />);
@@ -173,7 +175,8 @@ function CatalogSkeleton() {
   );
 }
 
-const ESTIMATED_CARD = 176;
+// A card with one line of warehouse chips; the first card of each kind corrects it.
+const CARD_ESTIMATE = 190;
 
 // Stable row keys per product record, so a card survives refiltering even when ids repeat.
 const rowKeys = new WeakMap<Product, number>();
@@ -184,8 +187,17 @@ function rowKey(p: Product): number {
   return k;
 }
 
-/** Virtualised: only the cards in view (plus a few) exist, whatever the catalogue's size. */
-function ProductList({
+// A card's height depends only on its warehouse chips (how many lines they wrap to): the name
+// is cut at two lines, beside a tile that is as tall. Cards with the same chips share a size.
+const sizeClasses = new WeakMap<Product, string>();
+function sizeClass(p: Product): string {
+  let c = sizeClasses.get(p);
+  if (c === undefined) sizeClasses.set(p, (c = p.stocks.map((s) => s.warehouse).join('\n')));
+  return c;
+}
+
+/** Virtualised: only the cards in view (plus a couple) exist, whatever the catalogue's size. */
+const ProductList = memo(function ProductList({
   products,
   onOpen,
   onAdd,
@@ -198,6 +210,8 @@ function ProductList({
 }) {
   const cart = useCart();
   const scroller = useRef<HTMLDivElement>(null);
+  // Measured heights per size class, for the rows not measured yet.
+  const classSizes = useRef(new Map<string, number>());
   // One pass over the cart lines per cart change; each card then looks its quantity up.
   const qtyById = useMemo(() => {
     const m = new Map<number, number>();
@@ -205,12 +219,29 @@ function ProductList({
     return m;
   }, [cart.items]);
 
+  // New functions only with a new list: the virtualiser rebuilds its whole layout when they change.
+  const getItemKey = useCallback((i: number) => rowKey(products[i]), [products]);
+  const estimateSize = useCallback(
+    (i: number) => classSizes.current.get(sizeClass(products[i])) ?? CARD_ESTIMATE,
+    [products],
+  );
+  const measure = useCallback(
+    (el: HTMLDivElement, entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLDivElement, HTMLDivElement>) => {
+      const size = measureElement(el, entry, v);
+      const p = products[v.indexFromElement(el)];
+      if (p && size > 0) classSizes.current.set(sizeClass(p), size);
+      return size;
+    },
+    [products],
+  );
+
   const virtualizer = useVirtualizer({
     count: products.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => ESTIMATED_CARD,
-    overscan: 4,
-    getItemKey: (i) => rowKey(products[i]),
+    estimateSize,
+    measureElement: measure,
+    overscan: 2,
+    getItemKey,
     paddingStart: 4,
     paddingEnd: 24,
   });
@@ -236,7 +267,7 @@ function ProductList({
       </div>
     </div>
   );
-}
+});
 
 function CartBar() {
   const cart = useCart();

@@ -3,7 +3,7 @@ import { memo, type MouseEvent } from 'react';
 import { Fmt } from '../../core/utils/fmt';
 import { categoryColor, categoryTint, productIcon } from '../../core/utils/product_visuals';
 import type { Product } from '../../models/product';
-import { MaskIcon } from './mask_icon';
+import { Glyph } from './mask_icon';
 
 export interface ProductCardProps {
   product: Product;
@@ -44,13 +44,11 @@ export const ProductCard = memo(function ProductCard({ product: p, qty, onOpen, 
     >
       <div className="pcard__top">
         <div className="pcard__icon" style={{ background: categoryTint(p.category), color }}>
-          <MaskIcon icon={productIcon(p.profileType)} />
+          <Glyph icon={productIcon(p.profileType)} />
         </div>
         <div className="pcard__info">
           <div className="pcard__name">{p.name}</div>
-          <div className="pcard__meta">
-            {p.code} • {p.unit}
-          </div>
+          <div className="pcard__meta">{`${p.code} • ${p.unit}`}</div>
         </div>
         <span className={`pcard__badge ${ready ? 'pcard__badge--ready' : 'pcard__badge--pre'}`}>
           {ready ? 'Ready' : 'Pre-Order'}
@@ -60,16 +58,14 @@ export const ProductCard = memo(function ProductCard({ product: p, qty, onOpen, 
         <div className="pcard__stocks">
           {p.stocks.map((s, i) => (
             <span key={i} className={`pcard__stock ${s.available ? 'pcard__stock--on' : 'pcard__stock--off'}`}>
-              <span className="pcard__dot" />
               {s.warehouse}
             </span>
           ))}
         </div>
       )}
-      <div className="pcard__divider" />
       <div className="pcard__bottom">
         <div className="pcard__pricebox">
-          <div className="pcard__unit">Harga / {p.unit}</div>
+          <div className="pcard__unit">{`Harga / ${p.unit}`}</div>
           <div className="pcard__price">{Fmt.rupiah(p.price)}</div>
         </div>
         {action}
@@ -81,8 +77,8 @@ export const ProductCard = memo(function ProductCard({ product: p, qty, onOpen, 
 export function _AddButton({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
   return (
     <button type="button" className="add-btn" onClick={stop(onTap)}>
-      <MaskIcon icon={icon} className="add-btn__icon" />
-      <span>{label}</span>
+      <Glyph icon={icon} className="add-btn__icon" />
+      {label}
     </button>
   );
 }
@@ -91,11 +87,11 @@ export function _QtyStepper({ qty, onMinus, onPlus }: { qty: number; onMinus: ()
   return (
     <div className="qty-stepper" data-testid="qty-stepper" onClick={(e) => e.stopPropagation()}>
       <button type="button" className="qty-stepper__btn" aria-label="Kurangi" onClick={stop(onMinus)}>
-        <MaskIcon icon={remove} />
+        <Glyph icon={remove} />
       </button>
       <span className="qty-stepper__qty">{qty}</span>
       <button type="button" className="qty-stepper__btn" aria-label="Tambah jumlah" onClick={stop(onPlus)}>
-        <MaskIcon icon={add} />
+        <Glyph icon={add} />
       </button>
     </div>
   );

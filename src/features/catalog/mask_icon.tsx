@@ -1,28 +1,61 @@
-import type { CSSProperties } from 'react';
+/**
+ * ionicons glyphs for list rows, drawn from one shared sprite: each row holds an <svg><use>
+ * pointing at a symbol defined once in the document, instead of an ion-icon element (costly set-up
+ * per mount) or a CSS mask (a mask layer painted per row). Looks the same as both.
+ */
 
-// ionicons outline glyphs style their strokes through classes that only ion-icon's shadow CSS
-// defines; as a plain image they need those rules inlined.
-const ICON_RULES = '<style>.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke:black;stroke-width:32px}</style>';
-
-const masks = new Map<string, string>();
-
-function maskOf(icon: string): string {
-  let url = masks.get(icon);
-  if (url === undefined) {
-    const withRules = icon.startsWith('data:image/svg+xml') ? icon.replace(/(<svg[^>]*>)/, `$1${ICON_RULES}`) : icon;
-    url = `url("${withRules.replace(/"/g, "'")}")`;
-    masks.set(icon, url);
-  }
-  return url;
-}
+const SPRITE_ID = 'catalog-glyphs';
+const SVG_NS = 'http://www.w3.org/2000/svg';
+const ids = new Map<string, string>();
 
 /**
- * An ionicons glyph drawn as a CSS mask in the current text colour. Used in list rows, where
- * thousands of mounts make the ion-icon element's own set-up too costly; same look otherwise.
+ * The glyph's symbol markup. ionicons style outline strokes through classes that only
+ * ion-icon's own CSS defines; here they become attributes.
  */
-export function MaskIcon({ icon, className, size }: { icon: string; className?: string; size?: number }) {
-  const mask = maskOf(icon);
-  const style: CSSProperties = { WebkitMaskImage: mask, maskImage: mask };
-  if (size !== undefined) style.fontSize = size;
-  return <span aria-hidden="true" className={`mask-icon${className ? ` ${className}` : ''}`} style={style} />;
+function symbolOf(icon: string, id: string): string {
+  const svg = icon.startsWith('data:') ? icon.slice(icon.indexOf(',') + 1) : icon;
+  const decoded = svg.includes('%3C') ? decodeURIComponent(svg) : svg;
+  const viewBox = /viewBox=['"]([^'"]+)['"]/.exec(decoded)?.[1] ?? '0 0 512 512';
+  const inner = decoded
+    .replace(/^[\s\S]*?<svg[^>]*>/, '')
+    .replace(/<\/svg>\s*$/, '')
+    .replace(/class=(['"])([^'"]*)\1/g, (_, _q, names: string) => {
+      const attrs: string[] = [];
+      if (/\bionicon-fill-none\b/.test(names)) attrs.push('fill="none"');
+      if (/\bionicon-stroke-width\b/.test(names)) attrs.push('stroke="currentColor" stroke-width="32"');
+      return attrs.join(' ');
+    });
+  return `<symbol id="${id}" viewBox="${viewBox}" fill="currentColor">${inner}</symbol>`;
+}
+
+function sprite(doc: Document): SVGSVGElement {
+  let el = doc.getElementById(SPRITE_ID) as SVGSVGElement | null;
+  if (!el) {
+    el = doc.createElementNS(SVG_NS, 'svg');
+    el.id = SPRITE_ID;
+    el.setAttribute('aria-hidden', 'true');
+    el.setAttribute('style', 'position:absolute;width:0;height:0;overflow:hidden');
+    doc.body.append(el);
+  }
+  return el;
+}
+
+/** Id of the glyph's symbol, added to the document's sprite on first use. */
+export function glyphId(icon: string, doc: Document = document): string {
+  let id = ids.get(icon);
+  if (id === undefined) {
+    id = `cg-${ids.size + 1}`;
+    ids.set(icon, id);
+  }
+  if (!doc.getElementById(id)) sprite(doc).insertAdjacentHTML('beforeend', symbolOf(icon, id));
+  return id;
+}
+
+/** An ionicons glyph, 1em square, in the current text colour. */
+export function Glyph({ icon, className }: { icon: string; className?: string }) {
+  return (
+    <svg aria-hidden="true" className={`glyph${className ? ` ${className}` : ''}`}>
+      <use href={`#${glyphId(icon)}`} />
+    </svg>
+  );
 }
