@@ -231,12 +231,25 @@ test.describe('the end of a session', () => {
     expect(await seenRoutes(page)).toEqual(['/', '/login']);
   });
 
-  test('with the back end unreachable at start the token is kept; the next start restores the session', async ({
+  test('with the back end unreachable at start the token is kept: the kept user opens the shell, without one the login', async ({
     page,
     server,
   }) => {
     await signIn(page, server);
     await server.fault({ method: 'GET', path: '/auth/me', drop: true });
+    await page.reload();
+    // the device kept who the token belongs to: the shell opens with the kept data
+    await waitForRoute(page, '/home');
+    await expect(snackBar(page)).toHaveCount(0);
+
+    // nothing kept on the device: the login, and the token stays for the next start
+    await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const req = indexedDB.deleteDatabase('portal-sarvo-cache');
+          req.onsuccess = req.onerror = req.onblocked = () => resolve(null);
+        }),
+    );
     await page.reload();
     await waitForRoute(page, '/login');
     await expect(snackBar(page)).toHaveCount(0);

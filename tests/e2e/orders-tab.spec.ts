@@ -224,7 +224,7 @@ test('a tapped push message about an order opens its detail', async ({ page, ser
   await expect(detail(page).getByTestId('order-head')).toContainText('SO-2026-0003');
 });
 
-test('a tapped push message for a screen not in this build opens a stand-in whose back arrow closes it', async ({
+test('a tapped chat push opens the chat over the orders tab, and its back arrow closes it', async ({
   page,
   server,
 }) => {
@@ -232,10 +232,10 @@ test('a tapped push message for a screen not in this build opens a stand-in whos
   await openOrders(page, server);
   await page.waitForFunction(() => typeof window.__portal?.handleNotificationTap === 'function');
   await page.evaluate(() => window.__portal!.handleNotificationTap!({ type: 'chat', conversation_id: 3 }));
-  const standIn = page.locator('.nav-page[data-nav-top="true"]');
-  await expect(standIn.getByTestId('notification-placeholder')).toHaveAttribute('data-kind', 'chat');
-  await standIn.getByRole('button', { name: 'Kembali' }).click();
-  await expect(page.getByTestId('notification-placeholder')).toHaveCount(0);
+  const top = page.locator('.nav-page[data-nav-top="true"]');
+  await expect(top.getByTestId('chat-screen')).toBeVisible();
+  await top.getByRole('button', { name: 'Kembali' }).click();
+  await expect(page.getByTestId('chat-screen')).toHaveCount(0);
   await expect(tab(page).getByTestId('orders-screen')).toBeVisible();
 });
 
