@@ -145,20 +145,22 @@ test('the back office ships a note; pull to refresh shows it on the way', async 
 });
 
 test('a failed reload keeps the list; the first load shows placeholders', async ({ page, server }) => {
+  // slow from the start: the home tab's first load of the same list is still under way
+  await server.fault({ method: 'GET', path: '/deliveries', delayMs: 2500 });
   await signInReady(page, server);
-  await server.fault({ method: 'GET', path: '/deliveries', delayMs: 2500, times: 1 });
   await openScreen(page, 'openDeliveries');
   await expect(list(page).getByTestId('list-skeleton')).toBeVisible();
   await shot(page, 'delivery-list-loading');
   await expect(tiles(page)).toHaveCount(5);
+  await server.clearFaults();
   await server.fault({ method: 'GET', path: '/deliveries', status: 500, times: 1 });
   await pullToRefresh(page, list(page).locator('ion-content'), '/deliveries');
   await expect(tiles(page)).toHaveCount(5);
 });
 
 test('no delivery notes: the empty state', async ({ page, server }) => {
-  await signInReady(page, server, DEMO_USERS.demo2);
   await server.fault({ method: 'GET', path: '/deliveries', status: 200, body: { data: [] } });
+  await signInReady(page, server, DEMO_USERS.demo2);
   await openScreen(page, 'openDeliveries');
   await expect(list(page)).toContainText('Belum ada pengiriman');
   await expect(list(page)).toContainText('Surat jalan pesanan Anda akan tampil di sini.');

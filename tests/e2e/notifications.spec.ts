@@ -140,8 +140,9 @@ test('a tapped push that names nothing opens the notification list', async ({ pa
 });
 
 test('placeholders while loading; the empty state', async ({ page, server }) => {
+  // from the start: the home tab's first load of the same list is still under way
+  await server.fault({ method: 'GET', path: '/notifications', status: 200, body: { data: [] }, delayMs: 2500 });
   await signInReady(page, server);
-  await server.fault({ method: 'GET', path: '/notifications', status: 200, body: { data: [] }, delayMs: 2000 });
   await openScreen(page, 'openNotifications');
   await expect(screen(page).getByTestId('list-skeleton')).toBeVisible();
   await shot(page, 'notifications-loading');
