@@ -21,6 +21,7 @@ function cacheDeps() {
     openCache: async (u: User) => void cacheEvents.push(`open=${u.id}`),
     clearCache: async () => void cacheEvents.push('clear'),
     cachedUser: async () => keptUser,
+    rememberUser: async (u: User) => void cacheEvents.push(`remember=${u.name}`),
     watchConnection: (onBack: () => void) => {
       connectionBack = onBack;
       return () => {
@@ -179,9 +180,11 @@ describe('AuthProvider.updateProfile', () => {
     backend.reply = () => ({ token: 'tok', user: demoUser });
     await auth.login('demo', 'secret1');
 
-    backend.reply = () => ({ user: { ...demoUser, phone: '0811' } });
+    backend.reply = () => ({ user: { ...demoUser, name: 'Nama Baru', phone: '0811' } });
     expect(await auth.updateProfile({ phone: '0811' })).toBeNull();
     expect(auth.user?.phone).toBe('0811');
+    // the next start without a connection shows the saved profile, not the one from sign-in
+    expect(cacheEvents).toContain('remember=Nama Baru');
 
     backend.reply = () => {
       throw new ApiException('Email sudah dipakai', 422);

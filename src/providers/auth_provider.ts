@@ -25,6 +25,8 @@ export interface AuthProviderDeps {
   clearCache(): Promise<void>;
   /** The user the stored token belonged to when the device last saw it, if kept. */
   cachedUser(): Promise<User | null>;
+  /** Keeps a changed user (a saved profile) for the next start without a connection. */
+  rememberUser(user: User): Promise<void>;
   /** Calls back when the connection may be back; returns the unsubscribe. */
   watchConnection(onBack: () => void): () => void;
   /** Ends the session everywhere (the session-expiry routine). */
@@ -45,6 +47,7 @@ const appDeps = (): AuthProviderDeps => ({
   openCache: (user) => import('../data/query/session_cache').then((m) => m.openUserCache(user)),
   clearCache: () => import('../data/query/session_cache').then((m) => m.clearUserCache()),
   cachedUser: () => import('../data/query/session_cache').then((m) => m.cachedSessionUser()),
+  rememberUser: (user) => import('../data/query/session_cache').then((m) => m.rememberSession(user)),
   watchConnection: (onBack) => {
     window.addEventListener('online', onBack);
     const timer = setInterval(onBack, OFFLINE_RECHECK_MS);
@@ -164,6 +167,7 @@ export class AuthProvider extends ChangeNotifier {
       }
       this._stopOffline();
       this._user = user;
+      fireAndForget(() => d.rememberUser(user));
       fireAndForget(() => d.registerPushToken());
       fireAndForget(() => d.loadMeta());
       this.notifyListeners();
@@ -241,7 +245,9 @@ export class AuthProvider extends ChangeNotifier {
     this._loading = true;
     this.notifyListeners();
     try {
-      this._user = await d.repository.updateProfile(fields);
+      const user = await d.repository.updateProfile(fields);
+      this._user = user;
+      fireAndForget(() => d.rememberUser(user));
       this._loading = false;
       this.notifyListeners();
       return null;

@@ -70,7 +70,7 @@ async function digest(token: string): Promise<string | null> {
 }
 
 /** Keeps which user the stored token belongs to (by the token's hash), for a start without network. */
-async function rememberSession(user: User): Promise<void> {
+export async function rememberSession(user: User): Promise<void> {
   try {
     const token = await TokenStorage.instance.token();
     const hash = token ? await digest(token) : null;
