@@ -207,20 +207,22 @@ describe('limits, each answered while other requests are served', () => {
     async (_label, build, name, type, message) => {
       const bytes = await build();
       const started = Date.now();
-      let bombDone = 0;
-      const bomb = extract(bytes, name, type).then((r) => {
-        bombDone = Date.now();
-        return r;
-      });
-      const other = await h.api('GET', '/orders', { token: demo });
-      expect(other.status).toBe(200);
-      const otherDone = Date.now();
+      let pending = true;
+      const bomb = extract(bytes, name, type).finally(() => (pending = false));
+      // other requests keep being answered while the document is refused or read
+      let served = 0;
+      do {
+        expect((await h.api('GET', '/orders', { token: demo })).status).toBe(200);
+        if (pending) served++;
+      } while (pending);
       const r = await bomb;
+      const took = Date.now() - started;
       expect(r.status).toBe(422);
       expect(r.body.message).toMatch(message);
-      expect(bombDone - started).toBeLessThan(TIME_LIMIT_MS + 5000);
-      // the other request never waited for the document
-      expect(otherDone - started).toBeLessThan(Math.max(1000, bombDone - started));
+      expect(took).toBeLessThan(TIME_LIMIT_MS + 5000);
+      // answers that came while the document was still being handled; a server blocked by it
+      // would give at most the one that slipped in before the reading started
+      if (took > 1500) expect(served).toBeGreaterThan(1);
       await stillServing();
     },
     30_000,
