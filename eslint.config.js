@@ -34,13 +34,19 @@ const nativeDynamicImport = {
   message: seams.native.message,
 };
 
+// Query hooks name the one client, so a screen works the same with or without a provider above it.
+const queryWithoutClient = {
+  selector: 'CallExpression[callee.name=/^use(Query|Queries|SuspenseQuery|InfiniteQuery)$/][arguments.length<2]',
+  message: 'Pass the one client: useQuery(options, queryClient), queryClient from src/data/query/client.ts.',
+};
+
 /** Rule settings for one group of files; a later group replaces an earlier one for its files. */
 function restrict(...names) {
   return {
     '@typescript-eslint/no-restricted-imports': names.length
       ? ['error', { patterns: names.map((n) => seams[n]) }]
       : 'off',
-    'no-restricted-syntax': names.includes('native') ? ['error', nativeDynamicImport] : 'off',
+    'no-restricted-syntax': ['error', ...(names.includes('native') ? [nativeDynamicImport] : []), queryWithoutClient],
   };
 }
 
