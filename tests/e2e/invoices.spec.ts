@@ -222,6 +222,34 @@ test('a payment report: 50 % chip, proof, sent; verified in the back office; the
   await expect(payment(page).getByTestId('payment-date')).toContainText(/\d{1,2} \w{3} \d{4}/);
   await page.screenshot({ path: `${SCREENS}/invoices-payment-empty.png` });
 
+  // the date picker: today and the 60 days before it, no later day
+  await payment(page).getByLabel('Tanggal Transfer').click();
+  const dateSheet = page.getByTestId('date-field-sheet');
+  await expect(dateSheet).toBeVisible();
+  const picker = dateSheet.locator('ion-datetime');
+  const limits = await picker.evaluate((el: HTMLIonDatetimeElement) => [el.min, el.max, el.value]);
+  // in the page's own time zone
+  const expected = await page.evaluate(() => {
+    const ymd = (d: Date) =>
+      `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    const now = new Date();
+    const back = new Date(now);
+    back.setDate(now.getDate() - 60);
+    return [ymd(back), ymd(now), ymd(now)];
+  });
+  expect(limits).toEqual(expected);
+  await dateSheet.locator('.date-field-sheet__title').evaluate((el) =>
+    Promise.all(
+      el
+        .closest('ion-modal')!
+        .getAnimations({ subtree: true })
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  await page.screenshot({ path: `${SCREENS}/invoices-payment-date-sheet.png` });
+  await dateSheet.getByRole('button', { name: 'Batal' }).click();
+  await expect(dateSheet).toHaveCount(0);
+
   // refusals: no proof, grouped thousands, a decimal comma, empty
   await submit(page).click();
   await expect(snackBar(page, 'error')).toHaveText('Bukti transfer wajib diunggah.');

@@ -15,6 +15,7 @@ import type { TextStyleName } from '../../core/theme/typography';
 import { categoryColor, categoryTint, productIcon } from '../../core/utils/product_visuals';
 import { AppLogo } from '../../core/widgets/AppLogo';
 import { AppTextField } from '../../core/widgets/AppTextField';
+import { DateField } from '../../core/widgets/DateField';
 import { EmptyState } from '../../core/widgets/EmptyState';
 import { GlassCard } from '../../core/widgets/GlassCard';
 import { PrimaryButton } from '../../core/widgets/PrimaryButton';
@@ -96,6 +97,7 @@ export default function ComponentGallery() {
   const [password, setPassword] = useState('rahasia123');
   const [notes, setNotes] = useState('Kirim sebelum jam 10 pagi.');
   const [taps, setTaps] = useState(0);
+  const [day, setDay] = useState<Date | null>(() => new Date());
 
   return (
     <IonPage>
@@ -187,6 +189,21 @@ export default function ComponentGallery() {
                 maxLines={3}
               />
               <AppTextField label="Nonaktif" value="Tidak bisa diubah" onChange={() => undefined} disabled />
+            </div>
+          </Section>
+
+          <Section title="DateField">
+            <div className="gallery-col">
+              <DateField
+                label="Tanggal Transfer"
+                value={day}
+                onChange={setDay}
+                min={new Date(Date.now() - 60 * 86_400_000)}
+                max={new Date()}
+              />
+              <DateField label="Tanpa tanggal" value={null} onChange={setDay} />
+              <DateField label="Dengan pesan" value={day} onChange={setDay} error="Tanggal wajib diisi" />
+              <DateField label="Nonaktif" value={day} onChange={setDay} disabled />
             </div>
           </Section>
 

@@ -1,4 +1,6 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { IonApp } from '@ionic/react';
+import { act, fireEvent, render as renderView, screen, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const api = vi.hoisted(() => ({ get: vi.fn(), postMultipart: vi.fn(), downloadBytes: vi.fn() }));
@@ -13,10 +15,16 @@ import { queryClient } from '../../data/query/client';
 import { Invoice } from '../../models/invoice';
 import PaymentScreen from './PaymentScreen';
 
+// Inside IonApp, as in the app: a presented sheet moves into it and stays within React's root.
+const render = (ui: ReactElement) => renderView(<IonApp>{ui}</IonApp>);
+
 let fakes: FakePlatform;
 let snacks: { message: string; tone?: string }[];
 
 beforeEach(() => {
+  // Ionic moves a presented sheet out of React's tree, so an earlier test's sheet can outlive
+  // its screen; gone, it cannot take this test's clicks.
+  document.querySelectorAll('ion-modal').forEach((m) => m.remove());
   fakes = installFakePlatform();
   fakes.files.put('/fake/picked/bukti.jpg', 'jpeg');
   fakes.imagePicker.next = { path: '/fake/picked/bukti.jpg', name: 'bukti.jpg', mimeType: 'image/jpeg' };
@@ -49,10 +57,34 @@ const invoice = (over: Record<string, unknown> = {}) =>
 const amount = () => screen.getByLabelText('Jumlah yang Ditransfer') as HTMLInputElement;
 const submit = () => fireEvent.click(screen.getByTestId('payment-submit'));
 
+/**
+ * Taps an option of the proof sheet once it has come up. Ionic moves a presented sheet out of
+ * React's tree, so a sheet of an earlier test's screen can still be in the page: the option is
+ * tapped in every open proof sheet, and only the live screen's sheet answers.
+ */
+async function tapSheetOption(label: string): Promise<void> {
+  let options: HTMLElement[] = [];
+  await waitFor(() => {
+    options = Array.from(document.querySelectorAll('ion-modal.proof-sheet'))
+      .filter((m) => !m.classList.contains('overlay-hidden'))
+      .flatMap((m) => Array.from(m.querySelectorAll<HTMLElement>('button')))
+      .filter((b) => b.textContent === label);
+    expect(options.length).toBeGreaterThan(0);
+  });
+  for (const option of options) {
+    const sheet = option.closest('ion-modal')!;
+    // taps on a sheet still moving in can be lost
+    await Promise.all(sheet.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined)));
+  }
+  for (const option of options) fireEvent.click(option);
+}
+
 async function pickProof() {
   fireEvent.click(screen.getByTestId('payment-proof'));
-  fireEvent.click(await screen.findByText('Pilih dari Galeri'));
-  await screen.findByText('Ganti gambar');
+  const asked = fakes.imagePicker.requests.length;
+  await tapSheetOption('Pilih dari Galeri');
+  await waitFor(() => expect(fakes.imagePicker.requests.length).toBe(asked + 1));
+  await screen.findByText('Ganti gambar', undefined, { timeout: 3000 });
 }
 
 describe('PaymentScreen', () => {
@@ -95,7 +127,7 @@ describe('PaymentScreen', () => {
 
     fakes.imagePicker.failWith = new Error('camera busy');
     fireEvent.click(screen.getByText('Ganti gambar'));
-    fireEvent.click(await screen.findByText('Ambil Foto'));
+    await tapSheetOption('Ambil Foto');
     await waitFor(() => expect(snacks.at(-1)?.message).toBe('Gagal mengambil gambar. Coba lagi.'));
     expect(fakes.imagePicker.requests.at(-1)?.source).toBe('camera');
     expect(screen.getByText('bukti.jpg')).toBeTruthy();
@@ -103,7 +135,7 @@ describe('PaymentScreen', () => {
     fakes.imagePicker.failWith = null;
     fakes.imagePicker.next = null;
     fireEvent.click(screen.getByText('Ganti gambar'));
-    fireEvent.click(await screen.findByText('Pilih dari Galeri'));
+    await tapSheetOption('Pilih dari Galeri');
     await waitFor(() => expect(fakes.imagePicker.requests).toHaveLength(3));
     expect(screen.getByText('bukti.jpg')).toBeTruthy();
   });

@@ -76,6 +76,7 @@ export default function PaymentScreen({ invoice }: { invoice: Invoice }) {
   const applyPreset = (p: Preset) => {
     setPreset(p);
     setAmountText(String(presetAmount(invoice, p)));
+    setAmountError(null);
   };
 
   const copyAccount = async (account: string) => {
@@ -205,7 +206,10 @@ export default function PaymentScreen({ invoice }: { invoice: Invoice }) {
           <AppTextField
             label="Jumlah yang Ditransfer"
             value={amountText}
-            onChange={setAmountText}
+            onChange={(text) => {
+              setAmountText(text);
+              setAmountError(null);
+            }}
             inputMode="decimal"
             enterKeyHint="next"
             error={amountError}
