@@ -7,6 +7,7 @@ import {
   screenshot,
   seenRouteTimes,
   signIn,
+  snackBar,
   stackRoutes,
   waitForRoute,
 } from '../support/app.ts';
@@ -132,5 +133,32 @@ test.describe('login help', () => {
     await sheet.getByRole('button').nth(0).click();
     const opened = await popup;
     await opened.waitForURL(/^https:\/\/wa\.me\/62\d+$/);
+    await opened.close();
+  });
+
+  test('WhatsApp that cannot open: the snack bar floats above the sheet; browser back closes the sheet, not the app', async ({
+    page,
+    server,
+  }, info) => {
+    await page.addInitScript(() => {
+      window.open = () => null;
+    });
+    await openApp(page, server, { waitFor: '/login' });
+    await routePage(page, '/login').getByRole('button', { name: 'Lupa sandi?' }).click();
+    const sheet = page.getByTestId('help-sheet');
+    await expect(sheet.getByRole('button')).toHaveCount(2);
+    await animationsDone(page);
+    await sheet.getByRole('button').nth(0).click();
+    await expect(snackBar(page)).toHaveText('Tidak bisa membuka WhatsApp. Pastikan terpasang.');
+    await animationsDone(page);
+    const snackBox = (await snackBar(page).boundingBox())!;
+    const sheetTop = (await sheet.boundingBox())!.y;
+    expect(snackBox.y + snackBox.height).toBeLessThanOrEqual(sheetTop);
+    await screenshot(page, 'help-sheet-snack.png', (n) => info.outputPath(n));
+
+    await page.goBack();
+    await expect(sheet).toBeHidden();
+    await expect(routePage(page, '/login')).toBeVisible();
+    expect(page.url()).toBe(`${server.url}/`);
   });
 });
