@@ -236,6 +236,13 @@ test.describe('pole types', () => {
     await detail.getByRole('button', { name: 'Tambah ke Keranjang' }).click();
 
     await expect(page.getByText('2× Set TM2 Tarik Akhir (Dead End) (Tiang 9 m) masuk keranjang')).toBeVisible();
+    // back on the catalogue, the snack bar floats above the cart bar and the tab bar
+    await animationsDone(page);
+    const snack = (await page.locator('.snack').boundingBox())!;
+    const cartBarTop = (await shop(page).cartBar().boundingBox())!.y;
+    const tabBarTop = (await page.locator('.shell-bar').boundingBox())!.y;
+    expect(snack.y + snack.height).toBeLessThanOrEqual(Math.min(cartBarTop, tabBarTop));
+    await page.screenshot({ path: `${SCREENS}/shop-snack-after-tambah.png` });
     await expect(shop(page).addButton('TM2-ATB')).toHaveText('Tambah Tipe');
     await expect(page.getByTestId('cart-tab-badge')).toHaveText('1');
 
