@@ -74,8 +74,9 @@ export default tseslint.config(
   // Inside the platform: its index files choose among the bindings.
   { files: ['src/core/platform/**/*.ts'], rules: restrict('native', 'apiClient') },
   { files: ['src/core/platform/*/capacitor.ts'], rules: restrict('apiClient') },
-  // Tests may wire a fake or loopback HTTP client into the code under test.
+  // Tests of core and data may wire a fake or loopback HTTP client into the code under test;
+  // a screen's test fakes the repository's answers (vi.mock of the client's module) instead.
   { files: TESTS, rules: restrict('native', 'binding') },
-  { files: ['src/features/**/*.test.{ts,tsx}'], rules: restrict('native', 'binding', 'platformIndex') },
+  { files: ['src/features/**/*.test.{ts,tsx}'], rules: restrict('native', 'apiClient', 'binding', 'platformIndex') },
   { files: ['src/core/platform/**/*.test.{ts,tsx}'], rules: restrict('native') },
 );
