@@ -3,7 +3,7 @@ import { format, parseISO, startOfDay } from 'date-fns';
 import { calendarOutline } from 'ionicons/icons';
 import { useId, useRef, useState } from 'react';
 import { Fmt } from '../utils/fmt';
-import './widgets.css';
+import './AppTextField.css';
 import './DateField.css';
 
 export interface DateFieldProps {
