@@ -8,7 +8,7 @@ import {
 } from '@ionic/react';
 import { receipt, walletOutline } from 'ionicons/icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { appNavigator } from '../../core/navigation/navigator';
 import { Fmt } from '../../core/utils/fmt';
 import { EmptyState } from '../../core/widgets/EmptyState';
@@ -118,14 +118,15 @@ function InvoiceList({
   onOpen: (i: Invoice) => void;
 }) {
   const list = useRef<HTMLDivElement>(null);
+  // Where the list starts in the scroll element (below the banner). Read once layout is done,
+  // never forced while rendering; until then the list counts as starting at the top.
   const [offset, setOffset] = useState(0);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const el = list.current;
     if (!el || !scroller) return;
-    const measure = () =>
-      setOffset(el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
-    measure();
-    const ro = new ResizeObserver(measure);
+    const ro = new ResizeObserver(() =>
+      setOffset(Math.round(el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop)),
+    );
     ro.observe(el.parentElement ?? el);
     return () => ro.disconnect();
   }, [scroller]);
