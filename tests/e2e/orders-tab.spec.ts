@@ -207,7 +207,6 @@ test('the filters of a company with orders in every state', async ({ page, serve
 });
 
 test('a tapped push message about an order opens its detail', async ({ page, server }) => {
-  await page.addInitScript(() => window.localStorage.setItem('portal_test_hooks', '1'));
   await openOrders(page, server);
   const id = await orderId(page, server, 'SO-2026-0003');
   await page.waitForFunction(() => typeof window.__portal?.handleNotificationTap === 'function');
@@ -228,7 +227,6 @@ test('a tapped chat push opens the chat over the orders tab, and its back arrow 
   page,
   server,
 }) => {
-  await page.addInitScript(() => window.localStorage.setItem('portal_test_hooks', '1'));
   await openOrders(page, server);
   await page.waitForFunction(() => typeof window.__portal?.handleNotificationTap === 'function');
   await page.evaluate(() => window.__portal!.handleNotificationTap!({ type: 'chat', conversation_id: 3 }));
@@ -243,7 +241,6 @@ test('a tap kept on the login screen opens the order once signed in, before the 
   page,
   server,
 }) => {
-  await page.addInitScript(() => window.localStorage.setItem('portal_test_hooks', '1'));
   const id = await orderId(page, server, 'SO-2026-0003');
   // Hold the shell's code back: the order target must not depend on the orders tab's module.
   let release!: () => void;
