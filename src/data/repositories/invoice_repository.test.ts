@@ -4,7 +4,13 @@ const api = vi.hoisted(() => ({ get: vi.fn(), postMultipart: vi.fn(), downloadBy
 vi.mock('../../core/network/api_client', () => ({ ApiClient: { instance: api } }));
 
 import { installFakePlatform, type FakePlatform } from '../../core/platform/testing';
-import { invoicePdfName, InvoiceRepository, paymentFields, plainAmount, type PaymentReport } from './invoice_repository';
+import {
+  invoicePdfName,
+  InvoiceRepository,
+  paymentFields,
+  plainAmount,
+  type PaymentReport,
+} from './invoice_repository';
 
 const repo = InvoiceRepository.instance;
 let platform: FakePlatform;
@@ -29,7 +35,12 @@ const report = (over: Partial<PaymentReport> = {}): PaymentReport => ({
 
 describe('list and detail', () => {
   it('lists invoices in the server order; missing or null data is an empty list', async () => {
-    api.get.mockResolvedValueOnce({ data: [{ id: 2, code: 'B' }, { id: 1, code: 'A' }] });
+    api.get.mockResolvedValueOnce({
+      data: [
+        { id: 2, code: 'B' },
+        { id: 1, code: 'A' },
+      ],
+    });
     expect((await repo.list()).map((i) => i.code)).toEqual(['B', 'A']);
     expect(api.get).toHaveBeenCalledWith('/invoices');
     api.get.mockResolvedValueOnce({ data: null });
