@@ -27,7 +27,14 @@ describe('Invoice.fromJson', () => {
       dp_amount: 500,
       bank: { nama_bank: 'BCA', no_rekening: '0152-0100-0789-305', atas_nama: 'PT. SARVOTAMA' },
       payments: [
-        { code: 'PAY-2', jumlah: '200', tanggal: '2026-03-01', status: 'rejected', rejected_reason: 'Buram', metode: 'x' },
+        {
+          code: 'PAY-2',
+          jumlah: '200',
+          tanggal: '2026-03-01',
+          status: 'rejected',
+          rejected_reason: 'Buram',
+          metode: 'x',
+        },
         { code: 'PAY-1', jumlah: 300, tanggal: null, status: 'verified' },
       ],
     });
