@@ -131,6 +131,22 @@ test('a refused send puts the text back and explains', async ({ page, server }) 
   await shot(page, 'chat-send-refused');
 });
 
+test('the input grows with its text from one line to five, then scrolls', async ({ page, server }) => {
+  await openChat(page, server);
+  const height = () => input(page).evaluate((el) => el.getBoundingClientRect().height);
+  const one = await height();
+  await expect.poll(() => atEnd(page)).toBe(true);
+  await input(page).fill('Baris satu\nBaris dua\nBaris tiga');
+  await expect.poll(height).toBeCloseTo(one + 40, 0);
+  await input(page).fill(Array.from({ length: 8 }, (_, i) => `Baris ${i + 1}`).join('\n'));
+  await expect.poll(height).toBeCloseTo(one + 80, 0);
+  // the conversation read at its end stays at its end above the taller input
+  await expect.poll(() => atEnd(page)).toBe(true);
+  await shot(page, 'chat-long-draft');
+  await input(page).fill('');
+  await expect.poll(height).toBeCloseTo(one, 0);
+});
+
 test('while sending the button spins and the input waits', async ({ page, server }) => {
   await openChat(page, server);
   await server.fault({ method: 'POST', path: '/chat', delayMs: 1500, times: 1 });

@@ -220,6 +220,20 @@ function MessageList({
     [messages, listRef],
   );
   const getItemKey = useCallback((i: number) => (i === 0 ? '\u0000intro' : messages[i - 1].id), [messages]);
+  // The list shrinks when the input grows or the keyboard opens: a list read at its end stays
+  // there. Whether it was at its end is judged with the height it had before the change.
+  useEffect(() => {
+    const el = listRef.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    let height = el.clientHeight;
+    const observer = new ResizeObserver(() => {
+      const wasAtEnd = el.scrollHeight - height - el.scrollTop < 4;
+      height = el.clientHeight;
+      if (wasAtEnd) el.scrollTop = el.scrollHeight;
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [listRef]);
   const virtualizer = useVirtualizer({
     count: messages.length + 1,
     getScrollElement: () => listRef.current,
@@ -302,31 +316,45 @@ function Composer({
   onSend: () => void;
 }) {
   const ref = useRef<HTMLTextAreaElement>(null);
-  // Grows with its text from one to five lines, then scrolls.
+  const mirror = useRef<HTMLTextAreaElement>(null);
+  // Grows with its text from one to five lines, then scrolls. Measured on a hidden copy: letting
+  // the field itself collapse for a moment would pull the conversation's scroll position back.
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return;
-    el.style.height = 'auto';
+    const copy = mirror.current;
+    if (!el || !copy) return;
     const style = getComputedStyle(el);
     const line = parseFloat(style.lineHeight) || 20;
     const pad = parseFloat(style.paddingTop) + parseFloat(style.paddingBottom);
-    el.style.height = `${Math.min(el.scrollHeight, line * COMPOSER_MAX_LINES + pad)}px`;
+    const content = Math.max(copy.scrollHeight, line + pad);
+    el.style.height = `${Math.min(content, line * COMPOSER_MAX_LINES + pad)}px`;
   }, [value]);
   return (
     <div className="chat-composer" data-snack-anchor>
-      <textarea
-        ref={ref}
-        className="chat-composer__input"
-        rows={1}
-        placeholder="Tulis pesan…"
-        aria-label="Tulis pesan"
-        autoCapitalize="sentences"
-        enterKeyHint="enter"
-        value={value}
-        disabled={sending}
-        onChange={(e: ChangeEvent<HTMLTextAreaElement>) => onChange(e.target.value)}
-        data-testid="chat-input"
-      />
+      <div className="chat-composer__field">
+        <textarea
+          ref={ref}
+          className="chat-composer__input"
+          rows={1}
+          placeholder="Tulis pesan…"
+          aria-label="Tulis pesan"
+          autoCapitalize="sentences"
+          enterKeyHint="enter"
+          value={value}
+          disabled={sending}
+          onChange={(e: ChangeEvent<HTMLTextAreaElement>) => onChange(e.target.value)}
+          data-testid="chat-input"
+        />
+        <textarea
+          ref={mirror}
+          className="chat-composer__input chat-composer__mirror"
+          rows={1}
+          value={value}
+          readOnly
+          tabIndex={-1}
+          aria-hidden="true"
+        />
+      </div>
       <button
         type="button"
         className="chat-composer__send"
