@@ -189,14 +189,6 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   });
 
   await app.register(rateLimit, { global: false });
-  // API answers go out as brotli or gzip when the client takes them (the catalogue of 5,000
-  // products: 2.5 MB as JSON, about 100 KB gzip); bodies sent to us are never compressed.
-  await app.register(compress, {
-    global: true,
-    encodings: ['br', 'gzip'],
-    threshold: 1024,
-    globalDecompression: false,
-  });
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, fieldSize: 10_000, parts: 25 },
   });
@@ -220,7 +212,16 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
 
   if (settings.faults) mountFaults(app);
 
-  await app.register(async (api) => registerRoutes(api, ctx), { prefix: '/api' });
+  await app.register(
+    async (api) => {
+      // API answers go out as brotli or gzip when the client takes them (the catalogue of 5,000
+      // products: 2.5 MB as JSON, about 100 KB gzip); bodies sent to us are never compressed.
+      // The built app is not compressed on the fly: its .br/.gz come from the build.
+      await api.register(compress, { encodings: ['br', 'gzip'], threshold: 1024, globalDecompression: false });
+      registerRoutes(api, ctx);
+    },
+    { prefix: '/api' },
+  );
 
   const indexPath = join(settings.distDir, 'index.html');
   if (existsSync(settings.distDir)) {
