@@ -13,14 +13,16 @@ export const BUBBLE = {
   padX: 14,
   padY: 9,
   lineHeight: 20,
-  /** Average advance of the 14 px text, for the first guess of a row's height. */
-  charWidth: 7.1,
+  /** Average advance of the 14 px text with the room word wrapping leaves, for a first guess. */
+  charWidth: 7.8,
+  /** The team bubble's border, top and bottom. */
+  teamBorder: 2,
   nameHeight: 19,
   metaHeight: 19,
   rowGap: 10,
 } as const;
 
-export const INTRO_ROW_HEIGHT = 92;
+export const INTRO_ROW_HEIGHT = 82;
 
 /**
  * A first guess of a message row's height at `listWidth` (the list measures every drawn row;
@@ -32,7 +34,8 @@ export function estimateRowHeight(m: ChatMessage, listWidth: number): number {
   let lines = 0;
   for (const paragraph of m.body.split('\n')) lines += Math.max(1, Math.ceil(paragraph.length / perLine));
   const bubble = 2 * BUBBLE.padY + lines * BUBBLE.lineHeight;
-  return (m.mine ? 0 : BUBBLE.nameHeight) + bubble + BUBBLE.metaHeight + BUBBLE.rowGap;
+  const team = m.mine ? 0 : BUBBLE.nameHeight + BUBBLE.teamBorder;
+  return team + bubble + BUBBLE.metaHeight + BUBBLE.rowGap;
 }
 
 const easeOut = (t: number) => 1 - (1 - t) ** 3;
