@@ -9,7 +9,7 @@ import {
 import { receipt, walletOutline } from 'ionicons/icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { appNavigator } from '../../core/navigation/navigator';
+import { appNavigator, usePageLife } from '../../core/navigation/navigator';
 import { Fmt } from '../../core/utils/fmt';
 import { EmptyState } from '../../core/widgets/EmptyState';
 import { LastUpdated } from '../../core/widgets/LastUpdated';
@@ -43,15 +43,12 @@ export default function InvoicesScreen() {
   // The list scrolls inside IonContent's own scroll element, which it hands out asynchronously.
   const content = useRef<HTMLIonContentElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const life = usePageLife();
   useEffect(() => {
-    let alive = true;
     void content.current?.getScrollElement().then((el) => {
-      if (alive) setScroller(el);
+      if (life.mounted()) setScroller(el);
     });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  }, [life]);
 
   return (
     <IonPage className="invoices" data-testid="invoices-screen">

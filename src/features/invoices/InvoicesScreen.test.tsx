@@ -1,0 +1,54 @@
+import { IonApp } from '@ionic/react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const api = vi.hoisted(() => ({ get: vi.fn() }));
+vi.mock('../../core/network/api_client', () => ({ ApiClient: { instance: api } }));
+
+import { queryClient } from '../../data/query/client';
+import InvoicesScreen from './InvoicesScreen';
+
+beforeEach(() => api.get.mockReset());
+
+function show() {
+  render(
+    <IonApp>
+      <QueryClientProvider client={queryClient}>
+        <InvoicesScreen />
+      </QueryClientProvider>
+    </IonApp>,
+  );
+}
+
+describe('InvoicesScreen', () => {
+  it('an empty list: the banner shows Rp 0 and the empty state', async () => {
+    api.get.mockResolvedValueOnce({ data: [] });
+    show();
+    expect(screen.getByTestId('invoices-banner-placeholder')).toBeTruthy();
+    expect(await screen.findByText('Belum ada tagihan')).toBeTruthy();
+    expect(screen.getByText('Invoice dari pesanan Anda akan tampil di sini.')).toBeTruthy();
+    expect(screen.getByTestId('invoices-total').textContent).toBe('Rp 0');
+  });
+
+  it('a long list: the unpaid total over all of it, tiles only for what is on screen', async () => {
+    const data = Array.from({ length: 500 }, (_, i) => ({
+      id: i + 1,
+      code: `INV/${i + 1}`,
+      status: i === 0 ? 'unpaid' : i % 2 ? 'paid' : 'partial',
+      due_date: i === 0 ? '2020-01-01' : '2099-01-01',
+      total: 1000,
+      paid: i % 2 ? 1000 : 400,
+    }));
+    api.get.mockResolvedValueOnce({ data });
+    show();
+    await screen.findByText('INV/1');
+    // the 250 invoices that are not paid have 600 each left; the paid ones count for nothing
+    expect(screen.getByTestId('invoices-total').textContent).toBe('Rp 150.000');
+    await waitFor(() => expect(screen.getAllByTestId('invoice-tile').length).toBeGreaterThan(3));
+    expect(screen.getAllByTestId('invoice-tile').length).toBeLessThan(30);
+    const first = screen.getAllByTestId('invoice-tile')[0];
+    expect(first.querySelector('.status-chip')!.textContent).toBe('Jatuh Tempo');
+    expect(getComputedStyle(first.querySelector('[data-testid="invoice-tile-due"]')!).color).toBe('rgb(240, 68, 56)');
+  });
+});
