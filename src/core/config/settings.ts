@@ -46,8 +46,8 @@ export const Settings = {
   appDownloadUrl: setting('VITE_APP_DOWNLOAD_URL', 'https://portal.sarvotama.co.id/download/portal-sarvo.apk'),
   whatsApp1: contact('WhatsApp 1', 'VITE_WHATSAPP_1', '081234567890'),
   whatsApp2: contact('WhatsApp 2', 'VITE_WHATSAPP_2', '081298765432'),
-  /** Account number shown when no bank details are known. */
-  defaultBankAccount: setting('VITE_DEFAULT_BANK_ACCOUNT', '1234567890'),
+  /** Account number shown when no bank details are known: 4-4-4-3 digits with hyphens. */
+  defaultBankAccount: setting('VITE_DEFAULT_BANK_ACCOUNT', '0152-0100-0789-305'),
   /** Version name and build number of a browser build (the phone reports its own). */
   appVersion: setting('VITE_APP_VERSION', '1.0.0'),
   appBuild: setting('VITE_APP_BUILD', '1'),

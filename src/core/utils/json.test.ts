@@ -1,3 +1,4 @@
+import { parseISO } from 'date-fns';
 import { describe, expect, it } from 'vitest';
 import {
   readDate,
@@ -136,6 +137,14 @@ describe('dates', () => {
     const d = readDate('2025-03-07');
     expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes()]).toEqual([2025, 2, 7, 0, 0]);
   });
+
+  it.each(['2024-02-29', '2023-02-29', '2025-04-31', '0099-06-15', ' 2025-03-07 ', '2025-00-10'])(
+    'reads the bare date %j as the general ISO parser does',
+    (text) => {
+      const general = parseISO(text.trim());
+      expect(readOptDate(text)?.getTime() ?? null).toBe(Number.isNaN(general.getTime()) ? null : general.getTime());
+    },
+  );
 
   it('reads an ISO time with offset as that instant', () => {
     expect(readDate('2025-03-07T10:15:00Z').toISOString()).toBe('2025-03-07T10:15:00.000Z');

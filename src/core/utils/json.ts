@@ -112,10 +112,22 @@ export function readDate(value: unknown, fallback: () => Date = () => new Date()
   return readOptDate(value) ?? fallback();
 }
 
+const BARE_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
 /** ISO-8601 date-time, or none when missing or not parseable. */
 export function readOptDate(value: unknown): Date | null {
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const date = parseISO(value.trim());
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (text === '') return null;
+  // Bare dates are most of what lists carry; read them without the general parser.
+  const bare = BARE_DATE.exec(text);
+  if (bare) {
+    const [y, m, d] = [Number(bare[1]), Number(bare[2]), Number(bare[3])];
+    const date = new Date(y, m - 1, d);
+    date.setFullYear(y); // years below 100 are not 19xx
+    return date.getMonth() === m - 1 && date.getDate() === d ? date : null;
+  }
+  const date = parseISO(text);
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
