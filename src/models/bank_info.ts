@@ -1,4 +1,5 @@
 import { readText, type JsonMap } from '../core/utils/json';
+import { persistable } from '../core/utils/persistable';
 
 /** The supplier's bank account. */
 export class BankInfo {
@@ -12,3 +13,5 @@ export class BankInfo {
     return new BankInfo(readText(json.nama_bank, '-'), readText(json.no_rekening, '-'), readText(json.atas_nama, '-'));
   }
 }
+
+persistable('BankInfo', BankInfo);

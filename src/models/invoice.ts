@@ -11,7 +11,7 @@ import {
   type JsonMap,
 } from '../core/utils/json';
 import { persistable } from '../core/utils/persistable';
-import { BankInfo } from '../core/config/app_meta';
+import { BankInfo } from './bank_info';
 
 /** Status words of an invoice that the client gives a meaning. */
 export const InvoiceStatus = {
@@ -181,6 +181,5 @@ export function totalUnpaid(invoices: readonly Invoice[]): number {
 }
 
 // An invoice carries its bank details, so they are stored with it.
-persistable('BankInfo', BankInfo);
 persistable('InvoicePaymentItem', InvoicePaymentItem);
 persistable('Invoice', Invoice);
