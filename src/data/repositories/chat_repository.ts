@@ -9,9 +9,6 @@ function objectMember(value: unknown, key: string): JsonMap {
   return readOptObject(value[key], key) ?? {};
 }
 
-// The members a message is read from; a message whose members all came back unchanged is not parsed again.
-const MESSAGE_KEYS = ['id', 'body', 'mine', 'sender_name', 'sender_role', 'created_at', 'read_at'] as const;
-
 /**
  * Parses messages and remembers each one's JSON: the next read of an unchanged message gives
  * the same record without parsing it (a poll reads the whole conversation every time).
@@ -35,9 +32,18 @@ export class MessageReader {
   }
 }
 
+/** Whether every member a message is read from came back unchanged (written out: it runs per message per poll). */
 function sameMembers(a: JsonMap, b: JsonMap): boolean {
-  for (const key of MESSAGE_KEYS) if (a[key] !== b[key]) return false;
-  return 'read_at' in a === 'read_at' in b;
+  return (
+    a['id'] === b['id'] &&
+    a['body'] === b['body'] &&
+    a['read_at'] === b['read_at'] &&
+    a['mine'] === b['mine'] &&
+    a['created_at'] === b['created_at'] &&
+    a['sender_name'] === b['sender_name'] &&
+    a['sender_role'] === b['sender_role'] &&
+    'read_at' in a === 'read_at' in b
+  );
 }
 
 /** The messages of a `/chat` answer that carry an id, in the server's order. */
@@ -46,7 +52,8 @@ export function parseConversation(body: unknown, reader?: MessageReader): ChatMe
   if (raw === null || raw === undefined) return [];
   if (!Array.isArray(raw)) throw new TypeError('Expected a list of messages');
   const out: ChatMessage[] = [];
-  for (const element of raw) {
+  for (let i = 0; i < raw.length; i++) {
+    const element: unknown = raw[i];
     if (!isJsonObject(element) || !hasMessageId(element)) continue;
     out.push(reader ? reader.read(element) : ChatMessage.fromJson(element));
   }
