@@ -1,4 +1,5 @@
 import { navigatorKey, scaffoldMessengerKey } from './keys';
+import { resetUserState } from './sign_out_reset';
 
 /** Signs out without a view tree (before the root exists): tells the back end and drops the token. */
 export type LogoutWithoutNavigator = () => Promise<void>;
@@ -42,10 +43,7 @@ export async function forceLogout(message?: string): Promise<void> {
       await context.state.auth.logout();
     }
     // The next user of this phone must not see this company's conversation or notifications.
-    await import('../../data/repositories/messaging_state').then(
-      (m) => m.clearMessagingState(),
-      () => undefined,
-    );
+    resetUserState();
     const navigator = navigatorKey.current?.navigator;
     navigator?.resetTo('/login');
     const messenger = scaffoldMessengerKey.current;

@@ -1,4 +1,5 @@
 import { ApiClient } from '../../core/network/api_client';
+import { onSignOut } from '../../core/session/sign_out_reset';
 import { isJsonObject, readInt, readOptObject, readText, type JsonMap } from '../../core/utils/json';
 import { ValueNotifier } from '../../core/utils/notifier';
 import { ChatMessage, hasMessageId } from '../../models/chat_message';
@@ -142,7 +143,12 @@ function timing(name: string, start: number): void {
 export class ChatRepository {
   private static _instance: ChatRepository | undefined;
   static get instance(): ChatRepository {
-    return (ChatRepository._instance ??= new ChatRepository());
+    if (!ChatRepository._instance) {
+      const repo = new ChatRepository();
+      ChatRepository._instance = repo;
+      onSignOut(() => repo.clear());
+    }
+    return ChatRepository._instance;
   }
 
   /** Unread team messages as last reported by the back end (0 once the conversation was read). */

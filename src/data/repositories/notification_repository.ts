@@ -1,4 +1,5 @@
 import { ApiClient } from '../../core/network/api_client';
+import { onSignOut } from '../../core/session/sign_out_reset';
 import { unwrapList } from '../../core/utils/json';
 import { ValueNotifier } from '../../core/utils/notifier';
 import { AppNotification } from '../../models/app_notification';
@@ -13,7 +14,12 @@ const NUMERIC_ID = /^\d+$/;
 export class NotificationRepository {
   private static _instance: NotificationRepository | undefined;
   static get instance(): NotificationRepository {
-    return (NotificationRepository._instance ??= new NotificationRepository());
+    if (!NotificationRepository._instance) {
+      const repo = new NotificationRepository();
+      NotificationRepository._instance = repo;
+      onSignOut(() => repo.clear());
+    }
+    return NotificationRepository._instance;
   }
 
   /** Unread notifications in the held list; follows every read and local mark. */

@@ -3,11 +3,11 @@ import { describe, expect, it, vi } from 'vitest';
 const api = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }));
 vi.mock('../../core/network/api_client', () => ({ ApiClient: { instance: api } }));
 
+import { resetUserState } from '../../core/session/sign_out_reset';
 import { ChatRepository } from './chat_repository';
-import { clearMessagingState } from './messaging_state';
 import { NotificationRepository } from './notification_repository';
 
-describe('clearMessagingState', () => {
+describe('sign-out', () => {
   it('drops the conversation, the notification list and both counts', async () => {
     api.get.mockResolvedValueOnce({ data: { messages: [{ id: 1 }] } });
     await ChatRepository.instance.messages();
@@ -16,7 +16,7 @@ describe('clearMessagingState', () => {
     await NotificationRepository.instance.list();
     expect(NotificationRepository.instance.unreadCount.value).toBe(2);
 
-    clearMessagingState();
+    resetUserState();
     expect(ChatRepository.instance.cached).toEqual([]);
     expect(ChatRepository.instance.unread.value).toBe(0);
     expect(NotificationRepository.instance.held).toEqual([]);
