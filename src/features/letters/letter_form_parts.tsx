@@ -1,9 +1,18 @@
 import { IonPage } from '@ionic/react';
 import { send } from 'ionicons/icons';
-import { useId, useRef, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
+import { usePageLife } from '../../core/navigation/navigator';
+import { ApiMessages, errorText } from '../../core/network/api_exception';
+import { hideCurrentSnack, showSnack } from '../../core/session/keys';
 import { PrimaryButton } from '../../core/widgets/PrimaryButton';
 import { PageBar, useScrolledUnder } from '../../core/widgets/PageBar';
+import { DateField } from '../../core/widgets/DateField';
 import { fileNameOf } from '../../core/platform';
+import type { ExtractedData } from '../../data/repositories/letter_request_repository';
+import { AiAutofillCard } from './AiAutofillCard';
+import { DocumentChip } from './DocumentChip';
+import { applyExtracted, AutofillMessages, type AutofillRule } from './autofill';
+import { pickAutofillFile, useAutofillSourceSheet } from './autofill_source';
 import { newIdempotencyKey } from './letter_form';
 import './letters.css';
 
@@ -107,5 +116,159 @@ export function SuffixField({
         <span className="suffix-field__suffix">{suffix}</span>
       </div>
     </div>
+  );
+}
+
+/** What a letter form sends: the request itself, then the attached document with the new id. */
+export interface LetterSubmission {
+  input: unknown;
+  create: (idempotencyKey: string) => Promise<{ id: number; code: string }>;
+  attach: (id: number, path: string) => Promise<void>;
+}
+
+/**
+ * State and flows both letter forms share: the fields, autofill from a document (which stays
+ * attached), and sending with one idempotency key per distinct submission.
+ */
+export function useLetterForm<F extends object>({
+  initial,
+  rules,
+  extract,
+}: {
+  initial: () => F;
+  rules: readonly AutofillRule<F>[];
+  extract: (path: string) => Promise<ExtractedData>;
+}) {
+  const life = usePageLife();
+  const askSource = useAutofillSourceSheet();
+  const submissionKey = useSubmissionKey();
+  const [fields, setFields] = useState<F>(initial);
+  const [doc, setDoc] = useState<AttachedDocument | null>(null);
+  const [reading, setReading] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  const [createdCode, setCreatedCode] = useState<string | null>(null);
+  // Read after awaits: what the user has typed by the time an answer arrives.
+  const latest = useRef(fields);
+  latest.current = fields;
+  const running = useRef(false);
+  // Set synchronously: a second tap in the same frame must not send the form twice.
+  const sending = useRef(false);
+
+  const set = <K extends keyof F>(key: K, value: F[K]) => setFields((f) => ({ ...f, [key]: value }));
+
+  /** Value and change handler of a text field bound to one key. */
+  const text = <K extends { [P in keyof F]: F[P] extends string ? P : never }[keyof F]>(key: K) => ({
+    value: fields[key] as string,
+    onChange: (v: string) => set(key, v as F[K]),
+  });
+
+  const apply = (data: Record<string, unknown>): number => {
+    const result = applyExtracted(latest.current, data, rules);
+    latest.current = result.form;
+    setFields(result.form);
+    return result.filled;
+  };
+
+  const runAutofill = async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      const path = await pickAutofillFile(askSource);
+      if (!path || !life.mounted()) return;
+      setDoc(attachedDocument(path));
+      setReading(true);
+      // The outcome of this reading, not one of an earlier reading, is what the user waits for.
+      hideCurrentSnack();
+      try {
+        const data = await extract(path);
+        if (!life.mounted()) return;
+        const filled = apply(data);
+        if (filled > 0) showSnack(AutofillMessages.filled, { tone: 'success' });
+        else showSnack(AutofillMessages.nothing, { tone: 'error' });
+      } catch (e) {
+        if (life.mounted()) showSnack(errorText(e, ApiMessages.generic), { tone: 'error' });
+      } finally {
+        if (life.mounted()) setReading(false);
+      }
+    } finally {
+      running.current = false;
+    }
+  };
+
+  /** Validates through `prepare` (null: stop, it has shown why) and sends what it returns. */
+  const submit = async (prepare: (f: F) => LetterSubmission | null) => {
+    if (sending.current || reading) return;
+    const submission = prepare(latest.current);
+    if (!submission) return;
+    const key = submissionKey(JSON.stringify([submission.input, doc?.path ?? null]));
+    sending.current = true;
+    setSubmitting(true);
+    try {
+      const created = await submission.create(key);
+      if (doc) {
+        try {
+          await submission.attach(created.id, doc.path);
+        } catch {
+          if (life.mounted()) showSnack(UPLOAD_FAILED, { tone: 'error' });
+        }
+      }
+      if (!life.mounted()) return;
+      setCreatedCode(created.code);
+    } catch (e) {
+      if (life.mounted()) showSnack(errorText(e, ApiMessages.generic), { tone: 'error' });
+    } finally {
+      sending.current = false;
+      if (life.mounted()) setSubmitting(false);
+    }
+  };
+
+  return {
+    life,
+    fields,
+    set,
+    text,
+    doc,
+    removeDoc: () => setDoc(null),
+    reading,
+    submitting,
+    createdCode,
+    runAutofill,
+    submit,
+  };
+}
+
+export type LetterForm<F extends object> = ReturnType<typeof useLetterForm<F>>;
+
+/** The autofill card and, once a document was chosen, its chip. */
+export function LetterAutofill<F extends object>({ form }: { form: LetterForm<F> }) {
+  return (
+    <>
+      <AiAutofillCard onTap={() => void form.runAutofill()} busy={form.reading} />
+      {form.doc && <DocumentChip name={form.doc.name} busy={form.reading} onRemove={form.removeDoc} />}
+    </>
+  );
+}
+
+/** A date field within the range letters accept. */
+export function LetterDateField({
+  label,
+  value,
+  onChange,
+  testId,
+}: {
+  label: string;
+  value: Date | null;
+  onChange: (day: Date) => void;
+  testId: string;
+}) {
+  return (
+    <DateField
+      label={label}
+      value={value}
+      onChange={onChange}
+      min={LETTER_DATE_MIN}
+      max={LETTER_DATE_MAX}
+      data-testid={testId}
+    />
   );
 }
