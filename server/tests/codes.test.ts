@@ -1,7 +1,7 @@
 // Every coded kind goes on numerically past 9999, in the year of the server's clock.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { startHarness, form, TINY_PNG, type Harness } from './helpers.ts';
-import { witaYear } from '../src/domain/codes.ts';
+import { witaYear, CODE_KINDS, highestNumberQuery, type CodeKind } from '../src/domain/codes.ts';
 import { dateFromNow } from '../src/util.ts';
 
 let h: Harness;
@@ -95,5 +95,16 @@ describe('codes', () => {
     h.server.ctx.db.run(`UPDATE ${table} SET code = ? WHERE id = (SELECT MAX(id) FROM ${table})`, `${prefix}9999`);
     expect(await create()).toBe(`${prefix}10000`);
     expect(await create()).toBe(`${prefix}10001`);
+  });
+});
+
+describe('finding the next code', () => {
+  it.each(Object.keys(CODE_KINDS) as CodeKind[])('%s reads the index, not every row', (kind) => {
+    const { table, head } = CODE_KINDS[kind];
+    const plan = h.server.ctx.db
+      .all<{ detail: string }>(`EXPLAIN QUERY PLAN ${highestNumberQuery(kind, head(year))}`, head(year))
+      .map((r) => r.detail)
+      .join(' ');
+    expect(plan).toContain(`USING COVERING INDEX ${table}_code_number`);
   });
 });

@@ -5,7 +5,7 @@ import { pad } from '../util.ts';
 
 export type CodeKind = 'order' | 'payment' | 'invoice' | 'delivery' | 'asal-usul' | 'dukungan-pabrik';
 
-const KINDS: Record<CodeKind, { table: string; head: (year: string) => string }> = {
+export const CODE_KINDS: Record<CodeKind, { table: string; head: (year: string) => string }> = {
   order: { table: 'sales_orders', head: (y) => `SO-${y}-` },
   payment: { table: 'payments', head: (y) => `PAY-${y}-` },
   invoice: { table: 'invoices', head: (y) => `INV/${y}/` },
@@ -19,16 +19,19 @@ export function witaYear(at: Date = new Date()): string {
   return new Date(at.getTime() + 8 * 3_600_000).toISOString().slice(0, 4);
 }
 
+/**
+ * The query for the highest number of a kind and prefix. Table names come from the fixed list
+ * above; the positions are written into the SQL so that it matches the index on the same
+ * expressions (migration 004) and reads one index entry instead of every row.
+ */
+export function highestNumberQuery(kind: CodeKind, prefix: string): string {
+  const n = prefix.length;
+  return `SELECT MAX(CAST(substr(code, ${n + 1}) AS INTEGER)) AS n FROM ${CODE_KINDS[kind].table} WHERE substr(code, 1, ${n}) = ?`;
+}
+
 /** The next free code of a kind; call inside the transaction that inserts it. */
 export function nextCode(db: Db, kind: CodeKind, at: Date = new Date()): string {
-  const { table, head } = KINDS[kind];
-  const prefix = head(witaYear(at));
-  // table names come from the fixed list above
-  const row = db.get<{ n: number | null }>(
-    `SELECT MAX(CAST(substr(code, ?) AS INTEGER)) AS n FROM ${table} WHERE substr(code, 1, ?) = ?`,
-    prefix.length + 1,
-    prefix.length,
-    prefix,
-  );
+  const prefix = CODE_KINDS[kind].head(witaYear(at));
+  const row = db.get<{ n: number | null }>(highestNumberQuery(kind, prefix), prefix);
   return prefix + pad(Number(row?.n ?? 0) + 1);
 }
