@@ -14,6 +14,7 @@ import { Fmt } from '../../core/utils/fmt';
 import { EmptyState } from '../../core/widgets/EmptyState';
 import { LastUpdated } from '../../core/widgets/LastUpdated';
 import { ListSkeleton } from '../../core/widgets/Shimmer';
+import { TabHeader } from '../../core/widgets/TabHeader';
 import { useInvoices } from '../../data/queries/invoice_queries';
 import { totalUnpaid, type Invoice } from '../../models/invoice';
 import { _InvoiceTile } from './InvoiceTile';
@@ -52,10 +53,7 @@ export default function InvoicesScreen() {
 
   return (
     <IonPage className="invoices" data-testid="invoices-screen">
-      <div className="invoices__top">
-        <div className="invoices__title">Tagihan</div>
-        <div className="invoices__subtitle">Invoice &amp; status pembayaran</div>
-      </div>
+      <TabHeader title="Tagihan" subtitle="Invoice & status pembayaran" />
       <IonContent ref={content} className="invoices__content" data-testid="invoices-content">
         <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh(e)} className="invoices__refresher">
           <IonRefresherContent />
