@@ -1,4 +1,5 @@
-import { lazy, Suspense } from 'react';
+import { lazy } from 'react';
+import { PageSuspense } from '../../core/navigation/RouteFallback';
 
 const loadList = () => import('./CustomSetsScreen');
 // Its own chunk: the dashboard links here without carrying the editor's code.
@@ -7,8 +8,8 @@ const CustomSetsScreen = lazy(loadList);
 /** "Rakit Set" for `appNavigator.push`. */
 export function customSetsPage() {
   return (
-    <Suspense fallback={<div className="ion-page" style={{ background: 'var(--app-background)' }} />}>
+    <PageSuspense>
       <CustomSetsScreen />
-    </Suspense>
+    </PageSuspense>
   );
 }

@@ -1,4 +1,5 @@
-import { lazy, Suspense } from 'react';
+import { lazy } from 'react';
+import { PageSuspense } from '../../core/navigation/RouteFallback';
 import { registerNotificationTarget } from '../../core/notifications/notification_router';
 import type { Invoice } from '../../models/invoice';
 
@@ -7,8 +8,6 @@ const loadPayment = () => import('./PaymentScreen');
 // Their own chunks: start-up registers the push target without loading the screens.
 const InvoiceDetailScreen = lazy(loadDetail);
 const PaymentScreen = lazy(loadPayment);
-
-const Blank = () => <div className="ion-page" style={{ background: 'var(--app-background)' }} />;
 
 /** Fetches the detail's and the payment form's code ahead of the first tap. */
 export function preloadInvoiceDetail(): void {
@@ -19,18 +18,18 @@ export function preloadInvoiceDetail(): void {
 /** The invoice detail page for `appNavigator.push`. */
 export function invoiceDetailPage(invoiceId: number) {
   return (
-    <Suspense fallback={<Blank />}>
+    <PageSuspense>
       <InvoiceDetailScreen invoiceId={invoiceId} />
-    </Suspense>
+    </PageSuspense>
   );
 }
 
 /** The payment form for `appNavigator.push`; it closes with true once a report was accepted. */
 export function paymentPage(invoice: Invoice) {
   return (
-    <Suspense fallback={<Blank />}>
+    <PageSuspense>
       <PaymentScreen invoice={invoice} />
-    </Suspense>
+    </PageSuspense>
   );
 }
 

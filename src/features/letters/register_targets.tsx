@@ -1,4 +1,5 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy } from 'react';
+import { PageSuspense } from '../../core/navigation/RouteFallback';
 
 // Each screen is its own chunk; the dashboard only pulls in these builders.
 const AsalUsulScreen = lazy(() => import('./AsalUsulScreen'));
@@ -7,44 +8,36 @@ const AsalUsulFormScreen = lazy(() => import('./AsalUsulFormScreen'));
 const DukunganPabrikFormScreen = lazy(() => import('./DukunganPabrikFormScreen'));
 const MaterialPickerScreen = lazy(() => import('./MaterialPickerScreen'));
 
-function Lazy({ children }: { children: ReactNode }) {
-  return (
-    <Suspense fallback={<div className="ion-page" style={{ background: 'var(--app-background)' }} />}>
-      {children}
-    </Suspense>
-  );
-}
-
 /** Page builders for `appNavigator.push`: `appNavigator.push(originLettersPage)`. */
 export const originLettersPage = () => (
-  <Lazy>
+  <PageSuspense>
     <AsalUsulScreen />
-  </Lazy>
+  </PageSuspense>
 );
 
 export const supportLettersPage = () => (
-  <Lazy>
+  <PageSuspense>
     <DukunganPabrikScreen />
-  </Lazy>
+  </PageSuspense>
 );
 
 /** Pops with true once a request was created. */
 export const newOriginLetterPage = () => (
-  <Lazy>
+  <PageSuspense>
     <AsalUsulFormScreen />
-  </Lazy>
+  </PageSuspense>
 );
 
 /** Pops with true once a request was created. */
 export const newSupportLetterPage = () => (
-  <Lazy>
+  <PageSuspense>
     <DukunganPabrikFormScreen />
-  </Lazy>
+  </PageSuspense>
 );
 
 /** Pops with the chosen products in selection order, or with no value on back. */
 export const materialPickerPage = (chosenIds: ReadonlySet<number>) => () => (
-  <Lazy>
+  <PageSuspense>
     <MaterialPickerScreen chosenIds={chosenIds} />
-  </Lazy>
+  </PageSuspense>
 );
