@@ -26,6 +26,7 @@ const RUNS = Math.max(1, Number(process.env.RUNS ?? 3));
 const RATES = [1, 4];
 const QUERIES = ['baut', 'siku 50', 'tm2', 'cross arm', 'plat strip', 'zzq'];
 const VERBOSE = Boolean(process.env.BENCH_VERBOSE);
+const ONLY = process.env.BENCH_ONLY; // 'typing' or 'scrolling' for a quicker look at one part
 const LIST = '.shell-tab--current [data-testid="catalog-list"]';
 
 async function signIn(url, password) {
@@ -218,6 +219,20 @@ async function typeQueries(page, selector, withResult, rate) {
   return out;
 }
 
+/** The bare input's echo, then the catalogue's search, key by key. */
+async function measureTyping(page, r, rate) {
+  const plain = await page.evaluate(() => window.__bench.addPlainInput());
+  r.plain = (await typeQueries(page, plain, false, rate)).map((k) => k.echo);
+  await page.evaluate(() => window.__bench.removePlainInput());
+  const keys = await typeQueries(page, '.shell-tab--current .catalog__search-input', true, rate);
+  r.result = keys.map((k) => k.result);
+  r.echo = keys.map((k) => k.echo);
+  if (VERBOSE) {
+    console.log(`  ${rate}x plain echo: ${r.plain.map((t) => t.toFixed(0)).join(' ')}`);
+    console.log(`  ${rate}x result:     ${r.result.map((t) => t.toFixed(0)).join(' ')}`);
+  }
+}
+
 async function runOnce(browser, url, session, rate) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -263,17 +278,17 @@ async function runOnce(browser, url, session, rate) {
       r.warmTab.push(await page.evaluate((sel) => window.__bench.tapToCard(sel), tab));
     }
 
-    const plain = await page.evaluate(() => window.__bench.addPlainInput());
-    r.plain = (await typeQueries(page, plain, false, rate)).map((k) => k.echo);
-    await page.evaluate(() => window.__bench.removePlainInput());
-    const keys = await typeQueries(page, '.shell-tab--current .catalog__search-input', true, rate);
-    r.result = keys.map((k) => k.result);
-    r.echo = keys.map((k) => k.echo);
-    if (VERBOSE) {
-      console.log(`  ${rate}x plain echo: ${r.plain.map((t) => t.toFixed(0)).join(' ')}`);
-      console.log(`  ${rate}x result:     ${r.result.map((t) => t.toFixed(0)).join(' ')}`);
+    if (ONLY === 'scrolling') {
+      r.plain = r.result = r.echo = [];
+    } else {
+      await measureTyping(page, r, rate);
     }
-
+    if (ONLY === 'typing') {
+      r.frames = [];
+      r.maxCards = 0;
+      r.heapAfter = NaN;
+      return r;
+    }
     const last = session.products[session.products.length - 1];
     await page.locator(LIST).evaluate((el) => (el.scrollTop = 0));
     const s = await page.evaluate(

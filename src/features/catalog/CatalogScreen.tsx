@@ -1,7 +1,7 @@
 import { IonIcon, IonPage, useIonAlert } from '@ionic/react';
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { arrowForward, cart as cartIcon, chevronDown, closeCircle, search, searchOutline } from 'ionicons/icons';
-import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { appNavigator, usePageLife } from '../../core/navigation/navigator';
 import { Fmt } from '../../core/utils/fmt';
 import { warehouseIcon } from '../../core/utils/product_visuals';
@@ -24,16 +24,8 @@ import './catalog.css';
 export default function CatalogScreen() {
   const { warehouse, cart } = useAppState();
   const catalog = useCatalogList();
-  const products = catalog.products;
-  const [category, setCategory] = useState(ALL_CATEGORIES);
-  const [query, setQuery] = useState('');
   const life = usePageLife();
   const [presentAlert] = useIonAlert();
-
-  const index = useMemo(() => buildCatalogIndex(products), [products]);
-  // The field echoes each key at once; the list follows in a render that a next key may cut short.
-  const listQuery = useDeferredValue(query);
-  const filtered = useMemo(() => filterCatalog(index, category, listQuery), [index, category, listQuery]);
 
   const openDetail = useCallback((p: Product) => {
     void appNavigator.push(() => <ProductDetailScreen product={p} />);
@@ -66,11 +58,75 @@ export default function CatalogScreen() {
   return (
     <IonPage className="catalog">
       <CatalogTopBar onSwitch={() => void switchWarehouse()} />
-      <SearchField value={query} onChange={setQuery} />
+      <CatalogBrowser
+        products={catalog.products}
+        loading={catalog.loading}
+        lastUpdated={<LastUpdated query={catalog.query} />}
+        onOpen={openDetail}
+        onAdd={addOne}
+        onSetQty={setQty}
+      />
+      <CartBar />
+    </IonPage>
+  );
+}
+
+// Rendering and committing the list after a key, beyond which later keys update it in the background.
+const LIST_UPDATE_BUDGET_MS = 10;
+
+/**
+ * Search field, category chips and the list. The search and category live here, so that a key
+ * re-renders this part only, not the screen that holds the catalogue query.
+ */
+const CatalogBrowser = memo(function CatalogBrowser({
+  products,
+  loading,
+  lastUpdated,
+  onOpen,
+  onAdd,
+  onSetQty,
+}: {
+  products: readonly Product[];
+  loading: boolean;
+  lastUpdated: ReactNode;
+  onOpen: (p: Product) => void;
+  onAdd: (p: Product) => void;
+  onSetQty: (p: Product, qty: number) => void;
+}) {
+  const [category, setCategory] = useState(ALL_CATEGORIES);
+  const [query, setQuery] = useState('');
+  const [listQuery, setListQuery] = useState('');
+  // The list follows a key in the same render, so the result paints with the key's echo, while
+  // that stays within a frame's budget. After two keys over it (a slow phone), the list follows in
+  // a background render that a next key may cut short, and the field keeps echoing at once; every
+  // eighth key tries the same render again.
+  const slowKeys = useRef(0);
+  const backgroundKeys = useRef(0);
+  const typedAt = useRef<number | null>(null);
+  const onQuery = useCallback((q: string) => {
+    setQuery(q);
+    if (slowKeys.current >= 2 && ++backgroundKeys.current % 8 !== 0) {
+      startTransition(() => setListQuery(q));
+    } else {
+      typedAt.current = performance.now();
+      setListQuery(q);
+    }
+  }, []);
+  useLayoutEffect(() => {
+    if (typedAt.current === null) return;
+    slowKeys.current = performance.now() - typedAt.current > LIST_UPDATE_BUDGET_MS ? slowKeys.current + 1 : 0;
+    typedAt.current = null;
+  }, [listQuery]);
+
+  const index = useMemo(() => buildCatalogIndex(products), [products]);
+  const filtered = useMemo(() => filterCatalog(index, category, listQuery), [index, category, listQuery]);
+  return (
+    <>
+      <SearchField value={query} onChange={onQuery} />
       <CategoryChips categories={index.categories} selected={category} onSelect={setCategory} />
       <div className="catalog__body">
-        <LastUpdated query={catalog.query} />
-        {catalog.loading ? (
+        {lastUpdated}
+        {loading ? (
           <CatalogSkeleton />
         ) : filtered.length === 0 ? (
           <EmptyState
@@ -79,13 +135,12 @@ export default function CatalogScreen() {
             message="Coba ubah kata kunci atau kategori."
           />
         ) : (
-          <ProductList products={filtered} onOpen={openDetail} onAdd={addOne} onSetQty={setQty} />
+          <ProductList products={filtered} onOpen={onOpen} onAdd={onAdd} onSetQty={onSetQty} />
         )}
       </div>
-      <CartBar />
-    </IonPage>
+    </>
   );
-}
+});
 
 function confirmSwitch(presentAlert: ReturnType<typeof useIonAlert>[0], name: string): Promise<boolean> {
   return new Promise((resolve) => {
@@ -196,7 +251,7 @@ function sizeClass(p: Product): string {
   return c;
 }
 
-/** Virtualised: only the cards in view (plus a couple) exist, whatever the catalogue's size. */
+/** Virtualised: only the cards in view (and one beyond each edge) exist, whatever the catalogue's size. */
 const ProductList = memo(function ProductList({
   products,
   onOpen,
@@ -225,10 +280,14 @@ const ProductList = memo(function ProductList({
     (i: number) => classSizes.current.get(sizeClass(products[i])) ?? CARD_ESTIMATE,
     [products],
   );
+  // A row mounting reads its class's size, not the DOM: reading its height there would force a
+  // layout in the middle of every commit. The resize observer's answer (after layout) corrects it.
   const measure = useCallback(
     (el: HTMLDivElement, entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLDivElement, HTMLDivElement>) => {
-      const size = measureElement(el, entry, v);
       const p = products[v.indexFromElement(el)];
+      const known = p ? classSizes.current.get(sizeClass(p)) : undefined;
+      if (entry === undefined && known !== undefined) return known;
+      const size = measureElement(el, entry, v);
       if (p && size > 0) classSizes.current.set(sizeClass(p), size);
       return size;
     },
@@ -240,7 +299,7 @@ const ProductList = memo(function ProductList({
     getScrollElement: () => scroller.current,
     estimateSize,
     measureElement: measure,
-    overscan: 2,
+    overscan: 1,
     getItemKey,
     paddingStart: 4,
     paddingEnd: 24,
