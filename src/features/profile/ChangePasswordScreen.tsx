@@ -1,14 +1,13 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { checkmark, keyOutline, lockClosedOutline, lockOpenOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { appNavigator, usePageLife } from '../../core/navigation/navigator';
 import { ApiException } from '../../core/network/api_exception';
 import { showSnack } from '../../core/session/keys';
 import { AppTextField } from '../../core/widgets/AppTextField';
-import { PageBar } from '../../core/widgets/PageBar';
 import { PrimaryButton } from '../../core/widgets/PrimaryButton';
 import { AuthRepository } from '../../data/repositories/auth_repository';
 import { validatePassword, type PasswordForm } from './profile_views';
+import { blurActiveInput, ProfileFormPage } from './ProfileFormPage';
 import './profile.css';
 
 const FIELDS: readonly { key: keyof PasswordForm; label: string; icon: string; autoComplete: string }[] = [
@@ -23,7 +22,6 @@ export default function ChangePasswordScreen() {
   const [errors, setErrors] = useState<Partial<Record<keyof PasswordForm, string>>>({});
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
-  const [scrolled, setScrolled] = useState(false);
   const life = usePageLife();
 
   const save = async () => {
@@ -31,7 +29,7 @@ export default function ChangePasswordScreen() {
     const found = validatePassword(form);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    blurActiveInput();
     savingRef.current = true;
     setSaving(true);
     try {
@@ -51,45 +49,33 @@ export default function ChangePasswordScreen() {
   };
 
   return (
-    <IonPage className="profile-form" data-testid="change-password">
-      <PageBar title="Ubah Kata Sandi" scrolled={scrolled} />
-      <IonContent scrollEvents onIonScroll={(e) => setScrolled(e.detail.scrollTop > 0)}>
-        <form
-          className="profile-form__fields"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            void save();
-          }}
-        >
-          {FIELDS.map((f, i) => (
-            <AppTextField
-              key={f.key}
-              name={f.key}
-              label={f.label}
-              prefixIcon={f.icon}
-              obscure
-              autoComplete={f.autoComplete}
-              value={form[f.key]}
-              onChange={(v) => setForm((old) => ({ ...old, [f.key]: v }))}
-              error={errors[f.key] ?? null}
-              enterKeyHint={i < FIELDS.length - 1 ? 'next' : 'done'}
-              onSubmit={i === FIELDS.length - 1 ? () => void save() : undefined}
-            />
-          ))}
-          <div className="profile-form__note">
-            Demi keamanan, perangkat lain yang masih masuk akan otomatis keluar setelah kata sandi diubah.
-          </div>
-          <PrimaryButton
-            label="Simpan Kata Sandi"
-            icon={checkmark}
-            expand
-            loading={saving}
-            onClick={() => void save()}
-            data-testid="password-save"
-          />
-        </form>
-      </IonContent>
-    </IonPage>
+    <ProfileFormPage title="Ubah Kata Sandi" testId="change-password" onSubmit={() => void save()}>
+      {FIELDS.map((f, i) => (
+        <AppTextField
+          key={f.key}
+          name={f.key}
+          label={f.label}
+          prefixIcon={f.icon}
+          obscure
+          autoComplete={f.autoComplete}
+          value={form[f.key]}
+          onChange={(v) => setForm((old) => ({ ...old, [f.key]: v }))}
+          error={errors[f.key] ?? null}
+          enterKeyHint={i < FIELDS.length - 1 ? 'next' : 'done'}
+          onSubmit={i === FIELDS.length - 1 ? () => void save() : undefined}
+        />
+      ))}
+      <div className="profile-form__note">
+        Demi keamanan, perangkat lain yang masih masuk akan otomatis keluar setelah kata sandi diubah.
+      </div>
+      <PrimaryButton
+        label="Simpan Kata Sandi"
+        icon={checkmark}
+        expand
+        loading={saving}
+        onClick={() => void save()}
+        data-testid="password-save"
+      />
+    </ProfileFormPage>
   );
 }

@@ -1,4 +1,3 @@
-import { IonContent, IonPage } from '@ionic/react';
 import {
   businessOutline,
   callOutline,
@@ -16,7 +15,6 @@ import { useRef, useState, type ComponentProps } from 'react';
 import { appNavigator, usePageLife } from '../../core/navigation/navigator';
 import { showSnack } from '../../core/session/keys';
 import { AppTextField } from '../../core/widgets/AppTextField';
-import { PageBar } from '../../core/widgets/PageBar';
 import { PrimaryButton } from '../../core/widgets/PrimaryButton';
 import { useAppState } from '../../providers/app_state';
 import {
@@ -27,6 +25,7 @@ import {
   type ProfileFieldKey,
   type ProfileForm,
 } from './profile_views';
+import { blurActiveInput, ProfileFormPage } from './ProfileFormPage';
 import './profile.css';
 
 interface FieldSpec {
@@ -61,14 +60,13 @@ export default function EditProfileScreen() {
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   const life = usePageLife();
-  const [scrolled, setScrolled] = useState(false);
 
   const save = async () => {
     if (savingRef.current) return;
     const found = validateProfile(form);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    blurActiveInput();
     savingRef.current = true;
     setSaving(true);
     const failure = await auth.updateProfile(profilePayload(form));
@@ -85,52 +83,34 @@ export default function EditProfileScreen() {
   };
 
   return (
-    <IonPage className="profile-form" data-testid="edit-profile">
-      <PageBar title="Edit Profil" scrolled={scrolled} />
-      <IonContent scrollEvents onIonScroll={(e) => setScrolled(e.detail.scrollTop > 0)}>
-        <form
-          className="profile-form__fields"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            void save();
-          }}
-        >
-          <div>
-            <AppTextField
-              label="Kode Pelanggan"
-              value={code}
-              onChange={() => {}}
-              prefixIcon={pricetagOutline}
-              disabled
-            />
-            <div className="profile-form__note">Dikelola oleh Sarvo — tidak dapat diubah.</div>
-          </div>
-          {FIELDS.map((f) => (
-            <AppTextField
-              key={f.key}
-              name={f.key}
-              label={f.label}
-              prefixIcon={f.icon}
-              type={f.type}
-              inputMode={f.inputMode}
-              maxLines={f.lines ?? 1}
-              value={form[f.key]}
-              onChange={(v) => setForm((old) => ({ ...old, [f.key]: v }))}
-              error={errors[f.key] ?? null}
-              enterKeyHint={f.next ? 'next' : undefined}
-            />
-          ))}
-          <PrimaryButton
-            label="Simpan Perubahan"
-            icon={saveOutline}
-            expand
-            loading={saving}
-            onClick={() => void save()}
-            data-testid="profile-save"
-          />
-        </form>
-      </IonContent>
-    </IonPage>
+    <ProfileFormPage title="Edit Profil" testId="edit-profile" onSubmit={() => void save()}>
+      <div>
+        <AppTextField label="Kode Pelanggan" value={code} onChange={() => {}} prefixIcon={pricetagOutline} disabled />
+        <div className="profile-form__note">Dikelola oleh Sarvo — tidak dapat diubah.</div>
+      </div>
+      {FIELDS.map((f) => (
+        <AppTextField
+          key={f.key}
+          name={f.key}
+          label={f.label}
+          prefixIcon={f.icon}
+          type={f.type}
+          inputMode={f.inputMode}
+          maxLines={f.lines ?? 1}
+          value={form[f.key]}
+          onChange={(v) => setForm((old) => ({ ...old, [f.key]: v }))}
+          error={errors[f.key] ?? null}
+          enterKeyHint={f.next ? 'next' : undefined}
+        />
+      ))}
+      <PrimaryButton
+        label="Simpan Perubahan"
+        icon={saveOutline}
+        expand
+        loading={saving}
+        onClick={() => void save()}
+        data-testid="profile-save"
+      />
+    </ProfileFormPage>
   );
 }
