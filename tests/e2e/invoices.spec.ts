@@ -4,7 +4,7 @@
 import type { Page, Request } from '@playwright/test';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { test, expect, type TestServer } from './fixtures.ts';
-import { signIn, snackBar } from '../support/app.ts';
+import { pullToRefresh, signIn, snackBar } from '../support/app.ts';
 import { shop } from './shop_helpers.ts';
 
 const SCREENS = '.test-results/screens';
@@ -68,25 +68,6 @@ async function settle(page: Page): Promise<void> {
 
 async function back(page: Page): Promise<void> {
   await page.locator('.nav-page[data-nav-top="true"]').getByRole('button', { name: 'Kembali' }).click();
-}
-
-/** Drags the list down with touch events, as a finger does, and waits for the reload. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const box = (await tab(page).getByTestId('invoices-content').boundingBox())!;
-  const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/invoices') && r.request().method() === 'GET');
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  let y = box.y + 30;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 0; i < 20; i++) {
-    y += 18;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(150);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-  await reloaded;
 }
 
 /** Picks the PNG fixture through the proof sheet's gallery choice and the browser's file chooser. */
@@ -303,7 +284,7 @@ test('a payment report: 50 % chip, proof, sent; verified in the back office; the
 
   await server.backoffice('verify-payment', body.data.code);
   await back(page);
-  await pullToRefresh(page);
+  await pullToRefresh(page, tab(page).getByTestId('invoices-content'), '/invoices');
   await expect(tile(page, 'INV/2026/0004').locator('.status-chip')).toHaveText('Bayar Sebagian');
   await expect(tile(page, 'INV/2026/0004')).toContainText(rupiah(inv.total - half));
   await openDetail(page, 'INV/2026/0004');

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { test, expect, type TestServer } from './fixtures.ts';
-import { animationsDone, fillLogin, openApp, routePage, signIn, waitForRoute } from '../support/app.ts';
+import { animationsDone, fillLogin, openApp, pullToRefresh, routePage, signIn, waitForRoute } from '../support/app.ts';
 import { DEMO_PASSWORD, DEMO_USERS } from '../support/server.ts';
 import { shop } from './shop_helpers.ts';
 
@@ -24,25 +24,6 @@ async function openOrders(page: Page, server: TestServer, user: string = DEMO_US
   await loaded;
   await shop(page).tab('Pesanan');
   await expect(tab(page).getByTestId('orders-screen')).toBeVisible();
-}
-
-/** Drags the list down with touch events, as a finger does, and waits for the reload. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const box = (await tab(page).getByTestId('orders-content').boundingBox())!;
-  const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/orders') && r.request().method() === 'GET');
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  let y = box.y + 30;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 0; i < 20; i++) {
-    y += 18;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(150);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-  await reloaded;
 }
 
 /** Shows the timeline as one letter per step: c = current, d = done, . = not done. */
@@ -82,7 +63,7 @@ test('the order follows the supplier: approve and process, pull to refresh, the 
 
   await server.backoffice('approve', 'SO-2026-0007');
   await server.backoffice('process', 'SO-2026-0007');
-  await pullToRefresh(page);
+  await pullToRefresh(page, tab(page).getByTestId('orders-content'), '/orders');
   await expect(tile(page, 'SO-2026-0007')).toContainText('Diproses');
 
   await openDetail(page, 'SO-2026-0007');
@@ -172,7 +153,7 @@ test('filter chips; "Menunggu" without pending orders; a pull shows an order pla
   });
   expect(res.ok()).toBe(true);
   const code = ((await res.json()).data as { code: string }).code;
-  await pullToRefresh(page);
+  await pullToRefresh(page, tab(page).getByTestId('orders-content'), '/orders');
   await expect(tiles(page)).toHaveCount(1);
   await expect(tile(page, code)).toContainText('Menunggu Approval');
   await expect(tab(page).getByRole('tab', { name: 'Menunggu' })).toHaveAttribute('aria-selected', 'true');

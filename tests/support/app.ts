@@ -180,3 +180,22 @@ export function captureConsole(page: Page): string[] {
   });
   return lines;
 }
+
+/** Drags `target` down with touch events, as a finger does, and waits for the answer to GET `/api<waitFor>`. */
+export async function pullToRefresh(page: Page, target: Locator, waitFor: string): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const reloaded = page.waitForResponse((r) => r.url().endsWith(`/api${waitFor}`) && r.request().method() === 'GET');
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  let y = box.y + 30;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 0; i < 20; i++) {
+    y += 18;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await reloaded;
+}
