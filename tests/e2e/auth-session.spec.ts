@@ -221,6 +221,9 @@ test.describe('the end of a session', () => {
   }) => {
     await recordScreens(page);
     await signIn(page, server);
+    // The token is revoked while the app is closed: the home tab's first loads must be back
+    // first, or one of them meets the revoked token and ends the session before the restart.
+    await page.waitForLoadState('networkidle');
     await server.backoffice('revoke-tokens', 'demo');
     await page.reload();
     await waitForRoute(page, '/login');

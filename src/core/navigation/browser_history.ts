@@ -76,9 +76,10 @@ export function attachBrowserHistory(
   overlays: OverlaySource = documentOverlays(),
 ): () => void {
   const history = win.history;
-  const initial = depthOf(history.state);
-  let historyDepth = initial ?? 0;
-  if (initial === null) {
+  // The current entry is this app's base, also after a reload: a depth kept from the page
+  // before (a sheet that was open) would make the start walk back, and out of the app.
+  let historyDepth = 0;
+  if (depthOf(history.state) !== 0) {
     history.replaceState({ ...(typeof history.state === 'object' ? (history.state as object) : {}), [KEY]: 0 }, '');
   }
   let moving = false;

@@ -392,6 +392,17 @@ describe('browser history', () => {
     return attachBrowserHistory(nav, win as never);
   }
 
+  it('after a reload with a sheet open, the start takes its entry as the base instead of walking back', () => {
+    mount();
+    const history = new FakeHistory();
+    history.entries = [null, { portalDepth: 0 }, { portalDepth: 1 }];
+    history.index = 2; // the reloaded page sits on the open sheet's entry
+    const detach = attach(history);
+    expect(history.index).toBe(2);
+    expect(history.state).toEqual({ portalDepth: 0 });
+    detach();
+  });
+
   it('one entry per pushed page; the browser back pops; programmatic pops and resets move history back', async () => {
     mount();
     const history = new FakeHistory();
