@@ -44,7 +44,8 @@ test('the component gallery shows every shared component', async ({ page, server
     ['.app-logo', 3],
     ['.status-chip', 22],
     ['.app-button', 10],
-    ['.app-field', 5],
+    ['.app-field', 9], // five text fields and four date fields
+    ['.date-field', 4],
     ['.glass-card', 4],
     ['.section-header', 2],
     ['.empty-state', 2],
