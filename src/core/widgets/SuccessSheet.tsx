@@ -1,6 +1,7 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { useRef, type ReactNode } from 'react';
 import { PrimaryButton } from './PrimaryButton';
+import './BottomSheet.css';
 import './SuccessSheet.css';
 
 /**
@@ -41,7 +42,7 @@ export function SuccessSheet({
     <IonModal
       ref={modal}
       isOpen
-      className={`success-sheet ${variant}`}
+      className={`success-sheet bottom-sheet ${variant}`}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle={false}

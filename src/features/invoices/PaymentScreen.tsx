@@ -33,6 +33,7 @@ import {
   PRESETS,
   type Preset,
 } from './payment_rules';
+import '../../core/widgets/BottomSheet.css';
 import './invoices.css';
 import './payment.css';
 
@@ -320,7 +321,7 @@ export default function PaymentScreen({ invoice }: { invoice: Invoice }) {
 
       <IonModal
         isOpen={sourceOpen}
-        className="proof-sheet"
+        className="proof-sheet bottom-sheet"
         breakpoints={[0, 1]}
         initialBreakpoint={1}
         handle={false}

@@ -6,6 +6,7 @@ import { appNavigator } from '../../core/navigation/navigator';
 import { errorText } from '../../core/network/api_exception';
 import { EmptyState } from '../../core/widgets/EmptyState';
 import { PageBar } from '../../core/widgets/PageBar';
+import { PageFooter } from '../../core/widgets/PageFooter';
 import { PrimaryButton } from '../../core/widgets/PrimaryButton';
 import { useCatalog } from '../../data/queries/catalog_queries';
 import type { Product } from '../../models/product';
@@ -108,7 +109,7 @@ export default function MaterialPickerScreen({ chosenIds }: { chosenIds: Readonl
       <SearchAndList index={index} selection={selection} onToggle={toggle}>
         {body}
       </SearchAndList>
-      <div className="picker__footer" data-snack-anchor>
+      <PageFooter className="picker__footer">
         <PrimaryButton
           label={`Pakai ${selection.size} Material`}
           icon={checkmark}
@@ -116,7 +117,7 @@ export default function MaterialPickerScreen({ chosenIds }: { chosenIds: Readonl
           expand
           data-testid="picker-confirm"
         />
-      </div>
+      </PageFooter>
     </IonPage>
   );
 }

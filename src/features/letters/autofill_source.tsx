@@ -3,6 +3,7 @@ import { cameraOutline, documentTextOutline, imageOutline, sparkles } from 'ioni
 import { useCallback, useRef, useState } from 'react';
 import { useBackButton } from '../../core/navigation/use_back_button';
 import { documentPicker, imagePicker } from '../../core/platform';
+import '../../core/widgets/BottomSheet.css';
 import './letters.css';
 
 /** Where the document comes from, in the order the sheet offers them. */
@@ -64,7 +65,7 @@ export function useAutofillSourceSheet(): AskSource {
         pending.current = resolve;
         setOpen(true);
         present({
-          cssClass: 'source-modal',
+          cssClass: 'source-modal bottom-sheet',
           breakpoints: [0, 1],
           initialBreakpoint: 1,
           handle: false,

@@ -6,6 +6,7 @@ import { ApiMessages, errorText } from '../../core/network/api_exception';
 import { hideCurrentSnack, showSnack } from '../../core/session/keys';
 import { PrimaryButton } from '../../core/widgets/PrimaryButton';
 import { PageBar, useScrolledUnder } from '../../core/widgets/PageBar';
+import { PageFooter } from '../../core/widgets/PageFooter';
 import { DateField } from '../../core/widgets/DateField';
 import { fileNameOf } from '../../core/platform';
 import type { ExtractedData } from '../../data/repositories/letter_request_repository';
@@ -65,7 +66,7 @@ export function LetterFormFrame({
       <div className="letter-form__body" onScroll={under.onScroll} data-testid="letter-form-body">
         <div className="letter-form__content">{children}</div>
       </div>
-      <div className="letter-form__footer" data-snack-anchor>
+      <PageFooter className="letter-form__footer">
         <PrimaryButton
           label="Kirim Permintaan"
           icon={send}
@@ -74,7 +75,7 @@ export function LetterFormFrame({
           expand
           data-testid="letter-submit"
         />
-      </div>
+      </PageFooter>
     </IonPage>
   );
 }

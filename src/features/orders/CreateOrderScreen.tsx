@@ -18,6 +18,7 @@ import { ConfirmationSheet } from './ConfirmationSheet';
 import { CreditCheckCard } from './CreditCheckCard';
 import { checkoutAmounts } from './amounts';
 import { PageBar, useScrolledUnder } from '../../core/widgets/PageBar';
+import { PageFooter } from '../../core/widgets/PageFooter';
 import './orders.css';
 import './checkout.css';
 
@@ -150,7 +151,7 @@ export default function CreateOrderScreen() {
           <CreditCheckCard estimatedTotal={amounts.total} />
         </div>
       </div>
-      <div className="checkout__footer" data-snack-anchor>
+      <PageFooter className="checkout__footer">
         <PrimaryButton
           label="Ajukan Pesanan"
           icon={send}
@@ -159,7 +160,7 @@ export default function CreateOrderScreen() {
           expand
           data-testid="checkout-submit"
         />
-      </div>
+      </PageFooter>
       {placed && <ConfirmationSheet code={placed.code} onDone={() => appNavigator.popToFirst()} />}
     </IonPage>
   );
