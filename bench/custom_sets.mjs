@@ -12,6 +12,7 @@ import { chromium } from 'playwright';
 import { tsImport } from 'tsx/esm/api';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 import { buildApp, root, startBackend, tempDir } from './catalog-server.mjs';
+import { newPhoneContext, seedStorage, signInWithCatalog } from './lib/phone.mjs';
 import { goal, ms, printTable, summary } from './lib/report.mjs';
 
 const SETS = 200;
@@ -90,49 +91,20 @@ async function storeBench() {
 }
 
 async function signIn(url, password) {
-  const res = await fetch(`${url}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', accept: 'application/json' },
-    body: JSON.stringify({ login: 'demo', password }),
-  });
-  const body = await res.json();
-  if (!res.ok || !body.token) throw new Error(`sign-in failed: ${res.status}`);
-  const auth = { authorization: `Bearer ${body.token}` };
-  const ws = await fetch(`${url}/api/catalog/warehouses`, { headers: auth }).then((r) => r.json());
-  const warehouse = ws.data[0];
-  const list = await fetch(`${url}/api/catalog/products?warehouse_id=${warehouse.id}`, { headers: auth }).then((r) =>
-    r.json(),
-  );
-  const productIds = list.data.filter((p) => !p.is_set).map((p) => p.id);
-  return { token: body.token, userId: body.user.id, warehouse, productIds };
+  const { token, user, warehouse, products } = await signInWithCatalog(url, password);
+  const productIds = products.filter((p) => !p.is_set).map((p) => p.id);
+  return { token, userId: user.id, warehouse, productIds };
 }
 
 async function screenOnce(browser, url, session) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 1,
-    locale: 'id-ID',
-  });
+  const context = await newPhoneContext(browser);
   try {
     const key = `CapacitorStorage.custom_sets_v1_${session.userId}`;
-    await context.addInitScript(
-      ({ token, id, name, key, text }) => {
-        localStorage.setItem('CapacitorStorage.onboarded', 'true');
-        localStorage.setItem('CapacitorStorage.auth_token', token);
-        localStorage.setItem('CapacitorStorage.active_warehouse_id', String(id));
-        localStorage.setItem('CapacitorStorage.active_warehouse_name', name);
-        localStorage.setItem(key, text);
-      },
-      {
-        token: session.token,
-        id: session.warehouse.id,
-        name: session.warehouse.name,
-        key,
-        text: storedText(session.productIds),
-      },
-    );
+    await seedStorage(context, {
+      token: session.token,
+      warehouse: session.warehouse,
+      extra: [[key, storedText(session.productIds)]],
+    });
     const page = await context.newPage();
     await page.goto(url);
     const tile = page.locator(`${TOP} .home-action`, { hasText: 'Rakit Set' });

@@ -14,6 +14,7 @@
 import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 import { buildApp, startBackend, tempDir } from './catalog-server.mjs';
+import { newPhoneContext, seedStorage, throttle } from './lib/phone.mjs';
 import { goal, ms, pair, printTable, summary } from './lib/report.mjs';
 import { rmSync } from 'node:fs';
 
@@ -115,19 +116,9 @@ function installProbes() {
 }
 
 async function runOnce(browser, url, password, body, rate) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 1,
-    locale: 'id-ID',
-  });
+  const context = await newPhoneContext(browser);
   try {
-    await context.addInitScript(() => {
-      localStorage.setItem('CapacitorStorage.onboarded', 'true');
-      localStorage.setItem('CapacitorStorage.active_warehouse_id', '1');
-      localStorage.setItem('CapacitorStorage.active_warehouse_name', 'Gudang Manado');
-    });
+    await seedStorage(context, { warehouse: { id: 1, name: 'Gudang Manado' } });
     await context.addInitScript(installProbes);
     const page = await context.newPage();
     let release;
@@ -149,8 +140,7 @@ async function runOnce(browser, url, password, body, rate) {
     while (!asked) await page.waitForTimeout(20);
     await page.waitForTimeout(300); // let the tab switch settle
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const cdp = await throttle(context, page, rate);
     release();
     await page.waitForFunction(() => window.__bench.tilePaint !== null, null, { timeout: 60_000 });
     const r = await page.evaluate(() => ({ end: window.__bench.answerEnd(), paint: window.__bench.tilePaint }));

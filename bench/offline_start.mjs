@@ -14,6 +14,7 @@ import { rmSync } from 'node:fs';
 import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 import { buildApp, startBackend, tempDir } from './catalog-server.mjs';
+import { throttle } from './lib/phone.mjs';
 import { goal, ms, printTable, summary } from './lib/report.mjs';
 
 const RUNS = Math.max(1, Number(process.env.RUNS ?? 5));
@@ -73,8 +74,7 @@ async function coldStart(context, url, { offline }) {
   page.on('response', (r) => {
     if (r.url().includes('/api/') && r.ok()) apiOk += 1;
   });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+  await throttle(context, page, RATE);
   await page.goto(url);
   await page.waitForFunction(() => window.__bench.listAt > 0, null, { timeout: 30_000 });
   const { shellAt, listAt, tabsAt } = await page.evaluate(() => window.__bench);

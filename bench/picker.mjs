@@ -17,6 +17,7 @@ import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 import { buildApp, root, startBackend, tempDir } from './catalog-server.mjs';
+import { newPhoneContext, seedStorage, signInWithCatalog, throttle } from './lib/phone.mjs';
 import { goal, ms, pair, printTable, summary } from './lib/report.mjs';
 
 const CATALOG_SIZE = Number(process.env.PORTAL_CATALOG_SIZE || 2000);
@@ -28,25 +29,16 @@ const VERBOSE = Boolean(process.env.BENCH_VERBOSE);
 const TOP = '.nav-page[data-nav-top="true"]';
 
 async function signIn(url, password) {
-  const res = await fetch(`${url}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', accept: 'application/json' },
-    body: JSON.stringify({ login: 'demo', password }),
-  });
-  const body = await res.json();
-  if (!res.ok || !body.token) throw new Error(`sign-in failed: ${res.status} ${JSON.stringify(body)}`);
-  const auth = { authorization: `Bearer ${body.token}` };
-  const ws = await fetch(`${url}/api/catalog/warehouses`, { headers: auth }).then((r) => r.json());
-  const warehouse = ws.data[0];
-  const list = await fetch(`${url}/api/catalog/products?warehouse_id=${warehouse.id}`, { headers: auth }).then((r) =>
-    r.json(),
-  );
+  const { token, warehouse, products } = await signInWithCatalog(url, password);
   // What the picker searches: name and code, lower-cased.
-  const products = list.data.map((p) => ({
-    id: String(p.id),
-    hay: [p.name ?? '', p.code ?? ''].map((s) => String(s).toLowerCase()),
-  }));
-  return { token: body.token, warehouse, products };
+  return {
+    token,
+    warehouse,
+    products: products.map((p) => ({
+      id: String(p.id),
+      hay: [p.name ?? '', p.code ?? ''].map((s) => String(s).toLowerCase()),
+    })),
+  };
 }
 
 /** In-page probes, installed before the app's scripts. */
@@ -167,23 +159,9 @@ async function openPicker(page) {
 }
 
 async function runOnce(browser, url, session, rate) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 1,
-    locale: 'id-ID',
-  });
+  const context = await newPhoneContext(browser);
   try {
-    await context.addInitScript(
-      ({ token, id, name }) => {
-        localStorage.setItem('CapacitorStorage.onboarded', 'true');
-        localStorage.setItem('CapacitorStorage.auth_token', token);
-        localStorage.setItem('CapacitorStorage.active_warehouse_id', String(id));
-        localStorage.setItem('CapacitorStorage.active_warehouse_name', name);
-      },
-      { token: session.token, id: session.warehouse.id, name: session.warehouse.name },
-    );
+    await seedStorage(context, { token: session.token, warehouse: session.warehouse });
     await context.addInitScript(installProbes);
     const page = await context.newPage();
     await page.goto(url);
@@ -191,8 +169,7 @@ async function runOnce(browser, url, session, rate) {
     await page.evaluate((products) => (window.__bench.products = products), session.products);
     const shown = await page.locator(`${TOP} [data-testid="picker-row"]`).count();
     if (shown === 0) throw new Error('the picker shows no products');
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await throttle(context, page, rate);
 
     const plain = await page.evaluate(() => window.__bench.addPlainInput());
     const r = { rate, plain: (await typeQueries(page, plain, false, rate)).map((k) => k.echo) };
