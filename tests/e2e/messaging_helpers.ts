@@ -41,24 +41,8 @@ export async function back(page: Page): Promise<void> {
   await expect(page.locator('.nav-page')).toHaveCount(count - 1);
 }
 
-/** Drags `area` down with touch events, as a finger does, and waits for the answer to `path`. */
-export async function pullToRefresh(page: Page, area: Locator, path: string): Promise<void> {
-  const box = (await area.boundingBox())!;
-  const reloaded = page.waitForResponse((r) => r.url().endsWith(`/api${path}`) && r.request().method() === 'GET');
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  let y = box.y + 30;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 0; i < 20; i++) {
-    y += 18;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(150);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-  await reloaded;
-}
+// One touch drag for every journey; kept importable from here for the messaging journeys.
+export { pullToRefresh } from '../support/app.ts';
 
 /** A screenshot once animations and the icons' loading have settled. */
 export async function shot(page: Page, name: string): Promise<void> {
