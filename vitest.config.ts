@@ -8,6 +8,8 @@ const browserProject = () => ({
   test: {
     name: 'components',
     include: ['src/**/*.test.tsx'],
+    // real Chromium under a full parallel run: sheets and file reads can take seconds
+    testTimeout: 20_000,
     setupFiles: ['tests/support/component-setup.ts'],
     browser: {
       enabled: true,

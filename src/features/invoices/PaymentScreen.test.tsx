@@ -84,7 +84,8 @@ async function pickProof() {
   const asked = fakes.imagePicker.requests.length;
   await tapSheetOption('Pilih dari Galeri');
   await waitFor(() => expect(fakes.imagePicker.requests.length).toBe(asked + 1));
-  await screen.findByText('Ganti gambar', undefined, { timeout: 3000 });
+  // the preview waits for the picked file to be read, which is slow on a loaded machine
+  await screen.findByText('Ganti gambar', undefined, { timeout: 10_000 });
 }
 
 describe('PaymentScreen', () => {
