@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import indexHtml from '../../../index.html?raw';
 import '../../core/theme/theme.css';
@@ -122,10 +122,12 @@ describe('boot frame of index.html', () => {
 describe('takeOverBootSplash', () => {
   it('continues the running boot animations and then removes the boot frame', async () => {
     const boot = mountBoot();
-    await new Promise((r) => setTimeout(r, 250));
+    const bootClock = () => Number(boot.getAnimations({ subtree: true })[0].currentTime);
+    // until the boot frame's animations have run for a while, as when the scripts arrive
+    await waitFor(() => expect(bootClock()).toBeGreaterThan(200), { timeout: 5000 });
     const react = mountReact();
     takeOverBootSplash(react);
-    const bootTime = Number(boot.getAnimations({ subtree: true })[0].currentTime);
+    const bootTime = bootClock();
     expect(bootTime).toBeGreaterThan(200);
     for (const anim of react.getAnimations({ subtree: true })) {
       expect(Math.abs(Number(anim.currentTime) - bootTime)).toBeLessThan(20);
