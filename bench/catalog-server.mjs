@@ -29,7 +29,7 @@ export function buildApp(outDir) {
   throw new Error('vite build failed: another build held the lock for three minutes');
 }
 
-/** Starts the back end; resolves with { url, password, stop() }. */
+/** Starts the back end; resolves with { url, password, dataDir, stop() }. */
 export async function startBackend({ catalogSize, distDir }) {
   const dataDir = mkdtempSync(join(tmpdir(), 'sarvo-bench-data-'));
   const password = 'bench-' + Math.random().toString(36).slice(2, 10);
@@ -71,7 +71,7 @@ export async function startBackend({ catalogSize, distDir }) {
     }
     rmSync(dataDir, { recursive: true, force: true });
   };
-  return { url, password, stop, pid: child.pid };
+  return { url, password, dataDir, stop, pid: child.pid };
 }
 
 export function tempDir(prefix) {

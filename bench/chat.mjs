@@ -13,66 +13,18 @@
 //   node bench/chat.mjs      CHAT_SIZE overrides the 5,000, POLLS the 10 quiet polls per rate,
 //                            BENCH_VERBOSE=1 prints every merge time
 import { chromium } from 'playwright';
-import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
-import { buildApp, root } from './catalog-server.mjs';
+import { buildApp, startBackend } from './catalog-server.mjs';
 import { goal, kb, ms, printTable, summary } from './lib/report.mjs';
 
 const CHAT_SIZE = Number(process.env.CHAT_SIZE || 5000);
 const POLLS = Math.max(3, Number(process.env.POLLS ?? 10));
 const RATES = [1, 4];
 const POLL_MS = 4000;
-const pinnedNode = join(root, 'node_modules/.bin/node');
-const node = existsSync(pinnedNode) ? pinnedNode : process.execPath;
-
-/** The back end on a free loopback port with its own data folder (the conversation is added to it). */
-async function startBackend(distDir) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'sarvo-bench-chat-'));
-  const password = 'bench-' + Math.random().toString(36).slice(2, 10);
-  const script = `
-    import { startServer } from ${JSON.stringify(join(root, 'server/src/app.ts'))};
-    const s = await startServer({ port: 0, host: '127.0.0.1', dataDir: ${JSON.stringify(dataDir)}, reset: true,
-      distDir: ${JSON.stringify(distDir)}, demoPassword: ${JSON.stringify(password)} });
-    console.log('LISTENING ' + s.url);
-    const stop = async () => { await s.close(); process.exit(0); };
-    process.on('SIGTERM', stop);
-    process.on('SIGINT', stop);
-  `;
-  const child = spawn(node, ['--no-warnings', '--input-type=module', '-e', script], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise((resolve, reject) => {
-    let buf = '';
-    const timer = setTimeout(() => reject(new Error('back end did not start within 120 s')), 120_000);
-    child.stdout.on('data', (d) => {
-      buf += d;
-      const m = /LISTENING (\S+)/.exec(buf);
-      if (m) {
-        clearTimeout(timer);
-        resolve(m[1]);
-      }
-    });
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`back end exited early (${code})`));
-    });
-  });
-  const stop = async () => {
-    if (child.exitCode === null) {
-      const exited = new Promise((r) => child.once('exit', r));
-      process.kill(child.pid, 'SIGTERM');
-      await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
-      if (child.exitCode === null) process.kill(child.pid, 'SIGKILL');
-    }
-    rmSync(dataDir, { recursive: true, force: true });
-  };
-  return { url, password, dataDir, stop };
-}
 
 const WORDS =
   'barang pesanan armada gudang kirim jadwal tagihan surat jalan mohon info terima kasih besok sore pagi proyek tiang baut siku plat'.split(
@@ -232,7 +184,8 @@ async function main() {
   process.env.VITE_PORTAL_TEST_HOOKS = '1';
   console.log('building the app …');
   buildApp(dist);
-  const backend = await startBackend(dist);
+  // its own data folder: the conversation is added to it directly
+  const backend = await startBackend({ catalogSize: 0, distDir: dist });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     growConversation(backend.dataDir, CHAT_SIZE);
