@@ -50,17 +50,6 @@ export function useCatalogList() {
 
 const NO_PRODUCTS: readonly Product[] = [];
 
-export function useWarehouses(options: { enabled?: boolean } = {}) {
-  return useQuery(
-    {
-      queryKey: catalogKeys.warehouses(),
-      queryFn: () => CatalogRepository.instance.warehouses(),
-      enabled: options.enabled ?? true,
-    },
-    queryClient,
-  );
-}
-
 /** The warehouse list when it is known, else fetched now (the switch and the first-frame check). */
 export function fetchWarehouses() {
   return queryClient.fetchQuery({
