@@ -2,19 +2,31 @@
 // in headless Chromium at phone size (412 x 915), at 1x and 4x CPU throttling, RUNS fresh
 // page loads per rate. Prints figures and a table with the goals; never fails a build.
 //
-// - Typing: each key is pressed only after the previous key's result has painted and the page
-//   has been idle for a moment, so keys never queue up behind each other, also at 4x. A key
-//   counts as done in the first frame whose list shows exactly the products the typed text
-//   selects (each rendered row holds the product of its index in the expected result, or the
-//   empty state shows). The same keys typed into a bare <input> added to the same page give
-//   the floor: what the browser itself needs to echo a key.
-// - Scrolling: the list's scrollTop moves by one list height per frame, top to bottom (harder
-//   than any fling: the fastest Android fling is about 8,000 px/s, 133 px a frame), and the
-//   bench checks that the last product's row was really reached.
+// - Typing: each key is pressed only after the previous key's result has shown and the page
+//   has been idle for a moment, so keys never queue up behind each other, also at 4x. The clock
+//   starts at the keydown event's own time stamp (the moment the browser received the key, so
+//   a busy main thread counts) and stops in the requestAnimationFrame callback of the first
+//   frame whose DOM shows exactly the products the typed text selects (each rendered row holds
+//   the product of its index in the expected result, or the empty state shows), after forcing
+//   that frame's style and layout there. What is left of that frame is paint recording and
+//   handing the frame to the compositor, the same for every page. Stopping the clock in the
+//   first task after the frame instead also counts the wait for the headless software
+//   compositor, which takes a few ms even for a bare page and varies from frame to frame;
+//   that figure is printed as info. The same keys typed into a bare <input> added to the same
+//   page, timed the same way (the frame in which the field shows the key), give the floor.
+// - Scrolling, the goal: flings at the fastest Android fling, 8,000 px/s (133 px per 60 Hz
+//   frame), moving scrollTop by that much every frame. A whole list at that speed takes two
+//   minutes per run, so the bench flings FLINGS times for FLING_FRAMES frames each, from starts
+//   spread evenly from the top to the last product; the last fling ends at the very end and
+//   the bench checks that the last product's row was really shown. The jump to a fling's start
+//   and the frame after it are not counted.
+// - Scrolling, stress (info): scrollTop moves by one list height per frame, top to bottom, far
+//   beyond any user; once per rate, in the first run.
 //
 //   node bench/catalog.mjs      PORTAL_CATALOG_SIZE overrides the 5,000, RUNS the 3 runs per rate,
 //                               BENCH_VERBOSE=1 prints every keystroke, BENCH_DIST=dir measures
-//                               an app built beforehand
+//                               an app built beforehand, BENCH_ONLY=typing|scrolling one part,
+//                               STRESS=0 skips the page-per-frame scroll
 import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 import { buildApp, startBackend, tempDir } from './catalog-server.mjs';
@@ -27,6 +39,11 @@ const RATES = [1, 4];
 const QUERIES = ['baut', 'siku 50', 'tm2', 'cross arm', 'plat strip', 'zzq'];
 const VERBOSE = Boolean(process.env.BENCH_VERBOSE);
 const ONLY = process.env.BENCH_ONLY; // 'typing' or 'scrolling' for a quicker look at one part
+const STRESS = process.env.STRESS !== '0';
+// The fastest Android fling, about 8,000 px/s, in px per 60 Hz frame.
+const FLING_PX = 133;
+const FLINGS = Math.max(1, Number(process.env.FLINGS ?? 6));
+const FLING_FRAMES = Math.max(10, Number(process.env.FLING_FRAMES ?? 240));
 const LIST = '.shell-tab--current [data-testid="catalog-list"]';
 
 async function signIn(url, password) {
@@ -53,7 +70,6 @@ async function signIn(url, password) {
 
 /** In-page probes, installed before the app's scripts. */
 function installProbes() {
-  const afterPaint = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
   const frame = () => new Promise((r) => requestAnimationFrame(r));
   const visibleCard = () => document.querySelector('.shell-tab--current [data-testid="product-card"]');
   const list = () => document.querySelector('.shell-tab--current [data-testid="catalog-list"]');
@@ -100,8 +116,9 @@ function installProbes() {
       let t0 = 0;
       target.addEventListener('click', () => (t0 = performance.now()), { capture: true, once: true });
       target.click();
+      // Checked in each frame's animation callbacks; the card's frame then lays out here.
       while (!visibleCard()) await frame();
-      await afterPaint();
+      void document.body.offsetHeight;
       return performance.now() - t0;
     },
     /** Adds a bare input at the top of the page: the floor for a key's echo. */
@@ -116,8 +133,9 @@ function installProbes() {
       document.getElementById('bench-plain-input')?.remove();
     },
     /**
-     * Times from the next key down on `selector` to the paint of its echo and, with `products`,
-     * to the paint of the matching list. Resolves with { echo, result } in ms.
+     * Times the next key on `selector`: resolves with { echo, result, echoTask, resultTask } in ms
+     * from the keydown's time stamp, `echo` and `result` in the frame that shows them (after its
+     * style and layout), the `…Task` ones in the first task after that frame.
      */
     armKey(selector, withResult) {
       const input = document.querySelector(selector);
@@ -127,32 +145,31 @@ function installProbes() {
           (e) => {
             // The event's own time stamp also counts any wait before it was dispatched.
             const t0 = Math.min(e.timeStamp, performance.now());
-            let echo = NaN;
-            const done = { echo: false, result: !withResult };
-            const finish = () => done.echo && done.result && resolve({ echo, result: window.__bench.lastResult });
+            const out = { echo: NaN, result: NaN, echoTask: NaN, resultTask: NaN };
+            let open = withResult ? 4 : 2;
+            const settle = () => --open === 0 && resolve(out);
+            let typed = false;
+            const stamp = (key) => {
+              void document.body.offsetHeight; // this frame's style and layout, which it would do next anyway
+              out[key] = performance.now() - t0;
+              settle();
+              afterFrame(() => {
+                out[`${key}Task`] = performance.now() - t0;
+                settle();
+              });
+            };
             input.addEventListener(
               'input',
               () => {
-                afterPaint().then(() => {
-                  echo = performance.now() - t0;
-                  done.echo = true;
-                  finish();
-                });
+                typed = true;
+                requestAnimationFrame(() => stamp('echo'));
               },
               { once: true },
             );
             if (!withResult) return;
             const check = () => {
-              if (showsResult(input.value)) {
-                // Shown in this frame: it is painted once the frame is over.
-                setTimeout(() => {
-                  window.__bench.lastResult = performance.now() - t0;
-                  done.result = true;
-                  finish();
-                }, 0);
-                return;
-              }
-              requestAnimationFrame(check);
+              if (typed && showsResult(input.value)) stamp('result');
+              else requestAnimationFrame(check);
             };
             requestAnimationFrame(check);
           },
@@ -161,37 +178,87 @@ function installProbes() {
       });
     },
     /** Scrolls the list one list height per frame to its end; frame times in ms. */
-    scrollToEnd(count, lastCode, timeoutMs) {
+    stressToEnd(count, lastCode, timeoutMs) {
       const el = list();
-      const frames = [];
+      return scrollFrames((frame) => {
+        const end = el.scrollHeight - el.clientHeight;
+        if (frame > 0 && atLast(el, count, lastCode)) return false;
+        el.scrollTop = Math.min(end, el.scrollTop + el.clientHeight);
+        return true;
+      }, timeoutMs).then((r) => ({ ...r, reachedEnd: atLast(el, count, lastCode), ...where(el) }));
+    },
+    /**
+     * `flings` flings of `frames` frames at `px` per frame, their starts spread evenly from the
+     * top; the last one ends at the list's end. Frame times in ms, without the jumps to a start.
+     */
+    async flings(count, lastCode, flings, frames, px) {
+      const el = list();
+      const span = frames * px;
+      const all = [];
       let maxCards = 0;
-      const started = performance.now();
-      return new Promise((resolve) => {
-        let last = 0;
-        const tick = (t) => {
-          if (last) frames.push(t - last);
-          last = t;
-          maxCards = Math.max(maxCards, el.querySelectorAll('[data-testid="product-card"]').length);
-          const end = el.scrollHeight - el.clientHeight;
-          const lastCard = el.querySelector(`[data-index="${count - 1}"] [data-testid="product-card"]`);
-          const atEnd = el.scrollTop >= end - 1;
-          if ((atEnd && lastCard) || performance.now() - started > timeoutMs) {
-            resolve({
-              frames,
-              maxCards,
-              reachedEnd: atEnd && Boolean(lastCard) && lastCard.getAttribute('data-code') === lastCode,
-              scrollTop: el.scrollTop,
-              scrollHeight: el.scrollHeight,
-            });
-            return;
-          }
-          el.scrollTop = Math.min(end, el.scrollTop + el.clientHeight);
-          requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      });
+      for (let f = 0; f < flings; f++) {
+        const end = el.scrollHeight - el.clientHeight;
+        const from = Math.max(0, flings === 1 ? end - span : Math.round(((end - span) * f) / (flings - 1)));
+        el.scrollTop = from;
+        // Let the jump render and settle; a user gets there by dragging the scroll bar, not by a fling.
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        await new Promise((r) => setTimeout(r, 50));
+        const r = await scrollFrames((frame) => {
+          if (frame >= frames) return false;
+          el.scrollTop = Math.min(el.scrollHeight - el.clientHeight, el.scrollTop + px);
+          return true;
+        }, 120_000);
+        all.push(...r.frames);
+        maxCards = Math.max(maxCards, r.maxCards);
+      }
+      // The last fling may stop a little short where rows measured taller than estimated.
+      while (el.scrollTop < el.scrollHeight - el.clientHeight - 1) {
+        el.scrollTop = el.scrollHeight;
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      }
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      return { frames: all, maxCards, reachedEnd: atLast(el, count, lastCode), ...where(el) };
     },
   };
+
+  /** Runs `fn` in the first task after the current frame has been rendered. */
+  function afterFrame(fn) {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = fn;
+    ch.port2.postMessage(0);
+  }
+
+  /** Calls `step(frameNo)` in every frame until it returns false; the frame-to-frame times. */
+  function scrollFrames(step, timeoutMs) {
+    const el = list();
+    const frames = [];
+    let maxCards = 0;
+    const started = performance.now();
+    return new Promise((resolve) => {
+      let last = 0;
+      let n = 0;
+      const tick = (t) => {
+        if (last) frames.push(t - last);
+        last = t;
+        maxCards = Math.max(maxCards, el.querySelectorAll('[data-testid="product-card"]').length);
+        if (!step(n++) || performance.now() - started > timeoutMs) {
+          resolve({ frames, maxCards });
+          return;
+        }
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+  }
+
+  function atLast(el, count, lastCode) {
+    const lastCard = el.querySelector(`[data-index="${count - 1}"] [data-testid="product-card"]`);
+    return el.scrollTop >= el.scrollHeight - el.clientHeight - 1 && lastCard?.getAttribute('data-code') === lastCode;
+  }
+
+  function where(el) {
+    return { scrollTop: el.scrollTop, scrollHeight: el.scrollHeight };
+  }
 }
 
 async function heapUsed(cdp) {
@@ -222,18 +289,23 @@ async function typeQueries(page, selector, withResult, rate) {
 /** The bare input's echo, then the catalogue's search, key by key. */
 async function measureTyping(page, r, rate) {
   const plain = await page.evaluate(() => window.__bench.addPlainInput());
-  r.plain = (await typeQueries(page, plain, false, rate)).map((k) => k.echo);
+  const bare = await typeQueries(page, plain, false, rate);
+  r.plain = bare.map((k) => k.echo);
+  r.plainTask = bare.map((k) => k.echoTask);
   await page.evaluate(() => window.__bench.removePlainInput());
   const keys = await typeQueries(page, '.shell-tab--current .catalog__search-input', true, rate);
   r.result = keys.map((k) => k.result);
+  r.resultTask = keys.map((k) => k.resultTask);
   r.echo = keys.map((k) => k.echo);
   if (VERBOSE) {
-    console.log(`  ${rate}x plain echo: ${r.plain.map((t) => t.toFixed(0)).join(' ')}`);
-    console.log(`  ${rate}x result:     ${r.result.map((t) => t.toFixed(0)).join(' ')}`);
+    const row = (v) => v.map((t) => t.toFixed(0)).join(' ');
+    console.log(`  ${rate}x plain echo: ${row(r.plain)}`);
+    console.log(`  ${rate}x field echo: ${row(r.echo)}`);
+    console.log(`  ${rate}x result:     ${row(r.result)}`);
   }
 }
 
-async function runOnce(browser, url, session, rate) {
+async function runOnce(browser, url, session, rate, withStress) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     isMobile: true,
@@ -278,30 +350,30 @@ async function runOnce(browser, url, session, rate) {
       r.warmTab.push(await page.evaluate((sel) => window.__bench.tapToCard(sel), tab));
     }
 
-    if (ONLY === 'scrolling') {
-      r.plain = r.result = r.echo = [];
-    } else {
-      await measureTyping(page, r, rate);
-    }
-    if (ONLY === 'typing') {
-      r.frames = [];
-      r.maxCards = 0;
-      r.heapAfter = NaN;
-      return r;
-    }
-    const last = session.products[session.products.length - 1];
+    const none = ['plain', 'plainTask', 'result', 'resultTask', 'echo', 'frames', 'stress'];
+    for (const k of none) r[k] = [];
+    r.maxCards = 0;
+    r.heapAfter = NaN;
+    if (ONLY !== 'scrolling') await measureTyping(page, r, rate);
+    if (ONLY === 'typing') return r;
+
+    const n = session.products.length;
+    const last = session.products[n - 1].code;
+    const fail = (what, s) =>
+      new Error(`${what}: the list did not reach its last product (scrollTop ${s.scrollTop} of ${s.scrollHeight})`);
     await page.locator(LIST).evaluate((el) => (el.scrollTop = 0));
-    const s = await page.evaluate(
-      ([n, code]) => window.__bench.scrollToEnd(n, code, 240_000),
-      [session.products.length, last.code],
-    );
-    if (!s.reachedEnd) {
-      throw new Error(
-        `the list did not reach its last product (scrollTop ${s.scrollTop} of ${s.scrollHeight} after ${s.frames.length} frames)`,
-      );
+    const f = await page.evaluate(([...a]) => window.__bench.flings(...a), [n, last, FLINGS, FLING_FRAMES, FLING_PX]);
+    if (!f.reachedEnd) throw fail('flings', f);
+    r.frames = f.frames;
+    r.maxCards = f.maxCards;
+    if (withStress) {
+      await page.locator(LIST).evaluate((el) => (el.scrollTop = 0));
+      await page.evaluate(() => new Promise((res) => requestAnimationFrame(() => requestAnimationFrame(res))));
+      const s = await page.evaluate(([a, b]) => window.__bench.stressToEnd(a, b, 300_000), [n, last]);
+      if (!s.reachedEnd) throw fail('page-per-frame scroll', s);
+      r.stress = s.frames;
+      r.maxCards = Math.max(r.maxCards, s.maxCards);
     }
-    r.frames = s.frames;
-    r.maxCards = s.maxCards;
     r.heapAfter = await heapUsed(cdp);
     return r;
   } finally {
@@ -314,23 +386,30 @@ function report(byRate) {
   const st = (k) => Object.fromEntries(RATES.map((rate) => [rate, summary(all(rate, k))]));
   const plain = st('plain');
   const result = st('result');
+  const plainTask = st('plainTask');
+  const resultTask = st('resultTask');
   const echo = st('echo');
   const frames = Object.fromEntries(RATES.map((rate) => [rate, all(rate, 'frames')]));
-  const over = (rate, limit) => frames[rate].filter((f) => f > limit).length;
+  const stress = Object.fromEntries(RATES.map((rate) => [rate, all(rate, 'stress')]));
+  const over = (f, rate, limit) => f[rate].filter((t) => t > limit).length;
   const heap = RATES.map((rate) => median(byRate[rate].map((r) => r.heapLoaded)));
   const heapAfter = RATES.map((rate) => median(byRate[rate].map((r) => r.heapAfter)));
   const both = (f) => pair(...RATES.map(f));
   const limits = { 1: 16, 4: 50 };
+  const spread = (f, r) => `${ms(summary(f[r]).p95)} ~ ${ms(summary(f[r]).max)}`;
 
   console.log(
     `\nCatalogue with ${CATALOG_SIZE} products, headless Chromium 412 x 915, ${RUNS} runs per rate, CPU ${RATES.join('x / ')}x`,
   );
+  console.log(
+    `Keys: from the keydown's time stamp to the frame that shows the result. Flings: ${FLINGS} of ${FLING_FRAMES} frames at ${FLING_PX} px a frame (8,000 px/s) per run, the last to the end.`,
+  );
   printTable(
     ['figure (1x / 4x)', 'plain input echo', 'this app', 'goal'],
     [
-      ['keystroke → painted result, p50', both((r) => ms(plain[r].p50)), both((r) => ms(result[r].p50)), 'info'],
+      ['keystroke → result shown, p50', both((r) => ms(plain[r].p50)), both((r) => ms(result[r].p50)), 'info'],
       [
-        'keystroke → painted result, p95',
+        'keystroke → result shown, p95',
         both((r) => ms(plain[r].p95)),
         both((r) => ms(result[r].p95)),
         goal(
@@ -339,33 +418,41 @@ function report(byRate) {
         ),
       ],
       [
-        'keystroke → painted result, max',
+        'keystroke → result shown, max',
         both((r) => ms(plain[r].max)),
         both((r) => ms(result[r].max)),
         `info (n = ${both((r) => result[r].n)})`,
       ],
+      [
+        'keystroke → first task after that frame, p95',
+        both((r) => ms(plainTask[r].p95)),
+        both((r) => ms(resultTask[r].p95)),
+        'info',
+      ],
       ['keystroke → search field echo, p95', '', both((r) => ms(echo[r].p95)), 'info'],
       [
-        'scroll to the end, frames over 33 ms',
+        'flings, frames over 33 ms',
         '',
-        both((r) => `${over(r, 33)} of ${frames[r].length}`),
-        goal(over(1, 33) === 0, 'none at 1x'),
+        both((r) => `${over(frames, r, 33)} of ${frames[r].length}`),
+        goal(over(frames, 1, 33) === 0, 'none at 1x'),
       ],
       [
-        'scroll to the end, frames over 50 ms',
+        'flings, frames over 50 ms',
         '',
-        both((r) => `${over(r, 50)} of ${frames[r].length}`),
+        both((r) => `${over(frames, r, 50)} of ${frames[r].length}`),
         goal(
-          RATES.every((r) => over(r, 50) === 0),
+          RATES.every((r) => over(frames, r, 50) === 0),
           'none at 4x',
         ),
       ],
+      ['flings, frame p95 ~ longest', '', both((r) => spread(frames, r)), 'info'],
       [
-        'scroll, frame p95 / longest',
+        'a list height per frame, frames over 33 / 50 ms',
         '',
-        both((r) => `${ms(summary(frames[r]).p95)} ~ ${ms(summary(frames[r]).max)}`),
-        'info',
+        both((r) => `${over(stress, r, 33)} / ${over(stress, r, 50)} of ${stress[r].length}`),
+        'info (stress)',
       ],
+      ['a list height per frame, p95 ~ longest', '', both((r) => spread(stress, r)), 'info (stress)'],
       [
         'JS heap after GC, list loaded',
         '',
@@ -377,7 +464,7 @@ function report(byRate) {
       ],
       ['JS heap after GC, after scrolling', '', both((_, i) => mb(heapAfter[i])), 'info'],
       [
-        'tab open → first card, cold / warm p50',
+        'tab open → first card, cold ~ warm p50',
         '',
         both(
           (r) => `${ms(median(byRate[r].map((x) => x.coldTab)))} ~ ${ms(median(byRate[r].flatMap((x) => x.warmTab)))}`,
@@ -408,7 +495,7 @@ async function main() {
     for (let run = 0; run < RUNS; run++) {
       for (const rate of RATES) {
         const t = Date.now();
-        byRate[rate].push(await runOnce(browser, backend.url, session, rate));
+        byRate[rate].push(await runOnce(browser, backend.url, session, rate, STRESS && run === 0));
         console.log(`  run ${run + 1} at ${rate}x done in ${((Date.now() - t) / 1000).toFixed(0)} s`);
       }
     }
