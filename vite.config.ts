@@ -2,12 +2,14 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { splitIonicons } from './scripts/split-ionicons.mjs';
+import { ionicTreeShake } from './scripts/ionic-tree-shake.mjs';
 
 // VITE_API_BASE_URL is fixed at build time; the default "/api" is the same origin
 // as the page, which is how the reference back end serves the web app.
 export default defineConfig({
   plugins: [
     splitIonicons(),
+    ionicTreeShake(),
     react(),
     VitePWA({
       // Registered by the app itself, and only in a browser: the Android build has its files on board.

@@ -5,6 +5,8 @@
 // gzips like a production server. Sizes are the response bodies the browser received (gzip),
 // the service worker's downloads included, split at the moment the first screen became
 // interactive (by when each request started).
+// The minimal page is built twice: as plain Vite builds it (the goal's anchor), and with the
+// app's own Ionic tree-shaking, so the app's weight over that leaner baseline shows too.
 // Prints figures and a table with the goals; never fails a build.
 //
 //   node bench/bundle.mjs                 RUNS=3 for a quicker look, BENCH_VERBOSE=1 for file lists
@@ -13,6 +15,7 @@ import { join } from 'node:path';
 import { buildApp, root, tempDir } from './catalog-server.mjs';
 import { goal, kb, median, ms, pair, printTable } from './lib/report.mjs';
 import { serveStatic } from './lib/static_server.mjs';
+import { ionicTreeShake } from '../scripts/ionic-tree-shake.mjs';
 
 const RUNS = Math.max(1, Number(process.env.RUNS ?? 7));
 const RATES = [1, 4];
@@ -37,6 +40,7 @@ createRoot(document.getElementById('root')).render(
 const PAGES = [
   { name: 'blank', ready: 'button' },
   { name: 'minimal', ready: 'ion-button.hydrated' },
+  { name: 'shaken', ready: 'ion-button.hydrated' },
   {
     name: 'app',
     ready: '.nav-page[data-route="/login"]:not([inert]) .login-submit',
@@ -44,7 +48,7 @@ const PAGES = [
   },
 ];
 
-async function buildMinimal(srcDir, outDir) {
+async function buildMinimal(srcDir, outDir, plugins = []) {
   mkdirSync(srcDir, { recursive: true });
   writeFileSync(join(srcDir, 'index.html'), MINIMAL_HTML);
   writeFileSync(join(srcDir, 'main.tsx'), MINIMAL_MAIN);
@@ -54,7 +58,7 @@ async function buildMinimal(srcDir, outDir) {
     root: srcDir,
     configFile: false,
     logLevel: 'error',
-    plugins: [react()],
+    plugins: [...plugins, react()],
     build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 5000 },
   });
 }
@@ -158,7 +162,12 @@ function split(sample) {
 
 async function main() {
   const work = tempDir('sarvo-bench-bundle-');
-  const dirs = { blank: join(work, 'blank'), minimal: join(work, 'minimal'), app: join(work, 'app') };
+  const dirs = {
+    blank: join(work, 'blank'),
+    minimal: join(work, 'minimal'),
+    shaken: join(work, 'shaken'),
+    app: join(work, 'app'),
+  };
   const servers = [];
   let browser;
   let minimalSrc;
@@ -170,6 +179,7 @@ async function main() {
     mkdirSync(join(root, 'bench/results'), { recursive: true });
     minimalSrc = mkdtempSync(join(root, 'bench/results/minimal-src-'));
     await buildMinimal(minimalSrc, dirs.minimal);
+    await buildMinimal(minimalSrc, dirs.shaken, [ionicTreeShake()]);
     buildApp(dirs.app);
 
     const urls = {};
@@ -218,17 +228,19 @@ function report(samples) {
   const appBefore = RATES.map((r) => fig('app', r, before));
   const minBefore = RATES.map((r) => fig('minimal', r, before));
   const ratio = RATES.map((_, i) => appBefore[i] / minBefore[i]);
+  const shakenRatio = RATES.map((r, i) => appBefore[i] / fig('shaken', r, before));
 
   console.log(
     `\nFirst load, headless Chromium 412 x 915, median of ${RUNS} cold loads each, CPU ${RATES.join('x / ')}x`,
   );
   printTable(
-    ['figure (1x / 4x)', 'blank page', 'minimal Ionic', 'this app', 'goal'],
+    ['figure (1x / 4x)', 'blank page', 'minimal Ionic', 'minimal, tree-shaken', 'this app', 'goal'],
     [
       [
         'first paint',
         both('blank', fp),
         both('minimal', fp),
+        both('shaken', fp),
         both('app', fp),
         goal(
           appFp.every((v, i) => v <= minFp[i]),
@@ -239,6 +251,7 @@ function report(samples) {
         'first contentful paint',
         both('blank', fcp),
         both('minimal', fcp),
+        both('shaken', fcp),
         `${both('app', fcp)} (${RATES.map((_, i) => (appFcp[i] / appFp[i]).toFixed(2)).join(' / ')}x FP)`,
         goal(
           appFcp.every((v, i) => v <= 1.2 * appFp[i]),
@@ -249,6 +262,7 @@ function report(samples) {
         'first screen interactive',
         both('blank', tti),
         both('minimal', tti),
+        both('shaken', tti),
         both('app', tti),
         'info (the app’s splash stays ≥ 1600 ms)',
       ],
@@ -256,6 +270,7 @@ function report(samples) {
         'JS + CSS gzip before interactive',
         both('blank', before, kb),
         both('minimal', before, kb),
+        both('shaken', before, kb),
         `${both('app', before, kb)} (${ratio.map((x) => x.toFixed(2)).join(' / ')}x)`,
         goal(
           ratio.every((x) => x <= 1.15),
@@ -263,7 +278,16 @@ function report(samples) {
         ),
       ],
       [
+        'same, over the tree-shaken minimal page',
+        '-',
+        '-',
+        '-',
+        `${shakenRatio.map((x) => x.toFixed(2)).join(' / ')}x`,
+        'info (what the app adds to the Ionic it uses)',
+      ],
+      [
         'quotation PDF code before interactive',
+        '-',
         '-',
         '-',
         both('app', quotationBefore, kb),
@@ -276,6 +300,7 @@ function report(samples) {
         'JS + CSS gzip after interactive',
         both('blank', after, kb),
         both('minimal', after, kb),
+        both('shaken', after, kb),
         both('app', after, kb),
         'info (the rest, fetched later)',
       ],
