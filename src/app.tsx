@@ -1,6 +1,5 @@
 import { Component, lazy, useEffect, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { IonApp } from '@ionic/react';
-import { QueryClientProvider } from '@tanstack/react-query';
 
 import './core/theme/setup';
 
@@ -11,7 +10,6 @@ import { notifyNavigatorReady } from './core/notifications/notification_router';
 import { AnalyticsService } from './core/observability/analytics_service';
 import { reportViewError } from './core/observability/crash_hooks';
 import { navigatorKey, type PageBuilder, type RouteName } from './core/session/keys';
-import { queryClient } from './data/query/client';
 import { MessageArea } from './core/widgets/MessageArea';
 import { registerChatTargets } from './features/chat/register_targets';
 import { registerDeliveryTargets } from './features/delivery/register_targets';
@@ -129,20 +127,20 @@ export function PortalSarvoApp() {
   return (
     <IonApp>
       <RootErrorBoundary>
-        <QueryClientProvider client={queryClient}>
-          <AppStateProvider value={appState}>
-            <PageStack
-              routes={routes}
-              home="/"
-              navigator={appNavigator}
-              browserHistory
-              hardwareBack
-              onReady={onStackReady}
-              onPageError={onViewError}
-            />
-            <MessageArea />
-          </AppStateProvider>
-        </QueryClientProvider>
+        {/* No QueryClientProvider: every query hook names the one client, so the query
+            library loads with the first screen that reads server data, not before sign-in. */}
+        <AppStateProvider value={appState}>
+          <PageStack
+            routes={routes}
+            home="/"
+            navigator={appNavigator}
+            browserHistory
+            hardwareBack
+            onReady={onStackReady}
+            onPageError={onViewError}
+          />
+          <MessageArea />
+        </AppStateProvider>
       </RootErrorBoundary>
     </IonApp>
   );

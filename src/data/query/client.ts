@@ -35,6 +35,9 @@ export const queryClient = new QueryClient({
     },
   },
 });
+// What QueryClientProvider would do on mount: listen to the connection (reload on reconnect).
+// The app has no provider, so the query library stays out of the code loaded before sign-in.
+queryClient.mount();
 
 /**
  * After a write: every query under `queryKey` is loaded again. A load already on its way is
