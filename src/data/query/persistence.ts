@@ -4,7 +4,10 @@ import { fromStorable, NotPersistableError, toStorable } from '../../core/utils/
 
 /** Above this the oldest queries are left out of the device copy. */
 export const MAX_PERSISTED_CHARS = 8 * 1024 * 1024;
+/** A write waits for this much quiet after the last change… */
 const WRITE_DELAY_MS = 1000;
+/** …but no longer than this after the first change it carries. */
+const WRITE_MAX_WAIT_MS = 5000;
 
 /** The key-value store behind the device cache; tests hand in a memory map. */
 export interface CacheStore {
@@ -38,6 +41,24 @@ export function setDeviceStore(store: CacheStore | undefined): void {
 
 type DehydratedQuery = PersistedClient['clientState']['queries'][number];
 
+interface StoredData {
+  stored: unknown;
+  chars: number;
+}
+
+// Query data is never changed in place (a new answer is a new object), so a large list is
+// converted and measured once, not again on every later write of the cache.
+const storedData = new WeakMap<object, StoredData>();
+
+function toStoredData(data: unknown): StoredData {
+  const known = data !== null && typeof data === 'object' ? storedData.get(data) : undefined;
+  if (known) return known;
+  const stored = toStorable(data);
+  const made = { stored, chars: JSON.stringify(stored)?.length ?? 0 };
+  if (data !== null && typeof data === 'object') storedData.set(data, made);
+  return made;
+}
+
 /**
  * Each query in a storable form, newest first, leaving out what cannot be stored and what
  * would take the copy past its bound.
@@ -47,9 +68,13 @@ export function storableClient(client: PersistedClient, maxChars = MAX_PERSISTED
   const kept: unknown[] = [];
   let chars = 0;
   for (const q of queries) {
-    let stored: unknown;
+    let stored: { state: Record<string, unknown> };
+    let size: number;
     try {
-      stored = toStorable(q);
+      const data = toStoredData(q.state.data);
+      stored = toStorable({ ...q, state: { ...q.state, data: undefined } }) as typeof stored;
+      size = JSON.stringify(stored).length + data.chars;
+      stored.state.data = data.stored;
     } catch (e) {
       if (e instanceof NotPersistableError) {
         console.debug('[cache] not kept on the device:', JSON.stringify(q.queryKey), e.message);
@@ -57,7 +82,6 @@ export function storableClient(client: PersistedClient, maxChars = MAX_PERSISTED
       }
       throw e;
     }
-    const size = JSON.stringify(stored)?.length ?? 0;
     if (chars + size > maxChars) continue;
     chars += size;
     kept.push(stored);
@@ -88,13 +112,27 @@ export interface UserPersister extends Persister {
   flush(): Promise<void>;
 }
 
-/** A persister for one user's copy, writing at most once a second. */
+type IdleWindow = { requestIdleCallback?: (cb: () => void, opts: { timeout: number }) => number };
+
+/** Runs `task` when the page is idle (soon in any case); at once where the browser cannot tell. */
+function whenIdle(task: () => void): void {
+  const idle = (globalThis as IdleWindow).requestIdleCallback;
+  if (idle) idle(task, { timeout: 2000 });
+  else task();
+}
+
+/**
+ * A persister for one user's copy. A write waits for a second without changes and then for an
+ * idle moment, so converting a large answer never delays the frame that first shows it.
+ */
 export function createUserPersister(key: string, store: CacheStore = deviceStore()): UserPersister {
   let pending: PersistedClient | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
+  let firstChangeAt = 0;
   let cancelled = false;
 
   const write = async () => {
+    if (timer !== null) clearTimeout(timer);
     timer = null;
     const client = pending;
     pending = null;
@@ -110,8 +148,14 @@ export function createUserPersister(key: string, store: CacheStore = deviceStore
   return {
     persistClient(client) {
       if (cancelled) return;
+      if (pending === null) firstChangeAt = Date.now();
       pending = client;
-      timer ??= setTimeout(() => void write(), WRITE_DELAY_MS);
+      if (timer !== null) clearTimeout(timer);
+      const wait = Math.max(0, Math.min(WRITE_DELAY_MS, firstChangeAt + WRITE_MAX_WAIT_MS - Date.now()));
+      timer = setTimeout(() => {
+        timer = null;
+        whenIdle(() => void write());
+      }, wait);
     },
     async restoreClient() {
       return restoredClient(await store.get(key));
@@ -126,7 +170,6 @@ export function createUserPersister(key: string, store: CacheStore = deviceStore
       timer = null;
     },
     async flush() {
-      if (timer !== null) clearTimeout(timer);
       await write();
     },
   };

@@ -1,0 +1,84 @@
+import type { PersistedClient } from '@tanstack/react-query-persist-client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createUserPersister, type CacheStore } from './persistence';
+
+/** A client state holding one query whose data is `data`. */
+const client = (data: unknown, at = Date.now()): PersistedClient => ({
+  timestamp: at,
+  buster: 'v1',
+  clientState: {
+    mutations: [],
+    queries: [
+      {
+        queryKey: ['orders'],
+        queryHash: '["orders"]',
+        dehydratedAt: at,
+        state: { data, dataUpdatedAt: at, status: 'success' } as never,
+      },
+    ],
+  },
+});
+
+function memoryStore() {
+  const writes: unknown[] = [];
+  const store: CacheStore = {
+    get: async () => writes.at(-1),
+    set: async (_k, v) => void writes.push(structuredClone(v)),
+    del: async () => undefined,
+  };
+  const lastData = () =>
+    (writes.at(-1) as { clientState: { queries: { state: { data: unknown } }[] } }).clientState.queries[0].state.data;
+  return { store, writes, lastData };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('createUserPersister', () => {
+  it('writes once the changes have paused for a second, with the newest state', async () => {
+    const { store, writes, lastData } = memoryStore();
+    const p = createUserPersister('k', store);
+    p.persistClient(client(['a']));
+    await vi.advanceTimersByTimeAsync(800);
+    p.persistClient(client(['a', 'b']));
+    await vi.advanceTimersByTimeAsync(800);
+    expect(writes).toHaveLength(0); // an answer that just arrived is shown before it is stored
+    await vi.advanceTimersByTimeAsync(200);
+    expect(writes).toHaveLength(1);
+    expect(lastData()).toEqual(['a', 'b']);
+  });
+
+  it('does not put a write off for ever while changes keep coming', async () => {
+    const { store, writes } = memoryStore();
+    const p = createUserPersister('k', store);
+    for (let i = 0; i < 12; i++) {
+      p.persistClient(client([i]));
+      await vi.advanceTimersByTimeAsync(500);
+    }
+    expect(writes.length).toBeGreaterThanOrEqual(1);
+  });
+
+  it('stores new data of the same query, not the copy made of the old', async () => {
+    const { store, lastData } = memoryStore();
+    const p = createUserPersister('k', store);
+    const first = [{ id: 1 }];
+    p.persistClient(client(first));
+    await p.flush();
+    p.persistClient(client(first)); // unchanged data: converted once, still written
+    await p.flush();
+    expect(lastData()).toEqual([{ id: 1 }]);
+    p.persistClient(client([{ id: 1 }, { id: 2 }]));
+    await p.flush();
+    expect(lastData()).toEqual([{ id: 1 }, { id: 2 }]);
+  });
+
+  it('writes nothing after cancel, also for a change already waiting', async () => {
+    const { store, writes } = memoryStore();
+    const p = createUserPersister('k', store);
+    p.persistClient(client(['a']));
+    p.cancel();
+    p.persistClient(client(['b']));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(writes).toHaveLength(0);
+  });
+});
