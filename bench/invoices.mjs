@@ -140,6 +140,9 @@ async function runOnce(browser, url, password, body, rate) {
     while (!asked) await page.waitForTimeout(20);
     await page.waitForTimeout(300); // let the tab switch settle
 
+    // Playwright builds its helper script in the page's own world on the first wait there:
+    // about 60 ms at 4x, which would otherwise land between the answer and the paint.
+    await page.waitForFunction(() => true);
     const cdp = await throttle(context, page, rate);
     release();
     await page.waitForFunction(() => window.__bench.tilePaint !== null, null, { timeout: 60_000 });
