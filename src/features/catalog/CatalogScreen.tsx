@@ -1,7 +1,7 @@
 import { IonIcon, IonPage, useIonAlert } from '@ionic/react';
-import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
 import { arrowForward, cart as cartIcon, chevronDown, closeCircle, search, searchOutline } from 'ionicons/icons';
-import { memo, startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, startTransition, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { appNavigator, usePageLife } from '../../core/navigation/navigator';
 import { Fmt } from '../../core/utils/fmt';
 import { warehouseIcon } from '../../core/utils/product_visuals';
@@ -17,6 +17,7 @@ import CartScreen from '../cart/CartScreen';
 import { showWarehousePickerSheet } from '../shell/warehouse_picker';
 import { ALL_CATEGORIES, buildCatalogIndex, filterCatalog, warehouseLabel } from './catalog_filter';
 import { ProductCard } from './ProductCard';
+import { assignRowSlots } from './row_slots';
 import ProductDetailScreen from './ProductDetailScreen';
 import './catalog.css';
 
@@ -71,8 +72,9 @@ export default function CatalogScreen() {
   );
 }
 
-// Rendering and committing the list after a key, beyond which later keys update it in the background.
+// Filtering, rendering and committing a new list; beyond it, keys update the list in the background.
 const LIST_UPDATE_BUDGET_MS = 10;
+let listUpdateStarted = 0;
 
 /**
  * Search field, category chips and the list. The search and category live here, so that a key
@@ -96,30 +98,25 @@ const CatalogBrowser = memo(function CatalogBrowser({
   const [category, setCategory] = useState(ALL_CATEGORIES);
   const [query, setQuery] = useState('');
   const [listQuery, setListQuery] = useState('');
-  // The list follows a key in the same render, so the result paints with the key's echo, while
-  // that stays within a frame's budget. After two keys over it (a slow phone), the list follows in
-  // a background render that a next key may cut short, and the field keeps echoing at once; every
-  // eighth key tries the same render again.
-  const slowKeys = useRef(0);
-  const backgroundKeys = useRef(0);
-  const typedAt = useRef<number | null>(null);
+  // While a list update fits in a frame, the list follows a key in the key's own render and
+  // paints with its echo. On a phone too slow for that, the field echoes at once and the list
+  // follows in a background render right after, which a next key may interrupt.
+  const inline = useRef(true);
   const onQuery = useCallback((q: string) => {
     setQuery(q);
-    if (slowKeys.current >= 2 && ++backgroundKeys.current % 8 !== 0) {
-      startTransition(() => setListQuery(q));
-    } else {
-      typedAt.current = performance.now();
-      setListQuery(q);
-    }
+    if (inline.current) setListQuery(q);
+    else startTransition(() => setListQuery(q));
   }, []);
-  useLayoutEffect(() => {
-    if (typedAt.current === null) return;
-    slowKeys.current = performance.now() - typedAt.current > LIST_UPDATE_BUDGET_MS ? slowKeys.current + 1 : 0;
-    typedAt.current = null;
-  }, [listQuery]);
 
   const index = useMemo(() => buildCatalogIndex(products), [products]);
-  const filtered = useMemo(() => filterCatalog(index, category, listQuery), [index, category, listQuery]);
+  const filtered = useMemo(() => {
+    listUpdateStarted = performance.now();
+    return filterCatalog(index, category, listQuery);
+  }, [index, category, listQuery]);
+  // Timed in both modes, so that a list that got cheap again (a short result) goes back inline.
+  useLayoutEffect(() => {
+    inline.current = performance.now() - listUpdateStarted <= LIST_UPDATE_BUDGET_MS;
+  }, [filtered]);
   return (
     <>
       <SearchField value={query} onChange={onQuery} />
@@ -305,28 +302,56 @@ const ProductList = memo(function ProductList({
     paddingEnd: 24,
   });
   const items = virtualizer.getVirtualItems();
+  const slots = useRowSlots(items);
 
   return (
     <div ref={scroller} className="catalog__list" data-testid="catalog-list">
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {items.map((row) => {
+        {items.map((row, i) => {
           const p = products[row.index];
           return (
-            <div
-              key={row.key}
-              data-index={row.index}
-              ref={virtualizer.measureElement}
-              className="catalog__row"
-              style={{ transform: `translateY(${row.start}px)` }}
-            >
+            <Row key={slots[i]} index={row.index} start={row.start} measure={virtualizer.measureElement}>
               <ProductCard product={p} qty={qtyById.get(p.id) ?? 0} onOpen={onOpen} onAdd={onAdd} onSetQty={onSetQty} />
-            </div>
+            </Row>
           );
         })}
       </div>
     </div>
   );
 });
+
+/** Recycled React keys for the rows on screen (see `assignRowSlots`). */
+function useRowSlots(items: readonly VirtualItem[]): number[] {
+  const held = useRef(new Map<number, number>());
+  const r = assignRowSlots(
+    held.current,
+    items.map((it) => it.index),
+  );
+  held.current = r.held;
+  return r.slots;
+}
+
+/** A positioned row; it tells the virtualiser whenever it starts showing another index. */
+function Row({
+  index,
+  start,
+  measure,
+  children,
+}: {
+  index: number;
+  start: number;
+  measure: (el: HTMLDivElement | null) => void;
+  children: ReactNode;
+}) {
+  const el = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => measure(el.current), [index, measure]);
+  useLayoutEffect(() => () => measure(null), [measure]);
+  return (
+    <div ref={el} data-index={index} className="catalog__row" style={{ transform: `translateY(${start}px)` }}>
+      {children}
+    </div>
+  );
+}
 
 function CartBar() {
   const cart = useCart();
