@@ -55,7 +55,9 @@ async function signInOnce(page, url, password) {
         open.onsuccess = () => {
           const req = open.result.transaction('entries').objectStore('entries').getAll();
           req.onsuccess = () =>
-            resolve(req.result.some((c) => (c.clientState?.queries ?? []).some((q) => q.queryKey[0] === 'orders')));
+            resolve(
+              req.result.some((c) => (c.queries ?? []).some((q) => JSON.parse(q.query).queryKey[0] === 'orders')),
+            );
           req.onerror = () => resolve(false);
         };
         open.onerror = () => resolve(false);

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { test, expect, type TestServer } from './fixtures.ts';
-import { screenshot, signIn, topPage, waitForRoute } from '../support/app.ts';
+import { deviceCacheHolds, screenshot, signIn, topPage, waitForRoute } from '../support/app.ts';
 import { DEMO_USERS, startTestServer } from '../support/server.ts';
 import { pullToRefresh } from './messaging_helpers.ts';
 import { shop } from './shop_helpers.ts';
@@ -169,34 +169,11 @@ test('a failed request of the five keeps every list as it was, silently', async 
   await expect(page.locator('.snack')).toHaveCount(0);
 });
 
-/** True once the device copy of the cache holds a query whose key starts with `first`. */
-function cacheHolds(page: Page, first: string): Promise<boolean> {
-  return page.evaluate(
-    (first) =>
-      new Promise<boolean>((resolve) => {
-        const open = indexedDB.open('portal-sarvo-cache');
-        open.onerror = () => resolve(false);
-        open.onsuccess = () => {
-          if (!open.result.objectStoreNames.contains('entries')) return resolve(false);
-          const all = open.result.transaction('entries').objectStore('entries').getAll();
-          all.onsuccess = () =>
-            resolve(
-              all.result.some((c: { clientState?: { queries?: { queryKey: unknown[] }[] } }) =>
-                (c.clientState?.queries ?? []).some((q) => q.queryKey[0] === first),
-              ),
-            );
-          all.onerror = () => resolve(false);
-        };
-      }),
-    first,
-  );
-}
-
 test('without a connection home and the account tab show what was last loaded', async ({ page, context, server }) => {
   await openHome(page, server);
   const amount = await home(page).getByTestId('home-outstanding-amount').textContent();
   const codes = await home(page).locator('.home-order__code').allTextContents();
-  await expect.poll(() => cacheHolds(page, 'dashboard')).toBe(true);
+  await expect.poll(() => deviceCacheHolds(page, 'dashboard')).toBe(true);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });

@@ -2,7 +2,7 @@
 // the device, and the screens show what was last loaded with a quiet "last updated" line.
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, type TestServer } from './fixtures.ts';
-import { signIn, snackBar, topPage, waitForRoute } from '../support/app.ts';
+import { deviceCacheHolds, signIn, snackBar, topPage, waitForRoute } from '../support/app.ts';
 import { DEMO_USERS } from '../support/server.ts';
 import { shop } from './shop_helpers.ts';
 
@@ -27,30 +27,6 @@ function cacheKeys(page: Page): Promise<string[]> {
   );
 }
 
-/** True once the device copy holds a query whose key starts with `first`. */
-function cacheHolds(page: Page, first: string, id?: number): Promise<boolean> {
-  return page.evaluate(
-    ([first, id]) =>
-      new Promise<boolean>((resolve) => {
-        const open = indexedDB.open('portal-sarvo-cache');
-        open.onerror = () => resolve(false);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('entries').objectStore('entries').getAll();
-          tx.onsuccess = () => {
-            const found = tx.result.some((c: { clientState?: { queries?: { queryKey: unknown[] }[] } }) =>
-              (c.clientState?.queries ?? []).some(
-                (q) => q.queryKey[0] === first && (id === undefined || q.queryKey.includes(id)),
-              ),
-            );
-            resolve(found);
-          };
-          tx.onerror = () => resolve(false);
-        };
-      }),
-    [first, id] as const,
-  );
-}
-
 async function waitForServiceWorker(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
@@ -71,8 +47,8 @@ async function fillCache(page: Page, server: TestServer, user: string): Promise<
   await tile.click();
   const id = Number((await opened).url().split('/').pop());
   await expect(page.getByTestId('order-detail').getByTestId('order-head')).toBeVisible();
-  await expect.poll(() => cacheHolds(page, 'orders', id)).toBe(true);
-  await expect.poll(() => cacheHolds(page, 'catalog')).toBe(true);
+  await expect.poll(() => deviceCacheHolds(page, 'orders', id)).toBe(true);
+  await expect.poll(() => deviceCacheHolds(page, 'catalog')).toBe(true);
   await waitForServiceWorker(page);
   await page.goBack();
   await expect(page.getByTestId('order-detail')).toHaveCount(0);
@@ -147,7 +123,7 @@ test('a cache written by one user is never shown to the next', async ({ page, co
   await shop(page).chooseWarehouse('Gudang Manado');
   await shop(page).tab('Pesanan');
   await expect(current(page).getByTestId('orders-screen')).toBeVisible();
-  await expect.poll(() => cacheHolds(page, 'orders')).toBe(true);
+  await expect.poll(() => deviceCacheHolds(page, 'orders')).toBe(true);
   await goOffline(context, page);
   await shop(page).tab('Pesanan');
   await expect(current(page).getByTestId('orders-screen')).toBeVisible();

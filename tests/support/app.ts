@@ -199,3 +199,32 @@ export async function pullToRefresh(page: Page, target: Locator, waitFor: string
   await cdp.detach();
   await reloaded;
 }
+
+/**
+ * True once the device copy of the query cache (IndexedDB) holds a query whose key starts with
+ * `first` (and contains `id`, when given). Each stored query is JSON text, its key apart from its data.
+ */
+export function deviceCacheHolds(page: Page, first: string, id?: number): Promise<boolean> {
+  return page.evaluate(
+    ([first, id]) =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('portal-sarvo-cache');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          if (!open.result.objectStoreNames.contains('entries')) return resolve(false);
+          const all = open.result.transaction('entries').objectStore('entries').getAll();
+          all.onsuccess = () =>
+            resolve(
+              all.result.some((c: { queries?: { query: string }[] }) =>
+                (c.queries ?? []).some(({ query }) => {
+                  const key = (JSON.parse(query) as { queryKey: unknown[] }).queryKey;
+                  return key[0] === first && (id === undefined || key.includes(id));
+                }),
+              ),
+            );
+          all.onerror = () => resolve(false);
+        };
+      }),
+    [first, id] as const,
+  );
+}

@@ -20,20 +20,25 @@ export class NotPersistableError extends Error {}
 
 const TAG = '__model';
 const FIELDS = 'fields';
+const DATE = '__date';
 
-/** A structured-clone-safe copy of `value` with every registered model tagged by name. */
-export function toStorable(value: unknown): unknown {
+/**
+ * A structured-clone-safe copy of `value` with every registered model tagged by name. With
+ * `forJson`, dates are tagged too, so that the copy also survives JSON.
+ */
+export function toStorable(value: unknown, forJson = false): unknown {
   if (value === null || typeof value !== 'object') {
     if (typeof value === 'function' || typeof value === 'symbol') throw new NotPersistableError(typeof value);
     return value;
   }
-  if (Array.isArray(value)) return value.map(toStorable);
-  if (value instanceof Date) return value;
+  const again = (v: unknown) => toStorable(v, forJson);
+  if (Array.isArray(value)) return value.map(again);
+  if (value instanceof Date) return forJson ? { [DATE]: value.getTime() } : value;
   const proto = Object.getPrototypeOf(value) as object | null;
-  if (proto === Object.prototype || proto === null) return mapFields(value as Record<string, unknown>, toStorable);
+  if (proto === Object.prototype || proto === null) return mapFields(value as Record<string, unknown>, again);
   const name = byClass.get((value as { constructor: ModelClass }).constructor);
   if (name === undefined) throw new NotPersistableError(`unregistered ${proto.constructor?.name ?? 'object'}`);
-  return { [TAG]: name, [FIELDS]: mapFields(value as Record<string, unknown>, toStorable) };
+  return { [TAG]: name, [FIELDS]: mapFields(value as Record<string, unknown>, again) };
 }
 
 /** Rebuilds what `toStorable` wrote; throws `NotPersistableError` for a name no class claims. */
@@ -42,6 +47,10 @@ export function fromStorable(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(fromStorable);
   if (value instanceof Date) return value;
   const rec = value as Record<string, unknown>;
+  if (DATE in rec && Object.keys(rec).length === 1) {
+    const ms = rec[DATE];
+    return new Date(typeof ms === 'number' ? ms : NaN);
+  }
   if (typeof rec[TAG] === 'string') {
     const cls = byName.get(rec[TAG]);
     const fields = rec[FIELDS];

@@ -5,7 +5,7 @@ import { createUserPersister, type CacheStore } from './persistence';
 /** A client state holding one query whose data is `data`. */
 const client = (data: unknown, at = Date.now()): PersistedClient => ({
   timestamp: at,
-  buster: 'v1',
+  buster: 'v2',
   clientState: {
     mutations: [],
     queries: [
@@ -26,8 +26,7 @@ function memoryStore() {
     set: async (_k, v) => void writes.push(structuredClone(v)),
     del: async () => undefined,
   };
-  const lastData = () =>
-    (writes.at(-1) as { clientState: { queries: { state: { data: unknown } }[] } }).clientState.queries[0].state.data;
+  const lastData = () => JSON.parse((writes.at(-1) as { queries: { data: string }[] }).queries[0].data) as unknown;
   return { store, writes, lastData };
 }
 
@@ -70,6 +69,18 @@ describe('createUserPersister', () => {
     p.persistClient(client([{ id: 1 }, { id: 2 }]));
     await p.flush();
     expect(lastData()).toEqual([{ id: 1 }, { id: 2 }]);
+  });
+
+  it('writes nothing when signed out while a long list is being converted', async () => {
+    const { store, writes } = memoryStore();
+    const p = createUserPersister('k', store);
+    p.persistClient(client(Array.from({ length: 2000 }, (_, i) => ({ i }))));
+    const writing = p.flush();
+    await vi.advanceTimersByTimeAsync(0); // the first slices are done, the page has a turn
+    p.cancel();
+    await vi.advanceTimersByTimeAsync(100);
+    await writing;
+    expect(writes).toHaveLength(0);
   });
 
   it('writes nothing after cancel, also for a change already waiting', async () => {

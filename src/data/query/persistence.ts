@@ -41,40 +41,58 @@ export function setDeviceStore(store: CacheStore | undefined): void {
 
 type DehydratedQuery = PersistedClient['clientState']['queries'][number];
 
-interface StoredData {
-  stored: unknown;
-  chars: number;
+/**
+ * The device copy: each query as JSON text, its data apart from the rest. IndexedDB copies a
+ * string at almost no cost, where a structured clone of thousands of records blocks the page.
+ */
+interface StoredCopy {
+  timestamp: number;
+  buster: string;
+  queries: { query: string; data: string }[];
+}
+
+/** Records converted per slice before the page gets a turn. */
+const SLICE = 250;
+
+const yieldToPage = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** JSON text of `data`; a long list is converted a slice at a time, letting the page run between. */
+async function dataText(data: unknown): Promise<string> {
+  if (!Array.isArray(data) || data.length <= SLICE) return JSON.stringify(toStorable(data, true)) ?? 'null';
+  const parts: string[] = [];
+  for (let i = 0; i < data.length; i += SLICE) {
+    if (i > 0) await yieldToPage();
+    parts.push(JSON.stringify(data.slice(i, i + SLICE).map((v) => toStorable(v, true))).slice(1, -1));
+  }
+  return `[${parts.join(',')}]`;
 }
 
 // Query data is never changed in place (a new answer is a new object), so a large list is
-// converted and measured once, not again on every later write of the cache.
-const storedData = new WeakMap<object, StoredData>();
+// converted once, not again on every later write of the cache.
+const converted = new WeakMap<object, string>();
 
-function toStoredData(data: unknown): StoredData {
-  const known = data !== null && typeof data === 'object' ? storedData.get(data) : undefined;
-  if (known) return known;
-  const stored = toStorable(data);
-  const made = { stored, chars: JSON.stringify(stored)?.length ?? 0 };
-  if (data !== null && typeof data === 'object') storedData.set(data, made);
-  return made;
+async function storedData(data: unknown): Promise<string> {
+  const key = data !== null && typeof data === 'object' ? data : null;
+  const known = key ? converted.get(key) : undefined;
+  if (known !== undefined) return known;
+  const text = await dataText(data);
+  if (key) converted.set(key, text);
+  return text;
 }
 
 /**
- * Each query in a storable form, newest first, leaving out what cannot be stored and what
+ * Each query in its stored form, newest first, leaving out what cannot be stored and what
  * would take the copy past its bound.
  */
-export function storableClient(client: PersistedClient, maxChars = MAX_PERSISTED_CHARS): unknown {
+export async function storableClient(client: PersistedClient, maxChars = MAX_PERSISTED_CHARS): Promise<StoredCopy> {
   const queries = [...client.clientState.queries].sort((a, b) => b.state.dataUpdatedAt - a.state.dataUpdatedAt);
-  const kept: unknown[] = [];
+  const kept: StoredCopy['queries'] = [];
   let chars = 0;
   for (const q of queries) {
-    let stored: { state: Record<string, unknown> };
-    let size: number;
+    let stored: StoredCopy['queries'][number];
     try {
-      const data = toStoredData(q.state.data);
-      stored = toStorable({ ...q, state: { ...q.state, data: undefined } }) as typeof stored;
-      size = JSON.stringify(stored).length + data.chars;
-      stored.state.data = data.stored;
+      const query = JSON.stringify(toStorable({ ...q, state: { ...q.state, data: undefined } }, true));
+      stored = { query, data: await storedData(q.state.data) };
     } catch (e) {
       if (e instanceof NotPersistableError) {
         console.debug('[cache] not kept on the device:', JSON.stringify(q.queryKey), e.message);
@@ -82,26 +100,31 @@ export function storableClient(client: PersistedClient, maxChars = MAX_PERSISTED
       }
       throw e;
     }
+    const size = stored.query.length + stored.data.length;
     if (chars + size > maxChars) continue;
     chars += size;
     kept.push(stored);
   }
-  return { ...client, clientState: { mutations: [], queries: kept } };
+  return { timestamp: client.timestamp, buster: client.buster, queries: kept };
 }
 
 /** Rebuilds a device copy; a copy of the wrong shape throws, and the restore then drops it. */
 export function restoredClient(raw: unknown): PersistedClient | undefined {
   if (raw === undefined || raw === null) return undefined;
-  const c = raw as { timestamp?: unknown; buster?: unknown; clientState?: { queries?: unknown } };
-  if (typeof c.timestamp !== 'number' || typeof c.buster !== 'string' || !Array.isArray(c.clientState?.queries)) {
+  const c = raw as Partial<StoredCopy>;
+  if (typeof c.timestamp !== 'number' || typeof c.buster !== 'string' || !Array.isArray(c.queries)) {
     throw new TypeError('device cache has an unknown shape');
   }
-  const queries = (c.clientState.queries as unknown[]).map((q) => fromStorable(q) as DehydratedQuery);
-  for (const q of queries) {
-    if (!Array.isArray(q.queryKey) || typeof q.state !== 'object' || q.state === null) {
+  const queries = c.queries.map((entry) => {
+    const e = entry as Partial<StoredCopy['queries'][number]> | null;
+    if (typeof e?.query !== 'string' || typeof e.data !== 'string')
+      throw new TypeError('device cache holds a malformed query');
+    const q = fromStorable(JSON.parse(e.query)) as DehydratedQuery;
+    if (!Array.isArray(q?.queryKey) || typeof q.state !== 'object' || q.state === null) {
       throw new TypeError('device cache holds a malformed query');
     }
-  }
+    return { ...q, state: { ...q.state, data: fromStorable(JSON.parse(e.data)) } } as DehydratedQuery;
+  });
   return { timestamp: c.timestamp, buster: c.buster, clientState: { mutations: [], queries } };
 }
 
@@ -138,7 +161,10 @@ export function createUserPersister(key: string, store: CacheStore = deviceStore
     pending = null;
     if (!client || cancelled) return;
     try {
-      await store.set(key, storableClient(client));
+      const copy = await storableClient(client);
+      // Signed out while the copy was made: nothing of that user may reach the device now.
+      if (cancelled) return;
+      await store.set(key, copy);
     } catch (e) {
       // storage full or unavailable: the app runs on without a device copy
       console.debug('[cache] device copy not written:', e);

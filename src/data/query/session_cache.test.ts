@@ -66,25 +66,41 @@ describe('model records through the device copy', () => {
 
 describe('the stored copy', () => {
   const client = (queries: unknown[]) =>
-    ({ timestamp: 1, buster: 'v1', clientState: { mutations: [], queries } }) as never;
+    ({ timestamp: 1, buster: 'v2', clientState: { mutations: [], queries } }) as never;
   const q = (key: string, data: unknown, at: number) => ({
     queryKey: [key],
     queryHash: key,
     state: { data, dataUpdatedAt: at },
   });
 
-  it('leaves out queries it cannot store and, past its bound, the oldest', () => {
-    const stored = storableClient(
+  it('leaves out queries it cannot store and, past its bound, the oldest', async () => {
+    const stored = await storableClient(
       client([q('old', 'x'.repeat(60), 1), q('new', 'y'.repeat(60), 3), q('bad', new (class X {})(), 2)]),
       200,
-    ) as { clientState: { queries: { queryKey: string[] }[] } };
-    expect(stored.clientState.queries.map((s) => s.queryKey[0])).toEqual(['new']);
+    );
+    expect(stored.queries.map((s) => (JSON.parse(s.query) as { queryKey: string[] }).queryKey[0])).toEqual(['new']);
+  });
+
+  it('comes back whole through JSON text: records, dates and a list long enough to be sliced', async () => {
+    const long = Array.from({ length: 600 }, (_, i) => ({ i, at: new Date(Date.UTC(2026, 0, 1 + (i % 28))) }));
+    const copy = await storableClient(client([q('orders', [order], 2), q('long', long, 1)]));
+    expect(copy.queries.every((s) => typeof s.query === 'string' && typeof s.data === 'string')).toBe(true);
+    const back = restoredClient(structuredClone(copy))!.clientState.queries;
+    const [orders, rows] = back.map((b) => b.state.data) as [SalesOrder[], typeof long];
+    expect(orders[0]).toBeInstanceOf(SalesOrder);
+    expect(orders[0].date).toBeInstanceOf(Date);
+    expect(orders[0].lines[0].amount).toBe(3000);
+    expect(rows).toEqual(long);
+    expect(back[0].state.dataUpdatedAt).toBe(2);
   });
 
   it.each([
-    ['no timestamp', { buster: 'v1', clientState: { queries: [] } }],
-    ['queries not a list', { timestamp: 1, buster: 'v1', clientState: { queries: {} } }],
-    ['a query without a key', { timestamp: 1, buster: 'v1', clientState: { queries: [{ state: {} }] } }],
+    ['no timestamp', { buster: 'v2', queries: [] }],
+    ['queries not a list', { timestamp: 1, buster: 'v2', queries: {} }],
+    ['an older shape', { timestamp: 1, buster: 'v1', clientState: { queries: [] } }],
+    ['a query that is not text', { timestamp: 1, buster: 'v2', queries: [{ query: {}, data: 'null' }] }],
+    ['a query without a key', { timestamp: 1, buster: 'v2', queries: [{ query: '{"state":{}}', data: 'null' }] }],
+    ['text that is not JSON', { timestamp: 1, buster: 'v2', queries: [{ query: '{"queryKey"', data: 'null' }] }],
   ])('refuses a copy with %s', (_what, raw) => {
     expect(() => restoredClient(raw)).toThrow();
   });
@@ -113,8 +129,8 @@ describe('per-user cache', () => {
   it('drops a copy that does not rebuild and starts empty', async () => {
     store.map.set('queries_7', {
       timestamp: Date.now(),
-      buster: 'v1',
-      clientState: { queries: [{ __model: 'Gone', fields: {} }] },
+      buster: 'v2',
+      queries: [{ query: '{"queryKey":["orders"],"state":{}}', data: '{"__model":"Gone","fields":{}}' }],
     });
     await openUserCache(demo);
     expect(queryClient.getQueryCache().getAll()).toHaveLength(0);

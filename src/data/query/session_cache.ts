@@ -7,7 +7,7 @@ import { CACHE_MAX_AGE_MS, queryClient } from './client';
 import { createUserPersister, deviceStore, type UserPersister } from './persistence';
 
 // Bump when the shape of cached records changes: older device copies are then dropped.
-const BUSTER = 'v1';
+const BUSTER = 'v2';
 const SESSION_KEY = 'session';
 const cacheKey = (userId: number) => `queries_${userId}`;
 
