@@ -23,6 +23,11 @@
 // - Scrolling, stress (info): scrollTop moves by one list height per frame, top to bottom, far
 //   beyond any user; once per rate, in the first run.
 //
+// - Taps, not clicks: a mouse click leaves the pointer resting over the tab bar, and Chromium
+//   then hit-tests under it after every layout to update hover (about 8 ms a key at 4x), which
+//   a phone, having no hovering pointer, never does. Moving the pointer off the page through
+//   CDP did not stop those hit tests; a tap leaves no pointer behind, so the bench taps.
+//
 //   node bench/catalog.mjs      PORTAL_CATALOG_SIZE overrides the 5,000, RUNS the 3 runs per rate,
 //                               BENCH_VERBOSE=1 prints every keystroke, BENCH_DIST=dir measures
 //                               an app built beforehand, BENCH_ONLY=typing|scrolling one part,
@@ -345,7 +350,7 @@ async function runOnce(browser, url, session, rate, withStress) {
     // Warm: back to the dashboard and open the tab again.
     r.warmTab = [];
     for (let i = 0; i < 3; i++) {
-      await page.click('.shell-bar button[aria-label="Beranda"]');
+      await page.locator('.shell-bar button[aria-label="Beranda"]').tap();
       await page.waitForTimeout(150);
       r.warmTab.push(await page.evaluate((sel) => window.__bench.tapToCard(sel), tab));
     }

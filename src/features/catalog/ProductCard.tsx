@@ -33,6 +33,7 @@ export const ProductCard = memo(function ProductCard({ product: p, qty, onOpen, 
   } else {
     action = <_AddButton label="Tambah" icon={add} onTap={() => onAdd(p)} />;
   }
+  // One grid, no wrapper boxes: fewer nodes to style, lay out and paint per card.
   return (
     <div
       className="pcard"
@@ -42,18 +43,16 @@ export const ProductCard = memo(function ProductCard({ product: p, qty, onOpen, 
       data-code={p.code}
       onClick={() => onOpen(p)}
     >
-      <div className="pcard__top">
-        <div className="pcard__icon" style={{ background: categoryTint(p.category), color }}>
-          <Glyph icon={productIcon(p.profileType)} />
-        </div>
-        <div className="pcard__info">
-          <div className="pcard__name">{p.name}</div>
-          <div className="pcard__meta">{`${p.code} • ${p.unit}`}</div>
-        </div>
-        <span className={`pcard__badge ${ready ? 'pcard__badge--ready' : 'pcard__badge--pre'}`}>
-          {ready ? 'Ready' : 'Pre-Order'}
-        </span>
-      </div>
+      <Glyph
+        icon={productIcon(p.profileType)}
+        className="pcard__icon"
+        style={{ background: categoryTint(p.category), color }}
+      />
+      <div className="pcard__name">{p.name}</div>
+      <div className="pcard__meta">{`${p.code} • ${p.unit}`}</div>
+      <span className={`pcard__badge ${ready ? 'pcard__badge--ready' : 'pcard__badge--pre'}`}>
+        {ready ? 'Ready' : 'Pre-Order'}
+      </span>
       {p.stocks.length > 0 && (
         <div className="pcard__stocks">
           {p.stocks.map((s, i) => (
@@ -63,13 +62,11 @@ export const ProductCard = memo(function ProductCard({ product: p, qty, onOpen, 
           ))}
         </div>
       )}
-      <div className="pcard__bottom">
-        <div className="pcard__pricebox">
-          <div className="pcard__unit">{`Harga / ${p.unit}`}</div>
-          <div className="pcard__price">{Fmt.rupiah(p.price)}</div>
-        </div>
-        {action}
+      <div className="pcard__pricebox">
+        <div className="pcard__unit">{`Harga / ${p.unit}`}</div>
+        <div className="pcard__price">{Fmt.rupiah(p.price)}</div>
       </div>
+      {action}
     </div>
   );
 });

@@ -3,6 +3,7 @@
  * pointing at a symbol defined once in the document, instead of an ion-icon element (costly set-up
  * per mount) or a CSS mask (a mask layer painted per row). Looks the same as both.
  */
+import type { CSSProperties } from 'react';
 
 const SPRITE_ID = 'catalog-glyphs';
 const SVG_NS = 'http://www.w3.org/2000/svg';
@@ -52,9 +53,9 @@ export function glyphId(icon: string, doc: Document = document): string {
 }
 
 /** An ionicons glyph, 1em square, in the current text colour. */
-export function Glyph({ icon, className }: { icon: string; className?: string }) {
+export function Glyph({ icon, className, style }: { icon: string; className?: string; style?: CSSProperties }) {
   return (
-    <svg aria-hidden="true" className={`glyph${className ? ` ${className}` : ''}`}>
+    <svg aria-hidden="true" className={`glyph${className ? ` ${className}` : ''}`} style={style}>
       <use href={`#${glyphId(icon)}`} />
     </svg>
   );
