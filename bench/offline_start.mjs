@@ -47,24 +47,29 @@ async function signInOnce(page, url, password) {
   await page.getByRole('tab', { name: 'Pesanan' }).click();
   await page.locator('.shell-tab--current [data-testid="order-tile"]').first().waitFor();
   await page.evaluate(() => navigator.serviceWorker.ready);
-  // the device copy is written a second after the last change
-  await page.waitForFunction(
-    () =>
-      new Promise((resolve) => {
-        const open = indexedDB.open('portal-sarvo-cache');
-        open.onsuccess = () => {
-          const req = open.result.transaction('entries').objectStore('entries').getAll();
-          req.onsuccess = () =>
-            resolve(
-              req.result.some((c) => (c.queries ?? []).some((q) => JSON.parse(q.query).queryKey[0] === 'orders')),
-            );
-          req.onerror = () => resolve(false);
-        };
-        open.onerror = () => resolve(false);
-      }),
-    null,
-    { timeout: 20_000, polling: 500 },
-  );
+  // The device copy is written once the cache has been quiet for a second. page.evaluate
+  // awaits the page's promise (waitForFunction would take the promise itself as truthy).
+  const holdsOrders = () =>
+    page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const open = indexedDB.open('portal-sarvo-cache');
+          open.onsuccess = () => {
+            const req = open.result.transaction('entries').objectStore('entries').getAll();
+            req.onsuccess = () =>
+              resolve(
+                req.result.some((c) => (c.queries ?? []).some((q) => JSON.parse(q.query).queryKey[0] === 'orders')),
+              );
+            req.onerror = () => resolve(false);
+          };
+          open.onerror = () => resolve(false);
+        }),
+    );
+  const until = Date.now() + 20_000;
+  while (!(await holdsOrders())) {
+    if (Date.now() > until) throw new Error('the device copy never held the orders list');
+    await page.waitForTimeout(250);
+  }
 }
 
 /** One cold start of the page in `context`; returns { render, attach } in ms up to the painted list. */

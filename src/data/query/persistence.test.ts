@@ -75,11 +75,9 @@ describe('createUserPersister', () => {
     const { store, writes } = memoryStore();
     const p = createUserPersister('k', store);
     p.persistClient(client(Array.from({ length: 2000 }, (_, i) => ({ i }))));
-    const writing = p.flush();
-    await vi.advanceTimersByTimeAsync(0); // the first slices are done, the page has a turn
+    await vi.advanceTimersByTimeAsync(1000); // the write has begun: a first slice, then the page's turn
     p.cancel();
-    await vi.advanceTimersByTimeAsync(100);
-    await writing;
+    await vi.advanceTimersByTimeAsync(1000);
     expect(writes).toHaveLength(0);
   });
 

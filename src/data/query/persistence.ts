@@ -56,12 +56,15 @@ const SLICE = 250;
 
 const yieldToPage = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-/** JSON text of `data`; a long list is converted a slice at a time, letting the page run between. */
-async function dataText(data: unknown): Promise<string> {
+/**
+ * JSON text of `data`; a long list is converted a slice at a time, letting the page run between
+ * (unless `now`: the page is being left and timers may no longer run).
+ */
+async function dataText(data: unknown, now: boolean): Promise<string> {
   if (!Array.isArray(data) || data.length <= SLICE) return JSON.stringify(toStorable(data, true)) ?? 'null';
   const parts: string[] = [];
   for (let i = 0; i < data.length; i += SLICE) {
-    if (i > 0) await yieldToPage();
+    if (i > 0 && !now) await yieldToPage();
     parts.push(JSON.stringify(data.slice(i, i + SLICE).map((v) => toStorable(v, true))).slice(1, -1));
   }
   return `[${parts.join(',')}]`;
@@ -71,11 +74,11 @@ async function dataText(data: unknown): Promise<string> {
 // converted once, not again on every later write of the cache.
 const converted = new WeakMap<object, string>();
 
-async function storedData(data: unknown): Promise<string> {
+async function storedData(data: unknown, now: boolean): Promise<string> {
   const key = data !== null && typeof data === 'object' ? data : null;
   const known = key ? converted.get(key) : undefined;
   if (known !== undefined) return known;
-  const text = await dataText(data);
+  const text = await dataText(data, now);
   if (key) converted.set(key, text);
   return text;
 }
@@ -84,7 +87,11 @@ async function storedData(data: unknown): Promise<string> {
  * Each query in its stored form, newest first, leaving out what cannot be stored and what
  * would take the copy past its bound.
  */
-export async function storableClient(client: PersistedClient, maxChars = MAX_PERSISTED_CHARS): Promise<StoredCopy> {
+export async function storableClient(
+  client: PersistedClient,
+  maxChars = MAX_PERSISTED_CHARS,
+  now = false,
+): Promise<StoredCopy> {
   const queries = [...client.clientState.queries].sort((a, b) => b.state.dataUpdatedAt - a.state.dataUpdatedAt);
   const kept: StoredCopy['queries'] = [];
   let chars = 0;
@@ -92,7 +99,7 @@ export async function storableClient(client: PersistedClient, maxChars = MAX_PER
     let stored: StoredCopy['queries'][number];
     try {
       const query = JSON.stringify(toStorable({ ...q, state: { ...q.state, data: undefined } }, true));
-      stored = { query, data: await storedData(q.state.data) };
+      stored = { query, data: await storedData(q.state.data, now) };
     } catch (e) {
       if (e instanceof NotPersistableError) {
         console.debug('[cache] not kept on the device:', JSON.stringify(q.queryKey), e.message);
@@ -131,7 +138,7 @@ export function restoredClient(raw: unknown): PersistedClient | undefined {
 export interface UserPersister extends Persister {
   /** Drops a write still waiting; after this nothing more is written. */
   cancel(): void;
-  /** Writes what is waiting now (tests, leaving the app). */
+  /** Writes what is waiting now, in one go (leaving the app, tests). */
   flush(): Promise<void>;
 }
 
@@ -154,14 +161,14 @@ export function createUserPersister(key: string, store: CacheStore = deviceStore
   let firstChangeAt = 0;
   let cancelled = false;
 
-  const write = async () => {
+  const write = async (now = false) => {
     if (timer !== null) clearTimeout(timer);
     timer = null;
     const client = pending;
     pending = null;
     if (!client || cancelled) return;
     try {
-      const copy = await storableClient(client);
+      const copy = await storableClient(client, MAX_PERSISTED_CHARS, now);
       // Signed out while the copy was made: nothing of that user may reach the device now.
       if (cancelled) return;
       await store.set(key, copy);
@@ -196,7 +203,7 @@ export function createUserPersister(key: string, store: CacheStore = deviceStore
       timer = null;
     },
     async flush() {
-      await write();
+      await write(true);
     },
   };
 }

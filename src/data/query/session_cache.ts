@@ -35,6 +35,7 @@ export async function openUserCache(user: User): Promise<void> {
     dehydrateOptions: { shouldDehydrateQuery: (q) => q.state.status === 'success' && q.meta?.['persist'] !== false },
   });
   active = { userId: user.id, persister, unsubscribe };
+  listenForLeaving();
   void rememberSession(user);
 }
 
@@ -48,6 +49,17 @@ export async function clearUserCache(): Promise<void> {
     was ? store.del(cacheKey(was.userId)).catch(() => undefined) : undefined,
     store.del(SESSION_KEY).catch(() => undefined),
   ]);
+}
+
+let leavingHeard = false;
+
+/** A write still waiting when the app goes to the background is made at once: it may not come back. */
+function listenForLeaving(): void {
+  if (leavingHeard || typeof document === 'undefined') return;
+  leavingHeard = true;
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') void active?.persister.flush();
+  });
 }
 
 /** Writes a waiting device copy now (tests). */
