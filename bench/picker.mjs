@@ -2,22 +2,30 @@
 // headless Chromium at phone size (412 x 915), at 1x and 4x CPU throttling; then the back end's
 // time to read the photo and the PDF fixtures for autofill. Prints figures; never fails a build.
 //
-// - Each key is pressed only after the previous key's result has painted and the page was idle
-//   for a moment. A key counts as done in the first frame whose list shows exactly the products
-//   the typed text selects (each rendered row holds the product of its index in the expected
-//   result; none for an empty result), so a fast but wrong list never counts. The same keys typed
-//   into a bare <input> added to the same page give the floor of the same run.
+// - Typing (bench/lib/keys.mjs): each key is pressed only after the previous key's result has
+//   shown and the page was idle for a moment, so keys never queue up, also at 4x. The clock
+//   starts at the keydown event's time stamp and stops in the animation callback of the first
+//   frame whose list shows exactly the products the typed text selects (each rendered row holds
+//   the product of its index in the expected result; none for an empty result), after forcing
+//   that frame's style and layout; a fast but wrong list never counts, and a result that never
+//   shows stops the bench. The same keys typed into a bare <input> added to the same page, timed
+//   the same way, give the floor. The first task after the frame, which adds the headless
+//   software compositor's wait, is printed as info.
+// - Taps, not clicks, on the way to the picker: a mouse pointer left resting over the page makes
+//   Chromium hit-test under it after every layout, which a phone never does.
 // - Extraction: POST /asal-usul/extract with server/tests/fixtures/spk-photo.png and with a
 //   one-page SPK PDF made here, EXTRACT_RUNS times each (the first photo run includes starting OCR).
 //
 //   node bench/picker.mjs     PORTAL_CATALOG_SIZE overrides the 2,000, RUNS the 3 runs per rate,
-//                             EXTRACT_RUNS the 5 readings per fixture, BENCH_VERBOSE=1 prints every key
+//                             EXTRACT_RUNS the 5 readings per fixture, BENCH_VERBOSE=1 prints every
+//                             key, BENCH_DIST=dir measures an app built beforehand
 import { readFileSync, rmSync } from 'node:fs';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 import { buildApp, root, startBackend, tempDir } from './catalog-server.mjs';
 import { newPhoneContext, seedStorage, signInWithCatalog, throttle } from './lib/phone.mjs';
+import { installKeyTiming, measureKeys } from './lib/keys.mjs';
 import { goal, ms, pair, printTable, summary } from './lib/report.mjs';
 
 const CATALOG_SIZE = Number(process.env.PORTAL_CATALOG_SIZE || 2000);
@@ -41,10 +49,8 @@ async function signIn(url, password) {
   };
 }
 
-/** In-page probes, installed before the app's scripts. */
+/** In-page: the check that the picker shows exactly the products a text selects. */
 function installProbes() {
-  const afterPaint = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-  const top = () => document.querySelector('.nav-page[data-nav-top="true"]');
   const expectedFor = new Map();
   function expected(text) {
     let list = expectedFor.get(text);
@@ -58,8 +64,7 @@ function installProbes() {
   }
   function showsResult(text) {
     const want = expected(text);
-    const page = top();
-    const list = page?.querySelector('[data-testid="picker-list"]');
+    const list = document.querySelector('.nav-page[data-nav-top="true"] [data-testid="picker-list"]');
     if (!list) return false;
     const slots = list.querySelectorAll('[data-index]');
     if (want.length === 0) return slots.length === 0;
@@ -75,86 +80,21 @@ function installProbes() {
   }
   window.__bench = {
     products: [],
+    /** Works out the expected lists ahead, so that the checks cost the page next to nothing. */
     prepare(queries) {
       for (const q of queries) for (let i = 0; i <= q.length; i++) expected(q.slice(0, i));
     },
-    addPlainInput() {
-      const el = document.createElement('input');
-      el.id = 'bench-plain-input';
-      el.style.cssText = 'position:fixed;top:0;left:0;width:200px;height:40px;z-index:2147483647;font-size:16px';
-      document.body.append(el);
-      return '#bench-plain-input';
-    },
-    removePlainInput() {
-      document.getElementById('bench-plain-input')?.remove();
-    },
-    /** Times from the next key down on `selector` to the paint of its echo and (withResult) of the matching list. */
-    armKey(selector, withResult) {
-      const input = document.querySelector(selector);
-      window.__bench.pending = new Promise((resolve) => {
-        input.addEventListener(
-          'keydown',
-          (e) => {
-            const t0 = Math.min(e.timeStamp, performance.now());
-            let echo = NaN;
-            let result = NaN;
-            const done = { echo: false, result: !withResult };
-            const finish = () => done.echo && done.result && resolve({ echo, result });
-            input.addEventListener(
-              'input',
-              () =>
-                void afterPaint().then(() => {
-                  echo = performance.now() - t0;
-                  done.echo = true;
-                  finish();
-                }),
-              { once: true },
-            );
-            if (!withResult) return;
-            const check = () => {
-              if (showsResult(input.value)) {
-                setTimeout(() => {
-                  result = performance.now() - t0;
-                  done.result = true;
-                  finish();
-                }, 0);
-                return;
-              }
-              requestAnimationFrame(check);
-            };
-            requestAnimationFrame(check);
-          },
-          { capture: true, once: true },
-        );
-      });
-    },
   };
-}
-
-async function typeQueries(page, selector, withResult, rate) {
-  const out = [];
-  if (withResult) await page.evaluate((qs) => window.__bench.prepare(qs), QUERIES);
-  await page.locator(selector).focus();
-  const press = async (key) => {
-    await page.evaluate(([sel, w]) => window.__bench.armKey(sel, w), [selector, withResult]);
-    await page.keyboard.press(key);
-    out.push(await page.evaluate(() => window.__bench.pending));
-    await page.waitForTimeout(40 * rate);
-  };
-  for (const q of QUERIES) {
-    for (const ch of q) await press(ch === ' ' ? 'Space' : ch);
-    for (let i = 0; i < q.length; i++) await press('Backspace');
-  }
-  return out;
+  (window.__keys = window.__keys ?? {}).showsResult = showsResult;
 }
 
 /** Home → "Asal Usul Barang" → "Ajukan Baru" → "Pilih dari Katalog", as a user gets there. */
 async function openPicker(page) {
   const tile = page.locator(`${TOP} button, ${TOP} [role="button"]`).filter({ hasText: 'Asal Usul Barang' }).first();
   await tile.waitFor({ timeout: 120_000 });
-  await tile.click();
-  await page.locator(`${TOP} [data-testid="letters-new"]`).click();
-  await page.locator(`${TOP} [data-testid="pick-materials"]`).click();
+  await tile.tap();
+  await page.locator(`${TOP} [data-testid="letters-new"]`).tap();
+  await page.locator(`${TOP} [data-testid="pick-materials"]`).tap();
   await page.locator(`${TOP} [data-testid="picker-row"]`).first().waitFor({ timeout: 120_000 });
 }
 
@@ -162,6 +102,7 @@ async function runOnce(browser, url, session, rate) {
   const context = await newPhoneContext(browser);
   try {
     await seedStorage(context, { token: session.token, warehouse: session.warehouse });
+    await context.addInitScript(installKeyTiming);
     await context.addInitScript(installProbes);
     const page = await context.newPage();
     await page.goto(url);
@@ -169,18 +110,17 @@ async function runOnce(browser, url, session, rate) {
     await page.evaluate((products) => (window.__bench.products = products), session.products);
     const shown = await page.locator(`${TOP} [data-testid="picker-row"]`).count();
     if (shown === 0) throw new Error('the picker shows no products');
+    await page.evaluate((qs) => window.__bench.prepare(qs), QUERIES);
     await throttle(context, page, rate);
 
-    const plain = await page.evaluate(() => window.__bench.addPlainInput());
-    const r = { rate, plain: (await typeQueries(page, plain, false, rate)).map((k) => k.echo) };
-    await page.evaluate(() => window.__bench.removePlainInput());
-    const keys = await typeQueries(page, `${TOP} [data-testid="picker-search"]`, true, rate);
-    r.result = keys.map((k) => k.result);
+    const keys = await measureKeys(page, { selector: `${TOP} [data-testid="picker-search"]`, queries: QUERIES, rate });
     if (VERBOSE) {
-      console.log(`  ${rate}x plain echo: ${r.plain.map((t) => t.toFixed(0)).join(' ')}`);
-      console.log(`  ${rate}x result:     ${r.result.map((t) => t.toFixed(0)).join(' ')}`);
+      const row = (v) => v.map((t) => t.toFixed(0)).join(' ');
+      console.log(`  ${rate}x plain echo: ${row(keys.plain)}`);
+      console.log(`  ${rate}x field echo: ${row(keys.echo)}`);
+      console.log(`  ${rate}x result:     ${row(keys.result)}`);
     }
-    return r;
+    return { rate, ...keys };
   } finally {
     await context.close();
   }
@@ -231,19 +171,24 @@ async function extraction(url, token) {
 
 function reportPicker(byRate) {
   const all = (rate, k) => byRate[rate].flatMap((r) => r[k]);
-  const plain = Object.fromEntries(RATES.map((r) => [r, summary(all(r, 'plain'))]));
-  const result = Object.fromEntries(RATES.map((r) => [r, summary(all(r, 'result'))]));
+  const st = (k) => Object.fromEntries(RATES.map((r) => [r, summary(all(r, k))]));
+  const plain = st('plain');
+  const result = st('result');
+  const plainTask = st('plainTask');
+  const resultTask = st('resultTask');
+  const echo = st('echo');
   const both = (f) => pair(...RATES.map(f));
   const limits = { 1: 16, 4: 50 };
   console.log(
     `\nMaterial picker over ${CATALOG_SIZE} products, headless Chromium 412 x 915, ${RUNS} runs per rate, CPU ${RATES.join('x / ')}x`,
   );
+  console.log("Keys: from the keydown's time stamp to the frame that shows the result, after its layout.");
   printTable(
     ['figure (1x / 4x)', 'plain input echo', 'picker', 'goal'],
     [
-      ['keystroke → painted result, p50', both((r) => ms(plain[r].p50)), both((r) => ms(result[r].p50)), 'info'],
+      ['keystroke → result shown, p50', both((r) => ms(plain[r].p50)), both((r) => ms(result[r].p50)), 'info'],
       [
-        'keystroke → painted result, p95',
+        'keystroke → result shown, p95',
         both((r) => ms(plain[r].p95)),
         both((r) => ms(result[r].p95)),
         goal(
@@ -252,11 +197,18 @@ function reportPicker(byRate) {
         ),
       ],
       [
-        'keystroke → painted result, max',
+        'keystroke → result shown, max',
         both((r) => ms(plain[r].max)),
         both((r) => ms(result[r].max)),
         `info (n = ${both((r) => result[r].n)})`,
       ],
+      [
+        'keystroke → first task after that frame, p95',
+        both((r) => ms(plainTask[r].p95)),
+        both((r) => ms(resultTask[r].p95)),
+        'info',
+      ],
+      ['keystroke → search field echo, p95', '', both((r) => ms(echo[r].p95)), 'info'],
     ],
   );
 }
@@ -273,12 +225,14 @@ function reportReadings(readings) {
 }
 
 async function main() {
-  const dist = tempDir('sarvo-bench-dist-');
+  // BENCH_DIST measures an app built beforehand (e.g. an older commit) instead of building this tree.
+  const given = process.env.BENCH_DIST;
+  const dist = given || tempDir('sarvo-bench-dist-');
   let backend;
   let browser;
   try {
     console.log(`Building the app and starting the back end with ${CATALOG_SIZE} products…`);
-    buildApp(dist);
+    if (!given) buildApp(dist);
     backend = await startBackend({ catalogSize: CATALOG_SIZE, distDir: dist });
     const session = await signIn(backend.url, backend.password);
     console.log(`Back end at ${backend.url} (pid ${backend.pid}), ${session.products.length} products.`);
@@ -299,7 +253,7 @@ async function main() {
   } finally {
     await browser?.close();
     await backend?.stop();
-    rmSync(dist, { recursive: true, force: true });
+    if (!given) rmSync(dist, { recursive: true, force: true });
   }
 }
 
