@@ -6,12 +6,19 @@
 //   timing) over the quiet polls, the first read (which parses everything) left out.
 // - Redraw on a poll without changes: DOM mutations in the chat page across such polls.
 // - Message nodes in the DOM with the whole conversation loaded (virtualised: bounded).
-// - Scrolling: scrollTop moves up by one list height per frame from the end to the top; frames
-//   over 50 ms are counted and the bench checks that the first message was really reached.
+// - Scrolling, the goal (bench/lib/fling.mjs): flings up at the fastest Android fling,
+//   8,000 px/s (133 px per 60 Hz frame), as someone reading back through the conversation.
+//   FLINGS flings of FLING_FRAMES frames each, their starts spread evenly from the end to the
+//   top, the last one ending at the top; the bench checks that the top (the intro card) was
+//   really reached. Frames over 50 ms are counted; the jump to a fling's start is not.
+// - Scrolling, stress (info): scrollTop moves up by one list height per frame from the end to
+//   the top, far beyond any user; also checked to reach the top.
 // - Bytes per poll: the contract has no paging, so every poll reads the whole conversation.
 //
 //   node bench/chat.mjs      CHAT_SIZE overrides the 5,000, POLLS the 10 quiet polls per rate,
-//                            BENCH_VERBOSE=1 prints every merge time
+//                            FLINGS (6) and FLING_FRAMES (240) the flings, STRESS=0 skips the
+//                            stress scroll, BENCH_VERBOSE=1 prints every merge time,
+//                            BENCH_DIST=dir measures an app built beforehand (with test hooks)
 import { chromium } from 'playwright';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,12 +26,18 @@ import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 import { buildApp, startBackend } from './catalog-server.mjs';
+import { fling, installFling, stress } from './lib/fling.mjs';
 import { goal, kb, ms, printTable, summary } from './lib/report.mjs';
 
 const CHAT_SIZE = Number(process.env.CHAT_SIZE || 5000);
 const POLLS = Math.max(3, Number(process.env.POLLS ?? 10));
 const RATES = [1, 4];
 const POLL_MS = 4000;
+const FLINGS = Math.max(1, Number(process.env.FLINGS ?? 6));
+const FLING_FRAMES = Math.max(10, Number(process.env.FLING_FRAMES ?? 240));
+const STRESS = process.env.STRESS !== '0';
+const LIST = '.nav-page[data-nav-top="true"] [data-testid="chat-list"]';
+const MESSAGE = '[data-testid="chat-message"]';
 
 const WORDS =
   'barang pesanan armada gudang kirim jadwal tagihan surat jalan mohon info terima kasih besok sore pagi proyek tiang baut siku plat'.split(
@@ -78,22 +91,10 @@ function installProbes() {
     mo.observe(target, { subtree: true, childList: true, attributes: true, characterData: true });
     window.__bench.watching = mo;
   };
-  window.__bench.scrollToTop = async () => {
+  /** At the very top with the intro card, the conversation's first row, on screen. */
+  window.__bench.atTop = () => {
     const el = document.querySelector('.nav-page[data-nav-top="true"] [data-testid="chat-list"]');
-    const frames = [];
-    el.scrollTop = el.scrollHeight;
-    await new Promise((r) => requestAnimationFrame(r));
-    let last = performance.now();
-    while (el.scrollTop > 0) {
-      el.scrollTop = Math.max(0, el.scrollTop - el.clientHeight);
-      const now = await new Promise((r) => requestAnimationFrame(r));
-      frames.push(now - last);
-      last = now;
-    }
-    // a few frames more: the virtualiser measures the rows it drew last
-    for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
-    const first = el.querySelector('[data-testid="chat-intro"]');
-    return { frames, reachedTop: el.scrollTop === 0 && !!first };
+    return el.scrollTop === 0 && !!el.querySelector('[data-testid="chat-intro"]');
   };
 }
 
@@ -121,6 +122,7 @@ async function runRate(browser, backend, rate) {
   });
   await context.addInitScript(() => window.localStorage.setItem('CapacitorStorage.onboarded', 'true'));
   await context.addInitScript(installProbes);
+  await context.addInitScript(installFling);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await signIn(page, backend.url, backend.password);
@@ -156,7 +158,15 @@ async function runRate(browser, backend, rate) {
   const sizes = await response.request().sizes();
   const body = await response.body();
 
-  const { frames, reachedTop } = await page.evaluate(() => window.__bench.scrollToTop());
+  const atTop = () => page.evaluate(() => window.__bench.atTop());
+  const flung = await fling(page, LIST, { down: false, flings: FLINGS, frames: FLING_FRAMES, count: MESSAGE });
+  const flingTop = await atTop();
+  let stressed = { frames: [], maxCount: 0 };
+  let stressTop = null;
+  if (STRESS) {
+    stressed = await stress(page, LIST, { down: false, count: MESSAGE });
+    stressTop = await atTop();
+  }
   const nodesAfterScroll = await chat.getByTestId('chat-message').count();
   await context.close();
   return {
@@ -172,18 +182,31 @@ async function runRate(browser, backend, rate) {
     mutations,
     transfer: sizes.responseBodySize,
     decoded: body.length,
-    frames: summary(frames),
-    slowFrames: frames.filter((f) => f > 50).length,
-    frameCount: frames.length,
+    nodesScrolling: Math.max(flung.maxCount, stressed.maxCount),
+    fling: frameStats(flung.frames, flingTop),
+    stress: frameStats(stressed.frames, stressTop),
+  };
+}
+
+function frameStats(frames, reachedTop) {
+  return {
+    ...summary(frames),
+    count: frames.length,
+    over33: frames.filter((f) => f > 33).length,
+    over50: frames.filter((f) => f > 50).length,
     reachedTop,
   };
 }
 
 async function main() {
-  const dist = mkdtempSync(join(tmpdir(), 'sarvo-bench-chat-web-'));
-  process.env.VITE_PORTAL_TEST_HOOKS = '1';
-  console.log('building the app …');
-  buildApp(dist);
+  // BENCH_DIST measures an app built beforehand instead of building this tree.
+  const given = process.env.BENCH_DIST;
+  const dist = given || mkdtempSync(join(tmpdir(), 'sarvo-bench-chat-web-'));
+  if (!given) {
+    process.env.VITE_PORTAL_TEST_HOOKS = '1';
+    console.log('building the app …');
+    buildApp(dist);
+  }
   // its own data folder: the conversation is added to it directly
   const backend = await startBackend({ catalogSize: 0, distDir: dist });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
@@ -197,12 +220,14 @@ async function main() {
       if (process.env.BENCH_VERBOSE) console.log(`merges: ${r.allMerges.map((x) => x.toFixed(1)).join(' ')}`);
       console.log(
         `${rate}x: first shown ${ms(r.firstShown)}, merge p50 ${ms(r.merges.p50)} max ${ms(r.merges.max)} (first read ${ms(r.firstMerge)}), ` +
-          `${r.mutations} DOM mutations over ${r.quietPolls} quiet polls, ${r.nodes} message nodes (${r.nodesAfterScroll} after scrolling), ` +
-          `scroll ${r.frameCount} frames p95 ${ms(r.frames.p95)} max ${ms(r.frames.max)}, ${r.slowFrames} over 50 ms, top reached: ${r.reachedTop}, ` +
+          `${r.mutations} DOM mutations over ${r.quietPolls} quiet polls, ${r.nodes} message nodes (${r.nodesScrolling} at most while scrolling), ` +
+          `flings ${r.fling.count} frames p95 ${ms(r.fling.p95)} max ${ms(r.fling.max)}, ${r.fling.over50} over 50 ms, top reached: ${r.fling.reachedTop}, ` +
+          `stress ${r.stress.count} frames, ${r.stress.over50} over 50 ms, top reached: ${r.stress.reachedTop}, ` +
           `poll ${kb(r.transfer)} transferred (${kb(r.decoded)} JSON)`,
       );
     }
     const one = results.find((r) => r.rate === 1);
+    const top = (s) => (s.reachedTop === false ? ' (top NOT reached)' : '');
     console.log('');
     printTable(
       ['measure', ...results.map((r) => `${r.rate}x`), 'goal'],
@@ -214,14 +239,29 @@ async function main() {
         ],
         ['DOM mutations on quiet polls', ...results.map((r) => String(r.mutations)), goal(one.mutations === 0, '0')],
         [
-          'message nodes in the DOM',
-          ...results.map((r) => `${r.nodes} / ${r.nodesAfterScroll}`),
-          goal(Math.max(one.nodes, one.nodesAfterScroll) < 100, `bounded (of ${CHAT_SIZE})`),
+          'message nodes in the DOM (at the end / most while scrolling / at the top)',
+          ...results.map((r) => `${r.nodes} / ${r.nodesScrolling} / ${r.nodesAfterScroll}`),
+          goal(Math.max(one.nodes, one.nodesScrolling, one.nodesAfterScroll) < 100, `bounded (of ${CHAT_SIZE})`),
         ],
         [
-          'scroll frames over 50 ms',
-          ...results.map((r) => `${r.slowFrames} of ${r.frameCount}${r.reachedTop ? '' : ' (top NOT reached)'}`),
-          goal(one.slowFrames === 0 && one.reachedTop, 'none'),
+          'flings up, frames over 50 ms',
+          ...results.map((r) => `${r.fling.over50} of ${r.fling.count}${top(r.fling)}`),
+          goal(
+            results.every((r) => r.fling.over50 === 0 && r.fling.reachedTop),
+            'none at 1x and 4x',
+          ),
+        ],
+        ['flings up, frames over 33 ms', ...results.map((r) => `${r.fling.over33} of ${r.fling.count}`), 'info'],
+        ['flings up, frame p95 ~ longest', ...results.map((r) => `${ms(r.fling.p95)} ~ ${ms(r.fling.max)}`), 'info'],
+        [
+          'a list height per frame up, frames over 33 / 50 ms',
+          ...results.map((r) => `${r.stress.over33} / ${r.stress.over50} of ${r.stress.count}${top(r.stress)}`),
+          'info (stress)',
+        ],
+        [
+          'a list height per frame up, p95 ~ longest',
+          ...results.map((r) => `${ms(r.stress.p95)} ~ ${ms(r.stress.max)}`),
+          'info (stress)',
         ],
         ['bytes per poll (transfer)', ...results.map((r) => kb(r.transfer)), 'recorded (no paging)'],
         ['first messages shown', ...results.map((r) => ms(r.firstShown)), ''],
@@ -230,7 +270,7 @@ async function main() {
   } finally {
     await browser.close();
     await backend.stop();
-    rmSync(dist, { recursive: true, force: true });
+    if (!given) rmSync(dist, { recursive: true, force: true });
   }
 }
 
