@@ -5,12 +5,14 @@
 // - Merge per poll: the repository's parse, merge and sort of one read (its "chat-merge" user
 //   timing) over the quiet polls, the first read (which parses everything) left out.
 // - Redraw on a poll without changes: DOM mutations in the chat page across such polls.
-// - Message nodes in the DOM with the whole conversation loaded (virtualised: bounded).
+// - Message nodes in the DOM with the whole conversation loaded, the most seen in any frame
+//   while scrolling, and at the top (virtualised: bounded).
 // - Scrolling, the goal (bench/lib/fling.mjs): flings up at the fastest Android fling,
 //   8,000 px/s (133 px per 60 Hz frame), as someone reading back through the conversation.
 //   FLINGS flings of FLING_FRAMES frames each, their starts spread evenly from the end to the
 //   top, the last one ending at the top; the bench checks that the top (the intro card) was
-//   really reached. Frames over 50 ms are counted; the jump to a fling's start is not.
+//   really reached. Frames over 50 ms are counted, at 1x and 4x; the jump to a fling's start
+//   is not.
 // - Scrolling, stress (info): scrollTop moves up by one list height per frame from the end to
 //   the top, far beyond any user; also checked to reach the top.
 // - Bytes per poll: the contract has no paging, so every poll reads the whole conversation.
