@@ -1,7 +1,7 @@
 import { IonIcon, IonPage, useIonAlert } from '@ionic/react';
 import { measureElement, useVirtualizer, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
 import { arrowForward, cart as cartIcon, chevronDown, closeCircle, search, searchOutline } from 'ionicons/icons';
-import { memo, useCallback, startTransition, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, startTransition, useId, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { appNavigator, usePageLife } from '../../core/navigation/navigator';
 import { Fmt } from '../../core/utils/fmt';
 import { warehouseIcon } from '../../core/utils/product_visuals';
@@ -303,22 +303,53 @@ const ProductList = memo(function ProductList({
   });
   const items = virtualizer.getVirtualItems();
   const slots = useRowSlots(items);
+  const rows = useParkedRows(items, slots, products);
+  const id = useId();
+  // Rows sit in the DOM in slot order, so that a recycled row is never moved (a moved node is
+  // laid out anew); assistive technology reads them in list order through aria-owns.
+  const order = items.map((_, i) => `${id}${slots[i]}`).join(' ');
 
   return (
     <div ref={scroller} className="catalog__list" data-testid="catalog-list">
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {items.map((row, i) => {
-          const p = products[row.index];
-          return (
-            <Row key={slots[i]} index={row.index} start={row.start} measure={virtualizer.measureElement}>
-              <ProductCard product={p} qty={qtyById.get(p.id) ?? 0} onOpen={onOpen} onAdd={onAdd} onSetQty={onSetQty} />
-            </Row>
-          );
-        })}
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }} aria-owns={order}>
+        {rows.map(({ slot, index, start, product: p }) => (
+          <Row key={slot} id={`${id}${slot}`} index={index} start={start} measure={virtualizer.measureElement}>
+            <ProductCard
+              product={p}
+              qty={qtyById.get(p.id) ?? 0}
+              parked={index < 0}
+              onOpen={onOpen}
+              onAdd={onAdd}
+              onSetQty={onSetQty}
+            />
+          </Row>
+        ))}
       </div>
     </div>
   );
 });
+
+interface SlotRow {
+  slot: number;
+  /** -1 while parked. */
+  index: number;
+  start: number;
+  product: Product;
+}
+
+/**
+ * Every slot ever used, in slot order: the rows on screen, and the slots without a row now,
+ * parked (hidden, where they last were, with their last product). The window of rows grows
+ * and shrinks by one as rows cross the edges; a parked slot keeps its nodes for the next row.
+ */
+function useParkedRows(items: readonly VirtualItem[], slots: readonly number[], products: readonly Product[]): SlotRow[] {
+  const last = useRef(new Map<number, SlotRow>());
+  const now = new Map<number, SlotRow>();
+  items.forEach((it, i) => now.set(slots[i], { slot: slots[i], index: it.index, start: it.start, product: products[it.index] }));
+  for (const [slot, r] of last.current) if (!now.has(slot)) now.set(slot, { ...r, index: -1 });
+  last.current = now;
+  return [...now.values()].sort((a, b) => a.slot - b.slot);
+}
 
 /** Recycled React keys for the rows on screen (see `assignRowSlots`). */
 function useRowSlots(items: readonly VirtualItem[]): number[] {
@@ -333,21 +364,36 @@ function useRowSlots(items: readonly VirtualItem[]): number[] {
 
 /** A positioned row; it tells the virtualiser whenever it starts showing another index. */
 function Row({
+  id,
   index,
   start,
   measure,
   children,
 }: {
+  id: string;
+  /** -1: parked, out of the list until it gets a row again. */
   index: number;
   start: number;
   measure: (el: HTMLDivElement | null) => void;
   children: ReactNode;
 }) {
   const el = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => measure(el.current), [index, measure]);
+  const parked = index < 0;
+  useLayoutEffect(() => {
+    if (!parked) measure(el.current);
+  }, [index, parked, measure]);
   useLayoutEffect(() => () => measure(null), [measure]);
   return (
-    <div ref={el} data-index={index} className="catalog__row" style={{ transform: `translateY(${start}px)` }}>
+    <div
+      ref={el}
+      id={id}
+      data-index={parked ? undefined : index}
+      className={parked ? 'catalog__row catalog__row--parked' : 'catalog__row'}
+      aria-hidden={parked || undefined}
+      inert={parked}
+      // Paint order stays list order: a card's shadow falls under the card below it.
+      style={{ transform: `translateY(${start}px)`, zIndex: parked ? undefined : index }}
+    >
       {children}
     </div>
   );

@@ -12,6 +12,8 @@ export interface ProductCardProps {
   onOpen: (product: Product) => void;
   onAdd: (product: Product) => void;
   onSetQty: (product: Product, qty: number) => void;
+  /** Hidden in a parked row: not one of the list's cards. */
+  parked?: boolean;
 }
 
 const stop = (fn: () => void) => (e: MouseEvent) => {
@@ -20,7 +22,7 @@ const stop = (fn: () => void) => (e: MouseEvent) => {
 };
 
 /** One catalogue entry. Memoised: it re-renders only when its product or its cart quantity changes. */
-export const ProductCard = memo(function ProductCard({ product: p, qty, onOpen, onAdd, onSetQty }: ProductCardProps) {
+export const ProductCard = memo(function ProductCard({ product: p, qty, onOpen, onAdd, onSetQty, parked = false }: ProductCardProps) {
   const color = categoryColor(p.category);
   const ready = p.readyHere;
   let action;
@@ -39,7 +41,7 @@ export const ProductCard = memo(function ProductCard({ product: p, qty, onOpen, 
       className="pcard"
       role="button"
       tabIndex={0}
-      data-testid="product-card"
+      data-testid={parked ? undefined : 'product-card'}
       data-code={p.code}
       onClick={() => onOpen(p)}
     >
