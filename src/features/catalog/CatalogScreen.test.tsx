@@ -151,4 +151,33 @@ describe('CatalogScreen', () => {
     act(() => cart.clear());
     expect(screen.queryByTestId('cart-bar')).toBeNull();
   });
+  it('keeps the row nodes when the list shrinks and grows again; a parked row is out of reach', async () => {
+    const waiting = pendingProducts();
+    await mount();
+    await act(async () =>
+      waiting[0].resolve({ data: [product(1, 'UNP-1', 'UNP'), product(2, 'BT-1', 'Baut'), product(3, 'UNP-2', 'UNP')] }),
+    );
+    const list = screen.getByTestId('catalog-list');
+    const rows = () => [...list.querySelectorAll('.catalog__row')];
+    const before = rows();
+    expect(before).toHaveLength(3);
+
+    const search = screen.getByRole('searchbox', { name: 'Cari produk' });
+    fireEvent.change(search, { target: { value: 'unp' } });
+    await waitFor(() => expect(codes()).toEqual(['UNP-1', 'UNP-2']));
+    expect(rows()).toEqual(before);
+    const parked = rows().filter((r) => !r.hasAttribute('data-index'));
+    expect(parked).toHaveLength(1);
+    expect(parked[0].getAttribute('aria-hidden')).toBe('true');
+    expect((parked[0] as HTMLElement).inert).toBe(true);
+    expect(screen.getAllByRole('button', { name: 'Tambah' })).toHaveLength(2);
+    // assistive technology reads the rows in list order, whatever their order in the DOM
+    const owned = list.firstElementChild!.getAttribute('aria-owns')!.split(' ');
+    expect(owned.map((id) => document.getElementById(id)!.getAttribute('data-index'))).toEqual(['0', '1']);
+
+    fireEvent.change(search, { target: { value: '' } });
+    await waitFor(() => expect(codes()).toEqual(['UNP-1', 'BT-1', 'UNP-2']));
+    expect(rows()).toEqual(before);
+    expect(rows().every((r) => r.hasAttribute('data-index') && !(r as HTMLElement).inert)).toBe(true);
+  });
 });
