@@ -2,26 +2,16 @@
 // in headless Chromium at phone size (412 x 915), at 1x and 4x CPU throttling, RUNS fresh
 // page loads per rate. Prints figures and a table with the goals; never fails a build.
 //
-// - Typing: each key is pressed only after the previous key's result has shown and the page
-//   has been idle for a moment, so keys never queue up behind each other, also at 4x. The clock
-//   starts at the keydown event's own time stamp (the moment the browser received the key, so
-//   a busy main thread counts) and stops in the requestAnimationFrame callback of the first
-//   frame whose DOM shows exactly the products the typed text selects (each rendered row holds
-//   the product of its index in the expected result, or the empty state shows), after forcing
-//   that frame's style and layout there. What is left of that frame is paint recording and
-//   handing the frame to the compositor, the same for every page. Stopping the clock in the
-//   first task after the frame instead also counts the wait for the headless software
-//   compositor, which takes a few ms even for a bare page and varies from frame to frame;
-//   that figure is printed as info. The same keys typed into a bare <input> added to the same
-//   page, timed the same way (the frame in which the field shows the key), give the floor.
-// - Scrolling, the goal: flings at the fastest Android fling, 8,000 px/s (133 px per 60 Hz
-//   frame), moving scrollTop by that much every frame. A whole list at that speed takes two
-//   minutes per run, so the bench flings FLINGS times for FLING_FRAMES frames each, from starts
-//   spread evenly from the top to the last product; the last fling ends at the very end and
-//   the bench checks that the last product's row was really shown. The jump to a fling's start
-//   and the frame after it are not counted.
-// - Scrolling, stress (info): scrollTop moves by one list height per frame, top to bottom, far
-//   beyond any user; once per rate, in the first run.
+// - Typing (bench/lib/keys.mjs): each key is pressed only after the previous key's result has
+//   shown; its clock stops in the first frame whose list shows exactly the products the typed
+//   text selects (each rendered row holds the product of its index in the expected result, or
+//   the empty state shows). A bare <input> added to the same page gives the floor, and the
+//   first task after the frame is printed as info.
+// - Scrolling, the goal (bench/lib/fling.mjs): FLINGS flings of FLING_FRAMES frames at the
+//   fastest Android fling, 8,000 px/s, their starts spread evenly from the top, the last one
+//   ending at the very end; the bench then checks that the last product's card was really shown.
+// - Scrolling, stress (info): one list height per frame, top to bottom, far beyond any user;
+//   once per rate, in the first run, checked the same way.
 //
 // - Taps, not clicks: a mouse click leaves the pointer resting over the tab bar, and Chromium
 //   then hit-tests under it after every layout to update hover (about 8 ms a key at 4x), which
@@ -29,12 +19,15 @@
 //   CDP did not stop those hit tests; a tap leaves no pointer behind, so the bench taps.
 //
 //   node bench/catalog.mjs      PORTAL_CATALOG_SIZE overrides the 5,000, RUNS the 3 runs per rate,
-//                               BENCH_VERBOSE=1 prints every keystroke, BENCH_DIST=dir measures
-//                               an app built beforehand, BENCH_ONLY=typing|scrolling one part,
-//                               STRESS=0 skips the page-per-frame scroll
+//                               FLINGS (6) and FLING_FRAMES (240) the flings, STRESS=0 skips the
+//                               page-per-frame scroll, BENCH_VERBOSE=1 prints every keystroke,
+//                               BENCH_DIST=dir measures an app built beforehand,
+//                               BENCH_ONLY=typing|scrolling one part
 import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 import { buildApp, startBackend, tempDir } from './catalog-server.mjs';
+import { FLING_PX, fling, installFling, stress } from './lib/fling.mjs';
+import { installKeyTiming, measureKeys } from './lib/keys.mjs';
 import { goal, mb, median, ms, pair, printTable, summary } from './lib/report.mjs';
 import { rmSync } from 'node:fs';
 
@@ -45,11 +38,10 @@ const QUERIES = ['baut', 'siku 50', 'tm2', 'cross arm', 'plat strip', 'zzq'];
 const VERBOSE = Boolean(process.env.BENCH_VERBOSE);
 const ONLY = process.env.BENCH_ONLY; // 'typing' or 'scrolling' for a quicker look at one part
 const STRESS = process.env.STRESS !== '0';
-// The fastest Android fling, about 8,000 px/s, in px per 60 Hz frame.
-const FLING_PX = 133;
 const FLINGS = Math.max(1, Number(process.env.FLINGS ?? 6));
 const FLING_FRAMES = Math.max(10, Number(process.env.FLING_FRAMES ?? 240));
 const LIST = '.shell-tab--current [data-testid="catalog-list"]';
+const CARD = '[data-testid="product-card"]';
 
 async function signIn(url, password) {
   const res = await fetch(`${url}/api/auth/login`, {
@@ -126,144 +118,14 @@ function installProbes() {
       void document.body.offsetHeight;
       return performance.now() - t0;
     },
-    /** Adds a bare input at the top of the page: the floor for a key's echo. */
-    addPlainInput() {
-      const el = document.createElement('input');
-      el.id = 'bench-plain-input';
-      el.style.cssText = 'position:fixed;top:0;left:0;width:200px;height:40px;z-index:2147483647;font-size:16px';
-      document.body.append(el);
-      return '#bench-plain-input';
-    },
-    removePlainInput() {
-      document.getElementById('bench-plain-input')?.remove();
-    },
-    /**
-     * Times the next key on `selector`: resolves with { echo, result, echoTask, resultTask } in ms
-     * from the keydown's time stamp, `echo` and `result` in the frame that shows them (after its
-     * style and layout), the `…Task` ones in the first task after that frame.
-     */
-    armKey(selector, withResult) {
-      const input = document.querySelector(selector);
-      window.__bench.pending = new Promise((resolve) => {
-        input.addEventListener(
-          'keydown',
-          (e) => {
-            // The event's own time stamp also counts any wait before it was dispatched.
-            const t0 = Math.min(e.timeStamp, performance.now());
-            const out = { echo: NaN, result: NaN, echoTask: NaN, resultTask: NaN };
-            let open = withResult ? 4 : 2;
-            const settle = () => --open === 0 && resolve(out);
-            let typed = false;
-            const stamp = (key) => {
-              void document.body.offsetHeight; // this frame's style and layout, which it would do next anyway
-              out[key] = performance.now() - t0;
-              settle();
-              afterFrame(() => {
-                out[`${key}Task`] = performance.now() - t0;
-                settle();
-              });
-            };
-            input.addEventListener(
-              'input',
-              () => {
-                typed = true;
-                requestAnimationFrame(() => stamp('echo'));
-              },
-              { once: true },
-            );
-            if (!withResult) return;
-            const check = () => {
-              if (typed && showsResult(input.value)) stamp('result');
-              else requestAnimationFrame(check);
-            };
-            requestAnimationFrame(check);
-          },
-          { capture: true, once: true },
-        );
-      });
-    },
-    /** Scrolls the list one list height per frame to its end; frame times in ms. */
-    stressToEnd(count, lastCode, timeoutMs) {
+    /** At the list's end with the last product's card on screen. */
+    atLast(count, lastCode) {
       const el = list();
-      return scrollFrames((frame) => {
-        const end = el.scrollHeight - el.clientHeight;
-        if (frame > 0 && atLast(el, count, lastCode)) return false;
-        el.scrollTop = Math.min(end, el.scrollTop + el.clientHeight);
-        return true;
-      }, timeoutMs).then((r) => ({ ...r, reachedEnd: atLast(el, count, lastCode), ...where(el) }));
-    },
-    /**
-     * `flings` flings of `frames` frames at `px` per frame, their starts spread evenly from the
-     * top; the last one ends at the list's end. Frame times in ms, without the jumps to a start.
-     */
-    async flings(count, lastCode, flings, frames, px) {
-      const el = list();
-      const span = frames * px;
-      const all = [];
-      let maxCards = 0;
-      for (let f = 0; f < flings; f++) {
-        const end = el.scrollHeight - el.clientHeight;
-        const from = Math.max(0, flings === 1 ? end - span : Math.round(((end - span) * f) / (flings - 1)));
-        el.scrollTop = from;
-        // Let the jump render and settle; a user gets there by dragging the scroll bar, not by a fling.
-        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-        await new Promise((r) => setTimeout(r, 50));
-        const r = await scrollFrames((frame) => {
-          if (frame >= frames) return false;
-          el.scrollTop = Math.min(el.scrollHeight - el.clientHeight, el.scrollTop + px);
-          return true;
-        }, 120_000);
-        all.push(...r.frames);
-        maxCards = Math.max(maxCards, r.maxCards);
-      }
-      // The last fling may stop a little short where rows measured taller than estimated.
-      while (el.scrollTop < el.scrollHeight - el.clientHeight - 1) {
-        el.scrollTop = el.scrollHeight;
-        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-      }
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-      return { frames: all, maxCards, reachedEnd: atLast(el, count, lastCode), ...where(el) };
+      const lastCard = el.querySelector(`[data-index="${count - 1}"] [data-testid="product-card"]`);
+      return el.scrollTop >= el.scrollHeight - el.clientHeight - 1 && lastCard?.getAttribute('data-code') === lastCode;
     },
   };
-
-  /** Runs `fn` in the first task after the current frame has been rendered. */
-  function afterFrame(fn) {
-    const ch = new MessageChannel();
-    ch.port1.onmessage = fn;
-    ch.port2.postMessage(0);
-  }
-
-  /** Calls `step(frameNo)` in every frame until it returns false; the frame-to-frame times. */
-  function scrollFrames(step, timeoutMs) {
-    const el = list();
-    const frames = [];
-    let maxCards = 0;
-    const started = performance.now();
-    return new Promise((resolve) => {
-      let last = 0;
-      let n = 0;
-      const tick = (t) => {
-        if (last) frames.push(t - last);
-        last = t;
-        maxCards = Math.max(maxCards, el.querySelectorAll('[data-testid="product-card"]').length);
-        if (!step(n++) || performance.now() - started > timeoutMs) {
-          resolve({ frames, maxCards });
-          return;
-        }
-        requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    });
-  }
-
-  function atLast(el, count, lastCode) {
-    const lastCard = el.querySelector(`[data-index="${count - 1}"] [data-testid="product-card"]`);
-    return el.scrollTop >= el.scrollHeight - el.clientHeight - 1 && lastCard?.getAttribute('data-code') === lastCode;
-  }
-
-  function where(el) {
-    return { scrollTop: el.scrollTop, scrollHeight: el.scrollHeight };
-  }
+  (window.__keys = window.__keys ?? {}).showsResult = showsResult;
 }
 
 async function heapUsed(cdp) {
@@ -272,36 +134,13 @@ async function heapUsed(cdp) {
   return usedSize;
 }
 
-/** Types every query and erases it again, one key at a time; each key waits for the last. */
-async function typeQueries(page, selector, withResult, rate) {
-  const out = [];
-  if (withResult) await page.evaluate((qs) => window.__bench.prepare(qs), QUERIES);
-  await page.locator(selector).focus();
-  const press = async (key) => {
-    await page.evaluate(([sel, w]) => window.__bench.armKey(sel, w), [selector, withResult]);
-    await page.keyboard.press(key);
-    out.push(await page.evaluate(() => window.__bench.pending));
-    // Idle before the next key, so that no key waits for the work of the one before.
-    await page.waitForTimeout(40 * rate);
-  };
-  for (const q of QUERIES) {
-    for (const ch of q) await press(ch === ' ' ? 'Space' : ch);
-    for (let i = 0; i < q.length; i++) await press('Backspace');
-  }
-  return out;
-}
-
 /** The bare input's echo, then the catalogue's search, key by key. */
 async function measureTyping(page, r, rate) {
-  const plain = await page.evaluate(() => window.__bench.addPlainInput());
-  const bare = await typeQueries(page, plain, false, rate);
-  r.plain = bare.map((k) => k.echo);
-  r.plainTask = bare.map((k) => k.echoTask);
-  await page.evaluate(() => window.__bench.removePlainInput());
-  const keys = await typeQueries(page, '.shell-tab--current .catalog__search-input', true, rate);
-  r.result = keys.map((k) => k.result);
-  r.resultTask = keys.map((k) => k.resultTask);
-  r.echo = keys.map((k) => k.echo);
+  await page.evaluate((qs) => window.__bench.prepare(qs), QUERIES);
+  Object.assign(
+    r,
+    await measureKeys(page, { selector: '.shell-tab--current .catalog__search-input', queries: QUERIES, rate }),
+  );
   if (VERBOSE) {
     const row = (v) => v.map((t) => t.toFixed(0)).join(' ');
     console.log(`  ${rate}x plain echo: ${row(r.plain)}`);
@@ -329,6 +168,8 @@ async function runOnce(browser, url, session, rate, withStress) {
       },
       { token: session.token, id: session.warehouse.id, name: session.warehouse.name },
     );
+    await context.addInitScript(installKeyTiming);
+    await context.addInitScript(installFling);
     await context.addInitScript(installProbes);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -366,18 +207,17 @@ async function runOnce(browser, url, session, rate, withStress) {
     const last = session.products[n - 1].code;
     const fail = (what, s) =>
       new Error(`${what}: the list did not reach its last product (scrollTop ${s.scrollTop} of ${s.scrollHeight})`);
-    await page.locator(LIST).evaluate((el) => (el.scrollTop = 0));
-    const f = await page.evaluate(([...a]) => window.__bench.flings(...a), [n, last, FLINGS, FLING_FRAMES, FLING_PX]);
-    if (!f.reachedEnd) throw fail('flings', f);
+    // The scrollers stop at the list's edge; the last product's card must be what shows there.
+    const atLast = () => page.evaluate(([a, b]) => window.__bench.atLast(a, b), [n, last]);
+    const f = await fling(page, LIST, { flings: FLINGS, frames: FLING_FRAMES, count: CARD });
+    if (!(await atLast())) throw fail('flings', f);
     r.frames = f.frames;
-    r.maxCards = f.maxCards;
+    r.maxCards = f.maxCount;
     if (withStress) {
-      await page.locator(LIST).evaluate((el) => (el.scrollTop = 0));
-      await page.evaluate(() => new Promise((res) => requestAnimationFrame(() => requestAnimationFrame(res))));
-      const s = await page.evaluate(([a, b]) => window.__bench.stressToEnd(a, b, 300_000), [n, last]);
-      if (!s.reachedEnd) throw fail('page-per-frame scroll', s);
+      const s = await stress(page, LIST, { count: CARD });
+      if (!(await atLast())) throw fail('page-per-frame scroll', s);
       r.stress = s.frames;
-      r.maxCards = Math.max(r.maxCards, s.maxCards);
+      r.maxCards = Math.max(r.maxCards, s.maxCount);
     }
     r.heapAfter = await heapUsed(cdp);
     return r;
