@@ -28,6 +28,7 @@ import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 import { buildApp, startBackend, tempDir } from './catalog-server.mjs';
 import { FLING_PX, fling, installFling, stress } from './lib/fling.mjs';
 import { installKeyTiming, measureKeys } from './lib/keys.mjs';
+import { newPhoneContext, seedStorage, signInWithCatalog, throttle } from './lib/phone.mjs';
 import { goal, mb, median, ms, pair, printTable, summary } from './lib/report.mjs';
 import { rmSync } from 'node:fs';
 
@@ -43,26 +44,17 @@ const FLING_FRAMES = Math.max(10, Number(process.env.FLING_FRAMES ?? 240));
 const LIST = '.shell-tab--current [data-testid="catalog-list"]';
 const CARD = '[data-testid="product-card"]';
 
+/** The demo user's session and what the screen searches: name, code and profile type, lower-cased. */
 async function signIn(url, password) {
-  const res = await fetch(`${url}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', accept: 'application/json' },
-    body: JSON.stringify({ login: 'demo', password }),
-  });
-  const body = await res.json();
-  if (!res.ok || !body.token) throw new Error(`sign-in failed: ${res.status} ${JSON.stringify(body)}`);
-  const auth = { authorization: `Bearer ${body.token}` };
-  const ws = await fetch(`${url}/api/catalog/warehouses`, { headers: auth }).then((r) => r.json());
-  const warehouse = ws.data[0];
-  const list = await fetch(`${url}/api/catalog/products?warehouse_id=${warehouse.id}`, { headers: auth }).then((r) =>
-    r.json(),
-  );
-  // What the screen searches: name, code and profile type, lower-cased (the category stays "Semua").
-  const products = list.data.map((p) => ({
-    code: String(p.code ?? ''),
-    hay: [p.name ?? '', p.code ?? '', p.profile_type ?? ''].map((s) => String(s).toLowerCase()),
-  }));
-  return { token: body.token, warehouse, products };
+  const { token, warehouse, products } = await signInWithCatalog(url, password);
+  return {
+    token,
+    warehouse,
+    products: products.map((p) => ({
+      code: String(p.code ?? ''),
+      hay: [p.name ?? '', p.code ?? '', p.profile_type ?? ''].map((s) => String(s).toLowerCase()),
+    })),
+  };
 }
 
 /** In-page probes, installed before the app's scripts. */
@@ -150,30 +142,15 @@ async function measureTyping(page, r, rate) {
 }
 
 async function runOnce(browser, url, session, rate, withStress) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 1,
-    locale: 'id-ID',
-  });
+  const context = await newPhoneContext(browser);
   try {
     // A stored session and warehouse, as after an earlier sign-in: the bench measures the catalogue.
-    await context.addInitScript(
-      ({ token, id, name }) => {
-        localStorage.setItem('CapacitorStorage.onboarded', 'true');
-        localStorage.setItem('CapacitorStorage.auth_token', token);
-        localStorage.setItem('CapacitorStorage.active_warehouse_id', String(id));
-        localStorage.setItem('CapacitorStorage.active_warehouse_name', name);
-      },
-      { token: session.token, id: session.warehouse.id, name: session.warehouse.name },
-    );
+    await seedStorage(context, { token: session.token, warehouse: session.warehouse });
     await context.addInitScript(installKeyTiming);
     await context.addInitScript(installFling);
     await context.addInitScript(installProbes);
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const cdp = await throttle(context, page, rate);
 
     const r = { rate };
     await page.goto(url);
