@@ -81,6 +81,18 @@ describe('createUserPersister', () => {
     expect(writes).toHaveLength(0);
   });
 
+  it('never lets a slow sliced write overwrite a newer one made on leaving the app', async () => {
+    const { store, writes } = memoryStore();
+    const p = createUserPersister('k', store);
+    p.persistClient(client(Array.from({ length: 2000 }, (_, i) => ({ i }))));
+    await vi.advanceTimersByTimeAsync(1000); // the sliced write has begun
+    p.persistClient(client(['newer']));
+    await p.flush(); // the app goes to the background
+    await vi.advanceTimersByTimeAsync(1000); // the older write could finish now
+    expect(writes).toHaveLength(1);
+    expect(JSON.parse((writes[0] as { queries: { data: string }[] }).queries[0].data)).toEqual(['newer']);
+  });
+
   it('writes nothing after cancel, also for a change already waiting', async () => {
     const { store, writes } = memoryStore();
     const p = createUserPersister('k', store);

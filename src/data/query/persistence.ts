@@ -160,6 +160,7 @@ export function createUserPersister(key: string, store: CacheStore = deviceStore
   let timer: ReturnType<typeof setTimeout> | null = null;
   let firstChangeAt = 0;
   let cancelled = false;
+  let writesStarted = 0;
 
   const write = async (now = false) => {
     if (timer !== null) clearTimeout(timer);
@@ -167,10 +168,12 @@ export function createUserPersister(key: string, store: CacheStore = deviceStore
     const client = pending;
     pending = null;
     if (!client || cancelled) return;
+    const mine = ++writesStarted;
     try {
       const copy = await storableClient(client, MAX_PERSISTED_CHARS, now);
       // Signed out while the copy was made: nothing of that user may reach the device now.
-      if (cancelled) return;
+      // A write begun meanwhile (leaving the app) carries newer state: this older one gives way.
+      if (cancelled || mine !== writesStarted) return;
       await store.set(key, copy);
     } catch (e) {
       // storage full or unavailable: the app runs on without a device copy
