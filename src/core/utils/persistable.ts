@@ -23,22 +23,21 @@ const FIELDS = 'fields';
 const DATE = '__date';
 
 /**
- * A structured-clone-safe copy of `value` with every registered model tagged by name. With
- * `forJson`, dates are tagged too, so that the copy also survives JSON.
+ * A copy of `value` that survives JSON and structured clone alike: every registered model is
+ * tagged by name, and dates are tagged too.
  */
-export function toStorable(value: unknown, forJson = false): unknown {
+export function toStorable(value: unknown): unknown {
   if (value === null || typeof value !== 'object') {
     if (typeof value === 'function' || typeof value === 'symbol') throw new NotPersistableError(typeof value);
     return value;
   }
-  const again = (v: unknown) => toStorable(v, forJson);
-  if (Array.isArray(value)) return value.map(again);
-  if (value instanceof Date) return forJson ? { [DATE]: value.getTime() } : value;
+  if (Array.isArray(value)) return value.map(toStorable);
+  if (value instanceof Date) return { [DATE]: value.getTime() };
   const proto = Object.getPrototypeOf(value) as object | null;
-  if (proto === Object.prototype || proto === null) return mapFields(value as Record<string, unknown>, again);
+  if (proto === Object.prototype || proto === null) return mapFields(value as Record<string, unknown>, toStorable);
   const name = byClass.get((value as { constructor: ModelClass }).constructor);
   if (name === undefined) throw new NotPersistableError(`unregistered ${proto.constructor?.name ?? 'object'}`);
-  return { [TAG]: name, [FIELDS]: mapFields(value as Record<string, unknown>, again) };
+  return { [TAG]: name, [FIELDS]: mapFields(value as Record<string, unknown>, toStorable) };
 }
 
 /** Rebuilds what `toStorable` wrote; throws `NotPersistableError` for a name no class claims. */

@@ -61,11 +61,11 @@ const yieldToPage = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
  * (unless `now`: the page is being left and timers may no longer run).
  */
 async function dataText(data: unknown, now: boolean): Promise<string> {
-  if (!Array.isArray(data) || data.length <= SLICE) return JSON.stringify(toStorable(data, true)) ?? 'null';
+  if (!Array.isArray(data) || data.length <= SLICE) return JSON.stringify(toStorable(data)) ?? 'null';
   const parts: string[] = [];
   for (let i = 0; i < data.length; i += SLICE) {
     if (i > 0 && !now) await yieldToPage();
-    parts.push(JSON.stringify(data.slice(i, i + SLICE).map((v) => toStorable(v, true))).slice(1, -1));
+    parts.push(JSON.stringify(data.slice(i, i + SLICE).map(toStorable)).slice(1, -1));
   }
   return `[${parts.join(',')}]`;
 }
@@ -98,7 +98,7 @@ export async function storableClient(
   for (const q of queries) {
     let stored: StoredCopy['queries'][number];
     try {
-      const query = JSON.stringify(toStorable({ ...q, state: { ...q.state, data: undefined } }, true));
+      const query = JSON.stringify(toStorable({ ...q, state: { ...q.state, data: undefined } }));
       stored = { query, data: await storedData(q.state.data, now) };
     } catch (e) {
       if (e instanceof NotPersistableError) {
