@@ -80,8 +80,8 @@ function installProbes() {
     const want = window.__bench.expected(query);
     const tab = document.querySelector('.shell-tab--current');
     if (!tab || tab.querySelector('[data-testid="catalog-skeleton"]')) return false;
-    if (want.length === 0) return /Produk tidak ditemukan/.test(tab.textContent ?? '') && !list();
     const rows = tab.querySelectorAll('[data-testid="catalog-list"] [data-index]');
+    if (want.length === 0) return /Produk tidak ditemukan/.test(tab.textContent ?? '') && rows.length === 0;
     if (rows.length === 0) return false;
     let sawFirst = false;
     for (const row of rows) {

@@ -151,11 +151,13 @@ describe('CatalogScreen', () => {
     act(() => cart.clear());
     expect(screen.queryByTestId('cart-bar')).toBeNull();
   });
-  it('keeps the row nodes when the list shrinks and grows again; a parked row is out of reach', async () => {
+  it('keeps the row nodes when the list shrinks, empties and grows again; a parked row is out of reach', async () => {
     const waiting = pendingProducts();
     await mount();
     await act(async () =>
-      waiting[0].resolve({ data: [product(1, 'UNP-1', 'UNP'), product(2, 'BT-1', 'Baut'), product(3, 'UNP-2', 'UNP')] }),
+      waiting[0].resolve({
+        data: [product(1, 'UNP-1', 'UNP'), product(2, 'BT-1', 'Baut'), product(3, 'UNP-2', 'UNP')],
+      }),
     );
     const list = screen.getByTestId('catalog-list');
     const rows = () => [...list.querySelectorAll('.catalog__row')];
@@ -175,8 +177,17 @@ describe('CatalogScreen', () => {
     const owned = list.firstElementChild!.getAttribute('aria-owns')!.split(' ');
     expect(owned.map((id) => document.getElementById(id)!.getAttribute('data-index'))).toEqual(['0', '1']);
 
+    // through an empty result too: the empty state shows, the rows wait parked
+    fireEvent.change(search, { target: { value: 'zzz' } });
+    await waitFor(() => expect(screen.getByText('Produk tidak ditemukan')).toBeTruthy());
+    expect(rows()).toEqual(before);
+    expect(rows().every((r) => !r.hasAttribute('data-index') && (r as HTMLElement).inert)).toBe(true);
+    expect(screen.queryAllByTestId('product-card')).toHaveLength(0);
+    expect(list.getAttribute('aria-hidden')).toBe('true');
+
     fireEvent.change(search, { target: { value: '' } });
     await waitFor(() => expect(codes()).toEqual(['UNP-1', 'BT-1', 'UNP-2']));
+    expect(screen.queryByText('Produk tidak ditemukan')).toBeNull();
     expect(rows()).toEqual(before);
     expect(rows().every((r) => r.hasAttribute('data-index') && !(r as HTMLElement).inert)).toBe(true);
   });

@@ -1,7 +1,17 @@
 import { IonIcon, IonPage, useIonAlert } from '@ionic/react';
 import { measureElement, useVirtualizer, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
 import { arrowForward, cart as cartIcon, chevronDown, closeCircle, search, searchOutline } from 'ionicons/icons';
-import { memo, useCallback, startTransition, useId, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  startTransition,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { appNavigator, usePageLife } from '../../core/navigation/navigator';
 import { Fmt } from '../../core/utils/fmt';
 import { warehouseIcon } from '../../core/utils/product_visuals';
@@ -16,8 +26,10 @@ import { useAppState, useCart, useWarehouse } from '../../providers/app_state';
 import CartScreen from '../cart/CartScreen';
 import { showWarehousePickerSheet } from '../shell/warehouse_picker';
 import { ALL_CATEGORIES, buildCatalogIndex, filterCatalog, warehouseLabel } from './catalog_filter';
-import { ProductCard } from './ProductCard';
+import { CARD_GLYPHS, ProductCard } from './ProductCard';
+import { preloadGlyphs } from './mask_icon';
 import { assignRowSlots } from './row_slots';
+import { ListUpdatePacer } from './update_pacer';
 import ProductDetailScreen from './ProductDetailScreen';
 import './catalog.css';
 
@@ -72,8 +84,10 @@ export default function CatalogScreen() {
   );
 }
 
-// Filtering, rendering and committing a new list; beyond it, keys update the list in the background.
-const LIST_UPDATE_BUDGET_MS = 10;
+// Filtering, rendering and committing a new list: within it, the list follows a key in the
+// key's own render. A background render would hardly bring the field's echo sooner, as it holds
+// the main thread as long, and it shows the list a frame later; it is for phones slower still.
+const LIST_UPDATE_BUDGET_MS = 50;
 let listUpdateStarted = 0;
 
 /**
@@ -98,14 +112,22 @@ const CatalogBrowser = memo(function CatalogBrowser({
   const [category, setCategory] = useState(ALL_CATEGORIES);
   const [query, setQuery] = useState('');
   const [listQuery, setListQuery] = useState('');
-  // While a list update fits in a frame, the list follows a key in the key's own render and
-  // paints with its echo. On a phone too slow for that, the field echoes at once and the list
-  // follows in a background render right after, which a next key may interrupt.
-  const inline = useRef(true);
-  const onQuery = useCallback((q: string) => {
-    setQuery(q);
-    if (inline.current) setListQuery(q);
-    else startTransition(() => setListQuery(q));
+  const [pacer] = useState(() => new ListUpdatePacer(LIST_UPDATE_BUDGET_MS));
+  // A key's or a chip's list update under way in the key's own render, to be timed (a load's
+  // first list, which mounts every card, is not).
+  const inline = useRef(false);
+  const onQuery = useCallback(
+    (q: string) => {
+      setQuery(q);
+      inline.current = pacer.inlineNext();
+      if (inline.current) setListQuery(q);
+      else startTransition(() => setListQuery(q));
+    },
+    [pacer],
+  );
+  const onCategory = useCallback((c: string) => {
+    inline.current = true;
+    setCategory(c);
   }, []);
 
   const index = useMemo(() => buildCatalogIndex(products), [products]);
@@ -113,26 +135,30 @@ const CatalogBrowser = memo(function CatalogBrowser({
     listUpdateStarted = performance.now();
     return filterCatalog(index, category, listQuery);
   }, [index, category, listQuery]);
-  // Timed in both modes, so that a list that got cheap again (a short result) goes back inline.
   useLayoutEffect(() => {
-    inline.current = performance.now() - listUpdateStarted <= LIST_UPDATE_BUDGET_MS;
-  }, [filtered]);
+    if (inline.current) pacer.tookInline(performance.now() - listUpdateStarted);
+    inline.current = false;
+  }, [filtered, pacer]);
   return (
     <>
       <SearchField value={query} onChange={onQuery} />
-      <CategoryChips categories={index.categories} selected={category} onSelect={setCategory} />
+      <CategoryChips categories={index.categories} selected={category} onSelect={onCategory} />
       <div className="catalog__body">
         {lastUpdated}
         {loading ? (
           <CatalogSkeleton />
-        ) : filtered.length === 0 ? (
-          <EmptyState
-            icon={searchOutline}
-            title="Produk tidak ditemukan"
-            message="Coba ubah kata kunci atau kategori."
-          />
         ) : (
-          <ProductList products={filtered} onOpen={onOpen} onAdd={onAdd} onSetQty={onSetQty} />
+          <>
+            {/* Kept through an empty result, so that its rows' nodes are there for the next one. */}
+            <ProductList products={filtered} onOpen={onOpen} onAdd={onAdd} onSetQty={onSetQty} />
+            {filtered.length === 0 && (
+              <EmptyState
+                icon={searchOutline}
+                title="Produk tidak ditemukan"
+                message="Coba ubah kata kunci atau kategori."
+              />
+            )}
+          </>
         )}
       </div>
     </>
@@ -183,19 +209,19 @@ function SearchField({ value, onChange }: { value: string; onChange: (q: string)
         value={value}
         onChange={(e) => onChange(e.target.value)}
       />
-      {value !== '' && (
-        <button
-          type="button"
-          className="catalog__search-clear"
-          aria-label="Hapus pencarian"
-          onClick={() => {
-            onChange('');
-            input.current?.focus();
-          }}
-        >
-          <IonIcon icon={closeCircle} aria-hidden="true" />
-        </button>
-      )}
+      {/* Hidden rather than unmounted: building its icon would cost the first key a few ms. */}
+      <button
+        type="button"
+        className="catalog__search-clear"
+        aria-label="Hapus pencarian"
+        hidden={value === ''}
+        onClick={() => {
+          onChange('');
+          input.current?.focus();
+        }}
+      >
+        <IonIcon icon={closeCircle} aria-hidden="true" />
+      </button>
     </div>
   );
 }
@@ -262,6 +288,7 @@ const ProductList = memo(function ProductList({
 }) {
   const cart = useCart();
   const scroller = useRef<HTMLDivElement>(null);
+  useState(() => preloadGlyphs(CARD_GLYPHS));
   // Measured heights per size class, for the rows not measured yet.
   const classSizes = useRef(new Map<string, number>());
   // One pass over the cart lines per cart change; each card then looks its quantity up.
@@ -310,7 +337,12 @@ const ProductList = memo(function ProductList({
   const order = items.map((_, i) => `${id}${slots[i]}`).join(' ');
 
   return (
-    <div ref={scroller} className="catalog__list" data-testid="catalog-list">
+    <div
+      ref={scroller}
+      className={products.length === 0 ? 'catalog__list catalog__list--empty' : 'catalog__list'}
+      data-testid="catalog-list"
+      aria-hidden={products.length === 0 || undefined}
+    >
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }} aria-owns={order}>
         {rows.map(({ slot, index, start, product: p }) => (
           <Row key={slot} id={`${id}${slot}`} index={index} start={start} measure={virtualizer.measureElement}>
@@ -342,10 +374,16 @@ interface SlotRow {
  * parked (hidden, where they last were, with their last product). The window of rows grows
  * and shrinks by one as rows cross the edges; a parked slot keeps its nodes for the next row.
  */
-function useParkedRows(items: readonly VirtualItem[], slots: readonly number[], products: readonly Product[]): SlotRow[] {
+function useParkedRows(
+  items: readonly VirtualItem[],
+  slots: readonly number[],
+  products: readonly Product[],
+): SlotRow[] {
   const last = useRef(new Map<number, SlotRow>());
   const now = new Map<number, SlotRow>();
-  items.forEach((it, i) => now.set(slots[i], { slot: slots[i], index: it.index, start: it.start, product: products[it.index] }));
+  items.forEach((it, i) =>
+    now.set(slots[i], { slot: slots[i], index: it.index, start: it.start, product: products[it.index] }),
+  );
   for (const [slot, r] of last.current) if (!now.has(slot)) now.set(slot, { ...r, index: -1 });
   last.current = now;
   return [...now.values()].sort((a, b) => a.slot - b.slot);

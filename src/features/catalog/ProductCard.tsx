@@ -1,7 +1,7 @@
 import { add, optionsOutline, remove } from 'ionicons/icons';
 import { memo, type MouseEvent } from 'react';
 import { Fmt } from '../../core/utils/fmt';
-import { categoryColor, categoryTint, productIcon } from '../../core/utils/product_visuals';
+import { categoryColor, categoryTint, productIcon, productIcons } from '../../core/utils/product_visuals';
 import type { Product } from '../../models/product';
 import { Glyph } from './mask_icon';
 
@@ -16,13 +16,23 @@ export interface ProductCardProps {
   parked?: boolean;
 }
 
+/** Every glyph a card may draw. */
+export const CARD_GLYPHS: readonly string[] = [...productIcons, add, remove, optionsOutline];
+
 const stop = (fn: () => void) => (e: MouseEvent) => {
   e.stopPropagation();
   fn();
 };
 
 /** One catalogue entry. Memoised: it re-renders only when its product or its cart quantity changes. */
-export const ProductCard = memo(function ProductCard({ product: p, qty, onOpen, onAdd, onSetQty, parked = false }: ProductCardProps) {
+export const ProductCard = memo(function ProductCard({
+  product: p,
+  qty,
+  onOpen,
+  onAdd,
+  onSetQty,
+  parked = false,
+}: ProductCardProps) {
   const color = categoryColor(p.category);
   const ready = p.readyHere;
   let action;

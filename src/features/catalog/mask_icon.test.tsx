@@ -1,8 +1,8 @@
 import { cleanup, render } from '@testing-library/react';
-import { add, archiveOutline } from 'ionicons/icons';
+import { add, archiveOutline, settingsOutline } from 'ionicons/icons';
 import { afterEach, describe, expect, it } from 'vitest';
-import { rulerIcon } from '../../core/utils/product_visuals';
-import { Glyph, glyphId } from './mask_icon';
+import { cableIcon, rulerIcon } from '../../core/utils/product_visuals';
+import { Glyph, glyphId, preloadGlyphs } from './mask_icon';
 import './catalog.css';
 
 afterEach(() => cleanup());
@@ -38,5 +38,23 @@ describe('Glyph', () => {
     expect(stroked.length).toBeGreaterThan(0);
     // currentColor resolves through the <use> to the colour around the glyph
     expect(symbol.innerHTML).not.toMatch(/class=/);
+  });
+
+  it('preloads symbols in one change, and a glyph drawn later adds none', () => {
+    const sprite = () => document.getElementById('catalog-glyphs')!;
+    preloadGlyphs([add]);
+    const seen = new MutationObserver(() => {});
+    seen.observe(sprite(), { childList: true });
+    preloadGlyphs([add, settingsOutline, cableIcon, settingsOutline]);
+    const preloaded = seen.takeRecords();
+    render(<Glyph icon={settingsOutline} />);
+    render(<Glyph icon={cableIcon} />);
+    const drawn = seen.takeRecords();
+    seen.disconnect();
+    expect(preloaded.map((r) => [...r.addedNodes].map((n) => n.nodeName))).toEqual([['symbol', 'symbol']]);
+    expect(drawn).toEqual([]);
+    for (const icon of [add, settingsOutline, cableIcon]) {
+      expect(document.querySelectorAll(`[id="${glyphId(icon)}"]`)).toHaveLength(1);
+    }
   });
 });

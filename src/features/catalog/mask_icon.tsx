@@ -52,6 +52,25 @@ export function glyphId(icon: string, doc: Document = document): string {
   return id;
 }
 
+/**
+ * Adds the symbols of `icons` that the sprite lacks, in one change. A list calls it when it
+ * mounts: a symbol added later, as a row first shows its glyph, costs that frame a layout.
+ */
+export function preloadGlyphs(icons: readonly string[], doc: Document = document): void {
+  const missing = new Map<string, string>();
+  for (const icon of icons) {
+    let id = ids.get(icon);
+    if (id === undefined) {
+      id = `cg-${ids.size + 1}`;
+      ids.set(icon, id);
+    }
+    if (!doc.getElementById(id)) missing.set(id, icon);
+  }
+  if (missing.size === 0) return;
+  const symbols = [...missing].map(([id, icon]) => symbolOf(icon, id));
+  sprite(doc).insertAdjacentHTML('beforeend', symbols.join(''));
+}
+
 /** An ionicons glyph, 1em square, in the current text colour. */
 export function Glyph({ icon, className, style }: { icon: string; className?: string; style?: CSSProperties }) {
   return (
