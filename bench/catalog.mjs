@@ -27,7 +27,7 @@ import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 import { buildApp, startBackend, tempDir } from './catalog-server.mjs';
 import { FLING_PX, fling, installFling, stress } from './lib/fling.mjs';
-import { installKeyTiming, measureKeys } from './lib/keys.mjs';
+import { installKeyTiming, keyRows, measureKeys } from './lib/keys.mjs';
 import { newPhoneContext, seedStorage, signInWithCatalog, throttle } from './lib/phone.mjs';
 import { goal, mb, median, ms, pair, printTable, summary } from './lib/report.mjs';
 import { rmSync } from 'node:fs';
@@ -205,19 +205,12 @@ async function runOnce(browser, url, session, rate, withStress) {
 
 function report(byRate) {
   const all = (rate, k) => byRate[rate].flatMap((r) => r[k]);
-  const st = (k) => Object.fromEntries(RATES.map((rate) => [rate, summary(all(rate, k))]));
-  const plain = st('plain');
-  const result = st('result');
-  const plainTask = st('plainTask');
-  const resultTask = st('resultTask');
-  const echo = st('echo');
   const frames = Object.fromEntries(RATES.map((rate) => [rate, all(rate, 'frames')]));
   const stress = Object.fromEntries(RATES.map((rate) => [rate, all(rate, 'stress')]));
   const over = (f, rate, limit) => f[rate].filter((t) => t > limit).length;
   const heap = RATES.map((rate) => median(byRate[rate].map((r) => r.heapLoaded)));
   const heapAfter = RATES.map((rate) => median(byRate[rate].map((r) => r.heapAfter)));
   const both = (f) => pair(...RATES.map(f));
-  const limits = { 1: 16, 4: 50 };
   const spread = (f, r) => `${ms(summary(f[r]).p95)} ~ ${ms(summary(f[r]).max)}`;
 
   console.log(
@@ -229,29 +222,7 @@ function report(byRate) {
   printTable(
     ['figure (1x / 4x)', 'plain input echo', 'this app', 'goal'],
     [
-      ['keystroke → result shown, p50', both((r) => ms(plain[r].p50)), both((r) => ms(result[r].p50)), 'info'],
-      [
-        'keystroke → result shown, p95',
-        both((r) => ms(plain[r].p95)),
-        both((r) => ms(result[r].p95)),
-        goal(
-          RATES.every((r) => result[r].p95 <= limits[r]),
-          '≤ 16 / ≤ 50 ms',
-        ),
-      ],
-      [
-        'keystroke → result shown, max',
-        both((r) => ms(plain[r].max)),
-        both((r) => ms(result[r].max)),
-        `info (n = ${both((r) => result[r].n)})`,
-      ],
-      [
-        'keystroke → first task after that frame, p95',
-        both((r) => ms(plainTask[r].p95)),
-        both((r) => ms(resultTask[r].p95)),
-        'info',
-      ],
-      ['keystroke → search field echo, p95', '', both((r) => ms(echo[r].p95)), 'info'],
+      ...keyRows(byRate, RATES),
       [
         'flings, frames over 33 ms',
         '',

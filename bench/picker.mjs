@@ -25,8 +25,8 @@ import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 import { buildApp, root, startBackend, tempDir } from './catalog-server.mjs';
 import { newPhoneContext, seedStorage, signInWithCatalog, throttle } from './lib/phone.mjs';
-import { installKeyTiming, measureKeys } from './lib/keys.mjs';
-import { goal, ms, pair, printTable, summary } from './lib/report.mjs';
+import { installKeyTiming, keyRows, measureKeys } from './lib/keys.mjs';
+import { ms, printTable, summary } from './lib/report.mjs';
 
 const CATALOG_SIZE = Number(process.env.PORTAL_CATALOG_SIZE || 2000);
 const RUNS = Math.max(1, Number(process.env.RUNS ?? 3));
@@ -170,47 +170,11 @@ async function extraction(url, token) {
 }
 
 function reportPicker(byRate) {
-  const all = (rate, k) => byRate[rate].flatMap((r) => r[k]);
-  const st = (k) => Object.fromEntries(RATES.map((r) => [r, summary(all(r, k))]));
-  const plain = st('plain');
-  const result = st('result');
-  const plainTask = st('plainTask');
-  const resultTask = st('resultTask');
-  const echo = st('echo');
-  const both = (f) => pair(...RATES.map(f));
-  const limits = { 1: 16, 4: 50 };
   console.log(
     `\nMaterial picker over ${CATALOG_SIZE} products, headless Chromium 412 x 915, ${RUNS} runs per rate, CPU ${RATES.join('x / ')}x`,
   );
   console.log("Keys: from the keydown's time stamp to the frame that shows the result, after its layout.");
-  printTable(
-    ['figure (1x / 4x)', 'plain input echo', 'picker', 'goal'],
-    [
-      ['keystroke → result shown, p50', both((r) => ms(plain[r].p50)), both((r) => ms(result[r].p50)), 'info'],
-      [
-        'keystroke → result shown, p95',
-        both((r) => ms(plain[r].p95)),
-        both((r) => ms(result[r].p95)),
-        goal(
-          RATES.every((r) => result[r].p95 <= limits[r]),
-          '≤ 16 / ≤ 50 ms',
-        ),
-      ],
-      [
-        'keystroke → result shown, max',
-        both((r) => ms(plain[r].max)),
-        both((r) => ms(result[r].max)),
-        `info (n = ${both((r) => result[r].n)})`,
-      ],
-      [
-        'keystroke → first task after that frame, p95',
-        both((r) => ms(plainTask[r].p95)),
-        both((r) => ms(resultTask[r].p95)),
-        'info',
-      ],
-      ['keystroke → search field echo, p95', '', both((r) => ms(echo[r].p95)), 'info'],
-    ],
-  );
+  printTable(['figure (1x / 4x)', 'plain input echo', 'picker', 'goal'], keyRows(byRate, RATES));
 }
 
 function reportReadings(readings) {

@@ -11,6 +11,8 @@
 // In the page (context.addInitScript(installKeyTiming)), window.__keys.showsResult(text) must
 // be set by the bench: true once the screen shows exactly what `text` selects.
 
+import { goal, ms, pair, summary } from './report.mjs';
+
 /** In-page: window.__keys with the bare input and the per-key probe. Runs before the app's scripts. */
 export function installKeyTiming() {
   const keys = (window.__keys = window.__keys ?? {});
@@ -125,4 +127,45 @@ export async function measureKeys(page, { selector, queries, rate }) {
     result: keys.map((k) => k.result),
     resultTask: keys.map((k) => k.resultTask),
   };
+}
+
+/**
+ * The table rows of the key figures, for results of `measureKeys` gathered per rate
+ * (`byRate[rate]` an array of them, one per run): bare input against the screen, with the
+ * ≤ 16 / ≤ 50 ms goal on the result's p95 at 1x / 4x.
+ */
+export function keyRows(byRate, rates) {
+  const st = (k) => Object.fromEntries(rates.map((r) => [r, summary(byRate[r].flatMap((x) => x[k]))]));
+  const plain = st('plain');
+  const result = st('result');
+  const plainTask = st('plainTask');
+  const resultTask = st('resultTask');
+  const echo = st('echo');
+  const both = (f) => pair(...rates.map(f));
+  const limits = { 1: 16, 4: 50 };
+  return [
+    ['keystroke → result shown, p50', both((r) => ms(plain[r].p50)), both((r) => ms(result[r].p50)), 'info'],
+    [
+      'keystroke → result shown, p95',
+      both((r) => ms(plain[r].p95)),
+      both((r) => ms(result[r].p95)),
+      goal(
+        rates.every((r) => result[r].p95 <= limits[r]),
+        '≤ 16 / ≤ 50 ms',
+      ),
+    ],
+    [
+      'keystroke → result shown, max',
+      both((r) => ms(plain[r].max)),
+      both((r) => ms(result[r].max)),
+      `info (n = ${both((r) => result[r].n)})`,
+    ],
+    [
+      'keystroke → first task after that frame, p95',
+      both((r) => ms(plainTask[r].p95)),
+      both((r) => ms(resultTask[r].p95)),
+      'info',
+    ],
+    ['keystroke → search field echo, p95', '', both((r) => ms(echo[r].p95)), 'info'],
+  ];
 }
