@@ -41,14 +41,12 @@ function sprite(doc: Document): SVGSVGElement {
   return el;
 }
 
-/** Id of the glyph's symbol, added to the document's sprite on first use. */
-export function glyphId(icon: string, doc: Document = document): string {
+function idOf(icon: string): string {
   let id = ids.get(icon);
   if (id === undefined) {
     id = `cg-${ids.size + 1}`;
     ids.set(icon, id);
   }
-  if (!doc.getElementById(id)) sprite(doc).insertAdjacentHTML('beforeend', symbolOf(icon, id));
   return id;
 }
 
@@ -59,16 +57,19 @@ export function glyphId(icon: string, doc: Document = document): string {
 export function preloadGlyphs(icons: readonly string[], doc: Document = document): void {
   const missing = new Map<string, string>();
   for (const icon of icons) {
-    let id = ids.get(icon);
-    if (id === undefined) {
-      id = `cg-${ids.size + 1}`;
-      ids.set(icon, id);
-    }
+    const id = idOf(icon);
     if (!doc.getElementById(id)) missing.set(id, icon);
   }
   if (missing.size === 0) return;
   const symbols = [...missing].map(([id, icon]) => symbolOf(icon, id));
   sprite(doc).insertAdjacentHTML('beforeend', symbols.join(''));
+}
+
+/** Id of the glyph's symbol, added to the document's sprite on first use. */
+export function glyphId(icon: string, doc: Document = document): string {
+  const id = idOf(icon);
+  if (!doc.getElementById(id)) preloadGlyphs([icon], doc);
+  return id;
 }
 
 /** An ionicons glyph, 1em square, in the current text colour. */
