@@ -25,7 +25,7 @@ import type { Product, WarehouseOption } from '../../models/product';
 import { useAppState, useCart, useWarehouse } from '../../providers/app_state';
 import CartScreen from '../cart/CartScreen';
 import { showWarehousePickerSheet } from '../shell/warehouse_picker';
-import { ALL_CATEGORIES, buildCatalogIndex, filterCatalog, warehouseLabel } from './catalog_filter';
+import { ALL_CATEGORIES, buildCatalogIndex, CatalogSearch, warehouseLabel } from './catalog_filter';
 import { CARD_GLYPHS, ProductCard } from './ProductCard';
 import { preloadGlyphs } from './mask_icon';
 import { assignRowSlots } from './row_slots';
@@ -131,14 +131,16 @@ const CatalogBrowser = memo(function CatalogBrowser({
   }, []);
 
   const index = useMemo(() => buildCatalogIndex(products), [products]);
+  const search = useMemo(() => new CatalogSearch(index), [index]);
   const filtered = useMemo(() => {
     listUpdateStarted = performance.now();
-    return filterCatalog(index, category, listQuery);
-  }, [index, category, listQuery]);
+    return search.find(category, listQuery);
+  }, [search, category, listQuery]);
+  // After every list update, also one that found the same products (and so the same array).
   useLayoutEffect(() => {
     if (inline.current) pacer.tookInline(performance.now() - listUpdateStarted);
     inline.current = false;
-  }, [filtered, pacer]);
+  }, [filtered, category, listQuery, pacer]);
   return (
     <>
       <SearchField value={query} onChange={onQuery} />

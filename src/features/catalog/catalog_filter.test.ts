@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Product } from '../../models/product';
-import { buildCatalogIndex, filterCatalog, warehouseLabel } from './catalog_filter';
+import { buildCatalogIndex, CatalogSearch, filterCatalog, warehouseLabel } from './catalog_filter';
 
 const p = (code: string, name: string, category: string | null, profile_type: string | null = null) =>
   Product.fromJson({ code, name, category, profile_type });
@@ -51,6 +51,49 @@ describe('filterCatalog', () => {
 
   it('returns the loaded list itself when nothing filters', () => {
     expect(filterCatalog(index, 'Semua', '')).toBe(index.products);
+  });
+});
+
+describe('CatalogSearch', () => {
+  const steps = (...s: [string, string][]) => s;
+  it.each([
+    [
+      'typing, then erasing',
+      steps(['Semua', 'b'], ['Semua', 'ba'], ['Semua', 'bau'], ['Semua', 'ba'], ['Semua', 'b'], ['Semua', '']),
+    ],
+    [
+      'a query inside the last one, not at its start',
+      steps(['Semua', 'm1'], ['Semua', 'm16'], ['Semua', 't m16'], ['Semua', 'ut m16']),
+    ],
+    ['another case of the same letters', steps(['Semua', 'ba'], ['Semua', 'BAU'], ['Semua', 'baut m'])],
+    [
+      'a category between two keys',
+      steps(['Semua', 'b'], ['Baut', 'b'], ['Baut', 'ba'], ['baut', 'ba'], ['Semua', 'ba']),
+    ],
+    ['a query that finds nothing, then more', steps(['Semua', 'zz'], ['Semua', 'zzq'], ['Semua', 'z'], ['Semua', 'a'])],
+    [
+      'more recent queries than it keeps',
+      steps(['Semua', 'a'], ['Semua', 'b'], ['Semua', 'c'], ['Semua', 'u'], ['Semua', 'a'], ['Semua', 'ar']),
+    ],
+  ])('finds what filterCatalog finds: %s', (_, seq) => {
+    const search = new CatalogSearch(index, 2);
+    for (const [category, query] of seq) {
+      expect(codes(search.find(category, query)), `${category} ${query}`).toEqual(
+        codes(filterCatalog(index, category, query)),
+      );
+    }
+  });
+
+  it('gives the same array while the products found stay the same, and a new one when they change', () => {
+    const search = new CatalogSearch(index);
+    const b = search.find('Semua', 'bau');
+    expect(search.find('Semua', 'baut')).toBe(b);
+    expect(search.find('Semua', 'baut m')).toBe(b);
+    const m12 = search.find('Semua', 'baut m1');
+    expect(m12).toBe(b);
+    expect(codes(search.find('Semua', 'baut m12'))).toEqual(['BT-12']);
+    expect(search.find('Semua', 'baut m1')).toBe(b);
+    expect(search.find('Semua', '')).toBe(index.products);
   });
 });
 
