@@ -151,6 +151,35 @@ describe('CatalogScreen', () => {
     act(() => cart.clear());
     expect(screen.queryByTestId('cart-bar')).toBeNull();
   });
+  it('brings a new list with the rows in view, and the row beyond the edge at its first scroll', async () => {
+    const waiting = pendingProducts();
+    await mount();
+    const many = Array.from({ length: 30 }, (_, i) => product(i + 1, `UNP-${i + 1}`, 'UNP'));
+    await act(async () => waiting[0].resolve({ data: many }));
+    const list = screen.getByTestId('catalog-list');
+    const shown = () => [...list.querySelectorAll<HTMLElement>('[data-index]')];
+    const bottom = () => list.getBoundingClientRect().bottom;
+    const inView = (rows: HTMLElement[]) => rows.every((r) => r.getBoundingClientRect().top < bottom());
+    await waitFor(() => expect(shown().length).toBeGreaterThan(1));
+    const first = shown().length;
+    expect(inView(shown())).toBe(true);
+    expect(shown().length).toBeLessThan(many.length);
+
+    await act(async () => {
+      list.scrollTop = 8;
+      list.dispatchEvent(new Event('scroll'));
+    });
+    await waitFor(() => expect(shown()).toHaveLength(first + 1));
+    const beyond = shown().find((r) => r.getBoundingClientRect().top >= bottom());
+    expect(beyond, 'the added row is out of sight').toBeTruthy();
+
+    // a new list once the scroll has ended: rows in view only again, until the next scroll
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    fireEvent.change(screen.getByRole('searchbox', { name: 'Cari produk' }), { target: { value: 'unp-1' } });
+    await waitFor(() => expect(codes().slice(0, 2)).toEqual(['UNP-1', 'UNP-10']));
+    expect(inView(shown())).toBe(true);
+  });
+
   it('keeps the row nodes when the list shrinks, empties and grows again; a parked row is out of reach', async () => {
     const waiting = pendingProducts();
     await mount();

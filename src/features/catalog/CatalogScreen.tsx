@@ -320,16 +320,24 @@ const ProductList = memo(function ProductList({
     [products],
   );
 
+  // A new list comes with the rows in view only. The row beyond the edge follows at the list's
+  // first scroll, in the render its first scroll event brings, while it is still out of sight;
+  // a key would otherwise pay a whole card for a row nobody sees.
+  const instance = useRef<Virtualizer<HTMLDivElement, HTMLDivElement>>(null);
+  const scrolledList = useRef<readonly Product[] | null>(null);
+  if (instance.current?.isScrolling) scrolledList.current = products;
+
   const virtualizer = useVirtualizer({
     count: products.length,
     getScrollElement: () => scroller.current,
     estimateSize,
     measureElement: measure,
-    overscan: 1,
+    overscan: scrolledList.current === products ? 1 : 0,
     getItemKey,
     paddingStart: 4,
     paddingEnd: 24,
   });
+  instance.current = virtualizer;
   const items = virtualizer.getVirtualItems();
   const slots = useRowSlots(items);
   const rows = useParkedRows(items, slots, products);
