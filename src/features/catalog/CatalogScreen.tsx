@@ -4,6 +4,7 @@ import { arrowForward, cart as cartIcon, chevronDown, closeCircle, search, searc
 import {
   memo,
   useCallback,
+  useEffect,
   startTransition,
   useId,
   useLayoutEffect,
@@ -14,7 +15,7 @@ import {
 } from 'react';
 import { appNavigator, usePageLife } from '../../core/navigation/navigator';
 import { Fmt } from '../../core/utils/fmt';
-import { warehouseIcon } from '../../core/utils/product_visuals';
+import { categoryColor, productIcon, warehouseIcon } from '../../core/utils/product_visuals';
 import { EmptyState } from '../../core/widgets/EmptyState';
 import { FilterChips } from '../../core/widgets/FilterChips';
 import { AppShimmer, SkeletonBox } from '../../core/widgets/Shimmer';
@@ -27,7 +28,7 @@ import CartScreen from '../cart/CartScreen';
 import { showWarehousePickerSheet } from '../shell/warehouse_picker';
 import { ALL_CATEGORIES, buildCatalogIndex, CatalogSearch, warehouseLabel } from './catalog_filter';
 import { CARD_GLYPHS, ProductCard } from './ProductCard';
-import { preloadGlyphs } from './mask_icon';
+import { preloadGlyphImages, preloadGlyphs } from './mask_icon';
 import { assignRowSlots } from './row_slots';
 import { ListUpdatePacer } from './update_pacer';
 import ProductDetailScreen from './ProductDetailScreen';
@@ -131,6 +132,8 @@ const CatalogBrowser = memo(function CatalogBrowser({
   }, []);
 
   const index = useMemo(() => buildCatalogIndex(products), [products]);
+  // The tiles' images for every product loaded, before the keys that will show them.
+  useEffect(() => whenIdle(() => preloadGlyphImages(tileGlyphs(products))), [products]);
   const search = useMemo(() => new CatalogSearch(index), [index]);
   const filtered = useMemo(() => {
     listUpdateStarted = performance.now();
@@ -370,6 +373,28 @@ const ProductList = memo(function ProductList({
     </div>
   );
 });
+
+/** The distinct glyph and colour pairs of the products' tiles. */
+function tileGlyphs(products: readonly Product[]): [string, string][] {
+  const pairs = new Map<string, [string, string]>();
+  for (const p of products) {
+    const icon = productIcon(p.profileType);
+    const color = categoryColor(p.category);
+    const key = `${color} ${icon}`;
+    if (!pairs.has(key)) pairs.set(key, [icon, color]);
+  }
+  return [...pairs.values()];
+}
+
+/** Runs `fn` once the page is idle; the returned function cancels it. */
+function whenIdle(fn: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(fn, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(fn, 200);
+  return () => clearTimeout(id);
+}
 
 interface SlotRow {
   slot: number;

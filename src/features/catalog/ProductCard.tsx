@@ -1,9 +1,9 @@
 import { add, optionsOutline, remove } from 'ionicons/icons';
 import { memo, type MouseEvent } from 'react';
 import { Fmt } from '../../core/utils/fmt';
-import { categoryColor, categoryTint, productIcon, productIcons } from '../../core/utils/product_visuals';
+import { categoryColor, categoryTint, productIcon } from '../../core/utils/product_visuals';
 import type { Product } from '../../models/product';
-import { Glyph } from './mask_icon';
+import { Glyph, glyphImage } from './mask_icon';
 
 export interface ProductCardProps {
   product: Product;
@@ -16,8 +16,8 @@ export interface ProductCardProps {
   parked?: boolean;
 }
 
-/** Every glyph a card may draw. */
-export const CARD_GLYPHS: readonly string[] = [...productIcons, add, remove, optionsOutline];
+/** Every glyph a card draws from the shared sprite (its tile draws an image: `glyphImage`). */
+export const CARD_GLYPHS: readonly string[] = [add, remove, optionsOutline];
 
 const stop = (fn: () => void) => (e: MouseEvent) => {
   e.stopPropagation();
@@ -55,10 +55,13 @@ export const ProductCard = memo(function ProductCard({
       data-code={p.code}
       onClick={() => onOpen(p)}
     >
-      <Glyph
-        icon={productIcon(p.profileType)}
+      <span
         className="pcard__icon"
-        style={{ background: categoryTint(p.category), color }}
+        aria-hidden="true"
+        style={{
+          backgroundColor: categoryTint(p.category),
+          backgroundImage: glyphImage(productIcon(p.profileType), color),
+        }}
       />
       <div className="pcard__name">{p.name}</div>
       <div className="pcard__meta">{`${p.code} • ${p.unit}`}</div>

@@ -2,7 +2,7 @@ import { cleanup, render } from '@testing-library/react';
 import { add, archiveOutline, settingsOutline } from 'ionicons/icons';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cableIcon, rulerIcon } from '../../core/utils/product_visuals';
-import { Glyph, glyphId, preloadGlyphs } from './mask_icon';
+import { Glyph, glyphId, glyphImage, preloadGlyphs } from './mask_icon';
 import './catalog.css';
 
 afterEach(() => cleanup());
@@ -56,5 +56,45 @@ describe('Glyph', () => {
     for (const icon of [add, settingsOutline, cableIcon]) {
       expect(document.querySelectorAll(`[id="${glyphId(icon)}"]`)).toHaveLength(1);
     }
+  });
+});
+
+describe('glyphImage', () => {
+  /** The image of a CSS `url("…")` value, drawn 64 px square: how many of its pixels are `rgb`. */
+  async function pixelsIn(value: string, rgb: [number, number, number]): Promise<number> {
+    const img = new Image();
+    img.src = /^url\("(.*)"\)$/.exec(value)![1];
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 64;
+    const g = canvas.getContext('2d')!;
+    g.drawImage(img, 0, 0, 64, 64);
+    const { data } = g.getImageData(0, 0, 64, 64);
+    let n = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i + 3] === 255 && data[i] === rgb[0] && data[i + 1] === rgb[1] && data[i + 2] === rgb[2]) n++;
+    }
+    return n;
+  }
+
+  it.each([
+    ['an ionicons outline glyph', archiveOutline],
+    ['a glyph of our own', rulerIcon],
+    ['a filled ionicons glyph', add],
+  ])('draws %s in the colour a theme variable stands for', async (_label, icon) => {
+    document.documentElement.style.setProperty('--test-tile', 'rgb(200, 30, 60)');
+    try {
+      const value = glyphImage(icon, 'var(--test-tile)');
+      expect(decodeURIComponent(value)).not.toMatch(/currentColor|var\(/);
+      expect(await pixelsIn(value, [200, 30, 60])).toBeGreaterThan(20);
+    } finally {
+      document.documentElement.style.removeProperty('--test-tile');
+    }
+  });
+
+  it('gives one value per glyph and colour', () => {
+    expect(glyphImage(cableIcon, '#123456')).toBe(glyphImage(cableIcon, '#123456'));
+    expect(glyphImage(cableIcon, '#123456')).not.toBe(glyphImage(cableIcon, '#654321'));
+    expect(glyphImage(cableIcon, '#123456')).not.toBe(glyphImage(rulerIcon, '#123456'));
   });
 });

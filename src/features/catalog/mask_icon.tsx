@@ -4,16 +4,17 @@
  * per mount) or a CSS mask (a mask layer painted per row). Looks the same as both.
  */
 import type { CSSProperties } from 'react';
+import { cssValue } from '../../core/theme/colors';
 
 const SPRITE_ID = 'catalog-glyphs';
 const SVG_NS = 'http://www.w3.org/2000/svg';
 const ids = new Map<string, string>();
 
 /**
- * The glyph's symbol markup. ionicons style outline strokes through classes that only
- * ion-icon's own CSS defines; here they become attributes.
+ * The glyph's drawing: its viewBox and its inner markup. ionicons style outline strokes through
+ * classes that only ion-icon's own CSS defines; here they become attributes.
  */
-function symbolOf(icon: string, id: string): string {
+function drawingOf(icon: string): { viewBox: string; inner: string } {
   const svg = icon.startsWith('data:') ? icon.slice(icon.indexOf(',') + 1) : icon;
   const decoded = svg.includes('%3C') ? decodeURIComponent(svg) : svg;
   const viewBox = /viewBox=['"]([^'"]+)['"]/.exec(decoded)?.[1] ?? '0 0 512 512';
@@ -26,6 +27,11 @@ function symbolOf(icon: string, id: string): string {
       if (/\bionicon-stroke-width\b/.test(names)) attrs.push('stroke="currentColor" stroke-width="32"');
       return attrs.join(' ');
     });
+  return { viewBox, inner };
+}
+
+function symbolOf(icon: string, id: string): string {
+  const { viewBox, inner } = drawingOf(icon);
   return `<symbol id="${id}" viewBox="${viewBox}" fill="currentColor">${inner}</symbol>`;
 }
 
@@ -79,4 +85,41 @@ export function Glyph({ icon, className, style }: { icon: string; className?: st
       <use href={`#${glyphId(icon)}`} />
     </svg>
   );
+}
+
+const images = new Map<string, string>();
+const imagesLoaded = new Set<string>();
+
+/**
+ * The glyph in `color` as a CSS image value, for a tile whose glyph changes as its row shows
+ * another product: swapping a background image restyles one element, where a <use> rebuilds
+ * and restyles its copy of the symbol, and a colour change restyles that copy again.
+ */
+export function glyphImage(icon: string, color: string): string {
+  const key = `${color} ${icon}`;
+  let value = images.get(key);
+  if (value === undefined) {
+    const { viewBox, inner } = drawingOf(icon);
+    // An image is a document of its own: the page's colour variables mean nothing there.
+    const literal = cssValue(color);
+    const svg = `<svg xmlns="${SVG_NS}" viewBox="${viewBox}" fill="${literal}">${inner.replaceAll('currentColor', literal)}</svg>`;
+    value = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+    images.set(key, value);
+  }
+  return value;
+}
+
+/**
+ * Loads and decodes the images of `glyphImage` for the given glyphs and colours, so that the
+ * row that first shows one does not pay for reading its SVG. Each is loaded once per page.
+ */
+export function preloadGlyphImages(pairs: Iterable<readonly [icon: string, color: string]>): void {
+  for (const [icon, color] of pairs) {
+    const value = glyphImage(icon, color);
+    if (imagesLoaded.has(value)) continue;
+    imagesLoaded.add(value);
+    const img = new Image();
+    img.src = value.slice('url("'.length, -'")'.length);
+    void img.decode().catch(() => {});
+  }
 }
