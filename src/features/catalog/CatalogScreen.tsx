@@ -27,7 +27,7 @@ import { useAppState, useCart, useWarehouse } from '../../providers/app_state';
 import CartScreen from '../cart/CartScreen';
 import { showWarehousePickerSheet } from '../shell/warehouse_picker';
 import { ALL_CATEGORIES, buildCatalogIndex, CatalogSearch, warehouseLabel } from './catalog_filter';
-import { CARD_GLYPHS, ProductCard } from './ProductCard';
+import { ADD_GLYPHS, CARD_GLYPHS, ProductCard } from './ProductCard';
 import { preloadGlyphImages, preloadGlyphs } from './mask_icon';
 import { assignRowSlots } from './row_slots';
 import { ListUpdatePacer } from './update_pacer';
@@ -133,7 +133,7 @@ const CatalogBrowser = memo(function CatalogBrowser({
 
   const index = useMemo(() => buildCatalogIndex(products), [products]);
   // The tiles' images for every product loaded, before the keys that will show them.
-  useEffect(() => whenIdle(() => preloadGlyphImages(tileGlyphs(products))), [products]);
+  useEffect(() => whenIdle(() => preloadGlyphImages([...ADD_GLYPHS, ...tileGlyphs(products)])), [products]);
   const search = useMemo(() => new CatalogSearch(index), [index]);
   const filtered = useMemo(() => {
     listUpdateStarted = performance.now();

@@ -16,8 +16,16 @@ export interface ProductCardProps {
   parked?: boolean;
 }
 
-/** Every glyph a card draws from the shared sprite (its tile draws an image: `glyphImage`). */
-export const CARD_GLYPHS: readonly string[] = [add, remove, optionsOutline];
+// The gold of the add button's glyph, which is an image (its colour cannot come from CSS).
+const ADD_GLYPH_COLOR = '#f4d08a';
+
+/** Every glyph a card draws from the shared sprite (its tile and add button draw images: `glyphImage`). */
+export const CARD_GLYPHS: readonly string[] = [add, remove];
+
+/** The glyph and colour pairs of the add buttons' images. */
+export const ADD_GLYPHS: readonly (readonly [string, string])[] = [add, optionsOutline].map(
+  (icon) => [icon, ADD_GLYPH_COLOR] as const,
+);
 
 const stop = (fn: () => void) => (e: MouseEvent) => {
   e.stopPropagation();
@@ -89,7 +97,12 @@ export const ProductCard = memo(function ProductCard({
 export function _AddButton({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
   return (
     <button type="button" className="add-btn" onClick={stop(onTap)}>
-      <Glyph icon={icon} className="add-btn__icon" />
+      {/* An image, as the tile's: a reused row swaps it between "Tambah" and "Pilih Tipe". */}
+      <span
+        className="add-btn__icon"
+        aria-hidden="true"
+        style={{ backgroundImage: glyphImage(icon, ADD_GLYPH_COLOR) }}
+      />
       {label}
     </button>
   );
