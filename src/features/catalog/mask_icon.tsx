@@ -1,7 +1,8 @@
 /**
  * ionicons glyphs for list rows, drawn from one shared sprite: each row holds an <svg><use>
  * pointing at a symbol defined once in the document, instead of an ion-icon element (costly set-up
- * per mount) or a CSS mask (a mask layer painted per row). Looks the same as both.
+ * per mount) or a CSS mask (a mask layer painted per row). Looks the same as both. A glyph that
+ * changes as a row is reused is drawn as a background image instead (`glyphImage`).
  */
 import type { CSSProperties } from 'react';
 import { cssValue } from '../../core/theme/colors';
@@ -104,7 +105,8 @@ export function glyphImage(icon: string, color: string): string {
     const literal = cssValue(color);
     const svg = `<svg xmlns="${SVG_NS}" viewBox="${viewBox}" fill="${literal}">${inner.replaceAll('currentColor', literal)}</svg>`;
     value = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
-    images.set(key, value);
+    // A variable not defined yet (its style sheet still loading) is tried again next time.
+    if (literal !== '') images.set(key, value);
   }
   return value;
 }
