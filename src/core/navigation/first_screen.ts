@@ -1,4 +1,5 @@
 import type { RouteName } from '../session/keys';
+import { whenIdle } from '../utils/idle';
 
 /**
  * Work that must not compete with the first screen: chunks of screens not shown yet, the
@@ -26,16 +27,14 @@ export function preloadRoute(route: RouteName): void {
   void routeLoader?.(route).catch(() => undefined);
 }
 
-function whenIdle(task: Task): void {
-  const run = () => {
+function runWhenIdle(task: Task): void {
+  whenIdle(() => {
     try {
       task();
     } catch (e) {
       console.debug('Task after the first screen failed:', e);
     }
-  };
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 200);
+  });
 }
 
 const painted = () =>
@@ -43,7 +42,7 @@ const painted = () =>
 
 /** Runs `task` once the browser is idle after the first screen (soon, when that has happened). */
 export function afterFirstScreen(task: Task): void {
-  if (shown) whenIdle(task);
+  if (shown) runWhenIdle(task);
   else waiting.push(task);
 }
 
@@ -51,7 +50,7 @@ export function afterFirstScreen(task: Task): void {
 export function firstScreenShown(): void {
   if (shown) return;
   shown = true;
-  for (const task of waiting.splice(0)) whenIdle(task);
+  for (const task of waiting.splice(0)) runWhenIdle(task);
 }
 
 /**

@@ -37,9 +37,6 @@ const ICONS: Record<string, string> = {
   pipa: ellipseOutline,
 };
 
-/** Every icon `productIcon` may give. */
-export const productIcons: readonly string[] = [...new Set([...Object.values(ICONS), archiveOutline])];
-
 /** Icon of a product by its profile type; a storage box for anything unknown (or none). */
 export function productIcon(profileType: string | null | undefined): string {
   return ICONS[(profileType ?? '').toLowerCase()] ?? archiveOutline;

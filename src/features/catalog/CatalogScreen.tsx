@@ -15,6 +15,7 @@ import {
 } from 'react';
 import { appNavigator, usePageLife } from '../../core/navigation/navigator';
 import { Fmt } from '../../core/utils/fmt';
+import { whenIdle } from '../../core/utils/idle';
 import { categoryColor, productIcon, warehouseIcon } from '../../core/utils/product_visuals';
 import { EmptyState } from '../../core/widgets/EmptyState';
 import { FilterChips } from '../../core/widgets/FilterChips';
@@ -384,16 +385,6 @@ function tileGlyphs(products: readonly Product[]): [string, string][] {
     if (!pairs.has(key)) pairs.set(key, [icon, color]);
   }
   return [...pairs.values()];
-}
-
-/** Runs `fn` once the page is idle; the returned function cancels it. */
-function whenIdle(fn: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(fn, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(fn, 200);
-  return () => clearTimeout(id);
 }
 
 interface SlotRow {
