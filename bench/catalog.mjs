@@ -81,7 +81,10 @@ function installProbes() {
     const tab = document.querySelector('.shell-tab--current');
     if (!tab || tab.querySelector('[data-testid="catalog-skeleton"]')) return false;
     const rows = tab.querySelectorAll('[data-testid="catalog-list"] [data-index]');
-    if (want.length === 0) return /Produk tidak ditemukan/.test(tab.textContent ?? '') && rows.length === 0;
+    if (want.length === 0) {
+      const empty = tab.querySelector('.empty-state');
+      return rows.length === 0 && !!empty?.checkVisibility() && /Produk tidak ditemukan/.test(empty.textContent ?? '');
+    }
     if (rows.length === 0) return false;
     let sawFirst = false;
     for (const row of rows) {

@@ -52,6 +52,7 @@ async function mount(store: WarehouseStore = memory) {
 }
 
 const codes = () => screen.queryAllByTestId('product-card').map((c) => c.getAttribute('data-code'));
+const emptyStateShown = () => screen.queryByText('Produk tidak ditemukan')?.checkVisibility() ?? false;
 const chips = () => screen.getAllByRole('tab').map((t) => [t.textContent, t.getAttribute('aria-selected')]);
 
 beforeEach(() => {
@@ -122,7 +123,7 @@ describe('CatalogScreen', () => {
     // the new warehouse has no "Baut": empty list, no chip selected, query kept
     await act(() => warehouse.select(new WarehouseOption(3, 'Gudang Gorontalo')));
     await act(async () => waiting[2].resolve({ data: [product(4, 'UNP-9', 'UNP')] }));
-    expect(screen.getByText('Produk tidak ditemukan')).toBeTruthy();
+    expect(emptyStateShown()).toBe(true);
     expect(chips()).toEqual([
       ['Semua', 'false'],
       ['UNP', 'false'],
@@ -208,7 +209,8 @@ describe('CatalogScreen', () => {
 
     // through an empty result too: the empty state shows, the rows wait parked
     fireEvent.change(search, { target: { value: 'zzz' } });
-    await waitFor(() => expect(screen.getByText('Produk tidak ditemukan')).toBeTruthy());
+    await waitFor(() => expect(emptyStateShown()).toBe(true));
+    const emptyState = screen.getByText('Produk tidak ditemukan');
     expect(rows()).toEqual(before);
     expect(rows().every((r) => !r.hasAttribute('data-index') && (r as HTMLElement).inert)).toBe(true);
     expect(screen.queryAllByTestId('product-card')).toHaveLength(0);
@@ -216,7 +218,9 @@ describe('CatalogScreen', () => {
 
     fireEvent.change(search, { target: { value: '' } });
     await waitFor(() => expect(codes()).toEqual(['UNP-1', 'BT-1', 'UNP-2']));
-    expect(screen.queryByText('Produk tidak ditemukan')).toBeNull();
+    // hidden from sight and from assistive technology, kept for the next empty result
+    expect(emptyStateShown()).toBe(false);
+    expect(screen.getByText('Produk tidak ditemukan')).toBe(emptyState);
     expect(rows()).toEqual(before);
     expect(rows().every((r) => r.hasAttribute('data-index') && !(r as HTMLElement).inert)).toBe(true);
   });

@@ -27,7 +27,7 @@ import type { Product, WarehouseOption } from '../../models/product';
 import { useAppState, useCart, useWarehouse } from '../../providers/app_state';
 import CartScreen from '../cart/CartScreen';
 import { showWarehousePickerSheet } from '../shell/warehouse_picker';
-import { ALL_CATEGORIES, buildCatalogIndex, CatalogSearch, warehouseLabel } from './catalog_filter';
+import { ALL_CATEGORIES, buildCatalogIndex, CatalogSearch, prepareWhileIdle, warehouseLabel } from './catalog_filter';
 import { ADD_GLYPHS, CARD_GLYPHS, ProductCard } from './ProductCard';
 import { preloadGlyphImages, preloadGlyphs } from './mask_icon';
 import { assignRowSlots } from './row_slots';
@@ -136,6 +136,7 @@ const CatalogBrowser = memo(function CatalogBrowser({
   // The tiles' images for every product loaded, before the keys that will show them.
   useEffect(() => whenIdle(() => preloadGlyphImages([...ADD_GLYPHS, ...tileGlyphs(products)])), [products]);
   const search = useMemo(() => new CatalogSearch(index), [index]);
+  useEffect(() => prepareWhileIdle(search), [search]);
   const filtered = useMemo(() => {
     listUpdateStarted = performance.now();
     return search.find(category, listQuery);
@@ -157,13 +158,14 @@ const CatalogBrowser = memo(function CatalogBrowser({
           <>
             {/* Kept through an empty result, so that its rows' nodes are there for the next one. */}
             <ProductList products={filtered} onOpen={onOpen} onAdd={onAdd} onSetQty={onSetQty} />
-            {filtered.length === 0 && (
+            {/* Hidden rather than unmounted, as the rows are: building it cost the key that emptied the list. */}
+            <div className="catalog__empty" hidden={filtered.length > 0}>
               <EmptyState
                 icon={searchOutline}
                 title="Produk tidak ditemukan"
                 message="Coba ubah kata kunci atau kategori."
               />
-            )}
+            </div>
           </>
         )}
       </div>
@@ -272,12 +274,42 @@ function rowKey(p: Product): number {
 }
 
 // A card's height depends only on its warehouse chips (how many lines they wrap to): the name
-// is cut at two lines, beside a tile that is as tall. Cards with the same chips share a size.
-const sizeClasses = new WeakMap<Product, string>();
-function sizeClass(p: Product): string {
+// is cut at two lines, beside a tile that is as tall. Cards with the same chips share a size,
+// known by the number of their class.
+const sizeClasses = new WeakMap<Product, number>();
+const classIds = new Map<string, number>();
+function sizeClass(p: Product): number {
   let c = sizeClasses.get(p);
-  if (c === undefined) sizeClasses.set(p, (c = p.stocks.map((s) => s.warehouse).join('\n')));
+  if (c === undefined) {
+    const chips = p.stocks.map((s) => s.warehouse).join('\n');
+    c = classIds.get(chips);
+    if (c === undefined) classIds.set(chips, (c = classIds.size));
+    sizeClasses.set(p, c);
+  }
   return c;
+}
+
+/** A list's row keys and size classes, by index. */
+interface ListRows {
+  keys: Int32Array;
+  classes: Int32Array;
+}
+
+// Worked out once per list: the virtualiser asks for every row's key and size whenever the list
+// changes, and the lists that come back (the whole catalogue, a recent search) are the same arrays.
+const listRows = new WeakMap<readonly Product[], ListRows>();
+function rowsOf(products: readonly Product[]): ListRows {
+  let r = listRows.get(products);
+  if (r === undefined) {
+    const n = products.length;
+    r = { keys: new Int32Array(n), classes: new Int32Array(n) };
+    for (let i = 0; i < n; i++) {
+      r.keys[i] = rowKey(products[i]);
+      r.classes[i] = sizeClass(products[i]);
+    }
+    listRows.set(products, r);
+  }
+  return r;
 }
 
 /** Virtualised: only the cards in view (and one beyond each edge) exist, whatever the catalogue's size. */
@@ -295,8 +327,8 @@ const ProductList = memo(function ProductList({
   const cart = useCart();
   const scroller = useRef<HTMLDivElement>(null);
   useState(() => preloadGlyphs(CARD_GLYPHS));
-  // Measured heights per size class, for the rows not measured yet.
-  const classSizes = useRef(new Map<string, number>());
+  // Measured heights by size class, for the rows not measured yet.
+  const classSizes = useRef<number[]>([]);
   // One pass over the cart lines per cart change; each card then looks its quantity up.
   const qtyById = useMemo(() => {
     const m = new Map<number, number>();
@@ -305,23 +337,22 @@ const ProductList = memo(function ProductList({
   }, [cart.items]);
 
   // New functions only with a new list: the virtualiser rebuilds its whole layout when they change.
-  const getItemKey = useCallback((i: number) => rowKey(products[i]), [products]);
-  const estimateSize = useCallback(
-    (i: number) => classSizes.current.get(sizeClass(products[i])) ?? CARD_ESTIMATE,
-    [products],
-  );
+  const byIndex = rowsOf(products);
+  const getItemKey = useCallback((i: number) => byIndex.keys[i], [byIndex]);
+  const estimateSize = useCallback((i: number) => classSizes.current[byIndex.classes[i]] ?? CARD_ESTIMATE, [byIndex]);
   // A row mounting reads its class's size, not the DOM: reading its height there would force a
   // layout in the middle of every commit. The resize observer's answer (after layout) corrects it.
   const measure = useCallback(
     (el: HTMLDivElement, entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLDivElement, HTMLDivElement>) => {
-      const p = products[v.indexFromElement(el)];
-      const known = p ? classSizes.current.get(sizeClass(p)) : undefined;
+      const i = v.indexFromElement(el);
+      const c = i >= 0 && i < byIndex.classes.length ? byIndex.classes[i] : -1;
+      const known = c >= 0 ? classSizes.current[c] : undefined;
       if (entry === undefined && known !== undefined) return known;
       const size = measureElement(el, entry, v);
-      if (p && size > 0) classSizes.current.set(sizeClass(p), size);
+      if (c >= 0 && size > 0) classSizes.current[c] = size;
       return size;
     },
-    [products],
+    [byIndex],
   );
 
   // A new list comes with the rows in view only. The row beyond the edge follows at the list's
