@@ -27,7 +27,7 @@ import type { Product, WarehouseOption } from '../../models/product';
 import { useAppState, useCart, useWarehouse } from '../../providers/app_state';
 import CartScreen from '../cart/CartScreen';
 import { showWarehousePickerSheet } from '../shell/warehouse_picker';
-import { ALL_CATEGORIES, buildCatalogIndex, CatalogSearch, prepareWhileIdle, warehouseLabel } from './catalog_filter';
+import { ALL_CATEGORIES, buildCatalogIndex, CatalogSearch, warehouseLabel } from './catalog_filter';
 import { ADD_GLYPHS, CARD_GLYPHS, ProductCard } from './ProductCard';
 import { preloadGlyphImages, preloadGlyphs } from './mask_icon';
 import { assignRowSlots } from './row_slots';
@@ -136,7 +136,6 @@ const CatalogBrowser = memo(function CatalogBrowser({
   // The tiles' images for every product loaded, before the keys that will show them.
   useEffect(() => whenIdle(() => preloadGlyphImages([...ADD_GLYPHS, ...tileGlyphs(products)])), [products]);
   const search = useMemo(() => new CatalogSearch(index), [index]);
-  useEffect(() => prepareWhileIdle(search), [search]);
   const filtered = useMemo(() => {
     listUpdateStarted = performance.now();
     return search.find(category, listQuery);
@@ -160,16 +159,19 @@ const CatalogBrowser = memo(function CatalogBrowser({
             <ProductList products={filtered} onOpen={onOpen} onAdd={onAdd} onSetQty={onSetQty} />
             {/* Hidden rather than unmounted, as the rows are: building it cost the key that emptied the list. */}
             <div className="catalog__empty" hidden={filtered.length > 0}>
-              <EmptyState
-                icon={searchOutline}
-                title="Produk tidak ditemukan"
-                message="Coba ubah kata kunci atau kategori."
-              />
+              <NotFound />
             </div>
           </>
         )}
       </div>
     </>
+  );
+});
+
+// Memoised: a key re-renders the browser, and this never changes.
+const NotFound = memo(function NotFound() {
+  return (
+    <EmptyState icon={searchOutline} title="Produk tidak ditemukan" message="Coba ubah kata kunci atau kategori." />
   );
 });
 
@@ -274,42 +276,12 @@ function rowKey(p: Product): number {
 }
 
 // A card's height depends only on its warehouse chips (how many lines they wrap to): the name
-// is cut at two lines, beside a tile that is as tall. Cards with the same chips share a size,
-// known by the number of their class.
-const sizeClasses = new WeakMap<Product, number>();
-const classIds = new Map<string, number>();
-function sizeClass(p: Product): number {
+// is cut at two lines, beside a tile that is as tall. Cards with the same chips share a size.
+const sizeClasses = new WeakMap<Product, string>();
+function sizeClass(p: Product): string {
   let c = sizeClasses.get(p);
-  if (c === undefined) {
-    const chips = p.stocks.map((s) => s.warehouse).join('\n');
-    c = classIds.get(chips);
-    if (c === undefined) classIds.set(chips, (c = classIds.size));
-    sizeClasses.set(p, c);
-  }
+  if (c === undefined) sizeClasses.set(p, (c = p.stocks.map((s) => s.warehouse).join('\n')));
   return c;
-}
-
-/** A list's row keys and size classes, by index. */
-interface ListRows {
-  keys: Int32Array;
-  classes: Int32Array;
-}
-
-// Worked out once per list: the virtualiser asks for every row's key and size whenever the list
-// changes, and the lists that come back (the whole catalogue, a recent search) are the same arrays.
-const listRows = new WeakMap<readonly Product[], ListRows>();
-function rowsOf(products: readonly Product[]): ListRows {
-  let r = listRows.get(products);
-  if (r === undefined) {
-    const n = products.length;
-    r = { keys: new Int32Array(n), classes: new Int32Array(n) };
-    for (let i = 0; i < n; i++) {
-      r.keys[i] = rowKey(products[i]);
-      r.classes[i] = sizeClass(products[i]);
-    }
-    listRows.set(products, r);
-  }
-  return r;
 }
 
 /** Virtualised: only the cards in view (and one beyond each edge) exist, whatever the catalogue's size. */
@@ -327,8 +299,8 @@ const ProductList = memo(function ProductList({
   const cart = useCart();
   const scroller = useRef<HTMLDivElement>(null);
   useState(() => preloadGlyphs(CARD_GLYPHS));
-  // Measured heights by size class, for the rows not measured yet.
-  const classSizes = useRef<number[]>([]);
+  // Measured heights per size class, for the rows not measured yet.
+  const classSizes = useRef(new Map<string, number>());
   // One pass over the cart lines per cart change; each card then looks its quantity up.
   const qtyById = useMemo(() => {
     const m = new Map<number, number>();
@@ -337,22 +309,23 @@ const ProductList = memo(function ProductList({
   }, [cart.items]);
 
   // New functions only with a new list: the virtualiser rebuilds its whole layout when they change.
-  const byIndex = rowsOf(products);
-  const getItemKey = useCallback((i: number) => byIndex.keys[i], [byIndex]);
-  const estimateSize = useCallback((i: number) => classSizes.current[byIndex.classes[i]] ?? CARD_ESTIMATE, [byIndex]);
+  const getItemKey = useCallback((i: number) => rowKey(products[i]), [products]);
+  const estimateSize = useCallback(
+    (i: number) => classSizes.current.get(sizeClass(products[i])) ?? CARD_ESTIMATE,
+    [products],
+  );
   // A row mounting reads its class's size, not the DOM: reading its height there would force a
   // layout in the middle of every commit. The resize observer's answer (after layout) corrects it.
   const measure = useCallback(
     (el: HTMLDivElement, entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLDivElement, HTMLDivElement>) => {
-      const i = v.indexFromElement(el);
-      const c = i >= 0 && i < byIndex.classes.length ? byIndex.classes[i] : -1;
-      const known = c >= 0 ? classSizes.current[c] : undefined;
+      const p = products[v.indexFromElement(el)];
+      const known = p ? classSizes.current.get(sizeClass(p)) : undefined;
       if (entry === undefined && known !== undefined) return known;
       const size = measureElement(el, entry, v);
-      if (c >= 0 && size > 0) classSizes.current[c] = size;
+      if (p && size > 0) classSizes.current.set(sizeClass(p), size);
       return size;
     },
-    [byIndex],
+    [products],
   );
 
   // A new list comes with the rows in view only. The row beyond the edge follows at the list's

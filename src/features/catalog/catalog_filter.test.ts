@@ -76,27 +76,12 @@ describe('CatalogSearch', () => {
       steps(['Semua', 'a'], ['Semua', 'b'], ['Semua', 'c'], ['Semua', 'u'], ['Semua', 'a'], ['Semua', 'ar']),
     ],
   ])('finds what filterCatalog finds: %s', (_, seq) => {
-    // Also with the one-character queries searched ahead, as they are while the page is idle.
-    for (const prepared of [false, true]) {
-      const search = new CatalogSearch(index, 2);
-      if (prepared) while (search.prepareNext());
-      for (const [category, query] of seq) {
-        expect(codes(search.find(category, query)), `${category} ${query} ${prepared}`).toEqual(
-          codes(filterCatalog(index, category, query)),
-        );
-      }
+    const search = new CatalogSearch(index, 2);
+    for (const [category, query] of seq) {
+      expect(codes(search.find(category, query)), `${category} ${query}`).toEqual(
+        codes(filterCatalog(index, category, query)),
+      );
     }
-  });
-
-  it('searches ahead every letter and digit once, whatever the catalogue holds', () => {
-    const search = new CatalogSearch(index);
-    let steps = 1;
-    while (search.prepareNext()) steps++;
-    expect(steps).toBe(36);
-    expect(search.prepareNext()).toBe(false);
-    expect(codes(search.find('Semua', 'U'))).toEqual(['UNP-10', 'BT-12', 'bt-16']);
-    expect(codes(search.find('Semua', '1'))).toEqual(['UNP-10', 'BT-12', 'bt-16', 'CA-1']);
-    expect(codes(search.find('Baut', 'u'))).toEqual(['BT-12']);
   });
 
   it('gives the same array while the products found stay the same, and a new one when they change', () => {

@@ -1,4 +1,3 @@
-import { whenIdle } from '../../core/utils/idle';
 import type { Product } from '../../models/product';
 
 export const ALL_CATEGORIES = 'Semua';
@@ -72,9 +71,6 @@ function matching(index: CatalogIndex, category: string, q: string, among: reado
  */
 export class CatalogSearch {
   private readonly recent = new Map<string, Found>();
-  /** One-character queries over the whole catalogue, searched ahead (`prepareNext`). */
-  private readonly firstKeys = new Map<string, Found>();
-  private toPrepare: string[] | null = null;
   private last: { category: string; q: string; found: Found } | null = null;
 
   constructor(
@@ -90,8 +86,6 @@ export class CatalogSearch {
     const last = this.last;
     if (found) {
       this.recent.delete(key);
-    } else if (category === ALL_CATEGORIES && this.firstKeys.has(q)) {
-      found = this.firstKeys.get(q) as Found;
     } else {
       const narrows = last !== null && last.category === category && q.includes(last.q);
       found = matching(this.index, category, q, narrows ? last.found.at : null);
@@ -102,31 +96,7 @@ export class CatalogSearch {
     this.last = { category, q, found };
     return found.products;
   }
-
-  /**
-   * Searches the whole catalogue for one more of the letters and digits, as a query of its own;
-   * false once all are done. The first key of a search is the only one that reads every
-   * product (the next ones narrow its result), so these are worth doing while the page is idle.
-   */
-  prepareNext(): boolean {
-    this.toPrepare ??= [...FIRST_KEYS].reverse();
-    const q = this.toPrepare.pop();
-    if (q === undefined) return false;
-    if (!this.firstKeys.has(q)) this.firstKeys.set(q, matching(this.index, ALL_CATEGORIES, q, null));
-    return this.toPrepare.length > 0;
-  }
 }
-
-/** Runs `search.prepareNext` in idle time, one query per idle period, until done or cancelled. */
-export function prepareWhileIdle(search: CatalogSearch): () => void {
-  let cancel = whenIdle(function step() {
-    if (search.prepareNext()) cancel = whenIdle(step);
-  });
-  return () => cancel();
-}
-
-// The keys a search starts with, in the order they are prepared.
-const FIRST_KEYS = 'abcdefghijklmnopqrstuvwxyz0123456789';
 
 function sameProducts(a: readonly Product[], b: readonly Product[]): boolean {
   if (a === b) return true;
