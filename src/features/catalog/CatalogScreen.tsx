@@ -28,7 +28,7 @@ import { useAppState, useCart, useWarehouse } from '../../providers/app_state';
 import CartScreen from '../cart/CartScreen';
 import { showWarehousePickerSheet } from '../shell/warehouse_picker';
 import { ALL_CATEGORIES, buildCatalogIndex, CatalogSearch, warehouseLabel } from './catalog_filter';
-import { ADD_GLYPHS, CARD_GLYPHS, ProductCard } from './ProductCard';
+import { ADD_GLYPHS, CARD_GLYPHS, ProductCard, TILE_GLYPH_PX } from './ProductCard';
 import { preloadGlyphImages, preloadGlyphs } from './mask_icon';
 import { assignRowSlots } from './row_slots';
 import { ListUpdatePacer } from './update_pacer';
@@ -134,7 +134,7 @@ const CatalogBrowser = memo(function CatalogBrowser({
 
   const index = useMemo(() => buildCatalogIndex(products), [products]);
   // The tiles' images for every product loaded, before the keys that will show them.
-  useEffect(() => whenIdle(() => preloadGlyphImages([...ADD_GLYPHS, ...tileGlyphs(products)])), [products]);
+  useEffect(() => whenIdle(() => void preloadGlyphImages([...ADD_GLYPHS, ...tileGlyphs(products)])), [products]);
   const search = useMemo(() => new CatalogSearch(index), [index]);
   const filtered = useMemo(() => {
     listUpdateStarted = performance.now();
@@ -379,14 +379,14 @@ const ProductList = memo(function ProductList({
   );
 });
 
-/** The distinct glyph and colour pairs of the products' tiles. */
-function tileGlyphs(products: readonly Product[]): [string, string][] {
-  const pairs = new Map<string, [string, string]>();
+/** The distinct glyphs and colours of the products' tiles, at the tiles' size. */
+function tileGlyphs(products: readonly Product[]): [string, string, number][] {
+  const pairs = new Map<string, [string, string, number]>();
   for (const p of products) {
     const icon = productIcon(p.profileType);
     const color = categoryColor(p.category);
     const key = `${color} ${icon}`;
-    if (!pairs.has(key)) pairs.set(key, [icon, color]);
+    if (!pairs.has(key)) pairs.set(key, [icon, color, TILE_GLYPH_PX]);
   }
   return [...pairs.values()];
 }

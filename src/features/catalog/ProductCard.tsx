@@ -19,12 +19,16 @@ export interface ProductCardProps {
 // The gold of the add button's glyph, which is an image (its colour cannot come from CSS).
 const ADD_GLYPH_COLOR = '#f4d08a';
 
+/** The glyph images' sizes in CSS pixels, as `catalog.css` sets them (`background-size`). */
+export const TILE_GLYPH_PX = 26;
+const ADD_GLYPH_PX = 16;
+
 /** Every glyph a card draws from the shared sprite (its tile and add button draw images: `glyphImage`). */
 export const CARD_GLYPHS: readonly string[] = [add, remove];
 
-/** The glyph and colour pairs of the add buttons' images. */
-export const ADD_GLYPHS: readonly (readonly [string, string])[] = [add, optionsOutline].map(
-  (icon) => [icon, ADD_GLYPH_COLOR] as const,
+/** The glyphs, colours and sizes of the add buttons' images. */
+export const ADD_GLYPHS: readonly (readonly [string, string, number])[] = [add, optionsOutline].map(
+  (icon) => [icon, ADD_GLYPH_COLOR, ADD_GLYPH_PX] as const,
 );
 
 const stop = (fn: () => void) => (e: MouseEvent) => {
@@ -68,7 +72,7 @@ export const ProductCard = memo(function ProductCard({
         aria-hidden="true"
         style={{
           backgroundColor: categoryTint(p.category),
-          backgroundImage: glyphImage(productIcon(p.profileType), color),
+          backgroundImage: glyphImage(productIcon(p.profileType), color, TILE_GLYPH_PX),
         }}
       />
       <div className="pcard__name">{p.name}</div>
@@ -101,7 +105,7 @@ export function _AddButton({ label, icon, onTap }: { label: string; icon: string
       <span
         className="add-btn__icon"
         aria-hidden="true"
-        style={{ backgroundImage: glyphImage(icon, ADD_GLYPH_COLOR) }}
+        style={{ backgroundImage: glyphImage(icon, ADD_GLYPH_COLOR, ADD_GLYPH_PX) }}
       />
       {label}
     </button>

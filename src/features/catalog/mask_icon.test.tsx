@@ -2,7 +2,7 @@ import { cleanup, render } from '@testing-library/react';
 import { add, archiveOutline, settingsOutline } from 'ionicons/icons';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cableIcon, rulerIcon } from '../../core/utils/product_visuals';
-import { Glyph, glyphId, glyphImage, preloadGlyphs } from './mask_icon';
+import { Glyph, glyphId, glyphImage, preloadGlyphImages, preloadGlyphs } from './mask_icon';
 import './catalog.css';
 
 afterEach(() => cleanup());
@@ -60,16 +60,21 @@ describe('Glyph', () => {
 });
 
 describe('glyphImage', () => {
-  /** The image of a CSS `url("…")` value, drawn 64 px square: how many of its pixels are `rgb`. */
-  async function pixelsIn(value: string, rgb: [number, number, number]): Promise<number> {
+  /** The pixels of the image of a CSS `url("…")` value, drawn `side` px square. */
+  async function pixelsOf(value: string, side: number): Promise<Uint8ClampedArray> {
     const img = new Image();
     img.src = /^url\("(.*)"\)$/.exec(value)![1];
     await img.decode();
     const canvas = document.createElement('canvas');
-    canvas.width = canvas.height = 64;
+    canvas.width = canvas.height = side;
     const g = canvas.getContext('2d')!;
-    g.drawImage(img, 0, 0, 64, 64);
-    const { data } = g.getImageData(0, 0, 64, 64);
+    g.drawImage(img, 0, 0, side, side);
+    return g.getImageData(0, 0, side, side).data;
+  }
+
+  /** The image of a CSS `url("…")` value, drawn 64 px square: how many of its pixels are `rgb`. */
+  async function pixelsIn(value: string, rgb: [number, number, number]): Promise<number> {
+    const data = await pixelsOf(value, 64);
     let n = 0;
     for (let i = 0; i < data.length; i += 4) {
       if (data[i + 3] === 255 && data[i] === rgb[0] && data[i + 1] === rgb[1] && data[i + 2] === rgb[2]) n++;
@@ -90,6 +95,33 @@ describe('glyphImage', () => {
     } finally {
       document.documentElement.style.removeProperty('--test-tile');
     }
+  });
+
+  it.each([
+    ['an ionicons outline glyph', archiveOutline],
+    ['a glyph of our own', rulerIcon],
+    ['a filled ionicons glyph', add],
+  ])('once preloaded, gives %s as a bitmap that looks as its SVG does', async (_label, icon) => {
+    const color = '#1a7f5a';
+    const svg = glyphImage(icon, color, 26);
+    expect(svg).toMatch(/^url\("data:image\/svg\+xml,/);
+    await preloadGlyphImages([[icon, color, 26]]);
+    const bitmap = glyphImage(icon, color, 26);
+    expect(bitmap).toMatch(/^url\("blob:/);
+    // other sizes and callers without one keep the SVG
+    expect(glyphImage(icon, color, 16)).toBe(svg);
+    expect(glyphImage(icon, color)).toBe(svg);
+
+    const side = Math.round(26 * devicePixelRatio);
+    const [a, b] = await Promise.all([pixelsOf(svg, side), pixelsOf(bitmap, side)]);
+    let inked = 0;
+    let off = 0;
+    for (let i = 0; i < a.length; i += 4) {
+      if (a[i + 3] > 0) inked++;
+      if ([0, 1, 2, 3].some((c) => Math.abs(a[i + c] - b[i + c]) > 8)) off++;
+    }
+    expect(inked).toBeGreaterThan(20);
+    expect(off).toBe(0);
   });
 
   it('gives one value per glyph and colour', () => {

@@ -89,14 +89,13 @@ export function Glyph({ icon, className, style }: { icon: string; className?: st
 }
 
 const images = new Map<string, string>();
-const imagesLoaded = new Set<string>();
+const bitmaps = new Map<string, string>();
+const started = new Set<string>();
+// Loaded images stay referenced, so that the image cache keeps them for the rows.
+const loaded = new Map<string, HTMLImageElement>();
 
-/**
- * The glyph in `color` as a CSS image value, for a tile whose glyph changes as its row shows
- * another product: swapping a background image restyles one element, where a <use> rebuilds
- * and restyles its copy of the symbol, and a colour change restyles that copy again.
- */
-export function glyphImage(icon: string, color: string): string {
+/** The glyph in `color` as an SVG document, in a CSS image value. */
+function svgImage(icon: string, color: string): string {
   const key = `${color} ${icon}`;
   let value = images.get(key);
   if (value === undefined) {
@@ -111,17 +110,65 @@ export function glyphImage(icon: string, color: string): string {
   return value;
 }
 
+const bitmapKey = (svg: string, px: number) => `${px * devicePixelRatio} ${svg}`;
+
+/**
+ * The glyph in `color` as a CSS image value, for a tile whose glyph changes as its row shows
+ * another product: swapping a background image restyles one element, where a <use> rebuilds
+ * and restyles its copy of the symbol, and a colour change restyles that copy again.
+ *
+ * Once `preloadGlyphImages` has drawn it `px` CSS pixels square, it is that bitmap: the frame
+ * that shows a row then draws a bitmap, where an SVG image is painted anew on the main thread.
+ */
+export function glyphImage(icon: string, color: string, px?: number): string {
+  const svg = svgImage(icon, color);
+  return (px !== undefined && bitmaps.get(bitmapKey(svg, px))) || svg;
+}
+
+function load(url: string): Promise<HTMLImageElement> {
+  let img = loaded.get(url);
+  if (!img) {
+    img = new Image();
+    img.src = url;
+    loaded.set(url, img);
+  }
+  return img.decode().then(() => img);
+}
+
+const urlOf = (value: string) => value.slice('url("'.length, -'")'.length);
+
 /**
  * Loads and decodes the images of `glyphImage` for the given glyphs and colours, so that the
- * row that first shows one does not pay for reading its SVG. Each is loaded once per page.
+ * row that first shows one does not pay for reading its SVG, and draws each at its size as a
+ * bitmap for `glyphImage` to give from then on. Each is done once per page.
  */
-export function preloadGlyphImages(pairs: Iterable<readonly [icon: string, color: string]>): void {
-  for (const [icon, color] of pairs) {
-    const value = glyphImage(icon, color);
-    if (imagesLoaded.has(value)) continue;
-    imagesLoaded.add(value);
-    const img = new Image();
-    img.src = value.slice('url("'.length, -'")'.length);
-    void img.decode().catch(() => {});
+export function preloadGlyphImages(
+  glyphs: Iterable<readonly [icon: string, color: string, px: number]>,
+): Promise<void> {
+  const jobs: Promise<void>[] = [];
+  for (const [icon, color, px] of glyphs) {
+    const svg = svgImage(icon, color);
+    const key = bitmapKey(svg, px);
+    if (!images.has(`${color} ${icon}`) || started.has(key)) continue;
+    started.add(key);
+    const side = Math.round(px * devicePixelRatio);
+    jobs.push(
+      load(urlOf(svg))
+        .then((img) => {
+          const canvas = document.createElement('canvas');
+          canvas.width = canvas.height = side;
+          canvas.getContext('2d')?.drawImage(img, 0, 0, side, side);
+          return new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+        })
+        .then(async (blob) => {
+          if (!blob) return;
+          const url = URL.createObjectURL(blob);
+          await load(url);
+          bitmaps.set(key, `url("${url}")`);
+        })
+        // The SVG stays in use: it looks the same.
+        .catch(() => {}),
+    );
   }
+  return Promise.all(jobs).then(() => {});
 }
