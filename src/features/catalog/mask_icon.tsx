@@ -94,9 +94,11 @@ const started = new Set<string>();
 // Loaded images stay referenced, so that the image cache keeps them for the rows.
 const loaded = new Map<string, HTMLImageElement>();
 
+const pairKey = (icon: string, color: string) => `${color} ${icon}`;
+
 /** The glyph in `color` as an SVG document, in a CSS image value. */
 function svgImage(icon: string, color: string): string {
-  const key = `${color} ${icon}`;
+  const key = pairKey(icon, color);
   let value = images.get(key);
   if (value === undefined) {
     const { viewBox, inner } = drawingOf(icon);
@@ -149,7 +151,7 @@ export function preloadGlyphImages(
   for (const [icon, color, px] of glyphs) {
     const svg = svgImage(icon, color);
     const key = bitmapKey(svg, px);
-    if (!images.has(`${color} ${icon}`) || started.has(key)) continue;
+    if (!images.has(pairKey(icon, color)) || started.has(key)) continue;
     started.add(key);
     const side = Math.round(px * devicePixelRatio);
     jobs.push(
