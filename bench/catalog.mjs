@@ -26,7 +26,7 @@
 import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 import { buildApp, startBackend, tempDir } from './catalog-server.mjs';
-import { FLING_PX, fling, installFling, stress } from './lib/fling.mjs';
+import { FLING_PX, fling, framesOver, installFling, stress } from './lib/fling.mjs';
 import { installKeyTiming, keyRows, measureKeys } from './lib/keys.mjs';
 import { newPhoneContext, seedStorage, signInWithCatalog, throttle } from './lib/phone.mjs';
 import { goal, mb, median, ms, pair, printTable, summary } from './lib/report.mjs';
@@ -210,7 +210,7 @@ function report(byRate) {
   const all = (rate, k) => byRate[rate].flatMap((r) => r[k]);
   const frames = Object.fromEntries(RATES.map((rate) => [rate, all(rate, 'frames')]));
   const stress = Object.fromEntries(RATES.map((rate) => [rate, all(rate, 'stress')]));
-  const over = (f, rate, limit) => f[rate].filter((t) => t > limit).length;
+  const over = (f, rate, limit) => framesOver(f[rate], limit);
   const heap = RATES.map((rate) => median(byRate[rate].map((r) => r.heapLoaded)));
   const heapAfter = RATES.map((rate) => median(byRate[rate].map((r) => r.heapAfter)));
   const both = (f) => pair(...RATES.map(f));

@@ -28,7 +28,7 @@ import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 import { buildApp, startBackend } from './catalog-server.mjs';
-import { fling, installFling, stress } from './lib/fling.mjs';
+import { fling, framesOver, installFling, stress } from './lib/fling.mjs';
 import { goal, kb, ms, printTable, summary } from './lib/report.mjs';
 
 const CHAT_SIZE = Number(process.env.CHAT_SIZE || 5000);
@@ -194,8 +194,8 @@ function frameStats(frames, reachedTop) {
   return {
     ...summary(frames),
     count: frames.length,
-    over33: frames.filter((f) => f > 33).length,
-    over50: frames.filter((f) => f > 50).length,
+    over33: framesOver(frames, 33),
+    over50: framesOver(frames, 50),
     reachedTop,
   };
 }

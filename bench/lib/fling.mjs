@@ -124,3 +124,17 @@ export function fling(page, selector, options) {
 export function stress(page, selector, options = {}) {
   return page.evaluate(([sel, o]) => window.__fling.stress(sel, o), [selector, options]);
 }
+
+/**
+ * How many `frames` (frame-to-frame times in ms) took longer than `limitMs`. The browser hands
+ * requestAnimationFrame its time stamps coarsened to 0.1 ms, so each end of a frame reads up to
+ * 0.1 ms off: a frame of exactly three 60 Hz intervals, 50 ms, reads anywhere from 49.9 to 50.1
+ * ms. A frame counts only beyond that reading error (frames last whole intervals: the next
+ * length after 50 ms is 66.7 ms).
+ */
+export function framesOver(frames, limitMs) {
+  return frames.filter((t) => t > limitMs + FRAME_STAMP_ERROR_MS).length;
+}
+
+/** The most two coarsened time stamps can misstate the time between them. */
+export const FRAME_STAMP_ERROR_MS = 0.2;
