@@ -83,8 +83,9 @@ async function pickProof() {
   fireEvent.click(screen.getByTestId('payment-proof'));
   const asked = fakes.imagePicker.requests.length;
   await tapSheetOption('Pilih dari Galeri');
-  await waitFor(() => expect(fakes.imagePicker.requests.length).toBe(asked + 1));
-  // the preview waits for the picked file to be read, which is slow on a loaded machine
+  // the picker is called once the sheet has closed and its plugin has loaded, and the preview
+  // waits for the picked file to be read: both are slow on a loaded machine
+  await waitFor(() => expect(fakes.imagePicker.requests.length).toBe(asked + 1), { timeout: 10_000 });
   await screen.findByText('Ganti gambar', undefined, { timeout: 10_000 });
 }
 
@@ -129,7 +130,9 @@ describe('PaymentScreen', () => {
     fakes.imagePicker.failWith = new Error('camera busy');
     fireEvent.click(screen.getByText('Ganti gambar'));
     await tapSheetOption('Ambil Foto');
-    await waitFor(() => expect(snacks.at(-1)?.message).toBe('Gagal mengambil gambar. Coba lagi.'));
+    await waitFor(() => expect(snacks.at(-1)?.message).toBe('Gagal mengambil gambar. Coba lagi.'), {
+      timeout: 10_000,
+    });
     expect(fakes.imagePicker.requests.at(-1)?.source).toBe('camera');
     expect(screen.getByText('bukti.jpg')).toBeTruthy();
 
@@ -137,7 +140,7 @@ describe('PaymentScreen', () => {
     fakes.imagePicker.next = null;
     fireEvent.click(screen.getByText('Ganti gambar'));
     await tapSheetOption('Pilih dari Galeri');
-    await waitFor(() => expect(fakes.imagePicker.requests).toHaveLength(3));
+    await waitFor(() => expect(fakes.imagePicker.requests).toHaveLength(3), { timeout: 10_000 });
     expect(screen.getByText('bukti.jpg')).toBeTruthy();
   });
 

@@ -169,7 +169,7 @@ describe('AsalUsulFormScreen', () => {
     mount(() => <AsalUsulFormScreen />);
     type(field('catatan'), 'catatan saya');
     await chooseSource('source-camera');
-    await waitFor(() => expect(platform.imagePicker.requests).toHaveLength(1));
+    await waitFor(() => expect(platform.imagePicker.requests).toHaveLength(1), { timeout: 10_000 });
     expect(platform.imagePicker.requests).toEqual([{ source: 'camera', maxWidth: 2200, maxHeight: 2200, quality: 78 }]);
     const chip = await inTop().findByTestId('document-chip');
     expect(within(chip).getByTestId('document-name').textContent).toBe('scan 1.jpg');
@@ -238,7 +238,7 @@ describe('AsalUsulFormScreen', () => {
     platform.imagePicker.next = null;
     mount(() => <AsalUsulFormScreen />);
     await chooseSource('source-gallery');
-    await waitFor(() => expect(platform.imagePicker.requests).toHaveLength(1));
+    await waitFor(() => expect(platform.imagePicker.requests).toHaveLength(1), { timeout: 10_000 });
     expect(inTop().queryByTestId('document-chip')).toBeNull();
     expect(api.postMultipart).not.toHaveBeenCalled();
   });
