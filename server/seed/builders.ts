@@ -2,12 +2,13 @@
 // of benchmarks), and the history through the same domain rules the API uses.
 import type { Db } from '../src/db.ts';
 import { WAREHOUSES, PRODUCTS, priceAt } from './catalog.ts';
-import { daysFromNow, dateFromNow, pad } from '../src/util.ts';
+import { daysFromNow, dateFromNow, nowIso, pad } from '../src/util.ts';
 import { insertOrder, unitPrice, type CatalogProduct } from '../src/domain/orders.ts';
 import { issueInvoice, insertPayment } from '../src/domain/invoices.ts';
 import { createDelivery, storeReceiptPhoto } from '../src/domain/deliveries.ts';
 import { LETTER_KINDS, insertLetter } from '../src/domain/letters.ts';
-import type { History, OrderSeed, Ref } from './history.ts';
+import { nextCode } from '../src/domain/codes.ts';
+import type { History, OrderSeed, Ref, CodeRef } from './history.ts';
 
 export function seedCatalog(db: Db): void {
   for (const w of WAREHOUSES) {
@@ -119,8 +120,15 @@ function productByCode(db: Db, code: string): CatalogProduct {
   return p;
 }
 
-function buildOrder(db: Db, o: OrderSeed): number {
-  const date = daysFromNow(-o.daysAgo, 9 + (o.daysAgo % 7), (o.daysAgo * 17) % 60);
+/** A moment `daysAgo` days back at a WITA hour, never later than now (the hour of today may be ahead). */
+function pastAt(daysAgo: number, hour: number, minute: number): string {
+  const at = daysFromNow(-daysAgo, hour, minute);
+  const now = nowIso();
+  return at < now ? at : now;
+}
+
+function buildOrder(db: Db, o: OrderSeed): { id: number; code: string } {
+  const date = pastAt(o.daysAgo, 9 + (o.daysAgo % 7), (o.daysAgo * 17) % 60);
   const lines = o.lines.map((l) => {
     const product = productByCode(db, l.code);
     const priced = unitPrice(db, product.id, o.warehouse, l.tiang ?? null);
@@ -133,8 +141,9 @@ function buildOrder(db: Db, o: OrderSeed): number {
       tiangLabel: priced.option?.label ?? null,
     };
   });
-  return insertOrder(db, {
-    code: o.code,
+  const code = nextCode(db, 'order', new Date(date));
+  const id = insertOrder(db, {
+    code,
     customerId: o.customer,
     userId: o.user,
     warehouseId: o.warehouse,
@@ -146,36 +155,61 @@ function buildOrder(db: Db, o: OrderSeed): number {
     notes: o.notes ?? null,
     statusNote: o.statusNote ?? null,
   });
+  return { id, code };
+}
+
+const ROMAN_MONTHS = ['I', 'II', 'III', 'IV', 'V', 'VI', 'VII', 'VIII', 'IX', 'X', 'XI', 'XII'];
+
+/** A document number of the given calendar date: {tahun} is its year, {bulan} its month in Roman numerals. */
+export function datedNumber(template: string, date: string): string {
+  return template
+    .replace(/\{tahun\}/g, date.slice(0, 4))
+    .replace(/\{bulan\}/g, ROMAN_MONTHS[Number(date.slice(5, 7)) - 1]);
 }
 
 /** Writes the history: orders, invoices, payments, deliveries, chat, notifications, letters. */
-export function buildHistory(db: Db, h: History): void {
+export function buildHistory(db: Db, h: History): Map<string, string> {
   const ids = new Map<string, number>();
-  const idOf = (code: string): number => {
-    const id = ids.get(code);
-    if (id === undefined) throw new Error(`seed: unknown record ${code}`);
+  const codes = new Map<string, string>();
+  const keep = (key: string, rec: { id: number; code: string }) => {
+    if (ids.has(key)) throw new Error(`seed: key ${key} used twice`);
+    ids.set(key, rec.id);
+    codes.set(key, rec.code);
+  };
+  const idOf = (key: string): number => {
+    const id = ids.get(key);
+    if (id === undefined) throw new Error(`seed: unknown record ${key}`);
     return id;
   };
+  // {SO3} in a text is the code SO3 was given; every record a text names is written before it
+  const text = (t: string): string =>
+    t.replace(/\{([A-Z]+\d+)\}/g, (_, key: string) => {
+      const code = codes.get(key);
+      if (code === undefined) throw new Error(`seed: unknown record ${key}`);
+      return code;
+    });
 
-  for (const o of h.orders) ids.set(o.code, buildOrder(db, o));
+  for (const o of h.orders) keep(o.key, buildOrder(db, o));
 
   for (const i of h.invoices) {
-    const { id } = issueInvoice(db, {
-      code: i.code,
+    const date = dateFromNow(-i.daysAgo);
+    const inv = issueInvoice(db, {
+      code: nextCode(db, 'invoice', new Date(`${date}T12:00:00+08:00`)),
       orderId: idOf(i.order),
-      date: dateFromNow(-i.daysAgo),
+      date,
       dueDate: dateFromNow(i.dueIn),
       status: i.status,
       dpPercentage: i.dp ?? 0,
     });
-    ids.set(i.code, id);
+    keep(i.key, inv);
   }
 
   for (const p of h.payments) {
     const invoiceId = idOf(p.invoice);
     const total = Number(db.get<{ total: number }>('SELECT total FROM invoices WHERE id = ?', invoiceId)!.total);
-    insertPayment(db, {
-      code: p.code,
+    const createdAt = daysFromNow(-(p.daysAgo ?? 1));
+    const code = insertPayment(db, {
+      code: nextCode(db, 'payment', new Date(createdAt)),
       invoiceId,
       userId: null,
       jumlah: typeof p.jumlah === 'number' ? p.jumlah : Math.round(total * p.jumlah.shareOfTotal),
@@ -185,26 +219,34 @@ export function buildHistory(db: Db, h: History): void {
       referensi: p.ref ?? null,
       status: p.status,
       rejectedReason: p.reason ?? null,
-      createdAt: daysFromNow(-(p.daysAgo ?? 1)),
+      createdAt,
     });
+    keep(p.key, { id: db.get<{ id: number }>('SELECT id FROM payments WHERE code = ?', code)!.id, code });
   }
 
   for (const d of h.deliveries) {
-    createDelivery(db, {
-      code: d.code,
+    const date = pastAt(d.daysAgo, 8, 30);
+    const rec = createDelivery(db, {
+      code: nextCode(db, 'delivery', new Date(date)),
       orderId: idOf(d.order),
-      date: daysFromNow(-d.daysAgo, 8, 30),
+      date,
       mode: d.mode,
       index: d.index,
       to: d.to ?? null,
       driver: d.driver ?? null,
       vehicle: d.vehicle ?? null,
       estArrival: d.etaDays === undefined ? null : daysFromNow(d.etaDays, 15, 0),
-      cancelledNotes: d.cancelled ?? null,
+      // filled in below: the note may name the delivery that replaces it, written after it
+      cancelledNotes: d.cancelled === undefined ? null : '-',
       receivedProof: d.photo === undefined ? null : storeReceiptPhoto(db.dataDir, d.photo),
       receivedNotes: d.receivedNotes ?? null,
-      receivedAt: d.receivedDaysAgo === undefined ? null : daysFromNow(-d.receivedDaysAgo, 14, 20),
+      receivedAt: d.receivedDaysAgo === undefined ? null : pastAt(d.receivedDaysAgo, 14, 20),
     });
+    keep(d.key, rec);
+  }
+  for (const d of h.deliveries) {
+    if (d.cancelled !== undefined)
+      db.run('UPDATE deliveries SET cancelled_notes = ? WHERE id = ?', text(d.cancelled), idOf(d.key));
   }
 
   for (const [cust, type, user, name, role, body, days, read] of h.chat) {
@@ -215,21 +257,26 @@ export function buildHistory(db: Db, h: History): void {
       user,
       name,
       role,
-      body,
+      text(body),
       daysFromNow(days),
       read ? daysFromNow(days + 0.01) : null,
     );
   }
 
-  const resolve = (data: Record<string, Ref | string | number>) =>
-    Object.fromEntries(Object.entries(data).map(([k, v]) => [k, typeof v === 'object' ? idOf(v.ref) : v]));
+  const resolve = (data: Record<string, Ref | CodeRef | string | number>) =>
+    Object.fromEntries(
+      Object.entries(data).map(([k, v]) => [
+        k,
+        typeof v !== 'object' ? v : 'ref' in v ? idOf(v.ref) : text(`{${v.code}}`),
+      ]),
+    );
   for (const [user, type, title, body, data, days, read] of h.notifications) {
     db.run(
       'INSERT INTO notifications (user_id, type, title, body, data, created_at, read_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
       user,
       type,
       title,
-      body,
+      text(body),
       JSON.stringify(resolve(data)),
       daysFromNow(days),
       read ? daysFromNow(days + 0.1) : null,
@@ -250,22 +297,29 @@ export function buildHistory(db: Db, h: History): void {
     )!,
     qty,
   }));
-  for (const [code, cust, status, nomor, nama, noDok, tglDok, garansi, reason, days] of h.asalUsul) {
-    insertLetter(
+  const letter = (kind: keyof typeof LETTER_KINDS, key: string, createdAt: string) => {
+    const code = nextCode(db, LETTER_KINDS[kind].codeKind, new Date(createdAt));
+    codes.set(key, code);
+    return code;
+  };
+  for (const [key, cust, status, nomor, nama, noDok, tglDok, garansi, reason, days] of h.asalUsul) {
+    const createdAt = daysFromNow(days);
+    const tanggal = dateFromNow(days);
+    const id = insertLetter(
       db,
       LETTER_KINDS['asal-usul'],
       {
-        code,
+        code: letter('asal-usul', key, createdAt),
         customerId: cust,
         userId: cust,
         status,
-        createdAt: daysFromNow(days),
+        createdAt,
         columns: {
-          nomor,
+          nomor: nomor === null ? null : datedNumber(nomor, tanggal),
           nama_pekerjaan: nama,
-          no_dokumen: noDok,
+          no_dokumen: noDok === null || tglDok === null ? noDok : datedNumber(noDok, tglDok),
           tanggal_dokumen: tglDok,
-          tanggal: dateFromNow(days),
+          tanggal,
           garansi_tahun: garansi,
           catatan: null,
           reject_reason: reason,
@@ -273,18 +327,20 @@ export function buildHistory(db: Db, h: History): void {
       },
       materials,
     );
+    ids.set(key, id);
   }
-  for (const [code, cust, status, nomor, nama, rks, tglRks, tujuan, alamat, catatanOrReason, days] of h.dukungan) {
-    insertLetter(db, LETTER_KINDS['dukungan-pabrik'], {
-      code,
+  for (const [key, cust, status, nomor, nama, rks, tglRks, tujuan, alamat, catatanOrReason, days] of h.dukungan) {
+    const createdAt = daysFromNow(days);
+    const id = insertLetter(db, LETTER_KINDS['dukungan-pabrik'], {
+      code: letter('dukungan-pabrik', key, createdAt),
       customerId: cust,
       userId: cust,
       status,
-      createdAt: daysFromNow(days),
+      createdAt,
       columns: {
-        nomor,
+        nomor: nomor === null ? null : datedNumber(nomor, dateFromNow(days)),
         nama_pekerjaan: nama,
-        no_rks: rks,
+        no_rks: datedNumber(rks, tglRks),
         tanggal_rks: tglRks,
         tujuan_dukungan: tujuan,
         alamat_tujuan: alamat,
@@ -292,5 +348,9 @@ export function buildHistory(db: Db, h: History): void {
         reject_reason: status === 'ditolak' ? catatanOrReason : null,
       },
     });
+    ids.set(key, id);
   }
+
+  for (const [key, code] of codes) db.run('INSERT INTO seed_keys (key, code) VALUES (?, ?)', key, code);
+  return codes;
 }

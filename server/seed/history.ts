@@ -1,6 +1,9 @@
 // The demo history as data: orders, invoices and payments, deliveries, chat, notifications
-// and letters of the seeded companies. Records name each other by code; dates are days
-// relative to the seeding day. seed/builders.ts turns each record into rows.
+// and letters of the seeded companies. Dates are days relative to the moment of seeding, so
+// the demo never ages. Records have keys (SO3, INV2, …) instead of codes: a record's code
+// carries the year of its own date and is numbered when the seed writes it. Texts name records
+// as {SO3}; document numbers carry {tahun} and {bulan} of their own date. seed/builders.ts turns
+// each record into rows.
 import { dateFromNow } from '../src/util.ts';
 
 export interface LineSeed {
@@ -11,7 +14,7 @@ export interface LineSeed {
 }
 
 export interface OrderSeed {
-  code: string;
+  key: string;
   customer: number;
   user: number;
   warehouse: number;
@@ -25,7 +28,7 @@ export interface OrderSeed {
 }
 
 export interface InvoiceSeed {
-  code: string;
+  key: string;
   order: string;
   daysAgo: number;
   dueIn: number;
@@ -34,7 +37,7 @@ export interface InvoiceSeed {
 }
 
 export interface PaymentSeed {
-  code: string;
+  key: string;
   invoice: string;
   /** rupiah, or a share of the invoice's total */
   jumlah: number | { shareOfTotal: number };
@@ -47,7 +50,7 @@ export interface PaymentSeed {
 }
 
 export interface DeliverySeed {
-  code: string;
+  key: string;
   order: string;
   daysAgo: number;
   mode: string;
@@ -63,9 +66,14 @@ export interface DeliverySeed {
   receivedDaysAgo?: number;
 }
 
-/** An order's or invoice's id, named by its code. */
+/** A record's id, named by its key. */
 export interface Ref {
   ref: string;
+}
+
+/** A record's code, named by its key. */
+export interface CodeRef {
+  code: string;
 }
 
 export type ChatSeed = [number, string, number | null, string | null, string | null, string, number, boolean][];
@@ -74,7 +82,7 @@ export type NotificationSeed = [
   string,
   string,
   string,
-  Record<string, Ref | string | number>,
+  Record<string, Ref | CodeRef | string | number>,
   number,
   boolean,
 ][];
@@ -120,7 +128,7 @@ export function history(): History {
   return {
     orders: [
       {
-        code: 'SO-2026-0001',
+        key: 'SO1',
         customer: 1,
         user: 1,
         warehouse: 1,
@@ -135,7 +143,7 @@ export function history(): History {
         ],
       },
       {
-        code: 'SO-2026-0002',
+        key: 'SO2',
         customer: 1,
         user: 1,
         warehouse: 1,
@@ -151,7 +159,7 @@ export function history(): History {
         ],
       },
       {
-        code: 'SO-2026-0003',
+        key: 'SO3',
         customer: 1,
         user: 1,
         warehouse: 2,
@@ -165,7 +173,7 @@ export function history(): History {
         ],
       },
       {
-        code: 'SO-2026-0004',
+        key: 'SO4',
         customer: 1,
         user: 1,
         warehouse: 1,
@@ -179,7 +187,7 @@ export function history(): History {
         ],
       },
       {
-        code: 'SO-2026-0005',
+        key: 'SO5',
         customer: 1,
         user: 1,
         warehouse: 1,
@@ -193,7 +201,7 @@ export function history(): History {
         ],
       },
       {
-        code: 'SO-2026-0006',
+        key: 'SO6',
         customer: 1,
         user: 1,
         warehouse: 3,
@@ -206,7 +214,7 @@ export function history(): History {
         ],
       },
       {
-        code: 'SO-2026-0007',
+        key: 'SO7',
         customer: 1,
         user: 1,
         warehouse: 1,
@@ -222,7 +230,7 @@ export function history(): History {
         ],
       },
       {
-        code: 'SO-2026-0008',
+        key: 'SO8',
         customer: 1,
         user: 1,
         warehouse: 1,
@@ -236,7 +244,7 @@ export function history(): History {
         ],
       },
       {
-        code: 'SO-2026-0009',
+        key: 'SO9',
         customer: 1,
         user: 1,
         warehouse: 4,
@@ -247,7 +255,7 @@ export function history(): History {
         lines: [{ code: 'STR-4125', qty: 40 }],
       },
       {
-        code: 'SO-2026-0010',
+        key: 'SO10',
         customer: 2,
         user: 2,
         warehouse: 3,
@@ -260,7 +268,7 @@ export function history(): History {
         ],
       },
       {
-        code: 'SO-2026-0011',
+        key: 'SO11',
         customer: 1,
         user: 1,
         warehouse: 1,
@@ -272,17 +280,17 @@ export function history(): History {
       },
     ],
     invoices: [
-      { code: 'INV/2026/0001', order: 'SO-2026-0001', daysAgo: 70, dueIn: -40, status: 'paid' },
-      { code: 'INV/2026/0002', order: 'SO-2026-0002', daysAgo: 45, dueIn: -8, status: 'overdue' },
-      { code: 'INV/2026/0003', order: 'SO-2026-0003', daysAgo: 18, dueIn: 12, status: 'partial', dp: 50 },
-      { code: 'INV/2026/0004', order: 'SO-2026-0004', daysAgo: 10, dueIn: 20, status: 'unpaid' },
-      { code: 'INV/2026/0005', order: 'SO-2026-0005', daysAgo: 3, dueIn: 27, status: 'unpaid', dp: 30 },
-      { code: 'INV/2026/0006', order: 'SO-2026-0010', daysAgo: 7, dueIn: 23, status: 'unpaid' },
+      { key: 'INV1', order: 'SO1', daysAgo: 70, dueIn: -40, status: 'paid' },
+      { key: 'INV2', order: 'SO2', daysAgo: 45, dueIn: -8, status: 'overdue' },
+      { key: 'INV3', order: 'SO3', daysAgo: 18, dueIn: 12, status: 'partial', dp: 50 },
+      { key: 'INV4', order: 'SO4', daysAgo: 10, dueIn: 20, status: 'unpaid' },
+      { key: 'INV5', order: 'SO5', daysAgo: 3, dueIn: 27, status: 'unpaid', dp: 30 },
+      { key: 'INV6', order: 'SO10', daysAgo: 7, dueIn: 23, status: 'unpaid' },
     ],
     payments: [
       {
-        code: 'PAY-2026-0001',
-        invoice: 'INV/2026/0001',
+        key: 'PAY1',
+        invoice: 'INV1',
         jumlah: { shareOfTotal: 1 },
         daysAgo: 45,
         status: 'verified',
@@ -290,8 +298,8 @@ export function history(): History {
         ref: 'TRF-778120',
       },
       {
-        code: 'PAY-2026-0002',
-        invoice: 'INV/2026/0002',
+        key: 'PAY2',
+        invoice: 'INV2',
         jumlah: 10_000_000,
         daysAgo: 10,
         status: 'rejected',
@@ -299,8 +307,8 @@ export function history(): History {
         bank: 'Mandiri',
       },
       {
-        code: 'PAY-2026-0003',
-        invoice: 'INV/2026/0003',
+        key: 'PAY3',
+        invoice: 'INV3',
         jumlah: { shareOfTotal: 0.5 },
         daysAgo: 15,
         status: 'verified',
@@ -308,8 +316,8 @@ export function history(): History {
         ref: 'BCA-0091233',
       },
       {
-        code: 'PAY-2026-0004',
-        invoice: 'INV/2026/0003',
+        key: 'PAY4',
+        invoice: 'INV3',
         jumlah: 5_000_000,
         daysAgo: null,
         status: 'pending',
@@ -319,8 +327,8 @@ export function history(): History {
     ],
     deliveries: [
       {
-        code: 'SJ-2026-0001',
-        order: 'SO-2026-0001',
+        key: 'SJ1',
+        order: 'SO1',
         daysAgo: 68,
         mode: 'armada',
         index: 4,
@@ -333,8 +341,8 @@ export function history(): History {
         receivedDaysAgo: 67,
       },
       {
-        code: 'SJ-2026-0002',
-        order: 'SO-2026-0002',
+        key: 'SJ2',
+        order: 'SO2',
         daysAgo: 47,
         mode: 'ekspedisi',
         index: 4,
@@ -346,19 +354,19 @@ export function history(): History {
         receivedDaysAgo: 45,
       },
       {
-        code: 'SJ-2026-0003',
-        order: 'SO-2026-0003',
+        key: 'SJ3',
+        order: 'SO3',
         daysAgo: 8,
         mode: 'armada',
         index: 1,
-        cancelled: 'Armada dialihkan; pengiriman dijadwalkan ulang dengan SJ-2026-0004.',
+        cancelled: 'Armada dialihkan; pengiriman dijadwalkan ulang dengan {SJ4}.',
         to: 'Proyek Gardu Induk Lolak',
         driver: 'Stevi Pangemanan',
         vehicle: 'DB 8123 AK',
       },
       {
-        code: 'SJ-2026-0004',
-        order: 'SO-2026-0003',
+        key: 'SJ4',
+        order: 'SO3',
         daysAgo: 1,
         mode: 'armada',
         index: 2,
@@ -368,8 +376,8 @@ export function history(): History {
         etaDays: 1,
       },
       {
-        code: 'SJ-2026-0005',
-        order: 'SO-2026-0004',
+        key: 'SJ5',
+        order: 'SO4',
         daysAgo: 0,
         mode: 'ekspedisi',
         index: 0,
@@ -377,8 +385,8 @@ export function history(): History {
         etaDays: 4,
       },
       {
-        code: 'SJ-2026-0006',
-        order: 'SO-2026-0010',
+        key: 'SJ6',
+        order: 'SO10',
         daysAgo: 2,
         mode: 'ambil',
         index: 1,
@@ -387,16 +395,7 @@ export function history(): History {
     ],
     chat: [
       [1, 'admin', null, 'Dewi', 'Admin', 'Selamat datang di Portal Sarvo! Ada yang bisa kami bantu?', -20, true],
-      [
-        1,
-        'customer',
-        1,
-        'Andi Wijaya',
-        null,
-        'Siang, Bu Dewi. Untuk SO-2026-0003 apakah bisa dikirim minggu ini?',
-        -9,
-        true,
-      ],
+      [1, 'customer', 1, 'Andi Wijaya', null, 'Siang, Bu Dewi. Untuk {SO3} apakah bisa dikirim minggu ini?', -9, true],
       [
         1,
         'sales',
@@ -414,77 +413,59 @@ export function history(): History {
         null,
         'Dewi',
         'Admin',
-        'Pengiriman SJ-2026-0003 dijadwalkan ulang karena armada dialihkan. Mohon maaf atas ketidaknyamanannya.',
+        'Pengiriman {SJ3} dijadwalkan ulang karena armada dialihkan. Mohon maaf atas ketidaknyamanannya.',
         -7,
         true,
       ],
       [1, 'customer', 1, 'Andi Wijaya', null, 'Oke, ditunggu jadwal barunya.', -7, false],
-      [
-        1,
-        'sales',
-        null,
-        'Hendra',
-        'Sales',
-        'SJ-2026-0004 sudah berangkat hari ini, estimasi tiba besok sore.',
-        -1,
-        false,
-      ],
+      [1, 'sales', null, 'Hendra', 'Sales', '{SJ4} sudah berangkat hari ini, estimasi tiba besok sore.', -1, false],
       [
         1,
         'admin',
         null,
         '  ',
         null,
-        'Tagihan INV/2026/0002 sudah jatuh tempo, mohon segera dilakukan pembayaran.',
+        'Tagihan {INV2} sudah jatuh tempo, mohon segera dilakukan pembayaran.',
         -0.2,
         false,
       ],
-      [
-        2,
-        'admin',
-        null,
-        'Dewi',
-        'Admin',
-        'Halo Bu Rina, pesanan SO-2026-0010 siap diambil di Gudang Gorontalo.',
-        -1,
-        false,
-      ],
+      [2, 'admin', null, 'Dewi', 'Admin', 'Halo Bu Rina, pesanan {SO10} siap diambil di Gudang Gorontalo.', -1, false],
     ],
     notifications: [
       [
         1,
         'so',
         'Pesanan dikonfirmasi',
-        'Pesanan SO-2026-0005 telah dikonfirmasi dan segera diproses.',
-        { so_id: { ref: 'SO-2026-0005' } },
+        'Pesanan {SO5} telah dikonfirmasi dan segera diproses.',
+        { so_id: { ref: 'SO5' } },
         -5,
         false,
       ],
-      [
-        1,
-        'so',
-        'Pesanan selesai',
-        'Pesanan SO-2026-0002 telah selesai. Terima kasih.',
-        { so_id: { ref: 'SO-2026-0002' } },
-        -40,
-        true,
-      ],
+      [1, 'so', 'Pesanan selesai', 'Pesanan {SO2} telah selesai. Terima kasih.', { so_id: { ref: 'SO2' } }, -40, true],
       [
         1,
         'sj',
         'Barang dalam perjalanan',
-        'Surat jalan SJ-2026-0004 sedang dalam perjalanan ke lokasi Anda.',
-        { sj_code: 'SJ-2026-0004' },
+        'Surat jalan {SJ4} sedang dalam perjalanan ke lokasi Anda.',
+        { delivery_id: { ref: 'SJ4' }, sj_code: { code: 'SJ4' } },
         -1,
         false,
       ],
-      [1, 'sj', 'Barang diterima', 'Surat jalan SJ-2026-0001 telah diterima.', { sj_code: 'SJ-2026-0001' }, -67, true],
+      [
+        1,
+        'sj',
+        'Barang diterima',
+        'Surat jalan {SJ1} telah diterima.',
+        { delivery_id: { ref: 'SJ1' }, sj_code: { code: 'SJ1' } },
+        -67,
+        true,
+      ],
       [
         1,
         'invoice',
         'Tagihan jatuh tempo',
-        'Tagihan INV/2026/0002 telah melewati jatuh tempo.',
-        { invoice_id: { ref: 'INV/2026/0002' } },
+        'Tagihan {INV2} telah melewati jatuh tempo.',
+        { invoice_id: { ref: 'INV2' } },
         -0.5,
         false,
       ],
@@ -492,8 +473,8 @@ export function history(): History {
         1,
         'invoice',
         'Pembayaran terverifikasi',
-        'Pembayaran PAY-2026-0003 untuk INV/2026/0003 telah diverifikasi.',
-        { invoice_id: { ref: 'INV/2026/0003' } },
+        'Pembayaran {PAY3} untuk {INV3} telah diverifikasi.',
+        { invoice_id: { ref: 'INV3' } },
         -14,
         true,
       ],
@@ -525,62 +506,54 @@ export function history(): History {
         false,
       ],
       [1, 'info', 'Selamat datang', 'Akun Portal Sarvo Anda telah aktif.', {}, -100, true],
-      [
-        2,
-        'so',
-        'Pesanan dikonfirmasi',
-        'Pesanan SO-2026-0010 telah dikonfirmasi.',
-        { so_id: { ref: 'SO-2026-0010' } },
-        -8,
-        false,
-      ],
+      [2, 'so', 'Pesanan dikonfirmasi', 'Pesanan {SO10} telah dikonfirmasi.', { so_id: { ref: 'SO10' } }, -8, false],
       [2, 'info', 'Selamat datang', 'Akun Portal Sarvo Anda telah aktif.', {}, -60, true],
     ],
     asalUsul: [
       [
-        'AU-2026-0001',
+        'AU1',
         1,
         'selesai',
-        'AU/SRV/XI/2026/014',
+        'AU/SRV/{bulan}/{tahun}/014',
         'Pembangunan Jaringan Distribusi 20 kV Airmadidi',
-        'SPK/PLN-UP3MDO/2026/118',
+        'SPK/PLN-UP3MDO/{tahun}/118',
         dateFromNow(-80),
         5,
         null,
         -60,
       ],
       [
-        'AU-2026-0002',
+        'AU2',
         1,
         'diproses',
         null,
         'Rehabilitasi JTM Penyulang Likupang',
-        'KR.0045/DAN.02.02/2026',
+        'KR.0045/DAN.02.02/{tahun}',
         dateFromNow(-40),
         3,
         null,
         -10,
       ],
-      ['AU-2026-0003', 1, 'menunggu', null, 'Perluasan JTR Desa Kema II', null, null, 2, null, -1],
+      ['AU3', 1, 'menunggu', null, 'Perluasan JTR Desa Kema II', null, null, 2, null, -1],
       [
-        'AU-2026-0004',
+        'AU4',
         1,
         'ditolak',
         null,
         'Pengadaan Material Gardu Sisipan Tondano',
-        'SPBJ/0912/2026',
+        'SPBJ/0912/{tahun}',
         dateFromNow(-35),
         5,
         'Nomor SPBJ tidak sesuai dengan dokumen terlampir.',
         -30,
       ],
       [
-        'AU-2026-0005',
+        'AU5',
         2,
         'menunggu',
         null,
         'Pemeliharaan JTM Gorontalo Utara',
-        'SPK/045/GTO/2026',
+        'SPK/045/GTO/{tahun}',
         dateFromNow(-12),
         2,
         null,
@@ -589,12 +562,12 @@ export function history(): History {
     ],
     dukungan: [
       [
-        'DP-2026-0001',
+        'DP1',
         1,
         'selesai',
-        'DP/SRV/X/2026/007',
+        'DP/SRV/{bulan}/{tahun}/007',
         'Pengadaan Material JTM UP3 Manado Tahap II',
-        'RKS/UP3MDO/2026/031',
+        'RKS/UP3MDO/{tahun}/031',
         dateFromNow(-70),
         'PT PLN (Persero) UP3 Manado',
         'Jl. Bethesda No. 32, Manado',
@@ -602,12 +575,12 @@ export function history(): History {
         -65,
       ],
       [
-        'DP-2026-0002',
+        'DP2',
         1,
         'diproses',
         null,
         'Pembangunan Gardu Distribusi Bitung',
-        'RKS.012/PBJ/2026',
+        'RKS.012/PBJ/{tahun}',
         dateFromNow(-20),
         'PT PLN (Persero) ULP Bitung',
         'Jl. Yos Sudarso, Bitung',
@@ -615,12 +588,12 @@ export function history(): History {
         -6,
       ],
       [
-        'DP-2026-0003',
+        'DP3',
         1,
         'menunggu',
         null,
         'Pemeliharaan JTR Kotamobagu',
-        'RKS/ULP-KTG/2026/009',
+        'RKS/ULP-KTG/{tahun}/009',
         dateFromNow(-5),
         'PT PLN (Persero) ULP Kotamobagu',
         null,
@@ -628,12 +601,12 @@ export function history(): History {
         -1,
       ],
       [
-        'DP-2026-0004',
+        'DP4',
         1,
         'ditolak',
         null,
         'Pengadaan Tiang Beton Minahasa',
-        'RKS/MNH/2026/002',
+        'RKS/MNH/{tahun}/002',
         dateFromNow(-50),
         'Dinas PUPR Kabupaten Minahasa',
         'Jl. Sam Ratulangi, Tondano',
@@ -641,12 +614,12 @@ export function history(): History {
         -45,
       ],
       [
-        'DP-2026-0005',
+        'DP5',
         2,
         'selesai',
-        'DP/SRV/XII/2026/011',
+        'DP/SRV/{bulan}/{tahun}/011',
         'Pengadaan Material JTM Gorontalo',
-        'RKS/UP3GTO/2026/004',
+        'RKS/UP3GTO/{tahun}/004',
         dateFromNow(-15),
         'PT PLN (Persero) UP3 Gorontalo',
         'Jl. Jend. Sudirman, Gorontalo',

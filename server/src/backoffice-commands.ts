@@ -6,6 +6,7 @@ import { nowIso, daysFromNow, dateFromNow } from './util.ts';
 import { ORDER_MOVES, SHIPPABLE_ORDER, UNAGREED_ORDER, applyDiscount } from './domain/orders.ts';
 import { issueInvoice, settleInvoiceStatus } from './domain/invoices.ts';
 import { SHIPPING_MODES, deliveryStatus, createDelivery, storeReceiptPhoto } from './domain/deliveries.ts';
+import { nowMs } from './clock.ts';
 import {
   defaultLetterNumber,
   isLetterClosed,
@@ -53,6 +54,8 @@ Notifications and accounts
   verify-user <user>                     activate a registered user and company
   revoke-tokens <user>                   sign the user out everywhere
   expire-tokens <user>                   let the user's sessions expire now
+Demo
+  seed-codes                             the code each record of the demo story got (JSON: {"SO3": "SO-…"})
 `;
 
 const FLAGS = {
@@ -447,7 +450,7 @@ export function runCommand(db: Db, dataDir: string, argv: string[]): string {
     }
     case 'expire-tokens': {
       const u = userOf(db, need(pos[0], 'user'));
-      const past = new Date(Date.now() - 1000).toISOString();
+      const past = new Date(nowMs() - 1000).toISOString();
       const { changes } = db.run(
         'UPDATE tokens SET expires_at = ? WHERE user_id = ? AND revoked_at IS NULL AND expires_at > ?',
         past,
@@ -455,6 +458,10 @@ export function runCommand(db: Db, dataDir: string, argv: string[]): string {
         past,
       );
       return `${u.username}: ${changes} session(s) expired`;
+    }
+    case 'seed-codes': {
+      const rows = db.all<{ key: string; code: string }>('SELECT key, code FROM seed_keys ORDER BY rowid');
+      return JSON.stringify(Object.fromEntries(rows.map((r) => [r.key, r.code])));
     }
     default:
       throw new CommandError(`unknown command ${cmd}\n\n${USAGE}`);

@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { Db } from './db.ts';
 import { runCommand, CommandError, USAGE } from './backoffice-commands.ts';
+import { clockFromEnv } from './clock.ts';
 
 const dataDir = resolve(process.env.PORTAL_DATA_DIR || new URL('../../.data', import.meta.url).pathname);
 const args = process.argv.slice(2);
@@ -13,6 +14,12 @@ if (args.length === 0 || ['help', '--help', '-h'].includes(args[0])) {
 }
 if (!existsSync(join(dataDir, 'portal.sqlite'))) {
   console.error(`No database in ${dataDir}. Start the server once (npm run server) to create and seed it.`);
+  process.exit(2);
+}
+try {
+  clockFromEnv();
+} catch (e) {
+  console.error((e as Error).message);
   process.exit(2);
 }
 const db = new Db(dataDir);

@@ -3,6 +3,7 @@
 import { DatabaseSync, type SQLInputValue } from 'node:sqlite';
 import { mkdirSync, readdirSync, readFileSync, rmSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { now } from './clock.ts';
 
 const MIGRATIONS_DIR = new URL('../migrations/', import.meta.url).pathname;
 
@@ -70,7 +71,7 @@ export class Db {
           'INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)',
           version,
           file,
-          new Date().toISOString(),
+          now().toISOString(),
         );
       });
       applied++;

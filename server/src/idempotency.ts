@@ -8,6 +8,7 @@ import type { Caller, Ctx } from './context.ts';
 import { requireUser } from './context.ts';
 import { HttpError } from './util.ts';
 import { WindowCounter, tooManyWrites } from './limits.ts';
+import { now, nowMs } from './clock.ts';
 
 const KEY_RE = /^[\x21-\x7e]{1,200}$/;
 const TTL_MS = 24 * 3_600_000;
@@ -39,12 +40,12 @@ export function writeGuard(ctx: Pick<Ctx, 'db' | 'settings'>): WriteGuard {
       'SELECT fingerprint, status, body FROM idempotency_keys WHERE user_id = ? AND key = ? AND created_at > ?',
       userId,
       key,
-      new Date(Date.now() - TTL_MS).toISOString(),
+      new Date(nowMs() - TTL_MS).toISOString(),
     );
 
   const store = (userId: number, key: string, fp: string, status: number, body: string) => {
-    const now = new Date();
-    db.run('DELETE FROM idempotency_keys WHERE created_at <= ?', new Date(now.getTime() - TTL_MS).toISOString());
+    const at = now();
+    db.run('DELETE FROM idempotency_keys WHERE created_at <= ?', new Date(at.getTime() - TTL_MS).toISOString());
     db.run(
       `INSERT INTO idempotency_keys (user_id, key, fingerprint, status, body, created_at) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (user_id, key) DO UPDATE SET fingerprint = excluded.fingerprint, status = excluded.status,
@@ -54,7 +55,7 @@ export function writeGuard(ctx: Pick<Ctx, 'db' | 'settings'>): WriteGuard {
       fp,
       status,
       body,
-      now.toISOString(),
+      at.toISOString(),
     );
   };
 

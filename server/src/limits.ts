@@ -1,6 +1,7 @@
 // Sliding-window counters in memory: failed sign-ins, accepted registrations per address,
 // writes per user. One server process holds them; a restart forgets them.
 import { HttpError } from './util.ts';
+import { nowMs } from './clock.ts';
 
 export class WindowCounter {
   private readonly hits = new Map<string, number[]>();
@@ -21,14 +22,14 @@ export class WindowCounter {
 
   /** Seconds until the key may act again; 0 when it may act now. */
   wait(key: string): number {
-    const now = Date.now();
+    const now = nowMs();
     const list = this.recent(key, now);
     if (list.length < this.max) return 0;
     return Math.max(1, Math.ceil((list[list.length - this.max] + this.windowMs - now) / 1000));
   }
 
   hit(key: string): void {
-    const now = Date.now();
+    const now = nowMs();
     if (this.hits.size > 5000) for (const k of [...this.hits.keys()]) this.recent(k, now); // drop stale keys
     const list = this.recent(key, now);
     list.push(now);

@@ -1,8 +1,16 @@
 // Entry point: `node server/src/main.ts` (see README for the settings).
 import { availableParallelism } from 'node:os';
 import { startServer, settingsFromEnv, DEFAULT_DEMO_PASSWORD } from './app.ts';
+import { clockFromEnv } from './clock.ts';
 
 const env = process.env;
+try {
+  clockFromEnv(env);
+} catch (e) {
+  // before anything is opened or seeded
+  console.error((e as Error).message);
+  process.exit(2);
+}
 // scrypt (sign-ins) and zlib run in libuv's thread pool, 4 threads unless told otherwise: one
 // per core lets sign-ins grow with the machine. The pool reads this at its first use, later.
 env.UV_THREADPOOL_SIZE ??= String(Math.min(32, Math.max(4, availableParallelism())));

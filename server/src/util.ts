@@ -1,5 +1,6 @@
 // Small shared helpers: HTTP errors with Indonesian messages, input readers, dates.
 import { randomBytes, createHash } from 'node:crypto';
+import { now, nowMs } from './clock.ts';
 
 export class HttpError extends Error {
   readonly statusCode: number;
@@ -80,18 +81,25 @@ export function pathId(v: unknown): number {
   return Number(s);
 }
 
-export const nowIso = (): string => new Date().toISOString();
+export const nowIso = (): string => now().toISOString();
 
-/** ISO timestamp `days` from now (negative: in the past), optionally at a given local-ish hour. */
+const WITA_MS = 8 * 3_600_000;
+
+/**
+ * ISO timestamp `days` from now (negative: in the past), optionally at an hour of WITA (UTC+8)
+ * on that moment's WITA calendar day.
+ */
 export function daysFromNow(days: number, hour?: number, minute = 0): string {
-  const d = new Date(Date.now() + days * 86_400_000);
-  if (hour !== undefined) d.setUTCHours(hour - 8, minute, 0, 0); // hours given in WITA (UTC+8)
-  return d.toISOString();
+  const at = nowMs() + days * 86_400_000;
+  if (hour === undefined) return new Date(at).toISOString();
+  const wita = new Date(at + WITA_MS);
+  wita.setUTCHours(hour, minute, 0, 0);
+  return new Date(wita.getTime() - WITA_MS).toISOString();
 }
 
 /** Calendar date (yyyy-MM-dd, WITA) `days` from today. */
 export function dateFromNow(days: number): string {
-  const d = new Date(Date.now() + 8 * 3_600_000 + days * 86_400_000);
+  const d = new Date(nowMs() + WITA_MS + days * 86_400_000);
   return d.toISOString().slice(0, 10);
 }
 

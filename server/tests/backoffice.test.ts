@@ -12,19 +12,20 @@ afterAll(async () => {
 
 describe('back office arguments', () => {
   it.each([
-    ['an unknown flag', ['invoice', 'SO-2026-0006', '--bogus', '1'], /Unknown option '--bogus'/],
-    ['a flag without its value', ['invoice', 'SO-2026-0006', '--due-days'], /--due-days/],
-    ['a value that is not a number', ['invoice', 'SO-2026-0006', '--due-days', 'x'], /--due-days needs a whole number/],
+    ['an unknown flag', ['invoice', 'SO6', '--bogus', '1'], /Unknown option '--bogus'/],
+    ['a flag without its value', ['invoice', 'SO6', '--due-days'], /--due-days/],
+    ['a value that is not a number', ['invoice', 'SO6', '--due-days', 'x'], /--due-days needs a whole number/],
     ['a missing code', ['approve'], /missing order code/],
   ])('refuses %s with a message and the usage', (_l, args, message) => {
-    expect(() => h.backoffice(...args)).toThrow(message);
+    // SO6 is the seeded order's key; its code depends on the day of seeding
+    expect(() => h.backoffice(...args.map((a) => h.codes[a] ?? a))).toThrow(message);
   });
 
   it('reads values, flags alone and free text around them', () => {
-    expect(h.backoffice('invoice', 'SO-2026-0006', '--due-days', '14', '--dp', '20')).toMatch(
-      /^INV\/\d{4}\/\d{4,} \(id \d+\) issued for SO-2026-0006/,
+    expect(h.backoffice('invoice', h.codes.SO6, '--due-days', '14', '--dp', '20')).toMatch(
+      new RegExp(`^INV/\\d{4}/\\d{4,} \\(id \\d+\\) issued for ${h.codes.SO6}`),
     );
-    const sj = /^(SJ-\S+)/.exec(h.backoffice('dispatch', 'SO-2026-0006', 'ambil', '--to', 'Gudang Proyek'))![1];
+    const sj = /^(SJ-\S+)/.exec(h.backoffice('dispatch', h.codes.SO6, 'ambil', '--to', 'Gudang Proyek'))![1];
     expect(h.backoffice('deliver', sj, 'diterima', 'lengkap', '--no-photo')).toBe(`${sj}: delivered`);
     const note = h.server.ctx.db.get<{ received_notes: string; received_proof: string | null; warehouse_to: string }>(
       'SELECT received_notes, received_proof, warehouse_to FROM deliveries WHERE code = ?',

@@ -14,8 +14,6 @@ afterAll(async () => {
   await h.stop();
 });
 
-const year = witaYear();
-
 async function newOrder(): Promise<{ id: number; code: string }> {
   const r = await h.api('POST', '/orders', { token: demo, json: { lines: [{ product_id: 1, qty: 1 }] } });
   expect(r.status).toBe(201);
@@ -28,12 +26,12 @@ async function approvedOrder(): Promise<string> {
   return o.code;
 }
 
-const kinds: [string, string, string, () => Promise<string>][] = [
-  ['order', 'sales_orders', `SO-${year}-`, async () => (await newOrder()).code],
+const kinds: [string, string, CodeKind, () => Promise<string>][] = [
+  ['order', 'sales_orders', 'order', async () => (await newOrder()).code],
   [
     'payment',
     'payments',
-    `PAY-${year}-`,
+    'payment',
     async () => {
       const invoices = (await h.api('GET', '/invoices', { token: demo })).body.data as { id: number; status: string }[];
       const inv = invoices.find((i) => ['unpaid', 'partial', 'overdue'].includes(i.status))!;
@@ -52,19 +50,19 @@ const kinds: [string, string, string, () => Promise<string>][] = [
   [
     'invoice',
     'invoices',
-    `INV/${year}/`,
+    'invoice',
     async () => /^(INV\/\S+)/.exec(h.backoffice('invoice', await approvedOrder()))![1],
   ],
   [
     'delivery',
     'deliveries',
-    `SJ-${year}-`,
+    'delivery',
     async () => /^(SJ-\S+)/.exec(h.backoffice('dispatch', await approvedOrder()))![1],
   ],
   [
     'certificate of origin',
     'asal_usul',
-    `AU-${year}-`,
+    'asal-usul',
     async () => {
       const r = await h.api('POST', '/asal-usul', {
         token: demo,
@@ -77,7 +75,7 @@ const kinds: [string, string, string, () => Promise<string>][] = [
   [
     'factory support',
     'dukungan_pabrik',
-    `DP-${year}-`,
+    'dukungan-pabrik',
     async () => {
       const r = await h.api('POST', '/dukungan-pabrik', {
         token: demo,
@@ -90,7 +88,8 @@ const kinds: [string, string, string, () => Promise<string>][] = [
 ];
 
 describe('codes', () => {
-  it.each(kinds)('%s: 9999 is followed by 10000 and 10001', async (_label, table, prefix, create) => {
+  it.each(kinds)('%s: 9999 is followed by 10000 and 10001', async (_label, table, kind, create) => {
+    const prefix = CODE_KINDS[kind].head(witaYear());
     // table names come from the list above
     h.server.ctx.db.run(`UPDATE ${table} SET code = ? WHERE id = (SELECT MAX(id) FROM ${table})`, `${prefix}9999`);
     expect(await create()).toBe(`${prefix}10000`);
@@ -101,6 +100,7 @@ describe('codes', () => {
 describe('finding the next code', () => {
   it.each(Object.keys(CODE_KINDS) as CodeKind[])('%s reads the index, not every row', (kind) => {
     const { table, head } = CODE_KINDS[kind];
+    const year = witaYear();
     const plan = h.server.ctx.db
       .all<{ detail: string }>(`EXPLAIN QUERY PLAN ${highestNumberQuery(kind, head(year))}`, head(year))
       .map((r) => r.detail)

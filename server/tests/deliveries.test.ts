@@ -62,12 +62,12 @@ describe('delivery notes', () => {
   );
 
   it('are scoped to the company', async () => {
-    expect((await list(demo2)).map((n) => n.code)).toEqual(['SJ-2026-0006']);
+    expect((await list(demo2)).map((n) => n.code)).toEqual([h.codes.SJ6]);
     expect((await h.api('GET', '/deliveries')).status).toBe(401);
   });
 
   it('move through dispatch, ship and deliver from the back office', async () => {
-    const out = h.backoffice('dispatch', 'SO-2026-0006', 'armada', '--driver', 'Joni', '--vehicle', 'DB 1 XX');
+    const out = h.backoffice('dispatch', h.codes.SO6, 'armada', '--driver', 'Joni', '--vehicle', 'DB 1 XX');
     // the code carries the year of the dispatch
     const code = /^(SJ-\d{4}-\d{4}) /.exec(out)![1];
     const find = async () => (await list()).find((n) => n.lines.length && n.code === code)!;
@@ -83,8 +83,8 @@ describe('delivery notes', () => {
       received_notes: 'Diterima lengkap',
     });
     expect((await fetch(done.received_proof_url!)).status).toBe(200);
-    expect(() => h.backoffice('dispatch', 'SO-2026-0007')).toThrow(/approve it first/);
-    h.backoffice('cancel-delivery', 'SJ-2026-0006', 'Dibatalkan', 'pelanggan');
+    expect(() => h.backoffice('dispatch', h.codes.SO7)).toThrow(/approve it first/);
+    h.backoffice('cancel-delivery', h.codes.SJ6, 'Dibatalkan', 'pelanggan');
     expect((await list(demo2))[0]).toMatchObject({
       status: 'cancelled',
       is_cancelled: true,

@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer, type RunningServer, type ServerOptions } from '../src/app.ts';
 import { runCommand } from '../src/backoffice-commands.ts';
+import { setClockStart, parseClockStart } from '../src/clock.ts';
+import { testClockMs } from '../../tests/support/clock.ts';
 
 export const PASSWORD = 'rahasia-uji-1';
 
@@ -25,10 +27,14 @@ export interface Harness {
   ): Promise<Answer>;
   login(username: string, password?: string): Promise<string>;
   backoffice(...args: string[]): string;
+  /** The code each record of the seeded story got: codes.SO3 is the third order of the story. */
+  codes: Record<string, string>;
   stop(): Promise<void>;
 }
 
-export async function startHarness(opts: ServerOptions = {}): Promise<Harness> {
+/** `clock`: the moment the server's clock starts at; else the run's (PORTAL_NOW) or the real clock. */
+export async function startHarness({ clock, ...opts }: ServerOptions & { clock?: string } = {}): Promise<Harness> {
+  setClockStart(clock !== undefined ? parseClockStart(clock) : testClockMs());
   const dataDir = mkdtempSync(join(tmpdir(), 'portal-api-'));
   const server = await startServer({
     port: 0,
@@ -66,6 +72,9 @@ export async function startHarness(opts: ServerOptions = {}): Promise<Harness> {
       return r.body.token as string;
     },
     backoffice: (...args) => runCommand(server.ctx.db, dataDir, args),
+    codes: Object.fromEntries(
+      server.ctx.db.all<{ key: string; code: string }>('SELECT key, code FROM seed_keys').map((r) => [r.key, r.code]),
+    ),
     stop: async () => {
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });

@@ -55,7 +55,7 @@ describe('list and detail', () => {
       expect(i.outstanding).toBe(Math.max(0, i.total - i.paid));
       expect(i.so_code).toMatch(/^SO-/);
     }
-    expect(byCode['INV/2026/0001']).toMatchObject({ status: 'paid', outstanding: 0 });
+    expect(byCode[h.codes.INV1]).toMatchObject({ status: 'paid', outstanding: 0 });
     const overdue = list.find((i) => i.status === 'overdue')!;
     expect((overdue as unknown as { due_date: string }).due_date < dateFromNow(0)).toBe(true);
   });
@@ -67,7 +67,7 @@ describe('list and detail', () => {
   });
 
   it('answers the detail with bank and payments', async () => {
-    const r = await h.api('GET', `/invoices/${byCode['INV/2026/0003'].id}`, { token: demo });
+    const r = await h.api('GET', `/invoices/${byCode[h.codes.INV3].id}`, { token: demo });
     expect(r.body.data).toMatchObject({ status: 'partial', bank: { nama_bank: 'BRI', atas_nama: 'PT. SARVOTAMA' } });
     expect(r.body.data.payments.length).toBe(2);
   });
@@ -81,13 +81,13 @@ describe('list and detail', () => {
     ['GET', '/invoices/ID', null, 401],
   ])('%s %s as %s answers %i', async (method, path, who, status) => {
     const token = who ? { demo, demo2, solo }[who as 'demo'] : undefined;
-    const r = await h.api(method, path.replace('ID', String(byCode['INV/2026/0001'].id)), { token });
+    const r = await h.api(method, path.replace('ID', String(byCode[h.codes.INV1].id)), { token });
     expect(r.status).toBe(status);
   });
 
   it('gives the second company only its own invoice and a user without company none', async () => {
     expect((await h.api('GET', '/invoices', { token: demo2 })).body.data.map((i: Inv) => i.code)).toEqual([
-      'INV/2026/0006',
+      h.codes.INV6,
     ]);
     expect((await h.api('GET', '/invoices', { token: solo })).body.data).toEqual([]);
   });
@@ -95,10 +95,10 @@ describe('list and detail', () => {
 
 describe('PDF', () => {
   it('is a PDF named after the invoice', async () => {
-    const r = await h.api('GET', `/invoices/${byCode['INV/2026/0002'].id}/pdf`, { token: demo });
+    const r = await h.api('GET', `/invoices/${byCode[h.codes.INV2].id}/pdf`, { token: demo });
     expect(r.status).toBe(200);
     expect(r.headers.get('content-type')).toBe('application/pdf');
-    expect(r.headers.get('content-disposition')).toContain('Invoice-INV_2026_0002.pdf');
+    expect(r.headers.get('content-disposition')).toContain(`Invoice-${h.codes.INV2.replaceAll('/', '_')}.pdf`);
     expect(r.bytes.subarray(0, 5).toString()).toBe('%PDF-');
     expect(r.bytes.length).toBeGreaterThan(1500);
   });
@@ -106,7 +106,7 @@ describe('PDF', () => {
 
 describe('payment report', () => {
   it('stores the proof under a generated name and records a pending payment', async () => {
-    const inv = byCode['INV/2026/0004'];
+    const inv = byCode[h.codes.INV4];
     const r = await h.api('POST', `/invoices/${inv.id}/pay`, {
       token: demo,
       form: payForm({}, { name: '../../etc/passwd.png', type: 'image/png', bytes: TINY_PNG }),
@@ -188,7 +188,7 @@ describe('payment report', () => {
     ],
     ['an unknown method', { metode: 'bitcoin' }, undefined, 422, 'Metode pembayaran tidak dikenal.'],
   ])('refuses %s', async (_l, fields, file, status, message) => {
-    const inv = byCode['INV/2026/0005'];
+    const inv = byCode[h.codes.INV5];
     const r = await h.api('POST', `/invoices/${inv.id}/pay`, {
       token: demo,
       form: payForm(fields, file === undefined ? { name: 'b.png', type: 'image/png', bytes: TINY_PNG } : file),
@@ -199,7 +199,7 @@ describe('payment report', () => {
 
   it('refuses a proof over 5 MB with 413', async () => {
     const big = Buffer.concat([TINY_PNG, Buffer.alloc(5 * 1024 * 1024 + 10)]);
-    const r = await h.api('POST', `/invoices/${byCode['INV/2026/0005'].id}/pay`, {
+    const r = await h.api('POST', `/invoices/${byCode[h.codes.INV5].id}/pay`, {
       token: demo,
       form: payForm({}, { name: 'big.png', type: 'image/png', bytes: big }),
     });
@@ -215,7 +215,7 @@ describe('payment report', () => {
       '--XYZ\r\nContent-Disposition: form-data; name="proof"; filename="b.png"\r\n\r\n\x89PNG',
     ],
   ])('answers a broken upload %s as invalid input, not as a server fault', async (_l, type, raw) => {
-    const r = await h.api('POST', `/invoices/${byCode['INV/2026/0005'].id}/pay`, {
+    const r = await h.api('POST', `/invoices/${byCode[h.codes.INV5].id}/pay`, {
       token: demo,
       raw,
       headers: { 'content-type': type },
@@ -225,11 +225,11 @@ describe('payment report', () => {
   });
 
   it('refuses a JSON body, a paid invoice and another company', async () => {
-    const inv = byCode['INV/2026/0005'];
+    const inv = byCode[h.codes.INV5];
     expect((await h.api('POST', `/invoices/${inv.id}/pay`, { token: demo, json: { jumlah_bayar: 1 } })).status).toBe(
       422,
     );
-    const paid = await h.api('POST', `/invoices/${byCode['INV/2026/0001'].id}/pay`, { token: demo, form: payForm() });
+    const paid = await h.api('POST', `/invoices/${byCode[h.codes.INV1].id}/pay`, { token: demo, form: payForm() });
     expect(paid.status).toBe(422);
     expect(paid.body.message).toBe('Tagihan ini sudah lunas.');
     expect((await h.api('POST', `/invoices/${inv.id}/pay`, { token: demo2, form: payForm() })).status).toBe(404);
@@ -239,7 +239,7 @@ describe('payment report', () => {
 describe('back office', () => {
   it('verifying payments moves the invoice to partial, then paid; a rejection keeps the reason', async () => {
     const orders = (await h.api('GET', '/orders', { token: demo })).body.data;
-    const so = orders.find((o: { code: string }) => o.code === 'SO-2026-0006');
+    const so = orders.find((o: { code: string }) => o.code === h.codes.SO6);
     const out = h.backoffice('invoice', so.code, '--due-days', '14');
     const code = /^(INV\/\S+)/.exec(out)![1];
     expect(() => h.backoffice('invoice', so.code)).toThrow(/already has an invoice/);
@@ -273,6 +273,6 @@ describe('back office', () => {
   });
 
   it('refuses an invoice for an order that is not approved', () => {
-    expect(() => h.backoffice('invoice', 'SO-2026-0007')).toThrow(/approve it first/);
+    expect(() => h.backoffice('invoice', h.codes.SO7)).toThrow(/approve it first/);
   });
 });

@@ -116,12 +116,12 @@ describe('notifications', () => {
   });
 
   it('shows a pushed notification from the back office', async () => {
-    h.backoffice('notify', 'demo', 'so', 'Pesanan dikirim', 'SO-2026-0003', 'berangkat', '--data', '{"so_id":3}');
+    h.backoffice('notify', 'demo', 'so', 'Pesanan dikirim', h.codes.SO3, 'berangkat', '--data', '{"so_id":3}');
     const first = (await list(demo))[0] as N & { body: string; data: unknown };
     expect(first).toMatchObject({
       type: 'so',
       title: 'Pesanan dikirim',
-      body: 'SO-2026-0003 berangkat',
+      body: `${h.codes.SO3} berangkat`,
       read: false,
       data: { so_id: 3 },
     });

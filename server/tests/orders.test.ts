@@ -52,13 +52,13 @@ describe('list and detail', () => {
 
   it('gives each company only its own orders; a user without company gets none', async () => {
     const mine = (await h.api('GET', '/orders', { token: demo2 })).body.data;
-    expect(mine.map((o: { code: string }) => o.code)).toEqual(['SO-2026-0010']);
+    expect(mine.map((o: { code: string }) => o.code)).toEqual([h.codes.SO10]);
     expect((await h.api('GET', '/orders', { token: solo })).body.data).toEqual([]);
   });
 
   it('shows a pole-type line with its label', async () => {
     const list = (await h.api('GET', '/orders', { token: demo })).body.data;
-    const o = list.find((x: { code: string }) => x.code === 'SO-2026-0002');
+    const o = list.find((x: { code: string }) => x.code === h.codes.SO2);
     const r = await h.api('GET', `/orders/${o.id}`, { token: demo });
     expect(r.body.data.lines[0]).toMatchObject({
       product_code: 'TM1-TR',
@@ -88,9 +88,20 @@ describe('list and detail', () => {
 });
 
 describe('create', () => {
-  it('numbers orders per year, the seeded year going on after SO-2026-0011', () => {
-    expect(nextCode(h.server.ctx.db, 'order', new Date('2026-12-31T15:59:59.000Z'))).toBe('SO-2026-0012');
-    expect(nextCode(h.server.ctx.db, 'order', new Date('2027-01-01T00:00:00.000Z'))).toBe('SO-2027-0001');
+  it('numbers orders per WITA year, each year going on after its seeded orders', () => {
+    const seeded = Object.entries(h.codes)
+      .filter(([key]) => /^SO\d+$/.test(key))
+      .map(([, code]) => /^SO-(\d{4})-(\d{4})$/.exec(code)!);
+    const years = [...new Set(seeded.map((m) => Number(m[1])))];
+    for (const y of years) {
+      const last = Math.max(...seeded.filter((m) => Number(m[1]) === y).map((m) => Number(m[2])));
+      // 23:59:59 WITA on 31 December is still that year; a second later is the next
+      expect(nextCode(h.server.ctx.db, 'order', new Date(`${y}-12-31T15:59:59.000Z`))).toBe(
+        `SO-${y}-${String(last + 1).padStart(4, '0')}`,
+      );
+    }
+    const next = Math.max(...years) + 1;
+    expect(nextCode(h.server.ctx.db, 'order', new Date(`${next - 1}-12-31T16:00:00.000Z`))).toBe(`SO-${next}-0001`);
   });
 
   it('prices on the server, adds PPN, and answers pending_approval with the next code', async () => {

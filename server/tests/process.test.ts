@@ -104,9 +104,10 @@ describe('server process', () => {
     const token = await s.login('demo', DEMO_PASSWORD);
     const me = await fetch(s.apiUrl + '/auth/me', { headers: { authorization: `Bearer ${token}` } });
     expect(me.status).toBe(200);
-    expect(await s.backoffice('approve', 'SO-2026-0007')).toContain('pending_approval -> confirmed');
+    const { SO7 } = await s.seedCodes();
+    expect(await s.backoffice('approve', SO7)).toContain('pending_approval -> confirmed');
     const orders = await (await fetch(s.apiUrl + '/orders', { headers: { authorization: `Bearer ${token}` } })).json();
-    expect(orders.data.find((o: { code: string }) => o.code === 'SO-2026-0007').status).toBe('confirmed');
+    expect(orders.data.find((o: { code: string }) => o.code === SO7).status).toBe('confirmed');
     await s.backoffice('revoke-tokens', 'demo');
     expect((await fetch(s.apiUrl + '/auth/me', { headers: { authorization: `Bearer ${token}` } })).status).toBe(401);
     await expect(s.backoffice('approve', 'SO-9999-0001')).rejects.toThrow(/no order/);

@@ -4,6 +4,7 @@ import { spawn, execFile, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { clockEnv } from './clock.ts';
 
 const ROOT = new URL('../../', import.meta.url).pathname;
 const PINNED_NODE = join(ROOT, 'node_modules', '.bin', 'node');
@@ -31,12 +32,17 @@ export interface TestServer {
   apiUrl: string;
   dataDir: string;
   backoffice(...args: string[]): Promise<string>;
+  /** The code each record of the seeded story got (SO3 → SO-…-0003), read from the server's data. */
+  seedCodes(): Promise<SeedCodes>;
   fault(f: FaultSpec): Promise<void>;
   clearFaults(): Promise<void>;
   /** Signs in through the API and returns the bearer token. */
   login(username?: string, password?: string): Promise<string>;
   stop(): Promise<void>;
 }
+
+/** Story keys of the seed (SO1…SO11, INV1…, PAY1…, SJ1…, AU1…, DP1…) and the codes they got. */
+export type SeedCodes = Record<string, string>;
 
 export interface TestServerOptions {
   faults?: boolean;
@@ -78,6 +84,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     PORTAL_DATA_DIR: dataDir,
     PORTAL_DEMO_PASSWORD: DEMO_PASSWORD,
     ...(opts.faults ? { PORTAL_FAULTS: '1' } : {}),
+    ...clockEnv(),
     ...opts.env,
   };
   if (!opts.faults && !opts.env?.PORTAL_FAULTS) delete env.PORTAL_FAULTS;
@@ -106,22 +113,27 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     return res;
   };
 
+  const backoffice = (...args: string[]) =>
+    new Promise<string>((resolve, reject) => {
+      execFile(
+        NODE,
+        ['server/src/backoffice.ts', ...args],
+        // the back office reads the clock where the run is now, as the server does
+        { cwd: ROOT, env: { ...env, ...clockEnv(), PORTAL_DATA_DIR: dataDir } },
+        (error, stdout, stderr) => {
+          if (error) reject(new Error(`backoffice ${args.join(' ')} failed: ${stderr || stdout || error.message}`));
+          else resolve(stdout);
+        },
+      );
+    });
+  let seedCodes: Promise<SeedCodes> | null = null;
+
   return {
     url,
     apiUrl: `${url}/api`,
     dataDir,
-    backoffice: (...args: string[]) =>
-      new Promise((resolve, reject) => {
-        execFile(
-          NODE,
-          ['server/src/backoffice.ts', ...args],
-          { cwd: ROOT, env: { ...env, PORTAL_DATA_DIR: dataDir } },
-          (error, stdout, stderr) => {
-            if (error) reject(new Error(`backoffice ${args.join(' ')} failed: ${stderr || stdout || error.message}`));
-            else resolve(stdout);
-          },
-        );
-      }),
+    backoffice,
+    seedCodes: () => (seedCodes ??= backoffice('seed-codes').then((out) => JSON.parse(out) as SeedCodes)),
     fault: async (f: FaultSpec) => {
       await call('POST', '/__faults', f);
     },

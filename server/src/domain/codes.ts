@@ -2,6 +2,7 @@
 // server's clock (WITA), the next number found numerically so 9999 is followed by 10000.
 import type { Db } from '../db.ts';
 import { pad } from '../util.ts';
+import { now } from '../clock.ts';
 
 export type CodeKind = 'order' | 'payment' | 'invoice' | 'delivery' | 'asal-usul' | 'dukungan-pabrik';
 
@@ -15,7 +16,7 @@ export const CODE_KINDS: Record<CodeKind, { table: string; head: (year: string) 
 };
 
 /** Calendar year in WITA (UTC+8) at the given moment. */
-export function witaYear(at: Date = new Date()): string {
+export function witaYear(at: Date = now()): string {
   return new Date(at.getTime() + 8 * 3_600_000).toISOString().slice(0, 4);
 }
 
@@ -30,7 +31,7 @@ export function highestNumberQuery(kind: CodeKind, prefix: string): string {
 }
 
 /** The next free code of a kind; call inside the transaction that inserts it. */
-export function nextCode(db: Db, kind: CodeKind, at: Date = new Date()): string {
+export function nextCode(db: Db, kind: CodeKind, at: Date = now()): string {
   const prefix = CODE_KINDS[kind].head(witaYear(at));
   const row = db.get<{ n: number | null }>(highestNumberQuery(kind, prefix), prefix);
   return prefix + pad(Number(row?.n ?? 0) + 1);

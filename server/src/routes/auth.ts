@@ -6,6 +6,7 @@ import { HttpError, badInput, bodyObject, optText, reqText, randomToken, sha256,
 import { userJson, type UserRow } from '../views/customers.ts';
 import { hashPassword, verifyPassword, isLegacyHash } from '../passwords.ts';
 import { WindowCounter, waitText } from '../limits.ts';
+import { now } from '../clock.ts';
 
 const EMAIL_RE = /^[\w.\-+]+@[\w-]+\.[\w\-.]+$/;
 const PHONE_RE = /^[0-9+\-\s]{8,16}$/;
@@ -18,13 +19,13 @@ const tooManyRegistrations = (secs: number) =>
 
 export function issueToken(ctx: Ctx, userId: number): string {
   const token = randomToken(32);
-  const now = new Date();
-  const expires = new Date(now.getTime() + ctx.settings.tokenTtlDays * 86_400_000);
+  const at = now();
+  const expires = new Date(at.getTime() + ctx.settings.tokenTtlDays * 86_400_000);
   ctx.db.run(
     'INSERT INTO tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
     userId,
     sha256(token),
-    now.toISOString(),
+    at.toISOString(),
     expires.toISOString(),
   );
   return token;

@@ -9,6 +9,7 @@ import { customerJson, type CustomerRow } from '../views/customers.ts';
 import { PAYABLE_INVOICE, insertPayment } from '../domain/invoices.ts';
 import { readUpload, storeFile } from '../uploads.ts';
 import { invoicePdf } from '../pdf.ts';
+import { nowMs } from '../clock.ts';
 
 export const PROOF_MAX_BYTES = 5 * 1024 * 1024;
 const METHODS = new Set(['transfer', 'cash', 'cek', 'giro', 'lainnya']);
@@ -16,7 +17,7 @@ const PAY_DATE_MARGIN_DAYS = 7;
 
 /** Calendar date (yyyy-MM-dd) `days` from today at UTC+`offsetHours`. */
 const dateInZone = (offsetHours: number, days = 0): string =>
-  new Date(Date.now() + offsetHours * 3_600_000 + days * 86_400_000).toISOString().slice(0, 10);
+  new Date(nowMs() + offsetHours * 3_600_000 + days * 86_400_000).toISOString().slice(0, 10);
 
 export function invoiceRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, settings } = ctx;
