@@ -14,6 +14,20 @@ function run(cmd, args, extraEnv = {}) {
   return r.status ?? 1;
 }
 
+// PORTAL_NOW=2027-12-31T23:59:30+08:00 runs the suite as if it started at that moment: the
+// servers, the back office and the browsers' clocks start where the run has got to.
+if (process.env.PORTAL_NOW?.trim()) {
+  const { parseClockStart } = await import('../server/src/clock.ts');
+  try {
+    parseClockStart(process.env.PORTAL_NOW);
+  } catch (e) {
+    console.error(e.message);
+    process.exit(2);
+  }
+  process.env.PORTAL_NOW_FROM = String(Date.now());
+  console.log(`Running at the moment PORTAL_NOW=${process.env.PORTAL_NOW}`);
+}
+
 const only = process.argv.slice(2);
 let setupFailed = false;
 

@@ -9,6 +9,7 @@ import { extractText, getDocumentProxy } from 'unpdf';
 import { test, expect, type TestServer } from './fixtures.ts';
 import { animationsDone, signIn, snackBar, topPage } from '../support/app.ts';
 import { DEMO_USERS } from '../support/server.ts';
+import { testNow } from '../support/clock.ts';
 import { shop } from './shop_helpers.ts';
 
 const SCREENS = '.test-results/screens';
@@ -111,10 +112,11 @@ async function cartLines(page: Page): Promise<string[]> {
 test('"Pesan lagi" fills the cart at today\'s prices of the active warehouse and names what it left out', async ({
   page,
   server,
+  codes,
 }) => {
-  // SO-2026-0003 came from Gudang Kotamobagu; the customer now shops in Gudang Manado, where
+  // SO3 came from Gudang Kotamobagu; the customer now shops in Gudang Manado, where
   // the turn buckle is no longer offered and the set's pole-type price has changed since.
-  const order = await orderByCode(server, 'SO-2026-0003');
+  const order = await orderByCode(server, codes.SO3);
   expect(order.lines.map((l) => [l.product_code, l.qty, l.tipe_tiang])).toEqual([
     ['TM2-ATB', 6, 'T12'],
     ['GW-716', 300, null],
@@ -133,7 +135,7 @@ test('"Pesan lagi" fills the cart at today\'s prices of the active warehouse and
   const t12 = (await poleOptions(server, set.id)).find((o) => o.key === 'T12')!;
   expect(t12.price).toBe(2_777_000);
 
-  await openOrder(page, 'SO-2026-0003');
+  await openOrder(page, codes.SO3);
   await reorder(page);
   expect(await cartLines(page)).toEqual([
     `TM2-ATB • ${rupiah(t12.price)} • SET | Tiang 12 m | 6`,
@@ -171,9 +173,10 @@ test('"Pesan lagi" fills the cart at today\'s prices of the active warehouse and
 test('a pole type that no longer exists is left out; an order of only such lines leaves the cart alone', async ({
   page,
   server,
+  codes,
 }) => {
   await openOrders(page, server);
-  // SO-2026-0005: TM4-SDT on Tiang 9 m, TM1-TR on Tiang 14 m, AB-M24
+  // SO5: TM4-SDT on Tiang 9 m, TM1-TR on Tiang 14 m, AB-M24
   editDb(
     server,
     `DELETE FROM tipe_tiang_prices WHERE option_id IN (SELECT o.id FROM tipe_tiang_options o JOIN products p ON p.id = o.product_id WHERE p.code = 'TM1-TR' AND o.key = 'T14')`,
@@ -182,19 +185,19 @@ test('a pole type that no longer exists is left out; an order of only such lines
     server,
     `DELETE FROM tipe_tiang_options WHERE key = 'T14' AND product_id = (SELECT id FROM products WHERE code = 'TM1-TR')`,
   );
-  await openOrder(page, 'SO-2026-0005');
+  await openOrder(page, codes.SO5);
   await reorder(page);
   await expect(cartTiles(page).locator('.cart-tile__pole')).toHaveText(['Tiang 9 m']);
   await expect(cartTiles(page)).toHaveCount(2);
   await expect(snackBar(page, 'warning')).toContainText('1 barang tidak tersedia di Gudang Manado: ');
   await expect(snackBar(page, 'warning')).toContainText('(Tiang 14 m)');
 
-  // SO-2026-0009 holds one line, of a product now gone: no question, the cart stays as it is
+  // SO9 holds one line, of a product now gone: no question, the cart stays as it is
   editDb(server, 'UPDATE products SET active = 0 WHERE code = ?', 'STR-4125');
   await topPage(page).getByRole('button', { name: 'Kembali' }).click();
   await topPage(page).getByRole('button', { name: 'Kembali' }).click();
-  await openOrder(page, 'SO-2026-0009');
-  const strut = (await orderByCode(server, 'SO-2026-0009')).lines[0].product_name;
+  await openOrder(page, codes.SO9);
+  const strut = (await orderByCode(server, codes.SO9)).lines[0].product_name;
   await detail(page).getByTestId('order-reorder').click();
   // snack bars queue: this one follows the first
   await expect(
@@ -209,24 +212,25 @@ test.describe('the credit check before submitting', () => {
   test("demo with a cart above the remaining credit: the amber card with the seed's figures", async ({
     page,
     server,
+    codes,
   }) => {
     const me = await api<{ user: { customer: { credit_limit: number; outstanding: number } } }>(server, '/auth/me');
     const { credit_limit: limit, outstanding } = me.user.customer;
     const remaining = limit - outstanding;
     const invoices = await api<{ status: string; due_date: string; outstanding: number }[]>(server, '/invoices');
     const overdue = invoices.filter(
-      (i) => i.status !== 'paid' && new Date(`${i.due_date}T00:00:00+08:00`) < new Date(),
+      (i) => i.status !== 'paid' && new Date(`${i.due_date}T00:00:00+08:00`).getTime() < testNow(),
     );
     expect(overdue.length).toBe(1);
     const overdueSum = overdue.reduce((s, i) => s + i.outstanding, 0);
 
-    // SO-2026-0011 (refused) twice over: 120 × UNP 150 is more than what is left of the limit
+    // SO11 (refused) twice over: 120 × UNP 150 is more than what is left of the limit
     const unp150 = (await manadoProducts(server)).find((p) => p.code === 'UNP-150')!;
     const subtotal = 120 * unp150.price;
     const total = subtotal + ppnOf(subtotal);
     expect(total).toBeGreaterThan(remaining);
     await openOrders(page, server);
-    await openOrder(page, 'SO-2026-0011');
+    await openOrder(page, codes.SO11);
     await reorder(page);
     await backToDetail(page);
     await reorder(page, 'Tambahkan');
@@ -284,7 +288,7 @@ test.describe('the credit check before submitting', () => {
   }
 });
 
-test('"Unduh Penawaran" makes a PDF of the cart, loaded only on the tap', async ({ page, server }) => {
+test('"Unduh Penawaran" makes a PDF of the cart, loaded only on the tap', async ({ page, server, codes }) => {
   const requested: string[] = [];
   page.on('request', (r) => requested.push(new URL(r.url()).pathname));
   // No pop-ups here, so the browser build saves the file instead of opening a tab.
@@ -292,9 +296,9 @@ test('"Unduh Penawaran" makes a PDF of the cart, loaded only on the tap', async 
     window.open = () => null;
   });
   const products = await manadoProducts(server);
-  const order = await orderByCode(server, 'SO-2026-0003');
+  const order = await orderByCode(server, codes.SO3);
   await openOrders(page, server);
-  await openOrder(page, 'SO-2026-0003');
+  await openOrder(page, codes.SO3);
   await reorder(page);
   expect(requested.some((p) => /quotation_pdf|pdf-lib/.test(p))).toBe(false);
 
@@ -341,7 +345,7 @@ test('"Unduh Penawaran" makes a PDF of the cart, loaded only on the tap', async 
 });
 
 test.describe('sharing an order as text', () => {
-  test('the Web Share API receives the code and the total', async ({ page, server }) => {
+  test('the Web Share API receives the code and the total', async ({ page, server, codes }) => {
     await page.addInitScript(() => {
       const w = window as unknown as { __shared: ShareData[] };
       w.__shared = [];
@@ -353,17 +357,17 @@ test.describe('sharing an order as text', () => {
       });
       Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
     });
-    const order = await orderByCode(server, 'SO-2026-0005');
+    const order = await orderByCode(server, codes.SO5);
     await openOrders(page, server);
-    await openOrder(page, 'SO-2026-0005');
+    await openOrder(page, codes.SO5);
     await detail(page).getByRole('button', { name: 'Bagikan pesanan' }).click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared))
       .toEqual([
         {
-          title: 'Pesanan SO-2026-0005',
+          title: `Pesanan ${codes.SO5}`,
           text: expect.stringMatching(
-            new RegExp(`^Pesanan SO-2026-0005\\nStatus: Dikonfirmasi\\n[^]*Total: ${rupiah(order.total)}$`),
+            new RegExp(`^Pesanan ${codes.SO5}\\nStatus: Dikonfirmasi\\n[^]*Total: ${rupiah(order.total)}$`),
           ),
         },
       ]);
@@ -375,22 +379,23 @@ test.describe('sharing an order as text', () => {
     page,
     server,
     context,
+    codes,
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.addInitScript(() => {
       Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
     });
-    const order = await orderByCode(server, 'SO-2026-0005');
+    const order = await orderByCode(server, codes.SO5);
     await openOrders(page, server);
-    await openOrder(page, 'SO-2026-0005');
+    await openOrder(page, codes.SO5);
     await detail(page).getByRole('button', { name: 'Bagikan pesanan' }).click();
     await expect(snackBar(page, 'success')).toHaveText('Ringkasan disalin. Tempel di WhatsApp atau aplikasi lain.');
     const copied = await page.evaluate(() => navigator.clipboard.readText());
-    expect(copied.split('\n')[0]).toBe('Pesanan SO-2026-0005');
+    expect(copied.split('\n')[0]).toBe(`Pesanan ${codes.SO5}`);
     expect(copied).toContain(`Total: ${rupiah(order.total)}`);
   });
 
-  test('an invoice shares its status, what is left and the account to pay into', async ({ page, server }) => {
+  test('an invoice shares its status, what is left and the account to pay into', async ({ page, server, codes }) => {
     await page.addInitScript(() => {
       const w = window as unknown as { __shared: ShareData[] };
       w.__shared = [];
@@ -403,7 +408,7 @@ test.describe('sharing an order as text', () => {
       Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
     });
     const invoice = (await api<{ code: string; total: number; outstanding: number }[]>(server, '/invoices')).find(
-      (i) => i.code === 'INV/2026/0002',
+      (i) => i.code === codes.INV2,
     )!;
     await signIn(page, server);
     await shop(page).chooseWarehouse('Gudang Manado');

@@ -4,6 +4,7 @@ import type { Page, Request } from '@playwright/test';
 import { test, expect, type TestServer } from './fixtures.ts';
 import { fillLogin, routePage, snackBar, waitForRoute } from '../support/app.ts';
 import { DEMO_USERS } from '../support/server.ts';
+import { testNow } from '../support/clock.ts';
 import { back, openScreen, shot, signInReady, tapPush, top } from './messaging_helpers.ts';
 
 const chat = (page: Page) => top(page).getByTestId('chat-screen');
@@ -32,7 +33,11 @@ const atEnd = (page: Page) =>
     .getByTestId('chat-list')
     .evaluate((el) => Math.abs(el.scrollHeight - el.clientHeight - el.scrollTop) <= 2);
 
-test('the seeded conversation: names, the blank team name, ticks and the intro card', async ({ page, server }) => {
+test('the seeded conversation: names, the blank team name, ticks and the intro card', async ({
+  page,
+  server,
+  codes,
+}) => {
   await openChat(page, server);
   await expect(chat(page)).toContainText('Customer Support');
   await expect(chat(page)).toContainText('Tim Admin & Sales Sarvo');
@@ -44,7 +49,7 @@ test('the seeded conversation: names, the blank team name, ticks and the intro c
   await expect.poll(() => atEnd(page)).toBe(true);
   const last = bubbles(page).last();
   await expect(last.locator('.chat-msg__name')).toHaveText('Support Sarvo');
-  await expect(last).toContainText('Tagihan INV/2026/0002 sudah jatuh tempo');
+  await expect(last).toContainText(`Tagihan ${codes.INV2} sudah jatuh tempo`);
   await expect(last.locator('.chat-msg__meta')).toHaveText(/^\d{2}:\d{2}$/);
   await expect(bubbles(page).first().locator('.chat-msg__name')).toHaveText('Dewi • Admin');
 
@@ -68,7 +73,7 @@ test('the seeded conversation: names, the blank team name, ticks and the intro c
 });
 
 test('a sent message comes last; replies and reads of the back office arrive by the poll', async ({ page, server }) => {
-  await page.clock.install();
+  await page.clock.install({ time: testNow() });
   await openChat(page, server);
   await expect(bubbles(page)).toHaveCount(8);
 
@@ -160,7 +165,7 @@ test('while sending the button spins and the input waits', async ({ page, server
 });
 
 test('the poll pauses under another page, resumes at once, and ends with the chat', async ({ page, server }) => {
-  await page.clock.install();
+  await page.clock.install({ time: testNow() });
   await openChat(page, server);
   const reads = countReads(page);
 
@@ -233,7 +238,7 @@ test('a tapped chat push opens the chat', async ({ page, server }) => {
   await expect(bubbles(page)).toHaveCount(8);
 });
 
-test('after the session ends, the next company sees only its own conversation', async ({ page, server }) => {
+test('after the session ends, the next company sees only its own conversation', async ({ page, server, codes }) => {
   await openChat(page, server);
   await expect(bubbles(page)).toHaveCount(8);
   await back(page);
@@ -249,7 +254,11 @@ test('after the session ends, the next company sees only its own conversation', 
   await openScreen(page, 'openChat');
   await expect(chat(page)).toBeVisible();
   // not even for a moment before the first answer
-  expect(await bubbles(page).filter({ hasText: 'Tagihan INV/2026/0002' }).count()).toBe(0);
+  expect(
+    await bubbles(page)
+      .filter({ hasText: `Tagihan ${codes.INV2}` })
+      .count(),
+  ).toBe(0);
   await expect(bubbles(page)).toHaveCount(1);
-  await expect(bubbles(page)).toContainText('Halo Bu Rina, pesanan SO-2026-0010 siap diambil di Gudang Gorontalo.');
+  await expect(bubbles(page)).toContainText(`Halo Bu Rina, pesanan ${codes.SO10} siap diambil di Gudang Gorontalo.`);
 });

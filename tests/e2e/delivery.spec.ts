@@ -37,35 +37,35 @@ async function deliveryId(server: TestServer, code: string): Promise<number> {
   return rows.find((r) => r.code === code)!.id;
 }
 
-test('the list: newest first, the estimate only on the note in transit', async ({ page, server }) => {
+test('the list: newest first, the estimate only on the note in transit', async ({ page, server, codes }) => {
   await openList(page, server);
   await expect(tiles(page)).toHaveCount(5);
   expect(await tiles(page).locator('.sj-tile__code').allTextContents()).toEqual([
-    'SJ-2026-0005',
-    'SJ-2026-0004',
-    'SJ-2026-0003',
-    'SJ-2026-0002',
-    'SJ-2026-0001',
+    codes.SJ5,
+    codes.SJ4,
+    codes.SJ3,
+    codes.SJ2,
+    codes.SJ1,
   ]);
-  await expect(tile(page, 'SJ-2026-0004')).toContainText('Ref SO-2026-0003 • dari');
-  await expect(tile(page, 'SJ-2026-0004')).toContainText('Dalam Pengiriman');
-  await expect(tile(page, 'SJ-2026-0004').getByTestId('delivery-eta')).toHaveText(
+  await expect(tile(page, codes.SJ4)).toContainText(`Ref ${codes.SO3} • dari`);
+  await expect(tile(page, codes.SJ4)).toContainText('Dalam Pengiriman');
+  await expect(tile(page, codes.SJ4).getByTestId('delivery-eta')).toHaveText(
     new RegExp(`^Estimasi tiba ${DATE_TIME.source}$`),
   );
-  await expect(tile(page, 'SJ-2026-0004').getByTestId('delivery-eta')).toHaveCSS('color', 'rgb(59, 130, 196)');
-  // SJ-2026-0005 has an estimate too, but is still being prepared
-  await expect(tile(page, 'SJ-2026-0005')).toContainText('Disiapkan');
+  await expect(tile(page, codes.SJ4).getByTestId('delivery-eta')).toHaveCSS('color', 'rgb(59, 130, 196)');
+  // SJ5 has an estimate too, but is still being prepared
+  await expect(tile(page, codes.SJ5)).toContainText('Disiapkan');
   await expect(list(page).getByTestId('delivery-eta')).toHaveCount(1);
-  await expect(tile(page, 'SJ-2026-0003')).toContainText('Ditolak');
-  await expect(tile(page, 'SJ-2026-0001')).toContainText('Diterima');
+  await expect(tile(page, codes.SJ3)).toContainText('Ditolak');
+  await expect(tile(page, codes.SJ1)).toContainText('Diterima');
   await shot(page, 'delivery-list');
 });
 
-test('tracking pages of the seeded states', async ({ page, server }) => {
+test('tracking pages of the seeded states', async ({ page, server, codes }) => {
   await openList(page, server);
 
   // in transit: two steps done, the third in progress, no update line before receipt
-  await openNote(page, 'SJ-2026-0004');
+  await openNote(page, codes.SJ4);
   const d = detail(page);
   await expect(d.getByTestId('delivery-head')).toContainText('Dalam Pengiriman');
   await expect(d.getByTestId('delivery-head')).toContainText(/Dibuat \d{1,2} \w{3} \d{4}/);
@@ -75,7 +75,7 @@ test('tracking pages of the seeded states', async ({ page, server }) => {
   await expect(d.getByTestId('delivery-proof')).toHaveCount(0);
   const info = d.getByTestId('delivery-info-row');
   await expect(info).toHaveText([
-    'Referensi SOSO-2026-0003',
+    `Referensi SO${codes.SO3}`,
     /^Gudang Asal.+/,
     'Gudang TujuanProyek Gardu Induk Lolak',
     'PengemudiStevi Pangemanan',
@@ -87,7 +87,7 @@ test('tracking pages of the seeded states', async ({ page, server }) => {
   await back(page);
 
   // delivered, with the receipt photo loaded and the receipt notes
-  await openNote(page, 'SJ-2026-0001');
+  await openNote(page, codes.SJ1);
   expect(await timeline(page)).toBe('ddddc');
   await expect(d.getByTestId('delivery-step').last()).toContainText(
     new RegExp(`Diterima pelanggan\\s*Diperbarui ${DATE_TIME.source}`),
@@ -106,7 +106,7 @@ test('tracking pages of the seeded states', async ({ page, server }) => {
   await back(page);
 
   // cancelled: the cancelled card instead of the steps
-  await openNote(page, 'SJ-2026-0003');
+  await openNote(page, codes.SJ3);
   await expect(d.getByTestId('delivery-cancelled')).toHaveText('Pengiriman dibatalkan');
   await expect(d.getByTestId('delivery-cancelled')).toHaveCSS('color', 'rgb(240, 68, 56)');
   await expect(d.getByTestId('delivery-step')).toHaveCount(0);
@@ -114,7 +114,7 @@ test('tracking pages of the seeded states', async ({ page, server }) => {
   await back(page);
 
   // preparing: the first step in progress
-  await openNote(page, 'SJ-2026-0005');
+  await openNote(page, codes.SJ5);
   expect(await timeline(page)).toBe('cpppp');
   await expect(d.getByTestId('delivery-timeline')).toContainText('MODE: EKSPEDISI');
   await shot(page, 'delivery-detail-preparing');
@@ -123,24 +123,25 @@ test('tracking pages of the seeded states', async ({ page, server }) => {
 test('a receipt photo that cannot be loaded shows its placeholder and nothing else changes', async ({
   page,
   server,
+  codes,
 }) => {
   await page.route('**/api/files/receipts/**', (route) => route.fulfill({ status: 404, body: '' }));
   await openList(page, server);
-  await openNote(page, 'SJ-2026-0001');
+  await openNote(page, codes.SJ1);
   await expect(detail(page).getByTestId('delivery-photo-failed')).toHaveText('Foto tidak dapat dimuat');
   await expect(detail(page).getByTestId('delivery-proof-notes')).toBeVisible();
   await expect(detail(page).getByTestId('delivery-info')).toBeVisible();
   await shot(page, 'delivery-photo-failed');
 });
 
-test('the back office ships a note; pull to refresh shows it on the way', async ({ page, server }) => {
+test('the back office ships a note; pull to refresh shows it on the way', async ({ page, server, codes }) => {
   await openList(page, server);
-  await expect(tile(page, 'SJ-2026-0005')).toContainText('Disiapkan');
-  await server.backoffice('ship', 'SJ-2026-0005', '--eta-days', '2');
+  await expect(tile(page, codes.SJ5)).toContainText('Disiapkan');
+  await server.backoffice('ship', codes.SJ5, '--eta-days', '2');
   await pullToRefresh(page, list(page).locator('ion-content'), '/deliveries');
-  await expect(tile(page, 'SJ-2026-0005')).toContainText('Dalam Pengiriman');
-  await expect(tile(page, 'SJ-2026-0005').getByTestId('delivery-eta')).toBeVisible();
-  await openNote(page, 'SJ-2026-0005');
+  await expect(tile(page, codes.SJ5)).toContainText('Dalam Pengiriman');
+  await expect(tile(page, codes.SJ5).getByTestId('delivery-eta')).toBeVisible();
+  await openNote(page, codes.SJ5);
   expect(await timeline(page)).toBe('ddcpp');
 });
 
@@ -167,11 +168,11 @@ test('no delivery notes: the empty state', async ({ page, server }) => {
   await shot(page, 'delivery-list-empty');
 });
 
-test('a tapped push about a delivery note opens its tracking page', async ({ page, server }) => {
-  const id = await deliveryId(server, 'SJ-2026-0004');
+test('a tapped push about a delivery note opens its tracking page', async ({ page, server, codes }) => {
+  const id = await deliveryId(server, codes.SJ4);
   await signInReady(page, server);
   await tapPush(page, { type: 'sj', id: String(id) });
-  await expect(detail(page).getByTestId('delivery-head')).toContainText('SJ-2026-0004');
+  await expect(detail(page).getByTestId('delivery-head')).toContainText(codes.SJ4);
   expect(await timeline(page)).toBe('ddcpp');
   await back(page);
   // an id the list does not hold

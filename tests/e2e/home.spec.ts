@@ -7,6 +7,7 @@ import { deviceCacheHolds, screenshot, signIn, topPage, waitForRoute } from '../
 import { DEMO_USERS, startTestServer } from '../support/server.ts';
 import { pullToRefresh } from './messaging_helpers.ts';
 import { shop } from './shop_helpers.ts';
+import { atWitaHour, testNow } from '../support/clock.ts';
 
 const SCREENS = '.test-results/screens';
 mkdirSync(SCREENS, { recursive: true });
@@ -33,6 +34,8 @@ async function openHome(page: Page, server: TestServer, user: string = DEMO_USER
 }
 
 test('sums, counts and the three newest orders match the back end; both dots show', async ({ page, server }) => {
+  // the greeting follows the phone's hour: late afternoon of the server's day
+  await page.clock.install({ time: atWitaHour(testNow(), 16, 30) });
   const token = await server.login(DEMO_USERS.demo);
   const [orders, invoices, deliveries] = await Promise.all([
     api(server, '/orders', token),
@@ -61,7 +64,7 @@ test('sums, counts and the three newest orders match the back end; both dots sho
   await expect(stat('Dikirim')).toHaveText(String(transit.length));
   await expect(home(page).locator('.home-order__code')).toHaveText(orders.slice(0, 3).map((o) => String(o.code)));
   await expect(home(page).getByTestId('home-name')).toHaveText('PT. Cahaya Listrik Nusantara');
-  await expect(home(page).locator('.home__greeting')).toHaveText(/^Selamat (pagi|siang|sore|malam),$/);
+  await expect(home(page).locator('.home__greeting')).toHaveText('Selamat sore,');
   await expect(home(page).getByTestId('home-chat-dot')).toBeVisible();
   await expect(home(page).getByTestId('home-bell-dot')).toBeVisible();
   await expect(home(page).getByTestId('home-promo')).toHaveCount(0);

@@ -6,6 +6,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { test, expect, type TestServer } from './fixtures.ts';
 import { pullToRefresh, signIn, snackBar } from '../support/app.ts';
 import { shop } from './shop_helpers.ts';
+import { atWitaHour, testNow } from '../support/clock.ts';
 
 const SCREENS = '.test-results/screens';
 mkdirSync(SCREENS, { recursive: true });
@@ -96,6 +97,7 @@ const submit = (page: Page) => payment(page).getByTestId('payment-submit');
 test('the tab lists the invoices with the unpaid total; overdue, rejected, partial and paid in the detail', async ({
   page,
   server,
+  codes,
 }) => {
   const seeded = await invoicesOf(server);
   const unpaid = seeded.filter((i) => i.status !== 'paid').reduce((s, i) => s + i.outstanding, 0);
@@ -105,21 +107,21 @@ test('the tab lists the invoices with the unpaid total; overdue, rejected, parti
   await expect(tab(page).getByTestId('invoices-total')).toHaveText(rupiah(unpaid));
   await expect(tiles(page)).toHaveCount(seeded.length);
   expect(await tiles(page).locator('.invoice-tile__code').allTextContents()).toEqual(seeded.map((i) => i.code));
-  const overdue = tile(page, 'INV/2026/0002');
+  const overdue = tile(page, codes.INV2);
   await expect(overdue.locator('.status-chip')).toHaveText('Jatuh Tempo');
   await expect(overdue.getByTestId('invoice-tile-due')).toHaveCSS('color', 'rgb(240, 68, 56)');
-  await expect(tile(page, 'INV/2026/0004').getByTestId('invoice-tile-due')).not.toHaveCSS('color', 'rgb(240, 68, 56)');
-  await expect(tile(page, 'INV/2026/0001').locator('.status-chip')).toHaveText('Lunas');
+  await expect(tile(page, codes.INV4).getByTestId('invoice-tile-due')).not.toHaveCSS('color', 'rgb(240, 68, 56)');
+  await expect(tile(page, codes.INV1).locator('.status-chip')).toHaveText('Lunas');
   await page.screenshot({ path: `${SCREENS}/invoices-tab.png`, animations: 'disabled' });
 
   // overdue: badge, red due date, the rejected payment with its reason, the bank card and the pay button
-  await openDetail(page, 'INV/2026/0002');
+  await openDetail(page, codes.INV2);
   const d = detail(page);
   await expect(d.getByTestId('invoice-summary').locator('.status-chip')).toHaveText('Jatuh Tempo');
   await expect(d.getByTestId('invoice-due')).toContainText('Jatuh Tempo');
   await expect(d.getByTestId('invoice-due').locator('.invoice-row__value')).toHaveCSS('color', 'rgb(240, 68, 56)');
-  const rejected = d.getByTestId('invoice-payment').filter({ hasText: 'PAY-2026-0002' });
-  await expect(rejected).toContainText('PAY-2026-0002 • Ditolak');
+  const rejected = d.getByTestId('invoice-payment').filter({ hasText: codes.PAY2 });
+  await expect(rejected).toContainText(`${codes.PAY2} • Ditolak`);
   await expect(rejected).toContainText('Alasan: Bukti transfer tidak terbaca, mohon unggah ulang.');
   await expect(d.getByTestId('invoice-bank')).toContainText('Pembayaran via Transfer Bank BRI');
   await expect(d.getByTestId('invoice-bank')).toContainText('0152-0100-0789-305');
@@ -129,30 +131,30 @@ test('the tab lists the invoices with the unpaid total; overdue, rejected, parti
   await back(page);
 
   // partial: a verified and a pending payment, the paid share in the bar
-  await openDetail(page, 'INV/2026/0003');
-  const partial = seeded.find((i) => i.code === 'INV/2026/0003')!;
+  await openDetail(page, codes.INV3);
+  const partial = seeded.find((i) => i.code === codes.INV3)!;
   await expect(detail(page).getByTestId('invoice-outstanding')).toHaveText(rupiah(partial.outstanding));
   await expect(detail(page).getByTestId('invoice-summary')).toContainText(
     `Terbayar ${rupiah(partial.paid)} dari ${rupiah(partial.total)}`,
   );
-  await expect(detail(page).getByTestId('invoice-payment').filter({ hasText: 'PAY-2026-0004' })).toContainText(
+  await expect(detail(page).getByTestId('invoice-payment').filter({ hasText: codes.PAY4 })).toContainText(
     'Menunggu verifikasi',
   );
-  await expect(detail(page).getByTestId('invoice-payment').filter({ hasText: 'PAY-2026-0003' })).toContainText(
+  await expect(detail(page).getByTestId('invoice-payment').filter({ hasText: codes.PAY3 })).toContainText(
     'Terverifikasi',
   );
   await page.screenshot({ path: `${SCREENS}/invoices-detail-partial.png` });
   await back(page);
 
   // unpaid
-  await openDetail(page, 'INV/2026/0004');
+  await openDetail(page, codes.INV4);
   await expect(detail(page).getByTestId('invoice-summary').locator('.status-chip')).toHaveText('Belum Bayar');
   await expect(detail(page).getByTestId('invoice-payments')).toHaveCount(0);
   await page.screenshot({ path: `${SCREENS}/invoices-detail-unpaid.png` });
   await back(page);
 
   // paid: neither the pay button nor the bank card, but its history and the PDF button
-  await openDetail(page, 'INV/2026/0001');
+  await openDetail(page, codes.INV1);
   await expect(detail(page).getByTestId('invoice-payment')).toHaveCount(1);
   await expect(detail(page).getByTestId('invoice-download')).toBeVisible();
   await expect(detail(page).getByTestId('invoice-pay')).toHaveCount(0);
@@ -163,18 +165,19 @@ test('the tab lists the invoices with the unpaid total; overdue, rejected, parti
 test('"Unduh PDF Invoice" saves a real PDF named by the rule; a failing download shows its message', async ({
   page,
   server,
+  codes,
 }) => {
   // No pop-ups here, so the browser build falls back to saving the file.
   await page.addInitScript(() => {
     window.open = () => null;
   });
   await openInvoices(page, server);
-  await openDetail(page, 'INV/2026/0002');
+  await openDetail(page, codes.INV2);
 
   const download = page.waitForEvent('download');
   await detail(page).getByTestId('invoice-download').click();
   const file = await download;
-  expect(file.suggestedFilename()).toBe('Invoice-INV_2026_0002.pdf');
+  expect(file.suggestedFilename()).toBe(`Invoice-${codes.INV2.replaceAll('/', '_')}.pdf`);
   const bytes = readFileSync((await file.path())!);
   expect(bytes.subarray(0, 4).toString('latin1')).toBe('%PDF');
   await expect(detail(page).getByTestId('invoice-download')).not.toHaveAttribute('aria-busy', 'true');
@@ -189,11 +192,15 @@ test('"Unduh PDF Invoice" saves a real PDF named by the rule; a failing download
 test('a payment report: 50 % chip, proof, sent; verified in the back office; the refusals send nothing', async ({
   page,
   server,
+  codes,
 }) => {
+  // the phone's day is the server's day, mid-morning
+  const phoneNow = atWitaHour(testNow(), 10);
+  await page.clock.install({ time: phoneNow });
   const sent = recordPays(page);
-  const inv = (await invoicesOf(server)).find((i) => i.code === 'INV/2026/0004')!;
+  const inv = (await invoicesOf(server)).find((i) => i.code === codes.INV4)!;
   await openInvoices(page, server);
-  await openDetail(page, 'INV/2026/0004');
+  await openDetail(page, codes.INV4);
   await detail(page).getByTestId('invoice-pay').click();
   await expect(payment(page)).toBeVisible();
   await settle(page);
@@ -209,16 +216,9 @@ test('a payment report: 50 % chip, proof, sent; verified in the back office; the
   await expect(dateSheet).toBeVisible();
   const picker = dateSheet.locator('ion-datetime');
   const limits = await picker.evaluate((el: HTMLIonDatetimeElement) => [el.min, el.max, el.value]);
-  // in the page's own time zone
-  const expected = await page.evaluate(() => {
-    const ymd = (d: Date) =>
-      `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-    const now = new Date();
-    const back = new Date(now);
-    back.setDate(now.getDate() - 60);
-    return [ymd(back), ymd(now), ymd(now)];
-  });
-  expect(limits).toEqual(expected);
+  // in the page's own time zone, WITA
+  const day = (ms: number) => new Date(ms + 8 * 3_600_000).toISOString().slice(0, 10);
+  expect(limits).toEqual([day(phoneNow - 60 * 86_400_000), day(phoneNow), day(phoneNow)]);
   await dateSheet.locator('.date-field-sheet__title').evaluate((el) =>
     Promise.all(
       el
@@ -245,7 +245,7 @@ test('a payment report: 50 % chip, proof, sent; verified in the back office; the
   await expect(amountField(page)).toHaveValue(String(half));
   await expect(payment(page).getByRole('button', { name: 'DP 50%' })).toHaveAttribute('aria-pressed', 'true');
   await payment(page).getByLabel('Bank Pengirim (opsional)').fill('  BCA ');
-  await payment(page).getByLabel('No. Referensi Transfer (opsional)').fill('TRF-2026-771');
+  await payment(page).getByLabel('No. Referensi Transfer (opsional)').fill('TRF-0412-771');
   await payment(page).getByLabel('Metode Pembayaran').selectOption('transfer');
   await pickProof(page);
   await payment(page).getByRole('button', { name: 'Salin' }).click();
@@ -259,7 +259,7 @@ test('a payment report: 50 % chip, proof, sent; verified in the back office; the
   expect(res.status()).toBe(201);
   const body = (await res.json()) as { message: string; data: { code: string } };
   // The browser does not expose a multipart body with a file: read what the back end stored.
-  const stored = (await invoicesOf(server)).find((i) => i.code === 'INV/2026/0004')!.payments[0] as unknown as {
+  const stored = (await invoicesOf(server)).find((i) => i.code === codes.INV4)!.payments[0] as unknown as {
     code: string;
     jumlah: number;
     bank_pengirim: string | null;
@@ -270,7 +270,7 @@ test('a payment report: 50 % chip, proof, sent; verified in the back office; the
     code: body.data.code,
     jumlah: half,
     bank_pengirim: 'BCA',
-    referensi: 'TRF-2026-771',
+    referensi: 'TRF-0412-771',
     metode: 'transfer',
   });
   expect(sent).toHaveLength(1);
@@ -285,19 +285,23 @@ test('a payment report: 50 % chip, proof, sent; verified in the back office; the
   await server.backoffice('verify-payment', body.data.code);
   await back(page);
   await pullToRefresh(page, tab(page).getByTestId('invoices-content'), '/invoices');
-  await expect(tile(page, 'INV/2026/0004').locator('.status-chip')).toHaveText('Bayar Sebagian');
-  await expect(tile(page, 'INV/2026/0004')).toContainText(rupiah(inv.total - half));
-  await openDetail(page, 'INV/2026/0004');
+  await expect(tile(page, codes.INV4).locator('.status-chip')).toHaveText('Bayar Sebagian');
+  await expect(tile(page, codes.INV4)).toContainText(rupiah(inv.total - half));
+  await openDetail(page, codes.INV4);
   await expect(detail(page).getByTestId('invoice-payment').filter({ hasText: body.data.code })).toContainText(
     'Terverifikasi',
   );
   await expect(detail(page).getByTestId('invoice-outstanding')).toHaveText(rupiah(inv.total - half));
 });
 
-test('a refused report and a dropped upload keep the form; a second tap sends again', async ({ page, server }) => {
+test('a refused report and a dropped upload keep the form; a second tap sends again', async ({
+  page,
+  server,
+  codes,
+}) => {
   const sent = recordPays(page);
   await openInvoices(page, server);
-  await openDetail(page, 'INV/2026/0005');
+  await openDetail(page, codes.INV5);
   await detail(page).getByTestId('invoice-pay').click();
   await expect(payment(page)).toBeVisible();
   await payment(page).getByRole('button', { name: 'Lunas' }).click();
@@ -343,14 +347,14 @@ test('a refused report and a dropped upload keep the form; a second tap sends ag
   await expect(detail(page).getByTestId('invoice-payment').first()).toContainText('Menunggu verifikasi');
 });
 
-test('a tapped push of kind invoice opens that invoice', async ({ page, server }) => {
+test('a tapped push of kind invoice opens that invoice', async ({ page, server, codes }) => {
   await page.addInitScript(() => window.localStorage.setItem('portal_test_hooks', '1'));
-  const id = (await invoicesOf(server)).find((i) => i.code === 'INV/2026/0003')!.id;
+  const id = (await invoicesOf(server)).find((i) => i.code === codes.INV3)!.id;
   await openInvoices(page, server);
   await page.waitForFunction(() => typeof window.__portal?.handleNotificationTap === 'function');
   await page.evaluate(
     (invoiceId) => window.__portal!.handleNotificationTap!({ type: 'invoice', invoice_id: invoiceId }),
     id,
   );
-  await expect(detail(page).getByTestId('invoice-summary')).toContainText('INV/2026/0003');
+  await expect(detail(page).getByTestId('invoice-summary')).toContainText(codes.INV3);
 });

@@ -33,6 +33,14 @@ const field = (page: Page, name: string) => top(page).locator(`[name="${name}"]`
 const cards = (page: Page) => top(page).getByTestId('letter-card');
 const card = (page: Page, code: string) => top(page).locator(`[data-testid="letter-card"][data-code="${code}"]`);
 
+/** The letter number a seeded request carries, as the back end gives it. */
+async function letterNumber(server: TestServer, code: string): Promise<string> {
+  const token = await server.login();
+  const res = await fetch(`${server.apiUrl}/asal-usul`, { headers: { authorization: `Bearer ${token}` } });
+  const rows = ((await res.json()) as { data: { code: string; nomor: string | null }[] }).data;
+  return rows.find((r) => r.code === code)!.nomor!;
+}
+
 async function shot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
   await page.waitForTimeout(350);
@@ -77,20 +85,23 @@ async function autofill(
 test('a finished certificate downloads as a PDF named by its number; a letter not ready shows the 409 message', async ({
   page,
   server,
+  codes,
 }) => {
   // No pop-ups here, so the browser build saves the file.
   await page.addInitScript(() => {
     window.open = () => null;
   });
+  const nomor = await letterNumber(server, codes.AU1);
+  expect(nomor).toMatch(/^AU\/SRV\/[IVX]+\/\d{4}\/014$/);
   await openList(page, server, 'Asal Usul Barang');
-  await expect(card(page, 'AU-2026-0001')).toContainText('No. Surat: AU/SRV/XI/2026/014');
-  await expect(card(page, 'AU-2026-0002').getByTestId('letter-download')).toHaveCount(0);
+  await expect(card(page, codes.AU1)).toContainText(`No. Surat: ${nomor}`);
+  await expect(card(page, codes.AU2).getByTestId('letter-download')).toHaveCount(0);
   await shot(page, 'list-asal-usul');
 
   const download = page.waitForEvent('download');
-  await card(page, 'AU-2026-0001').getByTestId('letter-download').click();
+  await card(page, codes.AU1).getByTestId('letter-download').click();
   const file = await download;
-  expect(file.suggestedFilename()).toBe('AsalUsul-AU_SRV_XI_2026_014.pdf');
+  expect(file.suggestedFilename()).toBe(`AsalUsul-${nomor.replaceAll('/', '_')}.pdf`);
   expect(
     readFileSync((await file.path())!)
       .subarray(0, 4)
@@ -104,9 +115,9 @@ test('a finished certificate downloads as a PDF named by its number; a letter no
     status: 409,
     body: { message: 'Surat belum selesai dan belum dapat diunduh.' },
   });
-  await card(page, 'AU-2026-0001').getByTestId('letter-download').click();
+  await card(page, codes.AU1).getByTestId('letter-download').click();
   await expect(snackBar(page, 'error')).toHaveText('Surat belum selesai dan belum dapat diunduh.');
-  await expect(card(page, 'AU-2026-0001').getByTestId('letter-download')).toBeEnabled();
+  await expect(card(page, codes.AU1).getByTestId('letter-download')).toBeEnabled();
 });
 
 test('autofill from a photo of an SPK and from a PDF; a document with nothing readable keeps the chip', async ({
@@ -165,6 +176,7 @@ test('autofill from a photo of an SPK and from a PDF; a document with nothing re
 test('certificate of origin: two materials, "2,5", sent; waiting in the list; finished in the back office; downloaded', async ({
   page,
   server,
+  codes,
 }) => {
   await page.addInitScript(() => {
     window.open = () => null;
@@ -193,10 +205,15 @@ test('certificate of origin: two materials, "2,5", sent; waiting in the list; fi
   await shot(page, 'form-asal-materials');
 
   const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/asal-usul') && r.request().method() === 'GET');
+  const created = page.waitForResponse((r) => r.url().endsWith('/api/asal-usul') && r.request().method() === 'POST');
   await top(page).getByTestId('letter-submit').click();
+  // the code is the server's: the next of the year on its clock
+  const code = ((await (await created).json()) as { data: { code: string } }).data.code;
+  expect(code).toMatch(/^AU-\d{4}-\d{4}$/);
+  expect(code).not.toBe(codes.AU5);
   const sheet = page.getByTestId('letter-success');
   await expect(sheet).toContainText('Permintaan Terkirim!');
-  await expect(sheet).toContainText('Permintaan Asal Usul Barang AU-2026-0006 dikirim ke Sarvo.');
+  await expect(sheet).toContainText(`Permintaan Asal Usul Barang ${code} dikirim ke Sarvo.`);
   await shot(page, 'success-asal');
   const body = sent[0] as { materials: { product_id: number; qty?: number }[] };
   expect(body.materials).toHaveLength(2);
@@ -205,21 +222,25 @@ test('certificate of origin: two materials, "2,5", sent; waiting in the list; fi
 
   await sheet.getByTestId('letter-success-done').click();
   await reloaded;
-  await expect(card(page, 'AU-2026-0006')).toContainText('Menunggu');
-  await expect(card(page, 'AU-2026-0006').getByTestId('letter-download')).toHaveCount(0);
+  await expect(card(page, code)).toContainText('Menunggu');
+  await expect(card(page, code).getByTestId('letter-download')).toHaveCount(0);
 
-  await server.backoffice('finish-letter', 'AU-2026-0006', 'AU/SRV/XII/2026/020');
+  await server.backoffice('finish-letter', code, 'AU/SRV/XII/020');
   await pullToRefresh(page, top(page).getByTestId('letters-list'), '/asal-usul');
-  await expect(card(page, 'AU-2026-0006')).toContainText('Selesai');
-  await expect(card(page, 'AU-2026-0006')).toContainText('No. Surat: AU/SRV/XII/2026/020');
+  await expect(card(page, code)).toContainText('Selesai');
+  await expect(card(page, code)).toContainText('No. Surat: AU/SRV/XII/020');
   const download = page.waitForEvent('download');
-  await card(page, 'AU-2026-0006').getByTestId('letter-download').click();
-  expect((await download).suggestedFilename()).toBe('AsalUsul-AU_SRV_XII_2026_020.pdf');
+  await card(page, code).getByTestId('letter-download').click();
+  expect((await download).suggestedFilename()).toBe('AsalUsul-AU_SRV_XII_020.pdf');
 });
 
-test('factory support: the required fields are enforced; sent with the attached document', async ({ page, server }) => {
+test('factory support: the required fields are enforced; sent with the attached document', async ({
+  page,
+  server,
+  codes,
+}) => {
   await openList(page, server, 'Dukungan Pabrik');
-  await expect(card(page, 'DP-2026-0001')).toContainText('No. RKS: ');
+  await expect(card(page, codes.DP1)).toContainText('No. RKS: ');
   await shot(page, 'list-dukungan');
   await openForm(page);
   await shot(page, 'form-dukungan-empty');
@@ -252,7 +273,7 @@ test('factory support: the required fields are enforced; sent with the attached 
   expect((await create).headers()['idempotency-key']).toBeTruthy();
   expect((await upload).status()).toBe(200);
   const sheet = page.getByTestId('letter-success');
-  await expect(sheet).toContainText(/Permintaan Dukungan Pabrik DP-2026-\d{4} dikirim ke Sarvo\./);
+  await expect(sheet).toContainText(/Permintaan Dukungan Pabrik DP-\d{4}-\d{4} dikirim ke Sarvo\./);
   await shot(page, 'success-dukungan');
   await sheet.getByTestId('letter-success-done').click();
   await expect(cards(page).first()).toContainText('Pengadaan Material JTM Tahap III');

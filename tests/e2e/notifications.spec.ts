@@ -74,21 +74,26 @@ test('every kind with its look; unread ones marked', async ({ page, server }) =>
   await shot(page, 'notifications-list');
 });
 
-test('a tap marks one read and opens what it is about; "Tandai semua" marks the rest', async ({ page, server }) => {
+test('a tap marks one read and opens what it is about; "Tandai semua" marks the rest', async ({
+  page,
+  server,
+  codes,
+}) => {
   await openNotifications(page, server);
 
   // about an order: marked read on the server, the order's detail opens
   const marked = page.waitForResponse((r) => /\/api\/notifications\/\d+\/read$/.test(r.url()));
   await tile(page, 'Pesanan dikonfirmasi').click();
   expect((await marked).ok()).toBe(true);
-  await expect(top(page).getByTestId('order-detail')).toContainText('SO-2026-0005');
+  await expect(top(page).getByTestId('order-detail')).toContainText(codes.SO5);
   await back(page);
   await expect(tile(page, 'Pesanan dikonfirmasi')).toHaveAttribute('data-read', 'true');
 
-  // about a delivery note named only by its code: marked read, the list stays
+  // about a delivery note: marked read, its tracking page opens
   await tile(page, 'Barang dalam perjalanan').click();
+  await expect(top(page).getByTestId('delivery-detail').getByTestId('delivery-head')).toContainText(codes.SJ4);
+  await back(page);
   await expect(tile(page, 'Barang dalam perjalanan')).toHaveAttribute('data-read', 'true');
-  await expect(screen(page)).toBeVisible();
 
   // a read one that names nothing: no request, nothing opens
   let posts = 0;
@@ -152,7 +157,7 @@ test('placeholders while loading; the empty state', async ({ page, server }) => 
   await shot(page, 'notifications-empty');
 });
 
-test('after the session ends, the next user sees only their own notifications', async ({ page, server }) => {
+test('after the session ends, the next user sees only their own notifications', async ({ page, server, codes }) => {
   await openNotifications(page, server);
   await expect(tiles(page)).toHaveCount(10);
   await back(page);
@@ -168,5 +173,5 @@ test('after the session ends, the next user sees only their own notifications', 
   await expect(screen(page)).toBeVisible();
   expect(await tile(page, 'Tagihan jatuh tempo').count()).toBe(0);
   await expect(tiles(page)).toHaveCount(2);
-  await expect(tiles(page).first()).toContainText('Pesanan SO-2026-0010 telah dikonfirmasi.');
+  await expect(tiles(page).first()).toContainText(`Pesanan ${codes.SO10} telah dikonfirmasi.`);
 });

@@ -50,23 +50,24 @@ async function back(page: Page): Promise<void> {
 test('the order follows the supplier: approve and process, pull to refresh, the timeline moves on', async ({
   page,
   server,
+  codes,
 }) => {
   await openOrders(page, server);
-  await expect(tile(page, 'SO-2026-0007')).toContainText('Menunggu Approval');
+  await expect(tile(page, codes.SO7)).toContainText('Menunggu Approval');
   await page.screenshot({ path: `${SCREENS}/orders-tab.png`, animations: 'disabled' });
 
-  await openDetail(page, 'SO-2026-0007');
+  await openDetail(page, codes.SO7);
   expect(await timelineShape(page)).toBe('c...');
   await expect(detail(page).getByText('Saat ini')).toHaveCount(1);
   await page.screenshot({ path: `${SCREENS}/orders-detail-pending.png`, animations: 'disabled' });
   await back(page);
 
-  await server.backoffice('approve', 'SO-2026-0007');
-  await server.backoffice('process', 'SO-2026-0007');
+  await server.backoffice('approve', codes.SO7);
+  await server.backoffice('process', codes.SO7);
   await pullToRefresh(page, tab(page).getByTestId('orders-content'), '/orders');
-  await expect(tile(page, 'SO-2026-0007')).toContainText('Diproses');
+  await expect(tile(page, codes.SO7)).toContainText('Diproses');
 
-  await openDetail(page, 'SO-2026-0007');
+  await openDetail(page, codes.SO7);
   expect(await timelineShape(page)).toBe('ddc.');
   const current = steps(page).nth(2);
   await expect(current).toContainText('Diproses');
@@ -89,10 +90,11 @@ test('the order follows the supplier: approve and process, pull to refresh, the 
 test('detail in each outcome: completed, confirmed, rejected, cancelled and with a discount', async ({
   page,
   server,
+  codes,
 }) => {
   await openOrders(page, server);
 
-  await openDetail(page, 'SO-2026-0001');
+  await openDetail(page, codes.SO1);
   expect(await timelineShape(page)).toBe('dddc');
   await expect(steps(page).nth(3)).toContainText('Saat ini');
   await expect(detail(page).getByTestId('order-amounts')).not.toContainText('Diskon');
@@ -100,27 +102,27 @@ test('detail in each outcome: completed, confirmed, rejected, cancelled and with
   await page.screenshot({ path: `${SCREENS}/orders-detail-completed.png`, animations: 'disabled' });
   await back(page);
 
-  await openDetail(page, 'SO-2026-0005');
+  await openDetail(page, codes.SO5);
   expect(await timelineShape(page)).toBe('dc..');
   await page.screenshot({ path: `${SCREENS}/orders-detail-confirmed.png`, animations: 'disabled' });
   await back(page);
 
-  await openDetail(page, 'SO-2026-0011');
+  await openDetail(page, codes.SO11);
   await expect(detail(page).getByTestId('order-head')).toContainText('Ditolak');
   await expect(detail(page).getByText('Status Pesanan')).toHaveCount(0);
   await expect(steps(page)).toHaveCount(0);
   await page.screenshot({ path: `${SCREENS}/orders-detail-rejected.png`, animations: 'disabled' });
   await back(page);
 
-  await openDetail(page, 'SO-2026-0009');
+  await openDetail(page, codes.SO9);
   await expect(steps(page)).toHaveCount(0);
   // PPN off: the plain "PPN" row with "-"
   await expect(detail(page).getByTestId('order-amounts')).toContainText('PPN-');
   await back(page);
 
-  const id2 = await orderId(page, server, 'SO-2026-0002');
+  const id2 = await orderId(page, server, codes.SO2);
   const answer = page.waitForResponse((r) => r.url().endsWith(`/api/orders/${id2}`));
-  await tile(page, 'SO-2026-0002').click();
+  await tile(page, codes.SO2).click();
   const o2 = (await (await answer).json()).data as { diskon_amount: number; total: number; lines: unknown[] };
   await expect(detail(page).getByTestId('order-amounts')).toContainText(`Diskon- ${rupiah(o2.diskon_amount)}`);
   await expect(detail(page).getByTestId('order-amounts')).toContainText(`Total${rupiah(o2.total)}`);
@@ -133,10 +135,11 @@ test('detail in each outcome: completed, confirmed, rejected, cancelled and with
 test('filter chips; "Menunggu" without pending orders; a pull shows an order placed elsewhere', async ({
   page,
   server,
+  codes,
 }) => {
   await openOrders(page, server, DEMO_USERS.demo2);
   await expect(tiles(page)).toHaveCount(1);
-  await expect(tile(page, 'SO-2026-0010')).toContainText('Dikonfirmasi');
+  await expect(tile(page, codes.SO10)).toContainText('Dikonfirmasi');
 
   await tab(page).getByRole('tab', { name: 'Menunggu' }).click();
   await expect(tab(page).getByRole('tab', { name: 'Menunggu' })).toHaveAttribute('aria-selected', 'true');
@@ -160,48 +163,48 @@ test('filter chips; "Menunggu" without pending orders; a pull shows an order pla
 
   await tab(page).getByRole('tab', { name: 'Dikonfirmasi' }).click();
   await expect(tiles(page)).toHaveCount(1);
-  await expect(tile(page, 'SO-2026-0010')).toBeVisible();
+  await expect(tile(page, codes.SO10)).toBeVisible();
   await tab(page).getByRole('tab', { name: 'Selesai' }).click();
   await expect(tab(page).getByText('Belum ada pesanan')).toBeVisible();
   await tab(page).getByRole('tab', { name: 'Semua' }).click();
   await expect(tiles(page)).toHaveCount(2);
 });
 
-test('the filters of a company with orders in every state', async ({ page, server }) => {
+test('the filters of a company with orders in every state', async ({ page, server, codes }) => {
   await openOrders(page, server);
-  const codes = async () => (await tiles(page).locator('.order-tile__code').allTextContents()).sort();
+  const shown = async () => (await tiles(page).locator('.order-tile__code').allTextContents()).sort();
   const cases: [string, string[]][] = [
-    ['Menunggu', ['SO-2026-0007', 'SO-2026-0008']],
-    ['Dikonfirmasi', ['SO-2026-0005', 'SO-2026-0006']],
-    ['Diproses', ['SO-2026-0003', 'SO-2026-0004']],
-    ['Selesai', ['SO-2026-0001', 'SO-2026-0002']],
+    ['Menunggu', [codes.SO7, codes.SO8]],
+    ['Dikonfirmasi', [codes.SO5, codes.SO6]],
+    ['Diproses', [codes.SO3, codes.SO4]],
+    ['Selesai', [codes.SO1, codes.SO2]],
   ];
   for (const [label, expected] of cases) {
     await tab(page).getByRole('tab', { name: label }).click();
-    await expect.poll(codes).toEqual(expected);
+    await expect.poll(shown).toEqual(expected.sort());
   }
   // rejected and cancelled orders appear only under "Semua"
   await tab(page).getByRole('tab', { name: 'Semua' }).click();
   await expect(tiles(page)).toHaveCount(10);
-  await expect(tile(page, 'SO-2026-0009')).toContainText('Ditolak');
-  await expect(tile(page, 'SO-2026-0011')).toContainText('Ditolak');
+  await expect(tile(page, codes.SO9)).toContainText('Ditolak');
+  await expect(tile(page, codes.SO11)).toContainText('Ditolak');
 });
 
-test('a tapped push message about an order opens its detail', async ({ page, server }) => {
+test('a tapped push message about an order opens its detail', async ({ page, server, codes }) => {
   await openOrders(page, server);
-  const id = await orderId(page, server, 'SO-2026-0003');
+  const id = await orderId(page, server, codes.SO3);
   await page.waitForFunction(() => typeof window.__portal?.handleNotificationTap === 'function');
 
   await page.evaluate(
     (soId) => window.__portal!.handleNotificationTap!({ type: 'ORDER_APPROVED', so_id: ` ${soId} ` }),
     id,
   );
-  await expect(detail(page).getByTestId('order-head')).toContainText('SO-2026-0003');
+  await expect(detail(page).getByTestId('order-head')).toContainText(codes.SO3);
   expect(await timelineShape(page)).toBe('ddc.');
   await back(page);
 
   await page.evaluate((soId) => window.__portal!.handleNotificationTap!({ kind: 'so', id: String(soId) }), id);
-  await expect(detail(page).getByTestId('order-head')).toContainText('SO-2026-0003');
+  await expect(detail(page).getByTestId('order-head')).toContainText(codes.SO3);
 });
 
 test('a tapped chat push opens the chat over the orders tab, and its back arrow closes it', async ({
@@ -221,8 +224,9 @@ test('a tapped chat push opens the chat over the orders tab, and its back arrow 
 test('a tap kept on the login screen opens the order once signed in, before the shell has loaded', async ({
   page,
   server,
+  codes,
 }) => {
-  const id = await orderId(page, server, 'SO-2026-0003');
+  const id = await orderId(page, server, codes.SO3);
   // Hold the shell's code back: the order target must not depend on the orders tab's module.
   let release!: () => void;
   const gate = new Promise<void>((r) => (release = r));
@@ -239,16 +243,16 @@ test('a tap kept on the login screen opens the order once signed in, before the 
 
   await fillLogin(page, DEMO_USERS.demo, DEMO_PASSWORD);
   await routePage(page, '/login').getByRole('button', { name: 'Masuk ke Portal' }).click();
-  await expect(detail(page).getByTestId('order-head')).toContainText('SO-2026-0003');
+  await expect(detail(page).getByTestId('order-head')).toContainText(codes.SO3);
   expect(await timelineShape(page)).toBe('ddc.');
   await expect(page.getByTestId('notification-placeholder')).toHaveCount(0);
   release();
 });
 
-test('an order that cannot be loaded shows the failure state', async ({ page, server }) => {
+test('an order that cannot be loaded shows the failure state', async ({ page, server, codes }) => {
   await openOrders(page, server);
   await server.fault({ method: 'GET', path: '/orders/*', status: 500 });
-  await tile(page, 'SO-2026-0004').click();
+  await tile(page, codes.SO4).click();
   await expect(detail(page).getByText('Gagal memuat pesanan')).toBeVisible();
   await expect(detail(page).getByText('Periksa koneksi lalu coba lagi.')).toBeVisible();
 });

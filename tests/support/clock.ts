@@ -19,6 +19,13 @@ export function testNow(): number {
   return testClockMs() ?? Date.now();
 }
 
+/** The same WITA (UTC+8) calendar day as `ms`, at the given hour and minute of WITA. */
+export function atWitaHour(ms: number, hour: number, minute = 0): number {
+  const wita = new Date(ms + 8 * 3_600_000);
+  wita.setUTCHours(hour, minute, 0, 0);
+  return wita.getTime() - 8 * 3_600_000;
+}
+
 /** The setting that starts a server or back-office process at the run's current moment. */
 export function clockEnv(): Record<string, string> {
   const at = testClockMs();

@@ -1,7 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 
 const api = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn(), postMultipart: vi.fn(), downloadBytes: vi.fn() }));
 vi.mock('../../core/network/api_client', () => ({ ApiClient: { instance: api } }));
@@ -326,7 +326,12 @@ describe('AsalUsulFormScreen', () => {
 
 describe('DukunganPabrikFormScreen', () => {
   it('enforces the required fields and sends the RKS date of today without address and notes', async () => {
-    api.post.mockResolvedValueOnce({ data: { id: 3, code: 'DP-2026-0003' } });
+    // a leap day, in the phone's own time zone
+    vi.useFakeTimers({ now: new Date(2028, 1, 29, 23, 59, 0), toFake: ['Date'], shouldAdvanceTime: true });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    api.post.mockResolvedValueOnce({ data: { id: 3, code: 'DP-2028-0003' } });
     mount(() => <DukunganPabrikFormScreen />);
     type(field('nama_pekerjaan'), 'Pengadaan JTM');
     fireEvent.click(submitButton());
@@ -336,11 +341,9 @@ describe('DukunganPabrikFormScreen', () => {
     type(field('tujuan_dukungan'), 'PT PLN');
     fireEvent.click(submitButton());
     const sheet = await screen.findByTestId('letter-success');
-    expect(sheet.textContent).toContain('Permintaan Dukungan Pabrik DP-2026-0003 dikirim ke Sarvo.');
-    const today = new Date();
-    const iso = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+    expect(sheet.textContent).toContain('Permintaan Dukungan Pabrik DP-2028-0003 dikirim ke Sarvo.');
     expect(JSON.stringify(api.post.mock.calls[0][1])).toBe(
-      `{"nama_pekerjaan":"Pengadaan JTM","no_rks":"RKS/1","tanggal_rks":"${iso}","tujuan_dukungan":"PT PLN"}`,
+      '{"nama_pekerjaan":"Pengadaan JTM","no_rks":"RKS/1","tanggal_rks":"2028-02-29","tujuan_dukungan":"PT PLN"}',
     );
     expect(api.postMultipart).not.toHaveBeenCalled();
   });
