@@ -30,7 +30,7 @@ describe('newCustomSetId', () => {
     const ids = Array.from({ length: 50 }, () => newCustomSetId());
     expect(new Set(ids).size).toBe(50);
     expect(ids.map(Number)).toEqual([...ids.map(Number)].sort((a, b) => a - b));
-    expect(Math.abs(Number(ids[0]) / 1000 - Date.now())).toBeLessThan(5000);
+    expect(Math.abs(Number(ids[0]) / 1000 - (performance.timeOrigin + performance.now()))).toBeLessThan(5000);
     expect(ids[0]).toMatch(/^\d+$/);
   });
 });

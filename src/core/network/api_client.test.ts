@@ -175,13 +175,9 @@ describe('success', () => {
 
   it('a multipart POST carries the extra headers of that one call and keeps its own content type', async () => {
     const api = client({ token: async () => 'tok-1' });
-    const res = await api.postMultipart<{ data: Record<string, string> }>(
-      '/headers',
-      { a: '1' },
-      'proof',
-      '/x/a.pdf',
-      { headers: { 'Idempotency-Key': 'k-2' } },
-    );
+    const res = await api.postMultipart<{ data: Record<string, string> }>('/headers', { a: '1' }, 'proof', '/x/a.pdf', {
+      headers: { 'Idempotency-Key': 'k-2' },
+    });
     expect(res.data).toMatchObject({ 'idempotency-key': 'k-2', authorization: 'Bearer tok-1' });
     expect(res.data['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     const plain = await api.postMultipart<{ data: Record<string, string> }>('/headers', {}, 'proof', '/x/a.pdf');
@@ -300,10 +296,10 @@ describe('session expiry hook', () => {
 
 describe('network trouble', () => {
   it('a GET to a refused port is tried 3 times with waits of 400 and 800 ms', async () => {
-    const started = Date.now();
+    const started = performance.now();
     const e = await failure(new ApiClient({ baseUrl: refusedBase, token: async () => null }).get('/ok'));
     expect([e.message, e.statusCode]).toEqual([CONNECT, null]);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(1200);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(1200);
   });
 
   it('a GET to a server that never answers is a connect time-out, retried up to 3 tries', async () => {
