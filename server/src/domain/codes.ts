@@ -1,4 +1,4 @@
-// Document codes (SO-2026-0012, INV/2026/0003, …): numbered per kind and calendar year of the
+// Document codes (SO-<year>-0012, INV/<year>/0003, …): numbered per kind and calendar year of the
 // server's clock (WITA), the next number found numerically so 9999 is followed by 10000.
 import type { Db } from '../db.ts';
 import { pad } from '../util.ts';

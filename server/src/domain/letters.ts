@@ -35,7 +35,7 @@ export function letterKindOfCode(code: string): LetterKindInfo | null {
 /** A request that is finished or refused takes no further move. */
 export const isLetterClosed = (status: string): boolean => status === 'selesai' || status === 'ditolak';
 
-/** The number a finished letter carries unless the supplier gives one: AU/SRV/2026/007. */
+/** The number a finished letter carries unless the supplier gives one: AU/SRV/<year>/007. */
 export const defaultLetterNumber = (k: LetterKindInfo, id: number): string =>
   `${k.prefix}/SRV/${witaYear()}/${pad(id, 3)}`;
 
