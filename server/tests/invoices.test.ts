@@ -160,14 +160,14 @@ describe('payment report', () => {
     ],
     [
       'a date in the future',
-      { tanggal_bayar: dateFromNow(5) },
+      { tanggal_bayar: () => dateFromNow(5) },
       undefined,
       422,
       'Tanggal bayar tidak boleh di masa depan.',
     ],
     [
       'the day after tomorrow',
-      { tanggal_bayar: dateFromNow(2) },
+      { tanggal_bayar: () => dateFromNow(2) },
       undefined,
       422,
       'Tanggal bayar tidak boleh di masa depan.',
@@ -181,7 +181,7 @@ describe('payment report', () => {
     ],
     [
       'a date 90 days back',
-      { tanggal_bayar: dateFromNow(-90) },
+      { tanggal_bayar: () => dateFromNow(-90) },
       undefined,
       422,
       'Tanggal bayar tidak boleh lebih dari 60 hari yang lalu.',
@@ -189,9 +189,16 @@ describe('payment report', () => {
     ['an unknown method', { metode: 'bitcoin' }, undefined, 422, 'Metode pembayaran tidak dikenal.'],
   ])('refuses %s', async (_l, fields, file, status, message) => {
     const inv = byCode[h.codes.INV5];
+    // dates are taken on the server's clock when the case runs, not when the table is read
+    const over = Object.fromEntries(
+      Object.entries(fields as Record<string, string | (() => string)>).map(([k, v]) => [
+        k,
+        typeof v === 'function' ? v() : v,
+      ]),
+    );
     const r = await h.api('POST', `/invoices/${inv.id}/pay`, {
       token: demo,
-      form: payForm(fields, file === undefined ? { name: 'b.png', type: 'image/png', bytes: TINY_PNG } : file),
+      form: payForm(over, file === undefined ? { name: 'b.png', type: 'image/png', bytes: TINY_PNG } : file),
     });
     expect(r.status).toBe(status);
     expect(r.body.message).toBe(message);

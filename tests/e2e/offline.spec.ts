@@ -114,8 +114,10 @@ test('a cache written by one user is never shown to the next', async ({ page, co
   // sign out from the account tab
   await shop(page).tab('Akun');
   await current(page).getByRole('button', { name: 'Keluar' }).click();
+  // the dialog asks first; wait for it rather than peek while it opens
   const confirm = page.locator('ion-alert').getByRole('button', { name: /Keluar/ });
-  if (await confirm.isVisible().catch(() => false)) await confirm.click();
+  await expect(confirm).toBeVisible();
+  await confirm.click();
   await waitForRoute(page, '/login');
   await expect.poll(() => cacheKeys(page)).toEqual([]);
 
