@@ -16,7 +16,8 @@ const EXAMPLE = 'VITE_API_BASE_URL=https://portal.example.co.id/api npm run cap:
  */
 export function nativeBackEndProblem(apiBaseUrl, { emulator = false } = {}) {
   const value = (apiBaseUrl ?? '').trim();
-  if (value === '') return `VITE_API_BASE_URL is not set; the Android app needs the back end's https:// address (${EXAMPLE})`;
+  if (value === '')
+    return `VITE_API_BASE_URL is not set; the Android app needs the back end's https:// address (${EXAMPLE})`;
   let url;
   try {
     url = new URL(value);
@@ -46,7 +47,10 @@ async function main() {
     process.exit(1);
   }
   if (emulator) console.log(`cap:sync: emulator build against ${apiBaseUrl} (debug builds only)`);
-  for (const [bin, ...args] of [['vite', 'build'], ['cap', 'sync', 'android']]) {
+  for (const [bin, ...args] of [
+    ['vite', 'build'],
+    ['cap', 'sync', 'android'],
+  ]) {
     const run = spawnSync(join(root, 'node_modules/.bin', bin), args, { cwd: root, stdio: 'inherit' });
     if (run.status !== 0) process.exit(run.status ?? 1);
   }

@@ -165,6 +165,7 @@ try {
 }
 for (const dir of readdirSync(res)) {
   if (dir.startsWith('drawable')) rmSync(join(res, dir, 'splash.png'), { force: true });
-  if (dir.startsWith('drawable') && readdirSync(join(res, dir)).length === 0) rmSync(join(res, dir), { recursive: true });
+  if (dir.startsWith('drawable') && readdirSync(join(res, dir)).length === 0)
+    rmSync(join(res, dir), { recursive: true });
 }
 console.log('wrote the web icons, the launcher icons, the notification icon and the splash icon');
