@@ -1,7 +1,7 @@
 // Renders every icon and native splash picture from the brand mark (the AppLogo tile: "Sarvo" in
-// gold on the dark green gradient, drawn with the app's own CSS), then lets @capacitor/assets size
-// the Android launcher icons from the three pictures it writes to resources/.
-// Run when the mark or the splash changes: npm run icons
+// gold on the dark green gradient, drawn with the app's own CSS), then lets @capacitor/assets make
+// the Android launcher icons from two renderings of it (the word alone, the whole tile).
+// Run when the mark or the splash changes, and commit what it writes: npm run icons
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -57,7 +57,7 @@ function tile(size, { fullBleed = false, word = 0.27, wordOnly = false, noWord =
   return shell(`<div class="pic app-logo" style="${style}">${wordEl}</div>`, extra);
 }
 
-/** Status-bar icon: the tile's outline in white with the "S" cut out, on transparent (24 dp, 2 dp margin). */
+/** Status-bar icon: the tile in white with the "S" cut out, on transparent (24 dp, 2 dp margin). */
 function notificationIcon(px) {
   return shell(`<div class="pic" style="width:${px}px;height:${px}px">
 <svg width="${px}" height="${px}" viewBox="0 0 24 24">
@@ -144,8 +144,8 @@ try {
 
 // The launcher icons in every density. The tool's logo mode makes the adaptive layers at their full
 // 108 dp (its custom mode would make them at the 48 dp of a legacy icon) on the brand's dark green;
-// its custom mode then makes the legacy icons from the tile. Both write splash pictures or not,
-// and the native splash is the splash theme's colour and icon, so those pictures are removed.
+// its custom mode then makes the legacy icons from the tile. The native splash is the splash
+// theme's colour and icon, so the full-screen splash pictures that logo mode writes are removed.
 const assets = (dir, ...flags) =>
   execFileSync(
     join(root, 'node_modules/.bin/capacitor-assets'),
