@@ -2,6 +2,9 @@ import { Capacitor } from '@capacitor/core';
 import { getMemoryFile, isMemoryPath } from './memory_registry';
 import type { FileSystem } from './types';
 
+/** Must match the `path` of the cache entries in android/app/src/main/res/xml/file_*paths.xml. */
+export const DOCUMENTS_FOLDER = 'documents';
+
 // Loaded on first use: only downloads and uploads need the plugin.
 const plugin = () => import('@capacitor/filesystem');
 
@@ -15,9 +18,13 @@ function toBase64(bytes: Uint8Array): string {
 export class CapacitorFileSystem implements FileSystem {
   readonly available = true;
 
+  /**
+   * A folder of the cache rather than the cache itself: the Android file providers that hand
+   * these files to a viewer or the share sheet share this folder only (res/xml/file_paths.xml).
+   */
   async temporaryDirectory(): Promise<string> {
     const { Directory, Filesystem } = await plugin();
-    const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: '' });
+    const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: DOCUMENTS_FOLDER });
     return uri.replace(/\/+$/, '');
   }
 

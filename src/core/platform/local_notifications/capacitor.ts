@@ -33,7 +33,7 @@ export class CapacitorLocalNotifications implements LocalNotificationsPlatform {
   }
 
   async show(n: LocalNotification): Promise<void> {
-    // The small icon defaults to the app's launcher icon.
+    // The status-bar icon and its colour are the plugin's settings in capacitor.config.ts.
     await LocalNotifications.schedule({
       notifications: [
         {
