@@ -7,7 +7,8 @@ import { dateFromNow } from '../src/util.ts';
 let h: Harness;
 let demo: string;
 beforeAll(async () => {
-  h = await startHarness({ settings: { writeMax: 1000 } });
+  // mid-year, so that no case straddles a new year whatever day the suite runs
+  h = await startHarness({ clock: '2031-06-15T10:00:00+08:00', settings: { writeMax: 1000 } });
   demo = await h.login('demo');
 });
 afterAll(async () => {

@@ -105,8 +105,8 @@ describe('create', () => {
   });
 
   it('prices on the server, adds PPN, and answers pending_approval with the next code', async () => {
-    // the clock decides the year of the code
-    const expected = nextCode(h.server.ctx.db, 'order');
+    // the clock decides the year of the code; the year may turn while the order is placed
+    const candidates = [nextCode(h.server.ctx.db, 'order')];
     const r = await h.api('POST', '/orders', {
       token: demo,
       json: {
@@ -121,6 +121,10 @@ describe('create', () => {
     });
     expect(r.status).toBe(201);
     const o = r.body.data;
+    candidates.push(
+      nextCode(h.server.ctx.db, 'order').replace(/\d{4}$/, (n) => String(Number(n) - 1).padStart(4, '0')),
+    );
+    expect(candidates).toContain(o.code);
     const bolt = (await h.api('GET', '/catalog/products?warehouse_id=2', { token: demo })).body.data.find(
       (p: { code: string }) => p.code === 'BT-1625',
     );
@@ -128,7 +132,6 @@ describe('create', () => {
       .body.data.options;
     const t12 = opts.find((x: { key: string }) => x.key === 'T12').price;
     expect(o).toMatchObject({
-      code: expected,
       status: 'pending_approval',
       notes: 'kirim pagi',
       warehouse_name: 'Gudang Kotamobagu',
@@ -153,7 +156,10 @@ describe('create', () => {
       token: demo2,
       json: { ppn_enabled: false, notes: null, lines: [{ product_id: ids['WS-M16'], qty: 1 }] },
     });
-    expect(next.body.data.code).toBe(expected.replace(/\d{4}$/, (n) => String(Number(n) + 1).padStart(4, '0')));
+    // the next order of the same year takes the next number
+    if (next.body.data.code.slice(0, 8) === o.code.slice(0, 8))
+      expect(next.body.data.code).toBe(o.code.replace(/\d{4}$/, (n: string) => String(Number(n) + 1).padStart(4, '0')));
+    else expect(next.body.data.code).toMatch(/^SO-\d{4}-0001$/);
   });
 
   it('falls back to the product price when the option has none, and to the first warehouse', async () => {
