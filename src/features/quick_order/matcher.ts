@@ -105,7 +105,8 @@ export class CatalogMatcher {
       else hi = mid;
     }
     const out: string[] = [];
-    for (let i = lo; i < this.vocab.length && out.length < 8 && this.vocab[i].startsWith(w); i++) out.push(this.vocab[i]);
+    for (let i = lo; i < this.vocab.length && out.length < 8 && this.vocab[i].startsWith(w); i++)
+      out.push(this.vocab[i]);
     return out;
   }
 
