@@ -45,11 +45,24 @@ const DOCUMENT_TYPES = ['application/pdf', 'image/jpeg', 'image/png', 'image/web
 
 // One matcher per loaded catalogue.
 const matchers = new WeakMap<readonly Product[], CatalogMatcher>();
-function matcherFor(products: readonly Product[] | undefined): CatalogMatcher | null {
-  if (!products) return null;
-  let m = matchers.get(products);
-  if (!m) matchers.set(products, (m = new CatalogMatcher(products)));
-  return m;
+
+/**
+ * The loaded catalogue's matcher. Indexing 5,000 products takes tens of milliseconds, so it is
+ * built after the screen has painted rather than in its first render.
+ */
+function useMatcher(products: readonly Product[] | undefined): CatalogMatcher | null {
+  const [built, setBuilt] = useState<CatalogMatcher | null>(null);
+  const known = products ? (matchers.get(products) ?? null) : null;
+  useEffect(() => {
+    if (!products || matchers.has(products)) return;
+    const id = setTimeout(() => {
+      const m = new CatalogMatcher(products);
+      matchers.set(products, m);
+      setBuilt(m);
+    }, 0);
+    return () => clearTimeout(id);
+  }, [products]);
+  return known ?? (built && built.products === products ? built : null);
 }
 
 export function addedMessage(added: number, leftOut: number): string {
@@ -63,8 +76,8 @@ export default function QuickOrderScreen() {
   const draft = useListenable(quickOrderDraft);
   const catalog = useCatalog();
   const products = catalog.data;
-  const matcher = useMemo(() => matcherFor(products), [products]);
   const life = usePageLife();
+  const matcher = useMatcher(products);
   const [busy, setBusy] = useState(false);
 
   // Lines read before the catalogue was there are matched once it is.
@@ -84,6 +97,16 @@ export default function QuickOrderScreen() {
       showSnack(e instanceof ListError ? e.message : errorText(e, 'Daftar tidak dapat dibaca.'), { tone: 'error' });
     } finally {
       if (life.mounted()) setBusy(false);
+    }
+  };
+
+  // Pasted text is read at once, in the tap's own task: the review is its next frame.
+  const readPastedNow = (text: string) => {
+    if (busy) return;
+    try {
+      quickOrderDraft.start(readPasted(text), matcher);
+    } catch (e) {
+      showSnack(e instanceof ListError ? e.message : errorText(e, 'Daftar tidak dapat dibaca.'), { tone: 'error' });
     }
   };
 
@@ -134,7 +157,7 @@ export default function QuickOrderScreen() {
       ) : (
         <Entry
           busy={busy}
-          onPaste={(text) => void readWith(() => readPasted(text))}
+          onPaste={readPastedNow}
           onSheet={() => void fromFile(SHEET_TYPES)}
           onDocument={() => void fromFile(DOCUMENT_TYPES)}
           onCamera={() => void fromCamera()}
@@ -239,9 +262,18 @@ function Entry({
   );
 }
 
+const byIdCache = new WeakMap<readonly Product[], ReadonlyMap<number, Product>>();
+const NO_PRODUCTS: ReadonlyMap<number, Product> = new Map();
+function productsById(products: readonly Product[] | undefined): ReadonlyMap<number, Product> {
+  if (!products) return NO_PRODUCTS;
+  let m = byIdCache.get(products);
+  if (!m) byIdCache.set(products, (m = new Map(products.map((p) => [p.id, p]))));
+  return m;
+}
+
 // Rows have fixed heights by what they hold, so the list never measures while it scrolls.
 const ROW_GAP = 10;
-const ROW_BASE = 148;
+const ROW_BASE = 140;
 const ROW_NONE = 96;
 const ROW_SELECT = 48;
 const rowHeight = (v: LineView): number => {
@@ -260,7 +292,7 @@ function Review({
   matching: boolean;
 }) {
   const { cart } = useAppState();
-  const byId = useMemo(() => new Map((products ?? []).map((p) => [p.id, p])), [products]);
+  const byId = useMemo(() => productsById(products), [products]);
   const views = useMemo(() => lines.map((l) => viewLine(l, byId)), [lines, byId]);
   const counts = useMemo(() => {
     const c = { match: 0, choose: 0, none: 0, needChoice: 0, ready: 0, total: 0 };
@@ -284,6 +316,8 @@ function Review({
     estimateSize,
     getItemKey,
     overscan: 3,
+    // rows in the first render already, before the list has been measured
+    initialRect: { width: 412, height: 640 },
     paddingStart: 4,
     paddingEnd: 16,
   });

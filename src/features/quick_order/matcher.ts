@@ -47,6 +47,7 @@ export class CatalogMatcher {
   private readonly weight = new Map<string, number>();
   private readonly productWeight: Float64Array;
   private readonly scores: Float64Array;
+  private readonly touched: Int32Array;
   readonly products: readonly Product[];
 
   constructor(products: readonly Product[]) {
@@ -54,6 +55,7 @@ export class CatalogMatcher {
     const n = products.length;
     this.productWeight = new Float64Array(n);
     this.scores = new Float64Array(n);
+    this.touched = new Int32Array(n);
     for (let i = 0; i < n; i++) {
       const p = products[i];
       const key = codeKey(p.code);
@@ -117,7 +119,8 @@ export class CatalogMatcher {
     const lineWords = [...new Set(words(reference))];
     if (lineWords.length === 0) return { kind: 'none', ids: [] };
     const scores = this.scores;
-    const touched: number[] = [];
+    const touched = this.touched;
+    let count = 0;
     let total = 0;
     // a word the catalogue never uses still counts against the line, as much as a rare one
     const unknownWeight = Math.log(1 + this.products.length);
@@ -140,19 +143,29 @@ export class CatalogMatcher {
         continue;
       }
       total += wt;
-      for (const i of list) {
-        if (scores[i] === 0) touched.push(i);
-        scores[i] += wt * factor;
+      const add = wt * factor;
+      for (let k = 0; k < list.length; k++) {
+        const i = list[k];
+        if (scores[i] === 0) touched[count++] = i;
+        scores[i] += add;
       }
     }
-    const ranked = touched
-      .map((i) => ({ i, cover: scores[i] / total, share: scores[i] / this.productWeight[i] }))
-      .sort((a, b) => b.cover - a.cover || b.share - a.share || a.i - b.i);
-    for (const i of touched) scores[i] = 0;
+    // One pass for the best score; only the products near it are ranked (a common word such
+    // as "mm" touches most of the catalogue).
+    let top = 0;
+    for (let k = 0; k < count; k++) if (scores[touched[k]] > top) top = scores[touched[k]];
+    const floor = Math.max(0.5, top / total - 0.25) * total;
+    const ranked: { i: number; cover: number; share: number }[] = [];
+    for (let k = 0; k < count; k++) {
+      const i = touched[k];
+      if (scores[i] >= floor) ranked.push({ i, cover: scores[i] / total, share: scores[i] / this.productWeight[i] });
+      scores[i] = 0;
+    }
+    ranked.sort((a, b) => b.cover - a.cover || b.share - a.share || a.i - b.i);
 
     const best = ranked[0];
     if (!best || best.cover < 0.5) return { kind: 'none', ids: [] };
-    const near = ranked.filter((r) => r.cover >= Math.max(0.5, best.cover - 0.25));
+    const near = ranked;
     const full = near.filter((r) => r.cover > 0.999);
     // sure: the only product holding every word of the line, or one far ahead of the rest
     if (full.length === 1 || (full.length === 0 && best.cover >= 0.75 && near.length === 1))

@@ -87,8 +87,24 @@ export interface DraftResult {
 
 // The first lines are matched at once, so the review shows its first rows in the same task
 // as the reading; the rest follow in slices that leave the screen free between them.
-export const FIRST_SLICE = 40;
-export const NEXT_SLICE = 250;
+export const FIRST_SLICE = 12;
+export const NEXT_SLICE = 200;
+
+/** Runs `task` once the next frame has been drawn, so that a slice never holds back a paint. */
+function afterNextFrame(task: () => void): { cancel(): void } {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(task, 0);
+    return { cancel: () => clearTimeout(timer) };
+  }
+  const frame = requestAnimationFrame(() => (timer = setTimeout(task, 0)));
+  return {
+    cancel: () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    },
+  };
+}
 
 const fromRead = (read: ReadLine): ReviewLine => ({
   read,
@@ -105,7 +121,7 @@ export class QuickOrderDraft extends ChangeNotifier {
   private _result: DraftResult | null = null;
   private matched = 0;
   private run = 0;
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private timer: { cancel(): void } | null = null;
 
   get lines(): readonly ReviewLine[] | null {
     return this._lines;
@@ -149,7 +165,7 @@ export class QuickOrderDraft extends ChangeNotifier {
       }
       this._lines = next;
       this.matched = to;
-      this.timer = to < next.length ? setTimeout(() => step(NEXT_SLICE, true), 0) : null;
+      this.timer = to < next.length ? afterNextFrame(() => step(NEXT_SLICE, true)) : null;
       if (later) this.notifyListeners();
     };
     // the first slice is shown by whoever started the run
@@ -159,7 +175,7 @@ export class QuickOrderDraft extends ChangeNotifier {
 
   private stopRun(): void {
     this.run++;
-    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer?.cancel();
     this.timer = null;
   }
 
