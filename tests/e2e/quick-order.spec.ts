@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 import writeXlsxFile from 'write-excel-file/node';
 import { test, expect, type TestServer } from './fixtures.ts';
-import { screenshot, signIn, snackBar, topPage } from '../support/app.ts';
+import { animationsDone, screenshot, signIn, snackBar, topPage } from '../support/app.ts';
 import { shop } from './shop_helpers.ts';
 
 const SCREENS = '.test-results/screens';
@@ -82,7 +82,10 @@ async function reviewAndAdd(page: Page, shot?: string) {
   for (const no of [1, 2, 3, 4, 5, 6, 7]) await expect(line(page, no)).toHaveAttribute('data-status', 'match');
   await expect(line(page, 2)).toContainText('UNP 100 x 50 x 5 mm (6 m)');
   await expect(line(page, 4).getByLabel('Jumlah baris 4')).toHaveValue('1.200');
-  if (shot) await screenshot(page, shot, () => `${SCREENS}/${shot}`);
+  if (shot) {
+    await animationsDone(page);
+    await screenshot(page, shot, () => `${SCREENS}/${shot}`);
+  }
 
   await line(page, 8).getByLabel('Pilih produk untuk baris 8').selectOption({ label: 'Arm Tie 1000 mm — AT-1000' });
   // the list scrolls: the last rows come into view
@@ -217,6 +220,7 @@ test('the review stays while the user looks a product up; bad quantities say why
   await line(page, 3).getByLabel('Pilih tipe tiang untuk baris 3').selectOption({ index: 2 });
   await expect(line(page, 3).locator('.qline__reason')).toHaveText('');
   await expect(line(page, 3)).toContainText('Rp 4.480.000');
+  await animationsDone(page);
   await screenshot(page, 'quick-order-mended.png', () => `${SCREENS}/quick-order-mended.png`);
   await topPage(page).getByTestId('quick-order-add').click();
   await expect(snackBar(page, 'success')).toContainText('3 baris masuk keranjang.');
