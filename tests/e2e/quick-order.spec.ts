@@ -60,10 +60,15 @@ async function manadoPrices(server: TestServer): Promise<Map<string, { name: str
   return new Map(body.data.map((p) => [p.code, { name: p.name, price: p.price }]));
 }
 
-async function openQuickOrder(page: Page, server: TestServer) {
+async function openQuickOrder(page: Page, server: TestServer, shot?: string) {
   await signIn(page, server);
   await shop(page).chooseWarehouse('Gudang Manado');
   await shop(page).tab('Belanja');
+  if (shot) {
+    await expect(shop(page).cards().first()).toBeVisible();
+    await animationsDone(page);
+    await screenshot(page, shot, () => `${SCREENS}/${shot}`);
+  }
   await page.locator('.shell-tab--current').getByRole('button', { name: 'Pesan Cepat' }).click();
   await expect(topPage(page).getByTestId('quick-order')).toBeVisible();
 }
@@ -132,7 +137,7 @@ test('paste ten lines: seven match, two are chosen, one is unknown; the cart hol
   server,
 }) => {
   const prices = await manadoPrices(server);
-  await openQuickOrder(page, server);
+  await openQuickOrder(page, server, 'quick-order-catalog-entry.png');
   await screenshot(page, 'quick-order-entry.png', () => `${SCREENS}/quick-order-entry.png`);
   await topPage(page).getByLabel('Daftar material').fill(PASTED);
   await topPage(page).getByTestId('quick-order-read').click();
