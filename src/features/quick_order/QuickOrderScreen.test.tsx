@@ -1,6 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const api = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn(), postMultipart: vi.fn() }));
@@ -48,7 +48,7 @@ async function mount() {
       </QueryClientProvider>
     </IonApp>,
   );
-  return { cart, view };
+  return { cart, warehouse, view };
 }
 
 const paste = async (text: string) => {
@@ -147,6 +147,46 @@ describe('QuickOrderScreen', () => {
     await mount();
     expect(await screen.findByLabelText('Daftar material')).toBeTruthy();
     expect(screen.queryAllByTestId('quick-order-line')).toHaveLength(0);
+  });
+
+  it('matches the lines once a catalogue that failed to load comes', async () => {
+    api.get.mockRejectedValue(new ApiException('Tidak ada koneksi internet.'));
+    await mount();
+    await paste('UNP-100 2');
+    expect(await screen.findByText(/Gagal memuat katalog/)).toBeTruthy();
+    expect(row(1).getAttribute('data-status')).toBe('pending');
+    expect((screen.getByTestId('quick-order-add') as HTMLButtonElement).disabled).toBe(true);
+    api.get.mockResolvedValue({ data: PRODUCTS });
+    fireEvent.click(screen.getByRole('button', { name: 'Coba lagi' }));
+    await waitFor(() => expect(row(1).getAttribute('data-status')).toBe('match'));
+    expect((screen.getByTestId('quick-order-add') as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it('asks for the pole type of a pole-type-priced set, and asks again in another warehouse', async () => {
+    const tm = { id: 9, code: 'TM2-ATB', name: 'Set TM2 Tarik Akhir', price: 2000000, type: 'set', unit: 'SET' };
+    api.get.mockImplementation(async (path: string, opts?: { query?: Record<string, string> }) => {
+      if (path.endsWith('/tipe-tiang')) {
+        const price = opts?.query?.warehouse_id === '2' ? 2300000 : 2240000;
+        return { data: { options: [{ key: 'T10', label: 'Tiang 10 m', spek: '5', price }] } };
+      }
+      return { data: [...PRODUCTS, tm] };
+    });
+    const { cart, warehouse } = await mount();
+    await paste('TM2-ATB 2');
+    await waitFor(() => expect(row(1).querySelector('.qline__reason')?.textContent).toBe('Pilih tipe tiang'));
+    const select = await within(row(1)).findByLabelText('Pilih tipe tiang untuk baris 1');
+    await waitFor(() => expect(within(row(1)).getByText('Tiang 10 m — Rp 2.240.000')).toBeTruthy());
+    fireEvent.change(select, { target: { value: 'T10' } });
+    expect(within(row(1)).getByTestId('quick-order-line-total').textContent).toBe('Rp 4.480.000');
+
+    await act(() => warehouse.select({ id: 2, name: 'Gudang Kotamobagu' } as never));
+    await waitFor(() => expect(row(1).querySelector('.qline__reason')?.textContent).toBe('Pilih tipe tiang'));
+    await waitFor(() => expect(within(row(1)).getByText('Tiang 10 m — Rp 2.300.000')).toBeTruthy());
+    fireEvent.change(within(row(1)).getByLabelText('Pilih tipe tiang untuk baris 1'), { target: { value: 'T10' } });
+    fireEvent.click(screen.getByTestId('quick-order-add'));
+    expect(cart.items.map((i) => [i.product.code, i.qty, i.tipeTiang, i.tipeTiangLabel, i.unitPrice])).toEqual([
+      ['TM2-ATB', 2, 'T10', 'Tiang 10 m', 2300000],
+    ]);
   });
 
   it.each<[string, () => void, string]>([

@@ -22,7 +22,7 @@ import { PrimaryButton } from '../../core/widgets/PrimaryButton';
 import { useCatalog, useTipeTiangOptions } from '../../data/queries/catalog_queries';
 import { QuickOrderRepository } from '../../data/repositories/quick_order_repository';
 import type { Product } from '../../models/product';
-import { useAppState } from '../../providers/app_state';
+import { useAppState, useWarehouse } from '../../providers/app_state';
 import CartScreen from '../cart/CartScreen';
 import { ListError, type ReadLine } from './line_reader';
 import { PHOTO_LIMITS, readDocumentLines, readListFile, readPasted } from './list_sources';
@@ -150,6 +150,8 @@ export default function QuickOrderScreen() {
         <Review
           lines={lines}
           products={products}
+          catalogFailed={catalog.isError && products === undefined}
+          onRetry={() => void catalog.refetch()}
           matching={draft.matching || (!matcher && lines.some((l) => !l.match))}
         />
       ) : draft.result ? (
@@ -285,15 +287,20 @@ const rowHeight = (v: LineView): number => {
 function Review({
   lines,
   products,
+  catalogFailed,
+  onRetry,
   matching,
 }: {
   lines: readonly ReviewLine[];
   products: readonly Product[] | undefined;
+  catalogFailed: boolean;
+  onRetry: () => void;
   matching: boolean;
 }) {
   const { cart } = useAppState();
+  const warehouseId = useWarehouse().activeId;
   const byId = useMemo(() => productsById(products), [products]);
-  const views = useMemo(() => lines.map((l) => viewLine(l, byId)), [lines, byId]);
+  const views = useMemo(() => lines.map((l) => viewLine(l, byId, warehouseId)), [lines, byId, warehouseId]);
   const counts = useMemo(() => {
     const c = { match: 0, choose: 0, none: 0, needChoice: 0, ready: 0, total: 0 };
     for (const v of views) {
@@ -328,7 +335,7 @@ function Review({
     const ready = views.filter((v) => v.ready);
     if (ready.length === 0) return;
     for (const v of ready) {
-      const pole = v.line.pole;
+      const pole = v.pole;
       cart.add(v.product!, {
         qty: v.line.qty!,
         tipeTiang: pole?.key ?? null,
@@ -355,11 +362,20 @@ function Review({
           <span className="qchip qchip--none">{counts.none} Tidak ditemukan</span>
         </div>
         <div className="qorder__summary-note" role="status">
-          {matching
-            ? 'Mencocokkan dengan katalog…'
-            : counts.needChoice > 0
-              ? `${counts.needChoice} baris perlu dipilih`
-              : 'Semua baris sudah jelas'}
+          {catalogFailed ? (
+            <>
+              Gagal memuat katalog — baris dicocokkan setelah katalog termuat.{' '}
+              <button type="button" className="qorder__retry" onClick={onRetry}>
+                Coba lagi
+              </button>
+            </>
+          ) : matching ? (
+            'Mencocokkan dengan katalog…'
+          ) : counts.needChoice > 0 ? (
+            `${counts.needChoice} baris perlu dipilih`
+          ) : (
+            'Semua baris sudah jelas'
+          )}
         </div>
       </div>
       <div ref={scroller} className="qorder__list" data-testid="quick-order-list">
@@ -447,7 +463,7 @@ const ReviewRow = memo(function ReviewRow({ index, view }: { index: number; view
               </div>
             )}
           </div>
-          {product?.isTmSet && <PoleSelect index={index} no={no} product={product} chosen={line.pole?.key ?? null} />}
+          {product?.isTmSet && <PoleSelect index={index} no={no} product={product} chosen={view.pole?.key ?? null} />}
           <div className="qline__numbers">
             <label className="qline__qty">
               <span className="qline__qty-label">Jumlah</span>
@@ -485,6 +501,7 @@ function PoleSelect({
 }) {
   const query = useTipeTiangOptions(product.id, true);
   const options = query.data ?? [];
+  const warehouse = useWarehouse();
   return (
     <select
       className="qline__select"
@@ -492,7 +509,10 @@ function PoleSelect({
       value={chosen ?? ''}
       onChange={(e) => {
         const o = options.find((x) => x.key === e.target.value);
-        quickOrderDraft.setPole(index, o ? { key: o.key, label: o.label, price: o.price } : null);
+        quickOrderDraft.setPole(
+          index,
+          o ? { key: o.key, label: o.label, price: o.price, warehouseId: warehouse.activeId } : null,
+        );
       }}
     >
       <option value="">

@@ -7,11 +7,15 @@ import type { Product } from '../../models/product';
 import { parseQty, QTY_PROBLEM_TEXT, type QtyProblem, type ReadLine } from './line_reader';
 import type { CatalogMatcher, MatchResult } from './matcher';
 
-/** The pole type chosen for a line, with the price it sets (0 or less: the product's price). */
+/**
+ * The pole type chosen for a line, with the price it sets (0 or less: the product's price) in
+ * the warehouse it was chosen for; in another warehouse it is asked again.
+ */
 export interface PoleChoice {
   key: string;
   label: string;
   price: number;
+  warehouseId: number | null;
 }
 
 export interface ReviewLine {
@@ -37,6 +41,8 @@ export const STATUS_LABEL: Record<Exclude<LineStatus, 'pending'>, string> = {
 /** A line seen against the active warehouse's catalogue. */
 export interface LineView {
   line: ReviewLine;
+  /** The line's pole type when it was chosen for the active warehouse. */
+  pole: PoleChoice | null;
   status: LineStatus;
   product: Product | null;
   candidates: Product[];
@@ -50,24 +56,26 @@ export interface LineView {
   reason: string | null;
 }
 
-export function viewLine(line: ReviewLine, byId: ReadonlyMap<number, Product>): LineView {
+export function viewLine(line: ReviewLine, byId: ReadonlyMap<number, Product>, warehouseId: number | null): LineView {
   const m = line.match;
+  const pole = line.pole && line.pole.warehouseId === warehouseId ? line.pole : null;
   const candidates = m && m.kind === 'choose' ? m.ids.map((id) => byId.get(id)).filter((p): p is Product => !!p) : [];
   let product: Product | null = null;
   if (m?.kind === 'match') product = byId.get(m.ids[0]) ?? null;
   else if (line.chosenId !== null) product = byId.get(line.chosenId) ?? null;
   const status: LineStatus = !m ? 'pending' : m.kind === 'match' && !product ? 'none' : m.kind;
   const needsChoice =
-    (status === 'choose' && product === null) || (product !== null && product.isTmSet && line.pole === null);
-  const unitPrice = product ? (line.pole && line.pole.price > 0 ? line.pole.price : product.price) : 0;
+    (status === 'choose' && product === null) || (product !== null && product.isTmSet && pole === null);
+  const unitPrice = product ? (pole && pole.price > 0 ? pole.price : product.price) : 0;
   const qty = line.qty ?? 0;
   let reason: string | null = null;
   if (status === 'none') reason = 'Tidak ada produk yang cocok di katalog';
   else if (status === 'choose' && product === null) reason = 'Pilih salah satu produk';
-  else if (product?.isTmSet && line.pole === null) reason = 'Pilih tipe tiang';
+  else if (product?.isTmSet && pole === null) reason = 'Pilih tipe tiang';
   else if (line.problem) reason = QTY_PROBLEM_TEXT[line.problem];
   return {
     line,
+    pole,
     status,
     product,
     candidates,
