@@ -24,7 +24,7 @@ import { QuickOrderRepository } from '../../data/repositories/quick_order_reposi
 import type { Product } from '../../models/product';
 import { useAppState, useWarehouse } from '../../providers/app_state';
 import CartScreen from '../cart/CartScreen';
-import { ListError, type ReadLine } from './line_reader';
+import { ListError, type LineSource } from './line_reader';
 import { PHOTO_LIMITS, readDocumentLines, readListFile, readPasted } from './list_sources';
 import { CatalogMatcher } from './matcher';
 import { quickOrderDraft, STATUS_LABEL, viewLine, type LineView, type ReviewLine } from './quick_order_draft';
@@ -85,7 +85,7 @@ export default function QuickOrderScreen() {
     if (matcher) quickOrderDraft.matchWith(matcher);
   }, [matcher]);
 
-  const readWith = async (read: () => Promise<ReadLine[] | null> | ReadLine[] | null) => {
+  const readWith = async (read: () => Promise<LineSource | null>) => {
     if (busy) return;
     setBusy(true);
     try {
@@ -300,10 +300,21 @@ function Review({
   const { cart } = useAppState();
   const warehouseId = useWarehouse().activeId;
   const byId = useMemo(() => productsById(products), [products]);
-  const views = useMemo(() => lines.map((l) => viewLine(l, byId, warehouseId)), [lines, byId, warehouseId]);
+  // A line's view is worked out when it is shown or counted, once per line record: a new
+  // record comes with each change, and the cache goes with another catalogue or warehouse.
+  const viewOf = useMemo(() => {
+    const cache = new WeakMap<ReviewLine, LineView>();
+    return (l: ReviewLine): LineView => {
+      let v = cache.get(l);
+      if (!v) cache.set(l, (v = viewLine(l, byId, warehouseId)));
+      return v;
+    };
+  }, [byId, warehouseId]);
   const counts = useMemo(() => {
     const c = { match: 0, choose: 0, none: 0, needChoice: 0, ready: 0, total: 0 };
-    for (const v of views) {
+    for (const l of lines) {
+      if (!l.match) continue; // not matched yet: nothing to count
+      const v = viewOf(l);
       if (v.status !== 'pending') c[v.status]++;
       if (v.needsChoice) c.needChoice++;
       if (v.ready) {
@@ -312,13 +323,13 @@ function Review({
       }
     }
     return c;
-  }, [views]);
+  }, [lines, viewOf]);
 
   const scroller = useRef<HTMLDivElement>(null);
-  const estimateSize = useCallback((i: number) => rowHeight(views[i]), [views]);
-  const getItemKey = useCallback((i: number) => lines[i].read.no, [lines]);
+  const estimateSize = useCallback((i: number) => rowHeight(viewOf(lines[i])), [lines, viewOf]);
+  const getItemKey = useCallback((i: number) => lines[i].no, [lines]);
   const virtualizer = useVirtualizer({
-    count: views.length,
+    count: lines.length,
     getScrollElement: () => scroller.current,
     estimateSize,
     getItemKey,
@@ -329,9 +340,10 @@ function Review({
     paddingEnd: 16,
   });
   // heights change with a choice (a pole type to pick): the layout follows
-  useEffect(() => virtualizer.measure(), [views, virtualizer]);
+  useEffect(() => virtualizer.measure(), [lines, viewOf, virtualizer]);
 
   const addAll = () => {
+    const views = lines.map(viewOf);
     const ready = views.filter((v) => v.ready);
     if (ready.length === 0) return;
     for (const v of ready) {
@@ -343,7 +355,7 @@ function Review({
         unitPrice: pole && pole.price > 0 ? pole.price : null,
       });
     }
-    const leftOut = views.filter((v) => !v.ready).map((v) => v.line.read.source);
+    const leftOut = views.filter((v) => !v.ready).map((v) => v.line.source);
     quickOrderDraft.finish({ added: ready.length, leftOut });
     showSnack(addedMessage(ready.length, leftOut.length), {
       tone: 'success',
@@ -387,7 +399,7 @@ function Review({
               role="listitem"
               style={{ transform: `translateY(${it.start}px)`, height: it.size - ROW_GAP }}
             >
-              <ReviewRow index={it.index} view={views[it.index]} />
+              <ReviewRow index={it.index} view={viewOf(lines[it.index])} />
             </div>
           ))}
         </div>
@@ -413,7 +425,7 @@ function Review({
 
 const ReviewRow = memo(function ReviewRow({ index, view }: { index: number; view: LineView }) {
   const { line, status, product, candidates } = view;
-  const no = line.read.no;
+  const no = line.no;
   return (
     <article
       className={`qline qline--${status}`}
@@ -423,11 +435,13 @@ const ReviewRow = memo(function ReviewRow({ index, view }: { index: number; view
     >
       <div className="qline__head">
         {status !== 'pending' && <span className={`qchip qchip--${status}`}>{STATUS_LABEL[status]}</span>}
-        <span className="qline__source" title={line.read.source}>
-          {`${no}. ${line.read.source}`}
+        <span className="qline__source" title={line.source}>
+          {`${no}. ${line.source}`}
         </span>
       </div>
-      {status === 'none' ? (
+      {status === 'pending' ? (
+        <div className="qline__name qline__name--empty">Mencocokkan…</div>
+      ) : status === 'none' ? (
         <div className="qline__reason qline__reason--bad">{view.reason}</div>
       ) : (
         <>
@@ -458,9 +472,7 @@ const ReviewRow = memo(function ReviewRow({ index, view }: { index: number; view
                 </div>
               </>
             ) : (
-              <div className="qline__name qline__name--empty">
-                {status === 'pending' ? 'Mencocokkan…' : 'Belum ada produk dipilih'}
-              </div>
+              <div className="qline__name qline__name--empty">Belum ada produk dipilih</div>
             )}
           </div>
           {product?.isTmSet && <PoleSelect index={index} no={no} product={product} chosen={view.pole?.key ?? null} />}

@@ -39,6 +39,19 @@ export interface ReadLine {
 
 export type Cell = string | number | boolean | Date | null | undefined;
 
+/**
+ * A list whose lines are read when asked for: a review shows its first rows while the rest is
+ * still to be read. `source` is the line as written, known without reading it.
+ */
+export interface LineSource {
+  readonly count: number;
+  source(index: number): string;
+  read(index: number): ReadLine;
+}
+
+// Rows that decide what each column holds, when no header says it.
+const ROLE_SAMPLE = 200;
+
 /** A list that cannot be read at all; the message is shown as it is. */
 export class ListError extends Error {}
 
@@ -232,10 +245,10 @@ function guessRoles(rows: Cell[][], width: number): (Role | null)[] {
 
 /**
  * Rows of a CSV file or a spreadsheet. Columns are told apart by a header row when there is
- * one, else by their content, so their order does not matter. A table of one text column is
- * read line by line, like pasted text.
+ * one, else by their content (the first rows of it), so their order does not matter. A table
+ * of one text column is read line by line, like pasted text.
  */
-export function readTable(input: Cell[][]): ReadLine[] {
+export function tableSource(input: Cell[][]): LineSource {
   const rows = input.filter((r) => r.some((c) => cellText(c) !== ''));
   if (rows.length === 0) throw new ListError(LIST_MESSAGES.empty);
   const width = Math.max(...rows.map((r) => r.length));
@@ -243,21 +256,28 @@ export function readTable(input: Cell[][]): ReadLine[] {
   const data = header ? rows.slice(header.at + 1) : rows;
   if (data.length === 0) throw new ListError(LIST_MESSAGES.empty);
   if (data.length > MAX_LINES) throw new ListError(LIST_MESSAGES.tooLong(MAX_LINES));
-  let roles = header ? header.roles : guessRoles(data, width);
+  const sample = data.slice(0, ROLE_SAMPLE);
+  let roles = header ? header.roles : guessRoles(sample, width);
   if (header && !roles.includes('qty')) {
     // a header without a quantity title: the unnamed columns may still hold numbers
-    const guessed = guessRoles(data, width);
+    const guessed = guessRoles(sample, width);
     roles = roles.map((r, i) => (r === null && guessed[i] === 'qty' ? 'qty' : r));
   }
+  const sourceOf = (i: number) => data[i].map(cellText).filter(Boolean).join(' ');
   if (!roles.includes('qty')) {
     const textCols = roles.filter((r) => r === 'name' || r === 'code' || r === null).length;
     if (width === 1 || (!header && textCols === width && data.every((r) => r.filter((c) => cellText(c)).length <= 1)))
-      return data.map((r, i) => readFreeLine(r.map(cellText).join(' '), i + 1));
+      return {
+        count: data.length,
+        source: sourceOf,
+        read: (i) => readFreeLine(data[i].map(cellText).join(' '), i + 1),
+      };
     throw new ListError(LIST_MESSAGES.noQtyColumn);
   }
   const qtyCol = roles.indexOf('qty');
   const unitCol = roles.indexOf('unit');
-  return data.map((r, i) => {
+  const read = (i: number): ReadLine => {
+    const r = data[i];
     const code = roles
       .map((role, c) => (role === 'code' ? cellText(r[c]) : ''))
       .filter(Boolean)
@@ -273,7 +293,7 @@ export function readTable(input: Cell[][]): ReadLine[] {
     const unitText = unitCol >= 0 ? cellText(r[unitCol]) : '';
     return {
       no: i + 1,
-      source: r.map(cellText).filter(Boolean).join(' '),
+      source: sourceOf(i),
       reference: cleanReference([code, names].filter(Boolean).join(' ')),
       code: code || null,
       qtyText,
@@ -281,13 +301,24 @@ export function readTable(input: Cell[][]): ReadLine[] {
       problem,
       unit: unitText || q?.unit || null,
     };
-  });
+  };
+  return { count: data.length, source: sourceOf, read };
 }
 
 /** Pasted or extracted lines, one material per line. */
-export function readLines(lines: readonly string[]): ReadLine[] {
+export function lineSource(lines: readonly string[]): LineSource {
   const kept = lines.map((l) => l.trim()).filter((l) => l !== '');
   if (kept.length === 0) throw new ListError(LIST_MESSAGES.empty);
   if (kept.length > MAX_LINES) throw new ListError(LIST_MESSAGES.tooLong(MAX_LINES));
-  return kept.map((l, i) => readFreeLine(l, i + 1));
+  return {
+    count: kept.length,
+    source: (i) => kept[i],
+    read: (i) => readFreeLine(kept[i], i + 1),
+  };
 }
+
+/** Every line of a source, read now. */
+export const readAll = (src: LineSource): ReadLine[] => Array.from({ length: src.count }, (_, i) => src.read(i));
+
+export const readLines = (lines: readonly string[]): ReadLine[] => readAll(lineSource(lines));
+export const readTable = (rows: Cell[][]): ReadLine[] => readAll(tableSource(rows));

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LIST_MESSAGES } from './line_reader';
+import { LIST_MESSAGES, readAll } from './line_reader';
 import { listFileKind, MAX_FILE_BYTES, readCsvText, readListFile, readPasted, SOURCE_MESSAGES } from './list_sources';
 
 const bytes = (...b: number[]) => new Uint8Array(b);
@@ -26,7 +26,7 @@ describe('what a chosen file is, by its bytes before its name', () => {
 describe('pasted text and CSV', () => {
   it('reads lines copied from a spreadsheet (tabs) as a table', () => {
     const lines = readPasted('Kode\tNama\tJumlah\nSKU-5050\tBesi Siku\t1.200\nUNP-100\tUNP\t24,0');
-    expect(lines.map((l) => [l.code, l.qty])).toEqual([
+    expect(readAll(lines).map((l) => [l.code, l.qty])).toEqual([
       ['SKU-5050', 1200],
       ['UNP-100', 24],
     ]);
@@ -34,7 +34,7 @@ describe('pasted text and CSV', () => {
 
   it('reads free lines with commas in them as lines, not as columns', () => {
     const lines = readPasted('UNP 150 x 75 x 6,5 mm – 4 btg\nSKU-5050, 120');
-    expect(lines.map((l) => [l.reference, l.qty])).toEqual([
+    expect(readAll(lines).map((l) => [l.reference, l.qty])).toEqual([
       ['UNP 150 x 75 x 6,5 mm', 4],
       ['SKU-5050', 120],
     ]);
@@ -42,7 +42,7 @@ describe('pasted text and CSV', () => {
 
   it('reads a comma CSV with quoted Indonesian numbers and a byte order mark', () => {
     const lines = readCsvText('\uFEFFnama,qty,satuan\n"UNP 150 x 75 x 6,5 mm","1.200",btg\nSKU-5050,"24,0",pcs\n');
-    expect(lines.map((l) => [l.reference, l.qty, l.unit])).toEqual([
+    expect(readAll(lines).map((l) => [l.reference, l.qty, l.unit])).toEqual([
       ['UNP 150 x 75 x 6,5 mm', 1200, 'btg'],
       ['SKU-5050', 24, 'pcs'],
     ]);
@@ -68,7 +68,7 @@ describe('a chosen file that cannot be a list', () => {
     const server = vi.fn(async () => ['DAFTAR MATERIAL', 'SKU-5050 120']);
     const lines = await readListFile(file(new Blob([text('%PDF-1.7 …')]), 'daftar.pdf'), server);
     expect(server).toHaveBeenCalledWith('/x/daftar.pdf');
-    expect(lines.map((l) => [l.reference, l.qty])).toEqual([
+    expect(readAll(lines).map((l) => [l.reference, l.qty])).toEqual([
       ['DAFTAR MATERIAL', null],
       ['SKU-5050', 120],
     ]);

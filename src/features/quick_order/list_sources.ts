@@ -1,7 +1,7 @@
 // Where a list comes from: pasted text and CSV are read here with papaparse, spreadsheets with
 // read-excel-file (loaded only when one is chosen), photos and PDFs by the back end.
 import Papa from 'papaparse';
-import { LIST_MESSAGES, ListError, readLines, readTable, type Cell, type ReadLine } from './line_reader';
+import { LIST_MESSAGES, ListError, lineSource, tableSource, type Cell, type LineSource } from './line_reader';
 
 export const MAX_FILE_BYTES = 10 * 1024 * 1024;
 
@@ -41,8 +41,11 @@ export function listFileKind(name: string, mimeType: string, head: Uint8Array): 
  * number of them on every line); none for lines written freely.
  */
 function tableOf(text: string, delimiters: string[]): string[][] | null {
-  const out = Papa.parse<string[]>(text, { delimitersToGuess: delimiters, skipEmptyLines: 'greedy' });
-  if (out.errors.some((e) => e.code === 'UndetectableDelimiter')) return null;
+  // the first lines tell; free lines are then never parsed as a whole
+  const head = Papa.parse<string[]>(text, { delimitersToGuess: delimiters, skipEmptyLines: 'greedy', preview: 50 });
+  if (head.errors.some((e) => e.code === 'UndetectableDelimiter')) return null;
+  if (head.data.every((r) => r.length < 2)) return null;
+  const out = Papa.parse<string[]>(text, { delimiter: head.meta.delimiter, skipEmptyLines: 'greedy' });
   const rows = out.data;
   if (rows.length === 0 || rows.every((r) => r.length < 2)) return null;
   return rows;
@@ -51,23 +54,23 @@ function tableOf(text: string, delimiters: string[]): string[][] | null {
 const withoutBom = (t: string) => t.replace(/^\uFEFF/, '');
 
 /** Pasted lines: a table copied from a spreadsheet (tabs) or lines such as "SKU-5050 120". */
-export function readPasted(text: string): ReadLine[] {
+export function readPasted(text: string): LineSource {
   const t = withoutBom(text);
   if (t.trim() === '') throw new ListError(LIST_MESSAGES.empty);
   const rows = tableOf(t, ['\t', ';', '|']);
-  return rows ? readTable(rows) : readLines(t.split(/\r\n?|\n/));
+  return rows ? tableSource(rows) : lineSource(t.split(/\r\n?|\n/));
 }
 
 /** A CSV or text file: commas may separate its columns too. */
-export function readCsvText(text: string): ReadLine[] {
+export function readCsvText(text: string): LineSource {
   const t = withoutBom(text);
   if (t.trim() === '') throw new ListError(LIST_MESSAGES.empty);
   const rows = tableOf(t, [',', ';', '\t', '|']);
-  return rows ? readTable(rows) : readLines(t.split(/\r\n?|\n/));
+  return rows ? tableSource(rows) : lineSource(t.split(/\r\n?|\n/));
 }
 
 /** The first sheet with anything on it. */
-export async function readSpreadsheet(blob: Blob): Promise<ReadLine[]> {
+export async function readSpreadsheet(blob: Blob): Promise<LineSource> {
   const { default: readXlsxFile } = await import('read-excel-file/browser');
   let rows: Cell[][] | undefined;
   try {
@@ -77,13 +80,13 @@ export async function readSpreadsheet(blob: Blob): Promise<ReadLine[]> {
     throw new ListError(SOURCE_MESSAGES.badSpreadsheet);
   }
   if (!rows) throw new ListError(LIST_MESSAGES.empty);
-  return readTable(rows);
+  return tableSource(rows);
 }
 
 /** The lines the back end read from a photo or PDF, read like pasted text. */
-export function readDocumentLines(lines: readonly string[]): ReadLine[] {
+export function readDocumentLines(lines: readonly string[]): LineSource {
   if (lines.every((l) => l.trim() === '')) throw new ListError(SOURCE_MESSAGES.nothingInDocument);
-  return readLines(lines);
+  return lineSource(lines);
 }
 
 export interface ListFile {
@@ -97,7 +100,7 @@ export interface ListFile {
 export async function readListFile(
   file: ListFile,
   readDocument: (path: string) => Promise<string[]>,
-): Promise<ReadLine[]> {
+): Promise<LineSource> {
   if (file.blob.size > MAX_FILE_BYTES) throw new ListError(SOURCE_MESSAGES.tooLarge);
   if (file.blob.size === 0) throw new ListError(LIST_MESSAGES.empty);
   const head = new Uint8Array(await file.blob.slice(0, 512).arrayBuffer());

@@ -4,7 +4,7 @@
 import { onSignOut } from '../../core/session/sign_out_reset';
 import { ChangeNotifier } from '../../core/utils/notifier';
 import type { Product } from '../../models/product';
-import { parseQty, QTY_PROBLEM_TEXT, type QtyProblem, type ReadLine } from './line_reader';
+import { parseQty, QTY_PROBLEM_TEXT, type LineSource, type QtyProblem, type ReadLine } from './line_reader';
 import type { CatalogMatcher, MatchResult } from './matcher';
 
 /**
@@ -19,7 +19,11 @@ export interface PoleChoice {
 }
 
 export interface ReviewLine {
-  readonly read: ReadLine;
+  /** Position in the list, from 1, and the line as written. */
+  readonly no: number;
+  readonly source: string;
+  /** None until the line has been read (with its matching). */
+  readonly read: ReadLine | null;
   readonly qtyText: string;
   readonly qty: number | null;
   readonly problem: QtyProblem | null;
@@ -114,11 +118,13 @@ function afterNextFrame(task: () => void): { cancel(): void } {
   };
 }
 
-const fromRead = (read: ReadLine): ReviewLine => ({
-  read,
-  qtyText: read.qtyText,
-  qty: read.qty,
-  problem: read.problem,
+const unread = (no: number, source: string): ReviewLine => ({
+  no,
+  source,
+  read: null,
+  qtyText: '',
+  qty: null,
+  problem: null,
   match: null,
   chosenId: null,
   pole: null,
@@ -127,6 +133,7 @@ const fromRead = (read: ReadLine): ReviewLine => ({
 export class QuickOrderDraft extends ChangeNotifier {
   private _lines: readonly ReviewLine[] | null = null;
   private _result: DraftResult | null = null;
+  private src: LineSource | null = null;
   private matched = 0;
   private run = 0;
   private timer: { cancel(): void } | null = null;
@@ -143,10 +150,11 @@ export class QuickOrderDraft extends ChangeNotifier {
     return this._lines !== null && this.matched < this._lines.length;
   }
 
-  /** A new list to review; replaces any earlier one. */
-  start(lines: readonly ReadLine[], matcher: CatalogMatcher | null): void {
+  /** A new list to review; replaces any earlier one. Its lines are read as they are matched. */
+  start(src: LineSource, matcher: CatalogMatcher | null): void {
     this.stopRun();
-    this._lines = lines.map(fromRead);
+    this.src = src;
+    this._lines = Array.from({ length: src.count }, (_, i) => unread(i + 1, src.source(i)));
     this._result = null;
     this.matched = 0;
     if (matcher) this.matchWith(matcher, false);
@@ -169,7 +177,9 @@ export class QuickOrderDraft extends ChangeNotifier {
       const next = this._lines.slice();
       for (let i = from; i < to; i++) {
         const l = next[i];
-        next[i] = { ...l, match: matcher.match(l.read.reference, l.read.code) };
+        const read = l.read ?? this.src!.read(i);
+        const fresh = l.read ? {} : { read, qtyText: read.qtyText, qty: read.qty, problem: read.problem };
+        next[i] = { ...l, ...fresh, match: matcher.match(read.reference, read.code) };
       }
       this._lines = next;
       this.matched = to;
@@ -212,6 +222,7 @@ export class QuickOrderDraft extends ChangeNotifier {
   finish(result: DraftResult): void {
     this.stopRun();
     this._lines = null;
+    this.src = null;
     this._result = result;
     this.notifyListeners();
   }
@@ -219,6 +230,7 @@ export class QuickOrderDraft extends ChangeNotifier {
   discard(): void {
     this.stopRun();
     this._lines = null;
+    this.src = null;
     this._result = null;
     this.matched = 0;
     this.notifyListeners();
