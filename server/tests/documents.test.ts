@@ -3,7 +3,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { deflateSync } from 'node:zlib';
 import { PDFDocument } from 'pdf-lib';
-import { startHarness, form, type Harness } from './helpers.ts';
+import { startHarness, form, rawPdf, type Harness } from './helpers.ts';
 import { encodePng } from '../src/png.ts';
 import { imageSize } from '../src/reader/image_size.ts';
 
@@ -67,40 +67,6 @@ const jpegFrame = (w: number, h: number) =>
     0x11,
     1,
   ]);
-
-/** A one-page PDF written by hand around the given content stream. */
-function rawPdf(stream: Buffer, filter = '/FlateDecode'): Buffer {
-  const objs: (string | null)[] = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    null,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
-  const parts = [Buffer.from('%PDF-1.7\n')];
-  const offsets: number[] = [];
-  let len = parts[0].length;
-  objs.forEach((o, i) => {
-    offsets.push(len);
-    const b =
-      o === null
-        ? Buffer.concat([
-            Buffer.from(`${i + 1} 0 obj\n<< /Length ${stream.length} /Filter ${filter} >>\nstream\n`),
-            stream,
-            Buffer.from('\nendstream\nendobj\n'),
-          ])
-        : Buffer.from(`${i + 1} 0 obj\n${o}\nendobj\n`);
-    parts.push(b);
-    len += b.length;
-  });
-  parts.push(
-    Buffer.from(
-      `xref\n0 ${objs.length + 1}\n0000000000 65535 f \n${offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')}` +
-        `trailer\n<< /Size ${objs.length + 1} /Root 1 0 R >>\nstartxref\n${len}\n%%EOF\n`,
-    ),
-  );
-  return Buffer.concat(parts);
-}
 
 async function pagesPdf(pages: number): Promise<Buffer> {
   const doc = await PDFDocument.create();

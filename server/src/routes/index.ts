@@ -9,6 +9,7 @@ import { invoiceRoutes } from './invoices.ts';
 import { deliveryRoutes } from './deliveries.ts';
 import { messagingRoutes } from './messaging.ts';
 import { letterRoutes } from './letters.ts';
+import { quickOrderRoutes } from './quick_order.ts';
 
 export function registerRoutes(app: FastifyInstance, ctx: Ctx): void {
   authRoutes(app, ctx);
@@ -19,4 +20,5 @@ export function registerRoutes(app: FastifyInstance, ctx: Ctx): void {
   deliveryRoutes(app, ctx);
   messagingRoutes(app, ctx);
   letterRoutes(app, ctx);
+  quickOrderRoutes(app, ctx);
 }

@@ -33,7 +33,8 @@ import {
 import type { Db } from '../db.ts';
 
 export const DOCUMENT_MAX_BYTES = 10 * 1024 * 1024;
-const DOC_UPLOAD = {
+/** A photo or PDF sent to be read: the same limits wherever the app uploads one. */
+export const DOC_UPLOAD = {
   fileField: 'file',
   maxBytes: DOCUMENT_MAX_BYTES,
   kinds: ['pdf', 'jpg', 'png', 'webp'] as ('pdf' | 'jpg' | 'png' | 'webp')[],
@@ -161,12 +162,12 @@ const KINDS: Record<LetterKind, LetterRoutes<Row, Json>> = {
   'dukungan-pabrik': dukungan as unknown as LetterRoutes<Row, Json>,
 };
 
-async function extractFrom(ctx: Ctx, req: FastifyRequest, form: LetterKind) {
+/** The text of the uploaded photo or PDF, read apart from the server by the document readers. */
+export async function uploadedText(ctx: Ctx, req: FastifyRequest): Promise<string> {
   const up = await readUpload(req, DOC_UPLOAD);
   if (!up.file) throw badInput('Dokumen wajib diunggah.', 'file');
-  let text: string;
   try {
-    text = await ctx.reader.read(up.file.buffer, up.file.kind);
+    return await ctx.reader.read(up.file.buffer, up.file.kind);
   } catch (e) {
     if (e instanceof DocumentRefused && e.status === 503) throw new HttpError(503, e.message);
     throw badInput(
@@ -174,6 +175,10 @@ async function extractFrom(ctx: Ctx, req: FastifyRequest, form: LetterKind) {
       'file',
     );
   }
+}
+
+async function extractFrom(ctx: Ctx, req: FastifyRequest, form: LetterKind) {
+  const text = await uploadedText(ctx, req);
   const data = findFields(text, form);
   return {
     message: Object.keys(data).length ? 'Dokumen terbaca.' : 'Dokumen terbaca, namun tidak ada data yang dikenali.',

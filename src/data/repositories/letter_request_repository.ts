@@ -20,7 +20,7 @@ export const DOCUMENT_TIMEOUTS: Readonly<DocumentTimeouts> = {
  * them through local storage, so that a slow reading can be seen in seconds; in every other
  * build the branch is constant false and disappears.
  */
-function documentTimeouts(): DocumentTimeouts {
+export function documentTimeouts(): DocumentTimeouts {
   if (import.meta.env.VITE_PORTAL_TEST_HOOKS === '1') {
     const ms = Number(globalThis.localStorage?.getItem('portal_test_document_timeout_ms'));
     if (ms > 0) return { connectTimeout: ms, sendTimeout: ms, receiveTimeout: ms };

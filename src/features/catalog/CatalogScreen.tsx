@@ -26,6 +26,7 @@ import { fetchWarehouses, useCatalogList } from '../../data/queries/catalog_quer
 import type { Product, WarehouseOption } from '../../models/product';
 import { useAppState, useCart, useWarehouse } from '../../providers/app_state';
 import CartScreen from '../cart/CartScreen';
+import { QuickOrderButton } from '../quick_order/QuickOrderButton';
 import { showWarehousePickerSheet } from '../shell/warehouse_picker';
 import { ALL_CATEGORIES, buildCatalogIndex, CatalogSearch, warehouseLabel } from './catalog_filter';
 import { ADD_GLYPHS, CARD_GLYPHS, ProductCard, TILE_GLYPH_PX } from './ProductCard';
@@ -195,6 +196,7 @@ function CatalogTopBar({ onSwitch }: { onSwitch: () => void }) {
   const label = warehouse.activeId === null ? warehouseLabel(null) : warehouseLabel(warehouse.activeName ?? '');
   return (
     <TabHeader title="Belanja" subtitle="Katalog stok material Sarvo" className="catalog__top">
+      <QuickOrderButton />
       <button type="button" className="wh-selector" data-testid="warehouse-selector" onClick={onSwitch}>
         <IonIcon icon={warehouseIcon} className="wh-selector__icon" aria-hidden="true" />
         <span className="wh-selector__name">{label}</span>
