@@ -99,14 +99,14 @@ export class OrderRepository {
     return created;
   }
 
-  /**
-   * Hands over the body and key of the submission whose answer never came (to be kept and sent
-   * later) and forgets them here, so that an equal cart made afterwards is a new order.
-   */
-  takeUnanswered(): { order: OrderBody; key: string } | null {
-    const p = this.pending;
-    this.pending = null;
-    return p && { order: p.order, key: p.key };
+  /** The body and key of the submission whose answer has not come. */
+  unanswered(): { order: OrderBody; key: string } | null {
+    return this.pending && { order: this.pending.order, key: this.pending.key };
+  }
+
+  /** Once that submission is kept elsewhere (to be sent later): an equal cart made afterwards is a new order. */
+  forgetUnanswered(key: string): void {
+    if (this.pending?.key === key) this.pending = null;
   }
 
   /** Sends a kept order body with its own key. */
