@@ -308,7 +308,6 @@ test('a refused report keeps the form; a dropped upload waits in the outbox and 
   await payment(page).getByLabel('No. Referensi Transfer (opsional)').fill('REF-9');
   await payment(page).getByLabel('Catatan (opsional)').fill('Pelunasan');
   await pickProof(page);
-  const amount = await amountField(page).inputValue();
 
   await server.fault({
     method: 'POST',

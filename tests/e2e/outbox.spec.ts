@@ -446,3 +446,35 @@ test('a session ended by a 401 keeps the waiting order for the same user only; i
   expect((await ordersNoted(server, notes)).map((o) => o.code)).toEqual([body.data.code]);
   await expect.poll(() => outboxRecords(page)).toEqual([]);
 });
+
+test('an order refused on sending goes back into the cart to be changed', async ({ page, context, server }) => {
+  const notes = 'Ditolak saat dikirim';
+  await start(page, server);
+  await checkout(page, notes);
+  await goOffline(context);
+  await top(page).getByRole('button', { name: 'Ajukan Pesanan' }).click();
+  await expect(snackBar(page, 'warning')).toHaveText(KEPT_ORDER);
+  await shop(page).tab('Pesanan');
+
+  await server.fault({
+    method: 'POST',
+    path: '/orders',
+    status: 422,
+    body: { message: 'Produk tidak tersedia di gudang ini.' },
+    times: 1,
+  });
+  await context.setOffline(false);
+  const card = outboxCards(current(page));
+  await expect(card.getByTestId('outbox-state')).toHaveText('Gagal dikirim');
+  await expect(card.getByTestId('outbox-error')).toHaveText('Produk tidak tersedia di gudang ini.');
+  await shot(page, 'orders-refused');
+
+  await card.getByRole('button', { name: 'Ubah' }).click();
+  await expect(card).toHaveCount(0);
+  await shop(page).tab('Belanja');
+  await expect(shop(page).cartBar()).toBeVisible();
+  await shop(page).cartBar().click();
+  await page.getByRole('button', { name: 'Lanjut ke Checkout' }).click();
+  await expect(top(page).getByTestId('checkout-item')).toHaveCount(1);
+  expect(await ordersNoted(server, notes)).toEqual([]);
+});

@@ -1,7 +1,16 @@
 import { IonIcon, useIonAlert } from '@ionic/react';
-import { cloudOfflineOutline, informationCircleOutline, refreshOutline, trashOutline } from 'ionicons/icons';
+import {
+  cartOutline,
+  cloudOfflineOutline,
+  informationCircleOutline,
+  refreshOutline,
+  trashOutline,
+} from 'ionicons/icons';
+import { showSnack } from '../../core/session/keys';
 import { Fmt } from '../../core/utils/fmt';
 import { OutboxTexts, useOutbox, viewOf, type OutboxEntry, type OutboxKind, type OutboxView } from '../../data/outbox';
+import { useCart } from '../../providers/app_state';
+import { cartOf } from './keep';
 import './outbox.css';
 
 const KIND_TITLES: Record<OutboxEntry['kind'], string> = {
@@ -53,6 +62,7 @@ export function OutboxCards({
   testId?: string;
 }) {
   const box = useOutbox();
+  const cart = useCart();
   const [presentAlert] = useIonAlert();
   const now = Date.now();
   const shown = box.entries.filter(
@@ -74,6 +84,21 @@ export function OutboxCards({
         if (e.detail.role === 'destructive') void box.discard(entry.id);
       },
     });
+
+  /** A refused order goes back into the cart, to be changed there and sent as a new order. */
+  const toCart = async (entry: OutboxEntry) => {
+    const lines = entry.kind === 'order' ? cartOf(entry) : null;
+    if (!lines) return;
+    await box.discard(entry.id);
+    for (const l of lines)
+      cart.add(l.product, {
+        qty: l.qty,
+        unitPrice: l.unitPrice,
+        tipeTiang: l.tipeTiang,
+        tipeTiangLabel: l.tipeTiangLabel,
+      });
+    showSnack('Isi pesanan dikembalikan ke keranjang. Ubah lalu ajukan lagi.', { tone: 'success' });
+  };
 
   return (
     <div className="outbox-cards" data-testid={testId}>
@@ -115,6 +140,12 @@ export function OutboxCards({
             )}
             {!busy && (
               <div className="outbox-card__actions">
+                {entry.kind === 'order' && view !== 'waiting' && cartOf(entry) && (
+                  <button type="button" className="outbox-card__button" onClick={() => void toCart(entry)}>
+                    <IonIcon icon={cartOutline} aria-hidden="true" />
+                    Ubah
+                  </button>
+                )}
                 {entry.kind !== 'broken' && (view === 'failed' || view === 'expired') && (
                   <button type="button" className="outbox-card__button" onClick={() => void box.resend(entry.id)}>
                     <IonIcon icon={refreshOutline} aria-hidden="true" />

@@ -3,11 +3,13 @@
 // kept (no storage, bounds reached); the screen then shows the connection message as before.
 import { gotNoAnswer } from '../../core/network/api_exception';
 import { fileNameOf, files, mimeTypeOf } from '../../core/platform';
-import { outbox, type KeptFile } from '../../data/outbox';
+import { fromStorable, toStorable } from '../../core/utils/persistable';
+import { outbox, type KeptFile, type OrderOutboxItem } from '../../data/outbox';
 import { paymentFields, type PaymentReport } from '../../data/repositories/invoice_repository';
 import type { AsalUsulInput, DukunganInput } from '../../data/repositories/letter_request_repository';
 import { OrderRepository } from '../../data/repositories/order_repository';
 import type { CartItem } from '../../models/cart';
+import { Product } from '../../models/product';
 import type { Invoice } from '../../models/invoice';
 
 export const KeptMessages = {
@@ -43,9 +45,50 @@ export function keepOrder(error: unknown, items: readonly CartItem[], estimatedT
       key: unanswered.key,
       estimatedTotal,
       lines: items.map((i) => ({ name: i.product.name, code: i.product.code, qty: i.qty })),
+      cart: keptCart(items),
     });
     OrderRepository.instance.forgetUnanswered(unanswered.key);
   });
+}
+
+/** A cart line as kept with a waiting order. */
+export interface KeptCartLine {
+  product: Product;
+  qty: number;
+  unitPrice: number;
+  tipeTiang: string | null;
+  tipeTiangLabel: string | null;
+}
+
+function keptCart(items: readonly CartItem[]): unknown {
+  try {
+    return toStorable(
+      items.map((i) => ({
+        product: i.product,
+        qty: i.qty,
+        unitPrice: i.unitPrice,
+        tipeTiang: i.tipeTiang,
+        tipeTiangLabel: i.tipeTiangLabel,
+      })),
+    );
+  } catch {
+    return undefined;
+  }
+}
+
+/** The cart lines a waiting order was made of; none when they no longer read. */
+export function cartOf(item: OrderOutboxItem): KeptCartLine[] | null {
+  try {
+    const lines = fromStorable(item.cart);
+    if (!Array.isArray(lines) || lines.length === 0) return null;
+    const ok = lines.every(
+      (l: Partial<KeptCartLine>) =>
+        l.product instanceof Product && typeof l.qty === 'number' && typeof l.unitPrice === 'number',
+    );
+    return ok ? (lines as KeptCartLine[]) : null;
+  } catch {
+    return null;
+  }
 }
 
 export function keepPayment(error: unknown, invoice: Invoice, report: PaymentReport, key: string): Promise<boolean> {
