@@ -478,3 +478,42 @@ test('an order refused on sending goes back into the cart to be changed', async 
   await expect(top(page).getByTestId('checkout-item')).toHaveCount(1);
   expect(await ordersNoted(server, notes)).toEqual([]);
 });
+
+test('two orders wait in the order made; one is cancelled after a confirmation, the other is sent', async ({
+  page,
+  context,
+  server,
+}) => {
+  await start(page, server);
+  await goOffline(context);
+  for (const notes of ['Pesanan pertama', 'Pesanan kedua']) {
+    await checkout(page, notes);
+    await top(page).getByRole('button', { name: 'Ajukan Pesanan' }).click();
+    await expect(top(page).getByTestId('checkout')).toHaveCount(0);
+  }
+  await shop(page).tab('Beranda');
+  await expect(current(page).getByTestId('outbox-badge')).toHaveText('2 belum terkirim');
+  await shop(page).tab('Pesanan');
+  const cards = outboxCards(current(page));
+  await expect(cards).toHaveCount(2);
+
+  // "Tidak" keeps it; confirming deletes it
+  await cards.first().getByRole('button', { name: 'Batalkan' }).click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('Batalkan kiriman?');
+  await alert.getByRole('button', { name: 'Tidak' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(cards).toHaveCount(2);
+  await cards.first().getByRole('button', { name: 'Batalkan' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Batalkan Kiriman' }).click();
+  await expect(cards).toHaveCount(1);
+
+  const created = page.waitForResponse(
+    (r) => /\/api\/orders$/.test(r.url()) && r.request().method() === 'POST' && r.ok(),
+  );
+  await context.setOffline(false);
+  await created;
+  await expect(cards).toHaveCount(0);
+  expect(await ordersNoted(server, 'Pesanan pertama')).toEqual([]);
+  expect(await ordersNoted(server, 'Pesanan kedua')).toHaveLength(1);
+});

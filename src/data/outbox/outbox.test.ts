@@ -7,6 +7,7 @@ import {
   OUTBOX_MAX_ITEMS,
   outcomeOf,
   readEntry,
+  viewOf,
   type LetterOutboxItem,
   type OutboxItem,
 } from './outbox_item';
@@ -340,6 +341,29 @@ describe('reading answers', () => {
     ['a local error', new TypeError('bad shape'), { type: 'refused', message: 'bad shape' }],
   ])('%s', (_name, error, outcome) => {
     expect(outcomeOf(error)).toEqual(outcome);
+  });
+
+  it('shows an item as waiting, sending, failed or expired', () => {
+    const at = 1_000_000;
+    const base = { kind: 'order', id: 'a', createdAt: at, status: 'waiting' } as OutboxItem;
+    const cases: Array<[string, Partial<OutboxItem>, number, string | null, string]> = [
+      ['fresh', {}, at + 1000, null, 'waiting'],
+      ['being sent', {}, at + 1000, 'a', 'sending'],
+      ['refused', { status: 'failed' }, at + 1000, null, 'failed'],
+      ['refused, while another is sent', { status: 'failed' }, at + 1000, 'b', 'failed'],
+      ['7 days old', {}, at + OUTBOX_EXPIRY_MS, null, 'waiting'],
+      ['older than 7 days', {}, at + OUTBOX_EXPIRY_MS + 1, null, 'expired'],
+      [
+        'old, but sent again by hand a day ago',
+        { renewedAt: at + OUTBOX_EXPIRY_MS },
+        at + OUTBOX_EXPIRY_MS + 86_400_000,
+        null,
+        'waiting',
+      ],
+    ];
+    for (const [name, change, now, sending, view] of cases) {
+      expect([name, viewOf({ ...base, ...change } as OutboxItem, now, sending)]).toEqual([name, view]);
+    }
   });
 
   it('a record under another id than its own is broken', () => {
