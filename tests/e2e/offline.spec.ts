@@ -111,8 +111,10 @@ test('a cache written by one user is never shown to the next', async ({ page, co
   // sign out from the account tab
   await shop(page).tab('Akun');
   await current(page).getByRole('button', { name: 'Keluar' }).click();
-  const confirm = page.locator('ion-alert').getByRole('button', { name: /Keluar/ });
-  if (await confirm.isVisible().catch(() => false)) await confirm.click();
+  // the sign-out asks first; on a busy machine its dialog may take a moment to show
+  const confirm = page.locator('ion-alert').getByRole('button', { name: 'Keluar', exact: true });
+  await expect(confirm).toBeVisible();
+  await confirm.click();
   await waitForRoute(page, '/login');
   await expect.poll(() => cacheKeys(page)).toEqual([]);
 

@@ -9,7 +9,7 @@ import {
 import { showSnack } from '../../core/session/keys';
 import { Fmt } from '../../core/utils/fmt';
 import { OutboxTexts, useOutbox, viewOf, type OutboxEntry, type OutboxKind, type OutboxView } from '../../data/outbox';
-import { useCart } from '../../providers/app_state';
+import { useAppState } from '../../providers/app_state';
 import { cartOf } from './keep';
 import './outbox.css';
 
@@ -62,7 +62,8 @@ export function OutboxCards({
   testId?: string;
 }) {
   const box = useOutbox();
-  const cart = useCart();
+  // read when a refused order goes back; the cards need not follow the cart
+  const state = useAppState();
   const [presentAlert] = useIonAlert();
   const now = Date.now();
   const shown = box.entries.filter(
@@ -91,7 +92,7 @@ export function OutboxCards({
     if (!lines) return;
     await box.discard(entry.id);
     for (const l of lines)
-      cart.add(l.product, {
+      state.cart.add(l.product, {
         qty: l.qty,
         unitPrice: l.unitPrice,
         tipeTiang: l.tipeTiang,
