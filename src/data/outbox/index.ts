@@ -32,7 +32,7 @@ function watchConnection(kick: () => void, waiting: () => boolean): () => void {
   };
   window.addEventListener('online', kick);
   document.addEventListener('visibilitychange', onVisible);
-  // the query layer's own view of the connection (it also hears the phone's network plugin)
+  // the query layer's reconnect, which every screen's reload follows too
   const stopOnline = onlineManager.subscribe((online) => {
     if (online) kick();
   });
