@@ -9,6 +9,8 @@ export interface Fault {
   body?: unknown;
   delayMs?: number;
   drop?: boolean;
+  /** Lets the request run (its write is stored) and drops the connection instead of answering. */
+  dropAfter?: boolean;
   html?: boolean;
   times?: number;
 }
@@ -36,6 +38,7 @@ export function parseFault(v: unknown): Fault | string {
     body: f.body,
     delayMs: f.delayMs as number | undefined,
     drop: f.drop === true,
+    dropAfter: f.dropAfter === true,
     html: f.html === true,
     times: f.times as number | undefined,
   };
@@ -63,6 +66,8 @@ export function mountFaults(app: FastifyInstance): void {
     return { ok: true };
   });
 
+  const answersToDrop = new WeakSet<FastifyRequest>();
+
   app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
     const url = req.url.split('?')[0];
     if (!url.startsWith('/api/')) return;
@@ -79,6 +84,10 @@ export function mountFaults(app: FastifyInstance): void {
       req.raw.socket.destroy();
       return reply;
     }
+    if (f.dropAfter) {
+      answersToDrop.add(req);
+      return;
+    }
     if (f.html) {
       return reply
         .code(f.status ?? 502)
@@ -93,5 +102,11 @@ export function mountFaults(app: FastifyInstance): void {
         .send(JSON.stringify(body));
     }
     // delay only: carry on with the real answer
+  });
+
+  // the handler has run and its write is stored; the client never hears the answer
+  app.addHook('onSend', async (req, _reply, payload) => {
+    if (answersToDrop.has(req)) req.raw.socket.destroy();
+    return payload;
   });
 }

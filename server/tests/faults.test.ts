@@ -47,6 +47,19 @@ describe('fault injection', () => {
     expect((await h.api('GET', '/chat/unread', { token })).status).toBe(200);
   });
 
+  it('drops the connection after the write is stored: a repeat of its key gets the first answer', async () => {
+    const key = 'lost-answer-1';
+    const before = (await h.api('GET', '/orders', { token })).body.data.length;
+    await fault({ method: 'POST', path: '/orders', dropAfter: true, times: 1 });
+    const order = { ppn_enabled: false, notes: null, lines: [{ product_id: 1, qty: 1 }] };
+    const headers = { 'idempotency-key': key };
+    await expect(h.api('POST', '/orders', { token, json: order, headers })).rejects.toThrow();
+    const again = await h.api('POST', '/orders', { token, json: order, headers });
+    expect(again.status).toBe(201);
+    expect(again.headers.get('idempotent-replayed')).toBe('true');
+    expect((await h.api('GET', '/orders', { token })).body.data.length).toBe(before + 1);
+  });
+
   it('delays and then answers normally', async () => {
     await fault({ path: '/version', delayMs: 300 });
     const t0 = Date.now();

@@ -44,8 +44,18 @@ const appDeps = (): AuthProviderDeps => ({
   setCrashUser: (id) => setCrashUser(id),
   registerPushToken: () => PushService.instance.registerToken(),
   loadMeta: () => AppMeta.load(),
-  openCache: (user) => import('../data/query/session_cache').then((m) => m.openUserCache(user)),
-  clearCache: () => import('../data/query/session_cache').then((m) => m.clearUserCache()),
+  // the outbox belongs to the user as the cache does: opened and closed with it (a forced
+  // sign-out leaves its items on the device for the same user's next sign-in)
+  openCache: async (user) => {
+    await Promise.all([
+      import('../data/query/session_cache').then((m) => m.openUserCache(user)),
+      import('../data/outbox').then((m) => m.outbox.open(user.id)),
+    ]);
+  },
+  clearCache: async () => {
+    await import('../data/outbox').then((m) => m.outbox.close()).catch(() => undefined);
+    await import('../data/query/session_cache').then((m) => m.clearUserCache());
+  },
   cachedUser: () => import('../data/query/session_cache').then((m) => m.cachedSessionUser()),
   rememberUser: (user) => import('../data/query/session_cache').then((m) => m.rememberSession(user)),
   watchConnection: (onBack) => {

@@ -294,7 +294,7 @@ test('a payment report: 50 % chip, proof, sent; verified in the back office; the
   await expect(detail(page).getByTestId('invoice-outstanding')).toHaveText(rupiah(inv.total - half));
 });
 
-test('a refused report and a dropped upload keep the form; a second tap sends again', async ({
+test('a refused report keeps the form; a dropped upload waits in the outbox and goes with the same key', async ({
   page,
   server,
   codes,
@@ -308,7 +308,6 @@ test('a refused report and a dropped upload keep the form; a second tap sends ag
   await payment(page).getByLabel('No. Referensi Transfer (opsional)').fill('REF-9');
   await payment(page).getByLabel('Catatan (opsional)').fill('Pelunasan');
   await pickProof(page);
-  const amount = await amountField(page).inputValue();
 
   await server.fault({
     method: 'POST',
@@ -329,17 +328,15 @@ test('a refused report and a dropped upload keep the form; a second tap sends ag
     dropped = true;
     await route.abort('connectionreset');
   });
-  await submit(page).click();
-  await expect(snackBar(page, 'error')).toHaveText('Gagal terhubung ke server. Periksa koneksi internet Anda.');
-  await expect(amountField(page)).toHaveValue(amount);
-  await expect(payment(page).getByLabel('No. Referensi Transfer (opsional)')).toHaveValue('REF-9');
-  await expect(payment(page).getByLabel('Catatan (opsional)')).toHaveValue('Pelunasan');
-  await expect(payment(page).locator('.payment-proof__image')).toBeVisible();
-
   const answered = page.waitForResponse((r) => /\/pay$/.test(r.url()) && r.status() === 201);
   await submit(page).click();
-  await answered;
+  await expect(snackBar(page, 'warning')).toHaveText(
+    'Tidak ada koneksi. Laporan pembayaran disimpan dan akan dikirim otomatis saat online.',
+  );
   await expect(payment(page)).toHaveCount(0);
+  // the outbox sends it at once, and the connection is back
+  await answered;
+  await expect(detail(page).getByTestId('invoice-outbox')).toHaveCount(0);
   expect(sent).toHaveLength(3);
   // the same unchanged form: one key for every try
   const keys = sent.map((r) => r.headers()['idempotency-key']);

@@ -84,7 +84,7 @@ test('without a connection the app opens with the kept session and data, and ref
   await page.goBack();
   await expect(topPage(page).getByTestId('order-detail')).toHaveCount(0);
 
-  // Writes need the network: checkout says so and keeps the cart.
+  // A write waits in the outbox (tests/e2e/outbox.spec.ts follows it until it is sent).
   await shop(page).tab('Belanja');
   const first = shop(page).cards().first();
   const code = await first.getAttribute('data-code');
@@ -92,18 +92,15 @@ test('without a connection the app opens with the kept session and data, and ref
   await shop(page).cartBar().click();
   await page.getByRole('button', { name: 'Lanjut ke Checkout' }).click();
   await page.getByRole('button', { name: 'Ajukan Pesanan' }).click();
-  await expect(snackBar(page, 'error')).toContainText('Gagal terhubung ke server');
-  await expect(page.getByTestId('checkout')).toBeVisible();
+  await expect(snackBar(page, 'warning')).toContainText('Tidak ada koneksi. Pesanan disimpan');
+  await expect(page.getByTestId('checkout')).toHaveCount(0);
 
   // Back online: the line goes and the data comes fresh without a tap.
   const refreshed = page.waitForResponse((r) => r.url().includes('/api/') && r.ok());
   await context.setOffline(false);
   await refreshed;
-  await page.goBack();
-  await page.goBack();
   await shop(page).tab('Belanja');
   await expect(lastUpdated(page)).toHaveCount(0);
-  await expect(shop(page).cartBar()).toBeVisible();
 });
 
 test('a cache written by one user is never shown to the next', async ({ page, context, server }) => {
@@ -114,8 +111,8 @@ test('a cache written by one user is never shown to the next', async ({ page, co
   // sign out from the account tab
   await shop(page).tab('Akun');
   await current(page).getByRole('button', { name: 'Keluar' }).click();
-  // the dialog asks first; wait for it rather than peek while it opens
-  const confirm = page.locator('ion-alert').getByRole('button', { name: /Keluar/ });
+  // the sign-out asks first; on a busy machine its dialog may take a moment to show
+  const confirm = page.locator('ion-alert').getByRole('button', { name: 'Keluar', exact: true });
   await expect(confirm).toBeVisible();
   await confirm.click();
   await waitForRoute(page, '/login');

@@ -191,13 +191,12 @@ test.describe('checkout', () => {
     await expect(sheet(page)).toHaveCount(0);
     await expect(c.submit).toBeEnabled();
 
-    // no count: the browser itself retries a POST once on a reset keep-alive connection
-    await server.fault({ method: 'POST', path: '/orders', drop: true });
+    // a gateway in trouble answers (a connection that gives no answer at all sends the order to
+    // the outbox instead: tests/e2e/outbox.spec.ts)
+    await server.fault({ method: 'POST', path: '/orders', html: true, times: 1 });
     await c.submit.click();
     // snack bars queue: this one follows the first
-    await expect(
-      snackBar(page, 'error').filter({ hasText: 'Gagal terhubung ke server. Periksa koneksi internet Anda.' }),
-    ).toBeVisible({
+    await expect(snackBar(page, 'error').filter({ hasText: 'Terjadi kesalahan. Coba lagi.' })).toBeVisible({
       timeout: 10_000,
     });
     await expect(c.items).toHaveCount(1);

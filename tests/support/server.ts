@@ -23,6 +23,8 @@ export interface FaultSpec {
   body?: unknown;
   delayMs?: number;
   drop?: boolean;
+  /** the request runs and its write is stored, then the connection is dropped instead of answered */
+  dropAfter?: boolean;
   html?: boolean;
   times?: number;
 }

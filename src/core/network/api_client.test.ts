@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo, Socket } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from './api_client';
-import { ApiException } from './api_exception';
+import { ApiException, gotNoAnswer } from './api_exception';
 
 const CONNECT = 'Gagal terhubung ke server. Periksa koneksi internet Anda.';
 const SLOW =
@@ -207,6 +207,16 @@ describe('success', () => {
     expect(body).toContain('%PDF-1.4 test');
   });
 
+  it('multipart sends a file held in memory under its own name', async () => {
+    const blob = new Blob(['%PNG kept'], { type: 'image/png' });
+    const res = await client().postMultipart<{ data: { body: string } }>('/echo', {}, 'proof', {
+      name: 'bukti.png',
+      blob,
+    });
+    expect(res.data.body).toMatch(/filename="bukti.png"\r\nContent-Type: image\/png/);
+    expect(res.data.body).toContain('%PNG kept');
+  });
+
   it('multipart uses application/octet-stream for an unknown extension', async () => {
     const res = await client().postMultipart<{ data: { body: string } }>('/echo', {}, 'file', '/tmp/data.xyz');
     expect(res.data.body).toMatch(/filename="data.xyz"\r\nContent-Type: application\/octet-stream/);
@@ -332,6 +342,24 @@ describe('network trouble', () => {
     // connectTimeout alone is ignored: the client default (here 300 ms) decides, not 1 ms.
     const res = await client().postMultipart<{ data: unknown }>('/echo', {}, 'file', '/x/a.pdf', { connectTimeout: 1 });
     expect(res.data).toBeTruthy();
+  });
+
+  it('tells "no answer at all" apart from an answer and from a local failure', async () => {
+    const cases: Array<[string, () => Promise<unknown>, boolean]> = [
+      ['refused', () => client({ baseUrl: refusedBase }).post('/ok', {}), true],
+      ['connect time-out', () => client().post('/hang'), true],
+      ['receive time-out', () => client().postMultipart('/hang', {}, 'f', '/x/a.pdf', { receiveTimeout: 300 }), true],
+      ['422', () => client().post('/422', {}), false],
+      ['502 html', () => client().get('/502'), false],
+    ];
+    for (const [name, call, none] of cases) {
+      const e = await call().then(
+        () => null,
+        (err: unknown) => err,
+      );
+      expect([name, gotNoAnswer(e)]).toEqual([name, none]);
+    }
+    expect(gotNoAnswer(new Error('File not found'))).toBe(false);
   });
 
   it('a failure that is not a transport failure passes through unchanged', async () => {

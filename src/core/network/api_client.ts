@@ -55,6 +55,12 @@ export interface ApiClientOptions {
   retryDelayMs?: number;
 }
 
+/** A file held in memory (a kept upload) rather than at a local path. */
+export interface FileContent {
+  name: string;
+  blob: Blob;
+}
+
 export type QueryValue = string | number | boolean | null | undefined;
 
 const EXEMPT_FROM_SESSION_END = ['/auth/login', '/auth/register', '/auth/logout'];
@@ -196,13 +202,13 @@ export class ApiClient {
    * Multipart POST: the text fields in order, then one file part named `fileField` with the
    * content of the local file, its name (the path's last segment) and a content type from its
    * extension. The time-outs apply only when `receiveTimeout` is given; then any left out
-   * falls back to the client's default.
+   * falls back to the client's default. `file` is a local path or content already in memory.
    */
   async postMultipart<T = unknown>(
     path: string,
     fields: Record<string, string | number | boolean | null | undefined>,
     fileField: string,
-    filePath: string,
+    file: string | FileContent,
     options: {
       connectTimeout?: number;
       receiveTimeout?: number;
@@ -224,8 +230,8 @@ export class ApiClient {
       for (const [key, value] of Object.entries(fields)) {
         if (value !== null && value !== undefined) form.append(key, String(value));
       }
-      const name = fileNameOf(filePath);
-      const content = await this.readFile(filePath);
+      const name = typeof file === 'string' ? fileNameOf(file) : file.name;
+      const content = typeof file === 'string' ? await this.readFile(file) : file.blob;
       form.append(fileField, new Blob([content], { type: mimeTypeOf(name) }), name);
       const res = await this.send<T>(
         path,
@@ -371,10 +377,10 @@ export function mapFailure(error: unknown): unknown {
   switch (error.kind) {
     case 'connectionTimeout':
     case 'connectionError':
-      return new ApiException(ApiMessages.connection, error.status);
+      return new ApiException(ApiMessages.connection, error.status, error.kind);
     case 'receiveTimeout':
     case 'sendTimeout':
-      return new ApiException(ApiMessages.slow, error.status);
+      return new ApiException(ApiMessages.slow, error.status, error.kind);
     default:
       return new ApiException(ApiMessages.generic, error.status);
   }

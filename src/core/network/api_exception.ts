@@ -4,16 +4,30 @@
  */
 export class ApiException extends Error {
   readonly statusCode: number | null;
+  /** How the request failed when no answer arrived (a time-out, no connection); none otherwise. */
+  readonly noAnswer: NoAnswerKind | null;
 
-  constructor(message: string, statusCode: number | null = null) {
+  constructor(message: string, statusCode: number | null = null, noAnswer: NoAnswerKind | null = null) {
     super(message);
     this.name = 'ApiException';
     this.statusCode = statusCode;
+    this.noAnswer = statusCode === null ? noAnswer : null;
   }
 
   override toString(): string {
     return this.message;
   }
+}
+
+/** Failures in which the request may or may not have arrived, but no answer came back. */
+export type NoAnswerKind = 'connectionTimeout' | 'connectionError' | 'receiveTimeout' | 'sendTimeout';
+
+/**
+ * True when a request got no answer at all (no connection, a time-out): not an HTTP status,
+ * nor a cancellation or a local failure. Such a write may be sent again with its key.
+ */
+export function gotNoAnswer(e: unknown): boolean {
+  return e instanceof ApiException && e.noAnswer !== null;
 }
 
 export const ApiMessages = {

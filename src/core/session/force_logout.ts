@@ -18,6 +18,9 @@ async function defaultLogoutWithoutNavigator(): Promise<void> {
   await AuthRepository.instance.logout();
   const { clearUserCache } = await import('../../data/query/session_cache');
   await clearUserCache();
+  // the outbox stops sending; its items stay on the device for the same user
+  const { outbox } = await import('../../data/outbox');
+  outbox.close();
 }
 
 /** True while a forced sign-out is under way. */

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { ApiClient } from '../../core/network/api_client';
+import { ApiClient, type FileContent } from '../../core/network/api_client';
 import { files } from '../../core/platform';
 import { roundHalfAwayFromZero } from '../../core/utils/fmt';
 import { isJsonObject, readText, unwrapList, unwrapObject } from '../../core/utils/json';
@@ -77,12 +77,22 @@ export class InvoiceRepository {
 
   /** Reports a payment with its proof; gives the server's confirmation text. */
   async pay(id: number, report: PaymentReport): Promise<string> {
+    return this.sendPayment(id, paymentFields(report), report.proofPath, report.idempotencyKey);
+  }
+
+  /** Sends the text parts of a report with its proof (a local path or kept content). */
+  async sendPayment(
+    id: number,
+    fields: Record<string, string>,
+    proof: string | FileContent,
+    idempotencyKey?: string,
+  ): Promise<string> {
     const body = await ApiClient.instance.postMultipart(
       `/invoices/${id}/pay`,
-      paymentFields(report),
+      fields,
       'proof',
-      report.proofPath,
-      report.idempotencyKey ? { headers: { 'Idempotency-Key': report.idempotencyKey } } : {},
+      proof,
+      idempotencyKey ? { headers: { 'Idempotency-Key': idempotencyKey } } : {},
     );
     return isJsonObject(body) ? readText(body.message, PAY_FALLBACK_MESSAGE) : PAY_FALLBACK_MESSAGE;
   }

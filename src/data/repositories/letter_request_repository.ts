@@ -1,4 +1,4 @@
-import { ApiClient } from '../../core/network/api_client';
+import { ApiClient, type FileContent } from '../../core/network/api_client';
 import { files } from '../../core/platform';
 import { isJsonObject, unwrapData, unwrapList, unwrapObject, type JsonMap } from '../../core/utils/json';
 import { AsalUsulRequest, DukunganPabrikRequestModel } from '../../models/letter_request';
@@ -130,12 +130,12 @@ export class LetterRequestRepository {
     return DukunganPabrikRequestModel.fromJson(unwrapObject(body));
   }
 
-  attachAsalUsulDokumen(id: number, filePath: string): Promise<void> {
-    return this._attach(`/asal-usul/${id}/dokumen`, filePath);
+  attachAsalUsulDokumen(id: number, file: string | FileContent): Promise<void> {
+    return this._attach(`/asal-usul/${id}/dokumen`, file);
   }
 
-  attachDukunganDokumen(id: number, filePath: string): Promise<void> {
-    return this._attach(`/dukungan-pabrik/${id}/dokumen`, filePath);
+  attachDukunganDokumen(id: number, file: string | FileContent): Promise<void> {
+    return this._attach(`/dukungan-pabrik/${id}/dokumen`, file);
   }
 
   extractAsalUsul(filePath: string): Promise<ExtractedData> {
@@ -154,8 +154,8 @@ export class LetterRequestRepository {
     return this._downloadPdf(`/dukungan-pabrik/${id}/pdf`, letterFileName('Dukungan-', name));
   }
 
-  private async _attach(path: string, filePath: string): Promise<void> {
-    await ApiClient.instance.postMultipart(path, {}, 'file', filePath, documentTimeouts());
+  private async _attach(path: string, file: string | FileContent): Promise<void> {
+    await ApiClient.instance.postMultipart(path, {}, 'file', file, documentTimeouts());
   }
 
   private async _extract(path: string, filePath: string): Promise<ExtractedData> {

@@ -63,7 +63,7 @@ export class OrderRepository {
    * same cart sends the same key, so a back end that honours it answers with the order the
    * first attempt created instead of creating a second one; any other cart gets a new key.
    */
-  private pending: { body: string; key: string } | null = null;
+  private pending: { body: string; order: OrderBody; key: string } | null = null;
 
   /** Instance alias of the shared counter. */
   get revision(): ValueNotifier<number> {
@@ -88,7 +88,7 @@ export class OrderRepository {
   ): Promise<SalesOrder> {
     const order = buildOrderBody(items, notes, ppnEnabled, warehouseId);
     const text = JSON.stringify(order);
-    if (this.pending?.body !== text) this.pending = { body: text, key: newIdempotencyKey() };
+    if (this.pending?.body !== text) this.pending = { body: text, order, key: newIdempotencyKey() };
     const sent = this.pending;
     const body = await ApiClient.instance.post('/orders', order, { headers: { 'Idempotency-Key': sent.key } });
     // The order exists once the POST succeeded, even if its answer turns out malformed.
@@ -97,5 +97,22 @@ export class OrderRepository {
     // read and done: the same cart sent again later is a new order
     if (this.pending === sent) this.pending = null;
     return created;
+  }
+
+  /** The body and key of the submission whose answer has not come. */
+  unanswered(): { order: OrderBody; key: string } | null {
+    return this.pending && { order: this.pending.order, key: this.pending.key };
+  }
+
+  /** Once that submission is kept elsewhere (to be sent later): an equal cart made afterwards is a new order. */
+  forgetUnanswered(key: string): void {
+    if (this.pending?.key === key) this.pending = null;
+  }
+
+  /** Sends a kept order body with its own key. */
+  async send(order: OrderBody, key: string): Promise<SalesOrder> {
+    const body = await ApiClient.instance.post('/orders', order, { headers: { 'Idempotency-Key': key } });
+    OrderRepository.revision.value += 1;
+    return SalesOrder.fromJson(unwrapObject(body));
   }
 }

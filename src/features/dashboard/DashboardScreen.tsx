@@ -45,6 +45,7 @@ import { notificationsPage } from '../notifications/register_targets';
 import { orderDetailPage } from '../orders/register_targets';
 import { dashboardCounts, greeting, outstandingSum, promoToShow } from './dashboard_views';
 import './dashboard.css';
+import { OutboxBadge } from '../outbox/OutboxCards';
 
 const NO_ORDERS: readonly SalesOrder[] = [];
 
@@ -120,6 +121,7 @@ export default function DashboardScreen({ onSelectTab }: { onSelectTab: (index: 
             <div className="home__name" data-testid="home-name">
               {shownName}
             </div>
+            <OutboxBadge />
           </div>
           <_HeaderButton
             icon={chatbubbleEllipsesOutline}

@@ -26,6 +26,9 @@ import { InvoiceStatus, type Invoice, type InvoicePaymentItem } from '../../mode
 import { invoiceShareText, shareSummary } from '../orders/share_text';
 import { bankForDetail, paymentStatusView } from './payment_rules';
 import { paymentPage } from './register_targets';
+import { OutboxCards } from '../outbox/OutboxCards';
+
+const PAYMENT_OUTBOX = ['payment'] as const;
 import './invoices.css';
 
 export const PdfMessages = {
@@ -211,6 +214,12 @@ function DetailContent({
       )}
 
       {invoice.status !== InvoiceStatus.paid && <BankCard invoice={invoice} />}
+
+      <OutboxCards
+        kinds={PAYMENT_OUTBOX}
+        only={(e) => e.kind === 'payment' && e.invoiceId === invoice.id}
+        testId="invoice-outbox"
+      />
 
       {invoice.payments.length > 0 && (
         <GlassCard padding={16} data-testid="invoice-payments">

@@ -23,6 +23,7 @@ import { PrimaryButton } from '../../core/widgets/PrimaryButton';
 import { invalidateInvoices } from '../../data/queries/invoice_queries';
 import { InvoiceRepository, plainAmount, type PaymentReport } from '../../data/repositories/invoice_repository';
 import type { Invoice } from '../../models/invoice';
+import { keepPayment, KeptMessages } from '../outbox/keep';
 import {
   AMOUNT_INVALID,
   knownBank,
@@ -137,6 +138,13 @@ export default function PaymentScreen({ invoice }: { invoice: Invoice }) {
     } catch (e) {
       // The report may have arrived even though its answer did not.
       void invalidateInvoices();
+      // No answer at all: the report waits in the outbox with its key and proof.
+      if (await keepPayment(e, invoice, report, reportKey.current.key)) {
+        reportKey.current = null;
+        showSnack(KeptMessages.payment, { tone: 'warning' });
+        if (life.shown()) appNavigator.pop(true);
+        return;
+      }
       if (!life.shown()) return;
       if (e instanceof ApiException) showSnack(e.message, { tone: 'error' });
       else showSnack(PaymentMessages.sendFailed, { tone: 'error', durationMs: 4000 });

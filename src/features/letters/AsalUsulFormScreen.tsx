@@ -78,6 +78,7 @@ export default function AsalUsulFormScreen() {
         materials: materials.map((m) => ({ productId: m.product.id, qty: parseQty(m.qty) })),
       };
       return {
+        kind: 'asal-usul',
         input,
         create: (idempotencyKey) => LetterRequestRepository.instance.createAsalUsul(input, { idempotencyKey }),
         attach: (id, path) => LetterRequestRepository.instance.attachAsalUsulDokumen(id, path),

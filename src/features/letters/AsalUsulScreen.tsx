@@ -31,6 +31,7 @@ export default function AsalUsulScreen() {
         void downloads.start(r.id, () => LetterRequestRepository.instance.downloadAsalUsulPdf(r.id, r.nomor ?? r.code))
       }
       onCreate={() => void create()}
+      outboxKind="asal-usul"
     />
   );
 }

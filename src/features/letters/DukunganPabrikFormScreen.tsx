@@ -49,6 +49,7 @@ export default function DukunganPabrikFormScreen() {
         catatan: optionalText(f.catatan),
       };
       return {
+        kind: 'dukungan',
         input,
         create: (idempotencyKey) => LetterRequestRepository.instance.createDukungan(input, { idempotencyKey }),
         attach: (id, path) => LetterRequestRepository.instance.attachDukunganDokumen(id, path),

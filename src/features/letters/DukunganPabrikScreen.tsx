@@ -31,6 +31,7 @@ export default function DukunganPabrikScreen() {
         void downloads.start(r.id, () => LetterRequestRepository.instance.downloadDukunganPdf(r.id, r.code))
       }
       onCreate={() => void create()}
+      outboxKind="dukungan"
     />
   );
 }

@@ -13,6 +13,7 @@ import { useState, type ReactNode } from 'react';
 import { EmptyState } from '../../core/widgets/EmptyState';
 import { LastUpdated } from '../../core/widgets/LastUpdated';
 import { PageBar } from '../../core/widgets/PageBar';
+import { OutboxCards } from '../outbox/OutboxCards';
 import { LetterStatusBadge } from './LetterStatusBadge';
 import './letters.css';
 
@@ -37,6 +38,7 @@ export function LetterListScreen<T extends LetterCardData>({
   busy,
   onDownload,
   onCreate,
+  outboxKind,
 }: {
   title: string;
   testId: string;
@@ -48,6 +50,8 @@ export function LetterListScreen<T extends LetterCardData>({
   busy: ReadonlySet<number>;
   onDownload: (r: T) => void;
   onCreate: () => void;
+  /** Requests of this kind that wait in the outbox show above the list. */
+  outboxKind: 'asal-usul' | 'dukungan';
 }) {
   const [scrolled, setScrolled] = useState(false);
   const list = query.data ?? [];
@@ -121,6 +125,9 @@ export function LetterListScreen<T extends LetterCardData>({
           <IonRefresherContent />
         </IonRefresher>
         <LastUpdated query={query} />
+        <div className="letters__outbox">
+          <OutboxCards kinds={[outboxKind]} testId="letters-outbox" />
+        </div>
         {body}
       </IonContent>
       <button type="button" className="letters__fab" data-testid="letters-new" onClick={onCreate}>

@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { send } from 'ionicons/icons';
 import { useId, useRef, useState, type ReactNode } from 'react';
-import { usePageLife } from '../../core/navigation/navigator';
+import { appNavigator, usePageLife } from '../../core/navigation/navigator';
 import { ApiMessages, errorText } from '../../core/network/api_exception';
 import { hideCurrentSnack, showSnack } from '../../core/session/keys';
 import { PrimaryButton } from '../../core/widgets/PrimaryButton';
@@ -9,7 +9,8 @@ import { PageBar, useScrolledUnder } from '../../core/widgets/PageBar';
 import { PageFooter } from '../../core/widgets/PageFooter';
 import { DateField } from '../../core/widgets/DateField';
 import { fileNameOf } from '../../core/platform';
-import type { ExtractedData } from '../../data/repositories/letter_request_repository';
+import type { AsalUsulInput, DukunganInput, ExtractedData } from '../../data/repositories/letter_request_repository';
+import { keepLetter, KeptMessages } from '../outbox/keep';
 import { AiAutofillCard } from './AiAutofillCard';
 import { DocumentChip } from './DocumentChip';
 import { applyExtracted, AutofillMessages, type AutofillRule } from './autofill';
@@ -122,7 +123,9 @@ export function SuffixField({
 
 /** What a letter form sends: the request itself, then the attached document with the new id. */
 export interface LetterSubmission {
-  input: unknown;
+  /** Which request it is, so that it can wait in the outbox when it gets no answer. */
+  kind: 'asal-usul' | 'dukungan';
+  input: AsalUsulInput | DukunganInput;
   create: (idempotencyKey: string) => Promise<{ id: number; code: string }>;
   attach: (id: number, path: string) => Promise<void>;
 }
@@ -216,6 +219,12 @@ export function useLetterForm<F extends object>({
       if (!life.mounted()) return;
       setCreatedCode(created.code);
     } catch (e) {
+      // No answer at all: the request (and its document) waits in the outbox; the form closes.
+      if (await keepLetter(e, submission, key, doc?.path ?? null)) {
+        showSnack(KeptMessages.letter, { tone: 'warning' });
+        if (life.mounted()) appNavigator.pop(true);
+        return;
+      }
       if (life.mounted()) showSnack(errorText(e, ApiMessages.generic), { tone: 'error' });
     } finally {
       sending.current = false;

@@ -11,6 +11,8 @@ import { ChangeNotifier } from '../../core/utils/notifier';
 import { Product } from '../../models/product';
 import { User } from '../../models/user';
 import { OrderRepository } from '../../data/repositories/order_repository';
+import { ApiException } from '../../core/network/api_exception';
+import { outbox, type OrderOutboxItem } from '../../data/outbox';
 import { AppStateProvider, type AppState } from '../../providers/app_state';
 import { CartProvider } from '../../providers/cart_provider';
 import CreateOrderScreen from './CreateOrderScreen';
@@ -251,5 +253,51 @@ describe('CreateOrderScreen', () => {
     expect(cart.isEmpty).toBe(true);
     expect(placed).toHaveBeenCalledWith('SO-4', 167);
     expect(snacks).toEqual([]);
+  });
+
+  describe('without any answer', () => {
+    const noAnswer = () =>
+      new ApiException('Gagal terhubung ke server. Periksa koneksi internet Anda.', null, 'connectionError');
+    afterEach(async () => {
+      await outbox.idle();
+      await outbox.clearAll();
+      outbox.close();
+    });
+
+    it('keeps the order in the outbox with its key, empties the cart and says so', async () => {
+      await outbox.open(1);
+      await outbox.clearAll();
+      api.post.mockRejectedValue(noAnswer());
+      const back = vi.spyOn(appNavigator, 'popToFirst').mockImplementation(() => undefined);
+      const { cart } = mount();
+      await typeNotes('Kirim sore');
+      fireEvent.click(screen.getByTestId('checkout-submit'));
+      await waitFor(() => expect(cart.isEmpty).toBe(true));
+      expect(snacks).toEqual([
+        ['Tidak ada koneksi. Pesanan disimpan dan akan dikirim otomatis saat online.', { tone: 'warning' }],
+      ]);
+      expect(back).toHaveBeenCalled();
+      const kept = outbox.entries as OrderOutboxItem[];
+      expect(kept).toHaveLength(1);
+      expect(kept[0]).toMatchObject({
+        kind: 'order',
+        key: api.post.mock.calls[0][2].headers['Idempotency-Key'],
+        estimatedTotal: 167,
+        lines: [{ name: 'Produk 12', code: 'P-12', qty: 1 }],
+      });
+      expect(kept[0].order.notes).toBe('Kirim sore');
+      // the same cart made again is a new order, with a key of its own
+      expect(OrderRepository.instance.unanswered()).toBeNull();
+    });
+
+    it('shows the connection message and keeps the cart when the outbox cannot keep it', async () => {
+      api.post.mockRejectedValue(noAnswer());
+      const { cart } = mount();
+      fireEvent.click(screen.getByTestId('checkout-submit'));
+      await waitFor(() => expect(snacks).toHaveLength(1));
+      expect(snacks[0]).toEqual(['Gagal terhubung ke server. Periksa koneksi internet Anda.', { tone: 'error' }]);
+      expect(cart.items).toHaveLength(1);
+      expect(outbox.count).toBe(0);
+    });
   });
 });

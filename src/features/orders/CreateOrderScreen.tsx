@@ -13,6 +13,7 @@ import { OrderRepository } from '../../data/repositories/order_repository';
 import { cartLineKey, type CartItem } from '../../models/cart';
 import type { SalesOrder } from '../../models/sales_order';
 import { useAuth, useCart, useWarehouse } from '../../providers/app_state';
+import { keepOrder, KeptMessages } from '../outbox/keep';
 import { AmountRow, TotalRow } from './AmountRow';
 import { ConfirmationSheet } from './ConfirmationSheet';
 import { CreditCheckCard } from './CreditCheckCard';
@@ -72,6 +73,13 @@ export default function CreateOrderScreen() {
       if (!life.mounted()) return;
       setPlaced(order);
     } catch (e) {
+      // No answer at all: the order waits in the outbox; the cart is emptied once it is kept there.
+      if (await keepOrder(e, lines.items, amounts.pricesPending ? null : amounts.total)) {
+        cart.clear();
+        showSnack(KeptMessages.order, { tone: 'warning' });
+        if (life.mounted()) appNavigator.popToFirst();
+        return;
+      }
       if (!life.mounted()) return;
       showSnack(errorText(e, ApiMessages.generic), { tone: 'error' });
     } finally {

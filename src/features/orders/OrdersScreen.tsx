@@ -9,6 +9,7 @@ import { LastUpdated } from '../../core/widgets/LastUpdated';
 import { TabHeader } from '../../core/widgets/TabHeader';
 import { useOrders } from '../../data/queries/order_queries';
 import type { SalesOrder } from '../../models/sales_order';
+import { OutboxCards } from '../outbox/OutboxCards';
 import { OrderTile } from './OrderTile';
 import { filterOrders, ORDER_FILTERS, type OrderFilterKey } from './order_views';
 import { orderDetailPage, preloadOrderDetail, registerOrderTargets } from './register_targets';
@@ -19,6 +20,7 @@ import './orders.css';
 registerOrderTargets();
 
 const NO_ORDERS: readonly SalesOrder[] = [];
+const ORDER_OUTBOX = ['order'] as const;
 
 /** The orders tab: every sales order of the company, filterable by status. */
 export default function OrdersScreen() {
@@ -45,6 +47,7 @@ export default function OrdersScreen() {
           <IonRefresherContent />
         </IonRefresher>
         <LastUpdated query={orders} />
+        <OutboxCards kinds={ORDER_OUTBOX} testId="orders-outbox" />
         {orders.isPending ? (
           <ListSkeleton count={3} />
         ) : shown.length === 0 ? (

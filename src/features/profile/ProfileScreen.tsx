@@ -27,6 +27,7 @@ import { appNavigator, usePageLife } from '../../core/navigation/navigator';
 import { appInfo, openExternal } from '../../core/platform';
 import { showSnack } from '../../core/session/keys';
 import { forceLogout } from '../../core/session/force_logout';
+import { outbox } from '../../data/outbox';
 import { Fmt } from '../../core/utils/fmt';
 import { AppLogo } from '../../core/widgets/AppLogo';
 import { PrimaryButton } from '../../core/widgets/PrimaryButton';
@@ -72,16 +73,22 @@ export default function ProfileScreen() {
   };
 
   const signOut = () => {
+    const waiting = outbox.count;
     void presentAlert({
       header: 'Keluar dari akun?',
-      message: 'Anda perlu masuk kembali untuk mengakses portal.',
+      message:
+        waiting > 0
+          ? `${waiting} kiriman belum terkirim akan dihapus jika Anda keluar.`
+          : 'Anda perlu masuk kembali untuk mengakses portal.',
       cssClass: 'profile-alert',
       buttons: [
         { text: 'Batal', role: 'cancel' },
         { text: 'Keluar', role: 'destructive', cssClass: 'profile-alert__logout' },
       ],
       onDidDismiss: (e) => {
-        if (e.detail.role === 'destructive') void forceLogout();
+        if (e.detail.role !== 'destructive') return;
+        // only the user's own sign-out deletes what waits; a forced one keeps it for them
+        void (waiting > 0 ? outbox.clearAll() : Promise.resolve()).then(() => forceLogout());
       },
     });
   };
