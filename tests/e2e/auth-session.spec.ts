@@ -183,6 +183,12 @@ test.describe('the end of a session', () => {
         if (r.status() === 401) failed.push(new URL(r.url()).pathname);
         if (answered >= held.length) allAnswered();
       });
+      // the forced sign-out may cancel reads whose answers are still on their way
+      page.on('requestfailed', (r) => {
+        if (!held.some((h) => h.request() === r)) return;
+        answered += 1;
+        if (answered >= held.length) allAnswered();
+      });
       await page.route('**/api/**', async (route) => {
         const url = new URL(route.request().url());
         if (!released && route.request().method() === 'GET' && url.pathname !== '/api/auth/me') {
