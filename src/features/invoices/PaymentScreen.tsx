@@ -273,7 +273,7 @@ export default function PaymentScreen({ invoice }: { invoice: Invoice }) {
               type="button"
               className={`payment-proof${proof ? ' payment-proof--filled' : ''}`}
               data-testid="payment-proof"
-              aria-label={proof ? `Bukti transfer: ${proof.name}` : 'Ketuk untuk unggah bukti'}
+              aria-label={proof ? `Bukti transfer: ${proof.name}` : undefined}
               onClick={() => setSourceOpen(true)}
             >
               {proof ? (

@@ -153,6 +153,7 @@ export default function AsalUsulFormScreen() {
                     inputMode="decimal"
                     aria-label={`Jumlah ${m.product.name}`}
                     aria-invalid={err ? true : undefined}
+                    aria-describedby={err ? `material-qty-error-${m.product.id}` : undefined}
                     data-testid="material-qty"
                     onChange={(e) => setQty(m.product.id, e.target.value)}
                   />
@@ -166,7 +167,7 @@ export default function AsalUsulFormScreen() {
                   </button>
                 </div>
                 {err && (
-                  <div className="app-field-error" role="alert">
+                  <div id={`material-qty-error-${m.product.id}`} className="app-field-error" role="alert">
                     {err}
                   </div>
                 )}

@@ -360,7 +360,7 @@ describe('letter lists', () => {
       expect.stringContaining('No. RKS: -'),
       expect.stringContaining('No. RKS: -'),
     ]);
-    expect(within(cards[0]).getByTestId('letter-status').style.color).toBe('rgb(18, 183, 106)');
+    expect(within(cards[0]).getByTestId('letter-status').style.color).toBe('var(--app-success-text)');
     expect(within(cards[0]).getByText('Unduh Surat Dukungan')).toBeTruthy();
     expect(within(cards[1]).queryByTestId('letter-download')).toBeNull();
   });
