@@ -229,6 +229,7 @@ function DetailContent({
         onClick={onDownload}
         expand
         data-testid="invoice-download"
+        data-snack-anchor
       />
     </div>
   );

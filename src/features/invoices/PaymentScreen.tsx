@@ -314,6 +314,7 @@ export default function PaymentScreen({ invoice }: { invoice: Invoice }) {
             onClick={() => void submit()}
             expand
             data-testid="payment-submit"
+            data-snack-anchor
           />
           <div className="payment__note">Pembayaran akan diverifikasi admin Sarvo terlebih dahulu.</div>
         </form>

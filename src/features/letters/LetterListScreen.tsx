@@ -123,7 +123,7 @@ export function LetterListScreen<T extends LetterCardData>({
         <LastUpdated query={query} />
         {body}
       </IonContent>
-      <button type="button" className="letters__fab" data-testid="letters-new" onClick={onCreate}>
+      <button type="button" className="letters__fab" data-testid="letters-new" data-snack-anchor onClick={onCreate}>
         <IonIcon icon={add} aria-hidden="true" />
         <span>Ajukan Baru</span>
       </button>
