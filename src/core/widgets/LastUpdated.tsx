@@ -11,10 +11,13 @@ type ShownQuery = Pick<UseQueryResult<unknown>, 'data' | 'dataUpdatedAt' | 'erro
 const subscribeOnline = (cb: () => void) => onlineManager.subscribe(cb);
 const isOnline = () => onlineManager.isOnline();
 
-/** True while what `query` shows is the kept copy because the network did not answer. */
-export function showsKeptCopy(query: ShownQuery, online: boolean): boolean {
+/**
+ * True while what `query` shows is the kept copy because the network did not answer (or, with
+ * `anyError`, because its last load failed in any way).
+ */
+export function showsKeptCopy(query: ShownQuery, online: boolean, anyError = false): boolean {
   if (query.data === undefined || query.dataUpdatedAt === 0) return false;
-  if (query.isError && isNetworkError(query.error)) return true;
+  if (query.isError && (anyError || isNetworkError(query.error))) return true;
   return !online || query.fetchStatus === 'paused';
 }
 
@@ -28,12 +31,13 @@ export function lastUpdatedText(at: Date, now: Date = new Date()): string {
 
 /**
  * The quiet line above data shown from the device's copy while the connection is gone. Renders
- * nothing when the data is fresh from the network.
+ * nothing when the data is fresh from the network. `anyError`: also after a load that the
+ * back end refused, for screens whose figures must not pass for current.
  */
-export function LastUpdated({ query }: { query: ShownQuery | ShownQuery[] }) {
+export function LastUpdated({ query, anyError = false }: { query: ShownQuery | ShownQuery[]; anyError?: boolean }) {
   const online = useSyncExternalStore(subscribeOnline, isOnline, isOnline);
   const list = Array.isArray(query) ? query : [query];
-  const kept = list.filter((q) => showsKeptCopy(q, online));
+  const kept = list.filter((q) => showsKeptCopy(q, online, anyError));
   if (kept.length === 0) return null;
   const oldest = Math.min(...kept.map((q) => q.dataUpdatedAt));
   return (
