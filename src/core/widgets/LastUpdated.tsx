@@ -21,6 +21,16 @@ export function showsKeptCopy(query: ShownQuery, online: boolean, anyError = fal
   return !online || query.fetchStatus === 'paused';
 }
 
+/**
+ * True while a query has nothing to show and waits for a connection that is not there (the
+ * library parks it, or the read found no network): the screen shows its empty state with the
+ * connection message instead of placeholders that would never end.
+ */
+export function waitsForConnection(query: Pick<ShownQuery, 'data' | 'error' | 'fetchStatus' | 'isError'>): boolean {
+  if (query.data !== undefined) return false;
+  return query.fetchStatus === 'paused' || (query.isError && isNetworkError(query.error));
+}
+
 /** "Terakhir diperbarui 14:05", with the date when it was not today. */
 export function lastUpdatedText(at: Date, now: Date = new Date()): string {
   if (at.toDateString() !== now.toDateString()) return `Terakhir diperbarui ${Fmt.dateTime(at)}`;

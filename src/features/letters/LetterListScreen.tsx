@@ -11,7 +11,8 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import { add, downloadOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { EmptyState } from '../../core/widgets/EmptyState';
-import { LastUpdated } from '../../core/widgets/LastUpdated';
+import { ApiMessages } from '../../core/network/api_exception';
+import { LastUpdated, waitsForConnection } from '../../core/widgets/LastUpdated';
 import { PageBar } from '../../core/widgets/PageBar';
 import { LetterStatusBadge } from './LetterStatusBadge';
 import './letters.css';
@@ -58,7 +59,8 @@ export function LetterListScreen<T extends LetterCardData>({
   };
 
   let body: ReactNode;
-  if (query.isPending) {
+  const offline = waitsForConnection(query);
+  if (query.isPending && !offline) {
     body = (
       <div className="letters__center" data-testid="letters-loading">
         <IonSpinner name="crescent" />
@@ -67,7 +69,11 @@ export function LetterListScreen<T extends LetterCardData>({
   } else if (list.length === 0) {
     body = (
       <div className="letters__empty">
-        <EmptyState icon={empty.icon} title="Belum ada permintaan" message={empty.message} />
+        <EmptyState
+          icon={empty.icon}
+          title="Belum ada permintaan"
+          message={offline ? ApiMessages.connection : empty.message}
+        />
       </div>
     );
   } else {
