@@ -13,7 +13,9 @@ type Violation = Result['violations'][number];
 function describe(v: Violation, verbose: boolean): string {
   const head = `  [${v.impact}] ${v.id}: ${v.help} (${v.nodes.length})`;
   if (!verbose) return head;
-  const nodes = v.nodes.map((n) => `      ${n.target.join(' ')}\n        ${n.failureSummary?.replace(/\n/g, '\n        ')}`);
+  const nodes = v.nodes.map(
+    (n) => `      ${n.target.join(' ')}\n        ${n.failureSummary?.replace(/\n/g, '\n        ')}`,
+  );
   return [head, ...nodes].join('\n');
 }
 
@@ -25,6 +27,14 @@ export async function expectAccessible(page: Page, state: string): Promise<void>
   const blocking = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   const others = result.violations.filter((v) => !blocking.includes(v));
   const verbose = process.env.PORTAL_A11Y_VERBOSE === '1';
-  if (others.length) console.log(`a11y ${state}: ${others.length} lesser rule(s)\n${others.map((v) => describe(v, verbose)).join('\n')}`);
-  expect.soft(blocking.map((v) => describe(v, true)), `serious/critical axe findings on ${state}`).toEqual([]);
+  if (others.length)
+    console.log(
+      `a11y ${state}: ${others.length} lesser rule(s)\n${others.map((v) => describe(v, verbose)).join('\n')}`,
+    );
+  expect
+    .soft(
+      blocking.map((v) => describe(v, true)),
+      `serious/critical axe findings on ${state}`,
+    )
+    .toEqual([]);
 }

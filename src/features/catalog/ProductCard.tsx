@@ -81,12 +81,7 @@ export const ProductCard = memo(function ProductCard({
           backgroundImage: glyphImage(productIcon(p.profileType), color, TILE_GLYPH_PX),
         }}
       />
-      <div
-        className="pcard__name"
-        role="button"
-        tabIndex={parked ? -1 : 0}
-        onKeyDown={onEnterOrSpace(() => onOpen(p))}
-      >
+      <div className="pcard__name" role="button" tabIndex={parked ? -1 : 0} onKeyDown={onEnterOrSpace(() => onOpen(p))}>
         {p.name}
       </div>
       <div className="pcard__meta">{`${p.code} • ${p.unit}`}</div>
