@@ -190,7 +190,7 @@ export function buildHistory(db: Db, h: History): void {
   }
 
   for (const d of h.deliveries) {
-    createDelivery(db, {
+    const made = createDelivery(db, {
       code: d.code,
       orderId: idOf(d.order),
       date: daysFromNow(-d.daysAgo, 8, 30),
@@ -205,6 +205,7 @@ export function buildHistory(db: Db, h: History): void {
       receivedNotes: d.receivedNotes ?? null,
       receivedAt: d.receivedDaysAgo === undefined ? null : daysFromNow(-d.receivedDaysAgo, 14, 20),
     });
+    ids.set(d.code, made.id);
   }
 
   for (const [cust, type, user, name, role, body, days, read] of h.chat) {

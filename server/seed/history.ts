@@ -474,11 +474,11 @@ export function history(): History {
         'sj',
         'Barang dalam perjalanan',
         'Surat jalan SJ-2026-0004 sedang dalam perjalanan ke lokasi Anda.',
-        { sj_code: 'SJ-2026-0004' },
+        { sj_code: 'SJ-2026-0004', delivery_id: { ref: 'SJ-2026-0004' } },
         -1,
         false,
       ],
-      [1, 'sj', 'Barang diterima', 'Surat jalan SJ-2026-0001 telah diterima.', { sj_code: 'SJ-2026-0001' }, -67, true],
+      [1, 'sj', 'Barang diterima', 'Surat jalan SJ-2026-0001 telah diterima.', { sj_code: 'SJ-2026-0001', delivery_id: { ref: 'SJ-2026-0001' } }, -67, true],
       [
         1,
         'invoice',

@@ -47,7 +47,7 @@ test('every kind with its look; unread ones marked', async ({ page, server }) =>
     'true',
   ]);
   await expect(markAll(page)).toBeVisible();
-  await expect(markAll(page)).toHaveCSS('color', 'rgb(227, 169, 60)');
+  await expect(markAll(page)).toHaveCSS('color', 'rgb(139, 98, 20)');
 
   const unread = tile(page, 'Tagihan jatuh tempo');
   await expect(unread).toHaveCSS('background-color', 'rgb(251, 241, 220)');
@@ -85,8 +85,10 @@ test('a tap marks one read and opens what it is about; "Tandai semua" marks the 
   await back(page);
   await expect(tile(page, 'Pesanan dikonfirmasi')).toHaveAttribute('data-read', 'true');
 
-  // about a delivery note named only by its code: marked read, the list stays
+  // about a delivery note: marked read, its tracking page opens
   await tile(page, 'Barang dalam perjalanan').click();
+  await expect(top(page).getByTestId('delivery-detail').getByTestId('delivery-head')).toContainText('SJ-2026-0004');
+  await back(page);
   await expect(tile(page, 'Barang dalam perjalanan')).toHaveAttribute('data-read', 'true');
   await expect(screen(page)).toBeVisible();
 
@@ -119,7 +121,7 @@ test('a failed mark shows the red snack bar and reloads the list; nothing crashe
   await expect(snackBar(page, 'error')).toHaveText('Gagal terhubung ke server. Periksa koneksi internet Anda.', {
     timeout: 10_000,
   });
-  await expect(snackBar(page, 'error')).toHaveCSS('background-color', 'rgb(240, 68, 56)');
+  await expect(snackBar(page, 'error')).toHaveCSS('background-color', 'rgb(223, 30, 17)');
   await reloaded;
   // the server still has it unread
   await expect(tile(page, 'Jadwal libur gudang')).toHaveAttribute('data-read', 'false');
