@@ -1,14 +1,6 @@
 import { IonIcon, IonModal, IonPage } from '@ionic/react';
 import { subDays } from 'date-fns';
-import {
-  cameraOutline,
-  cloudUploadOutline,
-  copyOutline,
-  imagesOutline,
-  libraryOutline,
-  refreshOutline,
-  send,
-} from 'ionicons/icons';
+import { cameraOutline, cloudUploadOutline, copyOutline, imagesOutline, refreshOutline, send } from 'ionicons/icons';
 import { useMemo, useRef, useState } from 'react';
 import { appNavigator, usePageLife } from '../../core/navigation/navigator';
 import { ApiException } from '../../core/network/api_exception';
@@ -34,6 +26,7 @@ import {
   type Preset,
 } from './payment_rules';
 import '../../core/widgets/BottomSheet.css';
+import { bankOutline } from './icons';
 import './invoices.css';
 import './payment.css';
 
@@ -154,7 +147,7 @@ export default function PaymentScreen({ invoice }: { invoice: Invoice }) {
           {bank && (
             <div className="payment-bank" data-testid="payment-bank">
               <div className="invoice-bank__icon">
-                <IonIcon icon={libraryOutline} aria-hidden="true" />
+                <IonIcon icon={bankOutline} aria-hidden="true" />
               </div>
               <div className="payment-bank__text">
                 <div className="payment-bank__title">Transfer ke Bank {bank.namaBank}</div>

@@ -60,7 +60,8 @@ export function LetterListScreen<T extends LetterCardData>({
 
   let body: ReactNode;
   const offline = waitsForConnection(query);
-  if (query.isPending && !offline) {
+  // A reload (a pull, a sent request) shows the indicator in place of the cards, as the first load does.
+  if ((query.isPending && !offline) || query.isFetching) {
     body = (
       <div className="letters__center" data-testid="letters-loading">
         <IonSpinner name="crescent" />

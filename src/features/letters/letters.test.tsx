@@ -347,6 +347,21 @@ describe('DukunganPabrikFormScreen', () => {
 });
 
 describe('letter lists', () => {
+  it('a reload shows the centred indicator in place of the old cards until it answers', async () => {
+    api.get.mockResolvedValue({ data: [{ id: 1, code: 'DP-1', status: 'menunggu', status_label: 'Menunggu' }] });
+    mount(() => <DukunganPabrikScreen />);
+    await inTop().findAllByTestId('letter-card');
+    const answer = deferred<unknown>();
+    api.get.mockReturnValueOnce(answer.promise);
+    act(() => void queryClient.refetchQueries());
+    await inTop().findByTestId('letters-loading');
+    expect(inTop().queryAllByTestId('letter-card')).toHaveLength(0);
+    await act(async () =>
+      answer.resolve({ data: [{ id: 2, code: 'DP-2', status: 'menunggu', status_label: 'Menunggu' }] }),
+    );
+    expect((await inTop().findAllByTestId('letter-card')).map((c) => c.dataset.code)).toEqual(['DP-2']);
+  });
+
   it('shows each card with its badge and line; only downloadable ones get a button', async () => {
     api.get.mockResolvedValue({
       data: [

@@ -113,7 +113,12 @@ const NotificationTile = memo(function NotificationTile({
       data-read={n.read}
       data-type={n.type}
     >
-      <div className="notif-tile__icon" style={{ color: look.color, background: `${look.color}1f` }}>
+      {/* The tint is mixed on white, not laid over the tile: on an unread tile's cream it stays
+          the kind's colour instead of turning grey. */}
+      <div
+        className="notif-tile__icon"
+        style={{ color: look.color, background: `color-mix(in srgb, ${look.color} 12%, #ffffff)` }}
+      >
         <IonIcon icon={look.icon} aria-hidden="true" />
       </div>
       <div className="notif-tile__main">
