@@ -47,6 +47,34 @@ test('entry: onboarding, login with its errors and help sheet, registration', as
   await expectAccessible(page, 'register with errors');
 });
 
+test('from the keyboard: a sheet and a dialog take the focus and give it back', async ({ page, server }) => {
+  await openApp(page, server);
+  await waitForRoute(page, '/login');
+  const login = routePage(page, '/login');
+  const forgot = login.getByRole('button', { name: 'Lupa sandi?' });
+  await forgot.focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.locator('ion-modal:not(.overlay-hidden)');
+  await expect(sheet).toBeVisible();
+  await expect.poll(() => sheet.evaluate((m) => m.contains(document.activeElement))).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(forgot).toBeFocused();
+
+  await signIn(page, server, undefined, { open: false });
+  await shop(page).chooseWarehouse('Gudang Manado');
+  await shop(page).tab('Akun');
+  const signOut = current(page).getByRole('button', { name: 'Keluar' });
+  await signOut.focus();
+  await page.keyboard.press('Enter');
+  const alert = page.locator('ion-alert');
+  await expect(alert).toBeVisible();
+  await expect.poll(() => alert.evaluate((a) => a.contains(document.activeElement))).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(alert).toHaveCount(0);
+  await expect(signOut).toBeFocused();
+});
+
 test('home, warehouse sheet, catalogue, product, cart and checkout', async ({ page, server }) => {
   await signIn(page, server);
   await expect(page.getByTestId('warehouse-sheet')).toBeVisible();
