@@ -63,6 +63,22 @@ test('from the keyboard: a sheet and a dialog take the focus and give it back', 
 
   await signIn(page, server, undefined, { open: false });
   await shop(page).chooseWarehouse('Gudang Manado');
+
+  // a catalogue card: its name is the control, with a ring round the card; Enter opens it
+  await shop(page).tab('Belanja');
+  await shop(page).search().focus();
+  await page.keyboard.press('Tab'); // on from the search field by keyboard; the cards come after the chips
+  const name = shop(page).cards().first().locator('.pcard__name');
+  await name.focus();
+  await expect(name).toBeFocused();
+  await expect(name).toHaveAttribute('role', 'button');
+  const ring = await name.evaluate((el) => getComputedStyle(el, '::after').boxShadow);
+  expect(ring).toContain('inset');
+  await page.screenshot({ path: '.test-results/screens/a11y-catalogue-card-focus.png' });
+  await page.keyboard.press('Enter');
+  await expect(page.locator('.pdetail')).toBeVisible();
+  await back(page);
+
   await shop(page).tab('Akun');
   const signOut = current(page).getByRole('button', { name: 'Keluar' });
   await signOut.focus();
