@@ -60,6 +60,9 @@ test('a start without a connection and nothing kept shows the empty states, not 
   );
   await context.setOffline(true);
   await page.reload();
+  const home = page.locator('.shell-tab--current');
+  await expect(home.getByTestId('no-connection')).toBeVisible({ timeout: 10_000 });
+  await expect(home.locator('.home-owed__shimmer')).toHaveCount(0);
   await shop(page).tab('Pesanan');
   const orders = page.locator('.shell-tab--current');
   await expect(orders.getByText('Gagal terhubung ke server. Periksa koneksi internet Anda.')).toBeVisible({

@@ -115,7 +115,8 @@ test('a cache written by one user is never shown to the next', async ({ page, co
   await shop(page).tab('Akun');
   await current(page).getByRole('button', { name: 'Keluar' }).click();
   const confirm = page.locator('ion-alert').getByRole('button', { name: /Keluar/ });
-  if (await confirm.isVisible().catch(() => false)) await confirm.click();
+  // the dialog slides in: wait for it rather than look once
+  await confirm.click();
   await waitForRoute(page, '/login');
   await expect.poll(() => cacheKeys(page)).toEqual([]);
 

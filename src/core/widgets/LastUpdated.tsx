@@ -3,6 +3,7 @@ import { onlineManager, type UseQueryResult } from '@tanstack/react-query';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
 import { isNetworkError } from '../../data/query/client';
+import { ApiMessages } from '../network/api_exception';
 import { Fmt } from '../utils/fmt';
 import './LastUpdated.css';
 
@@ -54,6 +55,16 @@ export function LastUpdated({ query, anyError = false }: { query: ShownQuery | S
     <div className="last-updated" role="status" data-testid="last-updated">
       <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
       <span>{lastUpdatedText(new Date(oldest))}</span>
+    </div>
+  );
+}
+
+/** The same quiet line with the connection message, for a screen with nothing kept to show. */
+export function NoConnection() {
+  return (
+    <div className="last-updated" role="status" data-testid="no-connection">
+      <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
+      <span>{ApiMessages.connection}</span>
     </div>
   );
 }
