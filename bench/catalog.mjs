@@ -157,7 +157,7 @@ async function runOnce(browser, url, session, rate, withStress) {
 
     const r = { rate };
     await page.goto(url);
-    const tab = '.shell-bar button[aria-label="Belanja"]';
+    const tab = '.shell-bar button[role="tab"]:nth-child(2)';
     await page.waitForSelector(tab, { timeout: 120_000 });
     await page.evaluate((products) => (window.__bench.products = products), session.products);
 
@@ -171,7 +171,7 @@ async function runOnce(browser, url, session, rate, withStress) {
     // Warm: back to the dashboard and open the tab again.
     r.warmTab = [];
     for (let i = 0; i < 3; i++) {
-      await page.locator('.shell-bar button[aria-label="Beranda"]').tap();
+      await page.locator('.shell-bar button[role="tab"]:nth-child(1)').tap();
       await page.waitForTimeout(150);
       r.warmTab.push(await page.evaluate((sel) => window.__bench.tapToCard(sel), tab));
     }

@@ -134,7 +134,7 @@ async function runOnce(browser, url, password, body, rate) {
     await page.getByLabel('Username atau Email').fill('demo', { timeout: 60_000 });
     await page.getByLabel('Kata Sandi', { exact: true }).fill(password);
     await page.getByRole('button', { name: 'Masuk ke Portal' }).click();
-    const tab = page.locator('.shell-bar button[aria-label="Tagihan"]');
+    const tab = page.locator('.shell-bar button[role="tab"]:nth-child(4)');
     await tab.click({ timeout: 60_000 });
     await page.locator('.shell-tab--current [data-testid="list-skeleton"]').waitFor({ timeout: 60_000 });
     while (!asked) await page.waitForTimeout(20);

@@ -60,7 +60,7 @@ test.describe('sign-in and the restored session', () => {
     await routePage(page, '/login').getByRole('button', { name: 'Masuk ke Portal' }).click();
     const snack = snackBar(page, 'error');
     await expect(snack).toHaveText('Username/email atau kata sandi salah.');
-    await expect(snack).toHaveCSS('background-color', 'rgb(240, 68, 56)');
+    await expect(snack).toHaveCSS('background-color', 'rgb(223, 30, 17)');
     expect(await stackRoutes(page)).toEqual(['/login']);
     // The button is usable again and a restart still needs a sign-in.
     await expect(routePage(page, '/login').getByRole('button', { name: 'Masuk ke Portal' })).toBeEnabled();

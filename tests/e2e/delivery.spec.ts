@@ -52,7 +52,7 @@ test('the list: newest first, the estimate only on the note in transit', async (
   await expect(tile(page, codes.SJ4).getByTestId('delivery-eta')).toHaveText(
     new RegExp(`^Estimasi tiba ${DATE_TIME.source}$`),
   );
-  await expect(tile(page, codes.SJ4).getByTestId('delivery-eta')).toHaveCSS('color', 'rgb(59, 130, 196)');
+  await expect(tile(page, codes.SJ4).getByTestId('delivery-eta')).toHaveCSS('color', 'rgb(50, 110, 167)');
   // SJ5 has an estimate too, but is still being prepared
   await expect(tile(page, codes.SJ5)).toContainText('Disiapkan');
   await expect(list(page).getByTestId('delivery-eta')).toHaveCount(1);
@@ -108,7 +108,7 @@ test('tracking pages of the seeded states', async ({ page, server, codes }) => {
   // cancelled: the cancelled card instead of the steps
   await openNote(page, codes.SJ3);
   await expect(d.getByTestId('delivery-cancelled')).toHaveText('Pengiriman dibatalkan');
-  await expect(d.getByTestId('delivery-cancelled')).toHaveCSS('color', 'rgb(240, 68, 56)');
+  await expect(d.getByTestId('delivery-cancelled')).toHaveCSS('color', 'rgb(209, 28, 16)');
   await expect(d.getByTestId('delivery-step')).toHaveCount(0);
   await shot(page, 'delivery-detail-cancelled');
   await back(page);

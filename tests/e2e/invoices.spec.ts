@@ -109,8 +109,8 @@ test('the tab lists the invoices with the unpaid total; overdue, rejected, parti
   expect(await tiles(page).locator('.invoice-tile__code').allTextContents()).toEqual(seeded.map((i) => i.code));
   const overdue = tile(page, codes.INV2);
   await expect(overdue.locator('.status-chip')).toHaveText('Jatuh Tempo');
-  await expect(overdue.getByTestId('invoice-tile-due')).toHaveCSS('color', 'rgb(240, 68, 56)');
-  await expect(tile(page, codes.INV4).getByTestId('invoice-tile-due')).not.toHaveCSS('color', 'rgb(240, 68, 56)');
+  await expect(overdue.getByTestId('invoice-tile-due')).toHaveCSS('color', 'rgb(209, 28, 16)');
+  await expect(tile(page, codes.INV4).getByTestId('invoice-tile-due')).not.toHaveCSS('color', 'rgb(209, 28, 16)');
   await expect(tile(page, codes.INV1).locator('.status-chip')).toHaveText('Lunas');
   await page.screenshot({ path: `${SCREENS}/invoices-tab.png`, animations: 'disabled' });
 
@@ -119,7 +119,7 @@ test('the tab lists the invoices with the unpaid total; overdue, rejected, parti
   const d = detail(page);
   await expect(d.getByTestId('invoice-summary').locator('.status-chip')).toHaveText('Jatuh Tempo');
   await expect(d.getByTestId('invoice-due')).toContainText('Jatuh Tempo');
-  await expect(d.getByTestId('invoice-due').locator('.invoice-row__value')).toHaveCSS('color', 'rgb(240, 68, 56)');
+  await expect(d.getByTestId('invoice-due').locator('.invoice-row__value')).toHaveCSS('color', 'rgb(209, 28, 16)');
   const rejected = d.getByTestId('invoice-payment').filter({ hasText: codes.PAY2 });
   await expect(rejected).toContainText(`${codes.PAY2} • Ditolak`);
   await expect(rejected).toContainText('Alasan: Bukti transfer tidak terbaca, mohon unggah ulang.');

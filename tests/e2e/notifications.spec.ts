@@ -47,7 +47,7 @@ test('every kind with its look; unread ones marked', async ({ page, server }) =>
     'true',
   ]);
   await expect(markAll(page)).toBeVisible();
-  await expect(markAll(page)).toHaveCSS('color', 'rgb(227, 169, 60)');
+  await expect(markAll(page)).toHaveCSS('color', 'rgb(139, 98, 20)');
 
   const unread = tile(page, 'Tagihan jatuh tempo');
   await expect(unread).toHaveCSS('background-color', 'rgb(251, 241, 220)');
@@ -124,7 +124,7 @@ test('a failed mark shows the red snack bar and reloads the list; nothing crashe
   await expect(snackBar(page, 'error')).toHaveText('Gagal terhubung ke server. Periksa koneksi internet Anda.', {
     timeout: 10_000,
   });
-  await expect(snackBar(page, 'error')).toHaveCSS('background-color', 'rgb(240, 68, 56)');
+  await expect(snackBar(page, 'error')).toHaveCSS('background-color', 'rgb(223, 30, 17)');
   await reloaded;
   // the server still has it unread
   await expect(tile(page, 'Jadwal libur gudang')).toHaveAttribute('data-read', 'false');

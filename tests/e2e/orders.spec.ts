@@ -185,7 +185,7 @@ test.describe('checkout', () => {
     });
     await c.submit.click();
     await expect(snackBar(page, 'error')).toContainText('Stok UNP 80 tidak mencukupi.');
-    await expect(snackBar(page, 'error')).toHaveCSS('background-color', 'rgb(240, 68, 56)');
+    await expect(snackBar(page, 'error')).toHaveCSS('background-color', 'rgb(223, 30, 17)');
     await expect(c.items).toHaveCount(1);
     await expect(c.notes).toHaveValue('Tolong kirim sebelum tanggal 20');
     await expect(sheet(page)).toHaveCount(0);

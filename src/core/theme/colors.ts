@@ -26,6 +26,12 @@ export const AppColors = {
   shadowBase: ref('shadow-base'),
   whatsapp: ref('whatsapp'),
   constructionGreen: ref('construction-green'),
+  goldText: ref('gold-text'),
+  warningText: ref('warning-text'),
+  infoText: ref('info-text'),
+  successText: ref('success-text'),
+  errorText: ref('error-text'),
+  caption: ref('caption'),
   /** box-shadow values. */
   goldGlow: ref('shadow-gold-glow'),
   softShadow: ref('shadow-soft'),
@@ -39,13 +45,13 @@ export const Gradients = {
   logo: ref('gradient-logo'),
 } as const;
 
-/** Colour classes of the status vocabulary: text and dot colour on a background. */
+/** Colour classes of the status vocabulary: dot colour, text shade and background. */
 export const StatusColors = {
-  neutral: { fg: ref('text-secondary'), bg: ref('neutral-bg') },
-  warning: { fg: ref('warning'), bg: ref('warning-bg') },
-  info: { fg: ref('info'), bg: ref('info-bg') },
-  success: { fg: ref('success'), bg: ref('success-bg') },
-  danger: { fg: ref('error'), bg: ref('danger-bg') },
+  neutral: { fg: ref('text-secondary'), text: ref('text-secondary'), bg: ref('neutral-bg') },
+  warning: { fg: ref('warning'), text: ref('warning-text'), bg: ref('warning-bg') },
+  info: { fg: ref('info'), text: ref('info-text'), bg: ref('info-bg') },
+  success: { fg: ref('success'), text: ref('success-text'), bg: ref('success-bg') },
+  danger: { fg: ref('error'), text: ref('error-text'), bg: ref('danger-bg') },
 } as const;
 export type StatusClass = keyof typeof StatusColors;
 

@@ -15,7 +15,8 @@ export function AppLogo({ size = 64, className }: { size?: number; className?: s
       role="img"
       aria-label="Sarvo"
     >
-      <span className="app-logo-word" style={{ fontSize: WORD_SCALE * size }}>
+      {/* The mark is a picture: its word keeps its size in the tile whatever the text size. */}
+      <span className="app-logo-word" style={{ fontSize: `calc(${WORD_SCALE * size}px / var(--text-scale, 1))` }}>
         Sarvo
       </span>
     </div>

@@ -3,6 +3,7 @@ import { onlineManager, type UseQueryResult } from '@tanstack/react-query';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
 import { isNetworkError } from '../../data/query/client';
+import { ApiMessages } from '../network/api_exception';
 import { Fmt } from '../utils/fmt';
 import './LastUpdated.css';
 
@@ -11,11 +12,24 @@ type ShownQuery = Pick<UseQueryResult<unknown>, 'data' | 'dataUpdatedAt' | 'erro
 const subscribeOnline = (cb: () => void) => onlineManager.subscribe(cb);
 const isOnline = () => onlineManager.isOnline();
 
-/** True while what `query` shows is the kept copy because the network did not answer. */
-export function showsKeptCopy(query: ShownQuery, online: boolean): boolean {
+/**
+ * True while what `query` shows is the kept copy because the network did not answer (or, with
+ * `anyError`, because its last load failed in any way).
+ */
+export function showsKeptCopy(query: ShownQuery, online: boolean, anyError = false): boolean {
   if (query.data === undefined || query.dataUpdatedAt === 0) return false;
-  if (query.isError && isNetworkError(query.error)) return true;
+  if (query.isError && (anyError || isNetworkError(query.error))) return true;
   return !online || query.fetchStatus === 'paused';
+}
+
+/**
+ * True while a query has nothing to show and waits for a connection that is not there (the
+ * library parks it, or the read found no network): the screen shows its empty state with the
+ * connection message instead of placeholders that would never end.
+ */
+export function waitsForConnection(query: Pick<ShownQuery, 'data' | 'error' | 'fetchStatus' | 'isError'>): boolean {
+  if (query.data !== undefined) return false;
+  return query.fetchStatus === 'paused' || (query.isError && isNetworkError(query.error));
 }
 
 /** "Terakhir diperbarui 14:05", with the date when it was not today. */
@@ -28,18 +42,29 @@ export function lastUpdatedText(at: Date, now: Date = new Date()): string {
 
 /**
  * The quiet line above data shown from the device's copy while the connection is gone. Renders
- * nothing when the data is fresh from the network.
+ * nothing when the data is fresh from the network. `anyError`: also after a load that the
+ * back end refused, for screens whose figures must not pass for current.
  */
-export function LastUpdated({ query }: { query: ShownQuery | ShownQuery[] }) {
+export function LastUpdated({ query, anyError = false }: { query: ShownQuery | ShownQuery[]; anyError?: boolean }) {
   const online = useSyncExternalStore(subscribeOnline, isOnline, isOnline);
   const list = Array.isArray(query) ? query : [query];
-  const kept = list.filter((q) => showsKeptCopy(q, online));
+  const kept = list.filter((q) => showsKeptCopy(q, online, anyError));
   if (kept.length === 0) return null;
   const oldest = Math.min(...kept.map((q) => q.dataUpdatedAt));
   return (
     <div className="last-updated" role="status" data-testid="last-updated">
       <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
       <span>{lastUpdatedText(new Date(oldest))}</span>
+    </div>
+  );
+}
+
+/** The same quiet line with the connection message, for a screen with nothing kept to show. */
+export function NoConnection() {
+  return (
+    <div className="last-updated" role="status" data-testid="no-connection">
+      <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
+      <span>{ApiMessages.connection}</span>
     </div>
   );
 }

@@ -6,6 +6,8 @@ const DEFAULT_DURATION_MS = 4000;
 
 /** Room a snack bar keeps above the top of the screen when it floats over a tall sheet. */
 const MIN_TOP_ROOM = 120;
+/** A bottom button scrolled above this share of the screen's height is out of a snack bar's way. */
+const ANCHOR_ZONE = 0.4;
 
 /** The visible top edge of an open bottom sheet (Ionic draws it in the modal's shadow root). */
 function sheetTop(modal: Element): number | null {
@@ -17,16 +19,18 @@ function sheetTop(modal: Element): number | null {
 
 /**
  * Snack bars float above what sits at the bottom: the top page's bottom bars (an IonFooter,
- * or any element marked `data-snack-anchor`, like the shell's tab bar), and an open bottom
- * sheet, so they never hide its content, as on Android.
+ * or any element marked `data-snack-anchor`, like the shell's tab bar, a floating button or a
+ * form's last button while it is in the lower part of the screen), and an open bottom sheet,
+ * so they never hide its content, as on Android.
  */
 function bottomInset(): number {
   let inset = 0;
   const top = document.querySelector('.nav-page[data-nav-top="true"]');
   for (const el of top ? Array.from(top.querySelectorAll('ion-footer, [data-snack-anchor]')) : []) {
     const box = el.getBoundingClientRect();
+    const inView = box.bottom > 0 && box.top < window.innerHeight && box.top >= window.innerHeight * ANCHOR_ZONE;
     // Hidden tabs of the shell keep their layout; their bars do not count.
-    if (box.height > 0 && getComputedStyle(el).visibility === 'visible') {
+    if (inView && box.height > 0 && getComputedStyle(el).visibility === 'visible') {
       inset = Math.max(inset, window.innerHeight - box.top);
     }
   }
@@ -46,9 +50,14 @@ interface Snack {
   action?: SnackOptions['action'];
 }
 
+const sameSnack = (a: Snack, b: Snack) => a.message === b.message && a.tone === b.tone;
+
 /**
- * The root's message area: floating snack bars shown one at a time, in order. It installs
- * itself as `scaffoldMessengerKey.current` so code without a view can call `showSnack`.
+ * The root's message area: floating snack bars shown one at a time, in order. A message equal
+ * to the one on screen restarts its time instead of waiting behind it, and one equal to a
+ * waiting message is not queued twice; a success drops the errors still waiting and ends an
+ * error on screen, which the success has made stale. It installs itself as
+ * `scaffoldMessengerKey.current` so code without a view can call `showSnack`.
  */
 export function MessageArea() {
   const [current, setCurrent] = useState<Snack | null>(null);
@@ -59,6 +68,7 @@ export function MessageArea() {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const currentRef = useRef<Snack | null>(null);
   const hideRef = useRef<() => void>(() => {});
+  const leavingRef = useRef(false);
 
   useEffect(() => {
     const clearTimer = () => {
@@ -70,6 +80,7 @@ export function MessageArea() {
       const next = queue.current.shift() ?? null;
       currentRef.current = next;
       if (next) setInset(bottomInset());
+      leavingRef.current = false;
       setLeaving(false);
       setCurrent(next);
       if (next) timer.current = setTimeout(() => hide(next.id), next.durationMs);
@@ -77,6 +88,7 @@ export function MessageArea() {
     const hide = (id: number) => {
       if (currentRef.current?.id !== id) return;
       clearTimer();
+      leavingRef.current = true;
       setLeaving(true);
       timer.current = setTimeout(showNext, EXIT_MS);
     };
@@ -89,13 +101,23 @@ export function MessageArea() {
           durationMs: options?.durationMs ?? DEFAULT_DURATION_MS,
           action: options?.action,
         };
+        const shown = currentRef.current;
+        if (shown && !leavingRef.current && sameSnack(shown, snack)) {
+          clearTimer();
+          timer.current = setTimeout(() => hide(shown.id), snack.durationMs);
+          return;
+        }
+        if (snack.tone === 'success') queue.current = queue.current.filter((s) => s.tone !== 'error');
+        if (queue.current.some((s) => sameSnack(s, snack))) return;
         queue.current.push(snack);
-        if (!currentRef.current) showNext();
+        if (!shown) showNext();
+        else if (snack.tone === 'success' && shown.tone === 'error') hide(shown.id);
       },
       clearAll() {
         queue.current = [];
         clearTimer();
         currentRef.current = null;
+        leavingRef.current = false;
         setLeaving(false);
         setCurrent(null);
       },

@@ -18,6 +18,8 @@ export interface PrimaryButtonProps {
   className?: string;
   style?: CSSProperties;
   'data-testid'?: string;
+  /** A button at the bottom of its page: snack bars float above it while it is in the screen's lower part. */
+  'data-snack-anchor'?: boolean;
 }
 
 /** The main button: 54 high, radius 12, three looks; busy state shows only a spinner. */
@@ -51,6 +53,7 @@ export function PrimaryButton({
       aria-label={loading ? label : undefined}
       onClick={handle}
       data-testid={rest['data-testid']}
+      data-snack-anchor={rest['data-snack-anchor'] || undefined}
     >
       {loading ? (
         <span className="app-spinner" role="progressbar" aria-label={label} />

@@ -15,7 +15,7 @@ function StatusChipView({ status, compact = false, className }: StatusChipProps)
   return (
     <span
       className={`status-chip${compact ? ' status-chip-compact' : ''}${className ? ` ${className}` : ''}`}
-      style={{ background: s.bg, color: s.fg }}
+      style={{ background: s.bg, color: s.text }}
       data-status-class={s.statusClass}
     >
       <span className="status-chip-dot" style={{ background: s.fg }} aria-hidden="true" />

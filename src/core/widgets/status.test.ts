@@ -45,11 +45,25 @@ describe('StatusChip.resolve', () => {
     [null, ''],
   ])('unknown %j keeps its own text, unchanged, in the neutral class', (word, label) => {
     const s = resolveStatus(word);
-    expect(s).toEqual({ label, statusClass: 'neutral', fg: 'var(--app-text-secondary)', bg: 'var(--app-neutral-bg)' });
+    expect(s).toEqual({
+      label,
+      statusClass: 'neutral',
+      fg: 'var(--app-text-secondary)',
+      text: 'var(--app-text-secondary)',
+      bg: 'var(--app-neutral-bg)',
+    });
   });
 
   it('uses the class colours', () => {
-    expect(resolveStatus('overdue')).toMatchObject({ fg: 'var(--app-error)', bg: 'var(--app-danger-bg)' });
-    expect(resolveStatus('processing')).toMatchObject({ fg: 'var(--app-info)', bg: 'var(--app-info-bg)' });
+    expect(resolveStatus('overdue')).toMatchObject({
+      fg: 'var(--app-error)',
+      text: 'var(--app-error-text)',
+      bg: 'var(--app-danger-bg)',
+    });
+    expect(resolveStatus('processing')).toMatchObject({
+      fg: 'var(--app-info)',
+      text: 'var(--app-info-text)',
+      bg: 'var(--app-info-bg)',
+    });
   });
 });

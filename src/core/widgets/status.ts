@@ -2,8 +2,10 @@ import { StatusColors, type StatusClass } from '../theme/colors';
 
 export interface StatusStyle {
   label: string;
-  /** Text and dot colour. */
+  /** Dot colour. */
   fg: string;
+  /** Text colour: the dot's hue, dark enough to read on the background. */
+  text: string;
   bg: string;
   statusClass: StatusClass;
 }
@@ -31,6 +33,7 @@ const style = (label: string, statusClass: StatusClass): StatusStyle => ({
   label,
   statusClass,
   fg: StatusColors[statusClass].fg,
+  text: StatusColors[statusClass].text,
   bg: StatusColors[statusClass].bg,
 });
 

@@ -169,7 +169,8 @@ describe('StatusChip', () => {
   it('draws the class colours with a dot', () => {
     render(<StatusChip status="PAID" />);
     const chip = screen.getByText('Lunas');
-    expect(getComputedStyle(chip).color).toBe('rgb(18, 183, 106)');
+    // the green's text shade (#0C7D48), dark enough to read on its tint
+    expect(getComputedStyle(chip).color).toBe('rgb(12, 125, 72)');
     expect(getComputedStyle(chip).backgroundColor).toBe('rgb(231, 247, 239)');
     expect(chip.querySelector('.status-chip-dot')).toBeTruthy();
   });
@@ -181,18 +182,72 @@ describe('message area', () => {
     act(() => {
       showSnack('Satu', { durationMs: 100 });
       showSnack('Dua', { tone: 'error' });
-      showSnack('Tiga', { tone: 'success' });
+      showSnack('Tiga', { tone: 'warning' });
     });
     expect(screen.getByText('Satu')).toBeTruthy();
     expect(screen.queryByText('Dua')).toBeNull();
     const dua = await screen.findByText('Dua');
-    expect(getComputedStyle(dua.parentElement!).backgroundColor).toBe('rgb(240, 68, 56)');
+    // the red darkened (#DF1E11) until its light text reads at 4.5:1
+    expect(getComputedStyle(dua.parentElement!).backgroundColor).toBe('rgb(223, 30, 17)');
     act(() => scaffoldMessengerKey.current?.clearAll());
     expect(screen.queryByText('Dua')).toBeNull();
     // With "Tiga" still queued the next snack would wait behind it.
     act(() => showSnack('Empat'));
     expect(screen.getByText('Empat')).toBeTruthy();
     expect(screen.queryByText('Tiga')).toBeNull();
+  });
+
+  it('a repeat of the message on screen restarts its time instead of queueing a copy', async () => {
+    render(<MessageArea />);
+    const seen: string[] = [];
+    act(() => showSnack('Bukti transfer wajib diunggah.', { tone: 'error', durationMs: 300 }));
+    for (let i = 0; i < 3; i++) {
+      await new Promise((r) => setTimeout(r, 200));
+      act(() => showSnack('Bukti transfer wajib diunggah.', { tone: 'error', durationMs: 300 }));
+    }
+    // 600 ms after the first, past its 300 ms: still the same snack bar, shown once
+    expect(document.querySelectorAll('.snack')).toHaveLength(1);
+    const first = document.querySelector('.snack')!;
+    await waitFor(() => expect(document.querySelector('.snack')).toBeNull(), { timeout: 1000 });
+    seen.push(first.textContent ?? '');
+    await new Promise((r) => setTimeout(r, 400));
+    expect(document.querySelector('.snack')).toBeNull();
+    expect(seen).toEqual(['Bukti transfer wajib diunggah.']);
+  });
+
+  it('a success drops the errors waiting and ends the one on screen', async () => {
+    render(<MessageArea />);
+    act(() => {
+      showSnack('Gagal mengunggah.', { tone: 'error' });
+      showSnack('Jumlah tidak valid.', { tone: 'error' });
+      showSnack('Pembayaran terkirim', { tone: 'success', durationMs: 300 });
+    });
+    // well before the error's 4 s
+    expect(await screen.findByText('Pembayaran terkirim', undefined, { timeout: 600 })).toBeTruthy();
+    expect(screen.queryByText('Gagal mengunggah.')).toBeNull();
+    await waitFor(() => expect(document.querySelector('.snack')).toBeNull(), { timeout: 1000 });
+    await new Promise((r) => setTimeout(r, 300));
+    expect(screen.queryByText('Jumlah tidak valid.')).toBeNull();
+  });
+
+  it.each([
+    ['in the lower part of the screen: above it', 760, 60, 165],
+    ['scrolled up out of the way: at the bottom', 200, 60, 10],
+    ['below the screen: at the bottom', 950, 60, 10],
+  ])("a page's last button %s", (_case, top, height, gap) => {
+    render(
+      <>
+        <div className="nav-page" data-nav-top="true" style={{ position: 'fixed', inset: 0 }}>
+          <button data-snack-anchor style={{ position: 'absolute', left: 0, right: 0, top, height }} />
+        </div>
+        <MessageArea />
+      </>,
+    );
+    act(() => showSnack('Bukti transfer wajib diunggah.'));
+    const host = screen.getByText('Bukti transfer wajib diunggah.').closest('.snack-host')!;
+    expect(window.innerHeight - host.getBoundingClientRect().bottom).toBe(
+      gap === 10 ? 10 : window.innerHeight - top + 10,
+    );
   });
 
   it('floats above the bottom bar of the top page', () => {

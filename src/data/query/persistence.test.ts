@@ -34,27 +34,28 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('createUserPersister', () => {
-  it('writes once the changes have paused for a second, with the newest state', async () => {
+  it('writes within a second of the first change, with the newest state', async () => {
     const { store, writes, lastData } = memoryStore();
     const p = createUserPersister('k', store);
     p.persistClient(client(['a']));
-    await vi.advanceTimersByTimeAsync(800);
-    p.persistClient(client(['a', 'b']));
-    await vi.advanceTimersByTimeAsync(800);
+    await vi.advanceTimersByTimeAsync(100);
     expect(writes).toHaveLength(0); // an answer that just arrived is shown before it is stored
-    await vi.advanceTimersByTimeAsync(200);
+    await vi.advanceTimersByTimeAsync(400);
+    p.persistClient(client(['a', 'b']));
+    await vi.advanceTimersByTimeAsync(500);
     expect(writes).toHaveLength(1);
     expect(lastData()).toEqual(['a', 'b']);
   });
 
-  it('does not put a write off for ever while changes keep coming', async () => {
+  it('changes that keep coming are written every second, never put off', async () => {
     const { store, writes } = memoryStore();
     const p = createUserPersister('k', store);
     for (let i = 0; i < 12; i++) {
       p.persistClient(client([i]));
-      await vi.advanceTimersByTimeAsync(500);
+      await vi.advanceTimersByTimeAsync(250);
     }
-    expect(writes.length).toBeGreaterThanOrEqual(1);
+    // 3 s of changes every 250 ms
+    expect(writes.length).toBeGreaterThanOrEqual(3);
   });
 
   it('stores new data of the same query, not the copy made of the old', async () => {
@@ -75,7 +76,7 @@ describe('createUserPersister', () => {
     const { store, writes } = memoryStore();
     const p = createUserPersister('k', store);
     p.persistClient(client(Array.from({ length: 2000 }, (_, i) => ({ i }))));
-    await vi.advanceTimersByTimeAsync(1000); // the write has begun: a first slice, then the page's turn
+    await vi.advanceTimersByTimeAsync(700); // the write has begun: a first slice, then the page's turn
     p.cancel();
     await vi.advanceTimersByTimeAsync(1000);
     expect(writes).toHaveLength(0);
@@ -85,7 +86,7 @@ describe('createUserPersister', () => {
     const { store, writes } = memoryStore();
     const p = createUserPersister('k', store);
     p.persistClient(client(Array.from({ length: 2000 }, (_, i) => ({ i }))));
-    await vi.advanceTimersByTimeAsync(1000); // the sliced write has begun
+    await vi.advanceTimersByTimeAsync(700); // the sliced write has begun
     p.persistClient(client(['newer']));
     await p.flush(); // the app goes to the background
     await vi.advanceTimersByTimeAsync(1000); // the older write could finish now

@@ -4,10 +4,13 @@ import { fromStorable, NotPersistableError, toStorable } from '../../core/utils/
 
 /** Above this the oldest queries are left out of the device copy. */
 export const MAX_PERSISTED_CHARS = 8 * 1024 * 1024;
-/** A write waits for this much quiet after the last change… */
-const WRITE_DELAY_MS = 1000;
-/** …but no longer than this after the first change it carries. */
-const WRITE_MAX_WAIT_MS = 5000;
+/**
+ * A write starts this long after the first change it carries (later changes ride along), and
+ * an idle moment is awaited at most IDLE_WAIT_MS more: the copy is on the device within a
+ * second, as Android may end the app soon after it goes to the background.
+ */
+const WRITE_DELAY_MS = 700;
+const IDLE_WAIT_MS = 200;
 
 /** The key-value store behind the device cache; tests hand in a memory map. */
 export interface CacheStore {
@@ -147,18 +150,17 @@ type IdleWindow = { requestIdleCallback?: (cb: () => void, opts: { timeout: numb
 /** Runs `task` when the page is idle (soon in any case); at once where the browser cannot tell. */
 function whenIdle(task: () => void): void {
   const idle = (globalThis as IdleWindow).requestIdleCallback;
-  if (idle) idle(task, { timeout: 2000 });
+  if (idle) idle(task, { timeout: IDLE_WAIT_MS });
   else task();
 }
 
 /**
- * A persister for one user's copy. A write waits for a second without changes and then for an
- * idle moment, so converting a large answer never delays the frame that first shows it.
+ * A persister for one user's copy. A write waits a moment after the first change and then for
+ * an idle moment, so converting a large answer does not delay the frame that first shows it.
  */
 export function createUserPersister(key: string, store: CacheStore = deviceStore()): UserPersister {
   let pending: PersistedClient | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
-  let firstChangeAt = 0;
   let cancelled = false;
   let writesStarted = 0;
 
@@ -184,14 +186,12 @@ export function createUserPersister(key: string, store: CacheStore = deviceStore
   return {
     persistClient(client) {
       if (cancelled) return;
-      if (pending === null) firstChangeAt = Date.now();
       pending = client;
-      if (timer !== null) clearTimeout(timer);
-      const wait = Math.max(0, Math.min(WRITE_DELAY_MS, firstChangeAt + WRITE_MAX_WAIT_MS - Date.now()));
+      if (timer !== null) return; // the write already planned carries this change too
       timer = setTimeout(() => {
         timer = null;
         whenIdle(() => void write());
-      }, wait);
+      }, WRITE_DELAY_MS);
     },
     async restoreClient() {
       return restoredClient(await store.get(key));

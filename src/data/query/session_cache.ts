@@ -60,6 +60,7 @@ function listenForLeaving(): void {
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') void active?.persister.flush();
   });
+  window.addEventListener('pagehide', () => void active?.persister.flush());
 }
 
 /** Writes a waiting device copy now (tests). */

@@ -155,6 +155,7 @@ export class ChatRepository {
   readonly unread = new ValueNotifier<number>(0);
 
   private cache: ChatMessage[] = [];
+  private cacheTime = 0;
   private readonly reader = new MessageReader();
   // Reads are numbered as they start; an answer older than one already merged is not merged,
   // so a slow early answer cannot undo a newer one (read ticks going grey again).
@@ -172,6 +173,7 @@ export class ChatRepository {
     if (ticket > this.merged) {
       this.merged = ticket;
       this.cache = mergeMessages(this.cache, fresh);
+      this.cacheTime = Date.now();
       // Reading the conversation reads the team's messages.
       this.unread.value = 0;
     }
@@ -208,6 +210,11 @@ export class ChatRepository {
     return this.unread.value;
   }
 
+  /** When the cache last merged an answer (ms since the epoch; 0 before the first). */
+  get cachedAt(): number {
+    return this.cacheTime;
+  }
+
   /** A copy of the cache in its present order. */
   get cached(): readonly ChatMessage[] {
     return [...this.cache];
@@ -218,6 +225,7 @@ export class ChatRepository {
     this.session += 1;
     this.merged = this.started;
     this.cache = [];
+    this.cacheTime = 0;
     this.reader.clear();
     this.unread.value = 0;
   }

@@ -97,4 +97,31 @@ describe('quotationPdfBytes', () => {
     expect(pages).toBeGreaterThan(1);
     expect(text).toContain('Rp 78.810');
   });
+
+  it.each([
+    [15, 1],
+    [25, 2],
+    [60, 4],
+  ])('%i lines: %i page(s), the totals, note and footer together on the last', async (count, pageCount) => {
+    const lines = Array.from(
+      { length: count },
+      (_, i) =>
+        new CartItem(
+          product(200 + i, `UNP-${i}`, `UNP ${80 + i * 10} x 45 x 5 mm`, 'BTG'),
+          10,
+          150_000,
+          i % 3 === 0 ? 'T11' : null,
+          i % 3 === 0 ? 'Tiang 11 m' : null,
+        ),
+    );
+    const pdf = await getDocumentProxy((await quotationPdfBytes(buildQuotation(input({ items: lines })))).slice());
+    const { text } = await extractText(pdf, { mergePages: false });
+    const pages = (text as string[]).map((t) => t.replace(/\s+/g, ' '));
+    expect(pages).toHaveLength(pageCount);
+    const last = pages.at(-1)!;
+    for (const part of ['Subtotal', 'Total', 'Harga dapat berubah', 'Penawaran ini bukan pesanan']) {
+      expect(last).toContain(part);
+      pages.slice(0, -1).forEach((p) => expect(p).not.toContain(part));
+    }
+  });
 });

@@ -6,6 +6,8 @@ import { buildQuotation, quotationFileName, QuotationTexts, type Quotation, type
 const A4: [number, number] = [595.28, 841.89];
 const MARGIN = 40;
 const BOTTOM = 56;
+/** The footer line's baseline, in the bottom margin. */
+const FOOTER_Y = 30;
 const GREEN = rgb(0x11 / 255, 0x30 / 255, 0x2a / 255);
 const GOLD = rgb(0xe3 / 255, 0xa9 / 255, 0x3c / 255);
 const TEXT = rgb(0x1a / 255, 0x22 / 255, 0x33 / 255);
@@ -150,11 +152,33 @@ function items(w: Writer, q: Quotation): void {
   });
 }
 
-function totals(w: Writer, q: Quotation): void {
+function totalRows(q: Quotation): [string, string, boolean][] {
   const rows: [string, string, boolean][] = [['Subtotal', q.subtotal, false]];
   if (q.ppn !== null) rows.push(['PPN 11%', q.ppn, false]);
   rows.push(['Total', q.total, true]);
-  w.ensure(rows.length * 18 + 16, false);
+  return rows;
+}
+
+/** Points the totals take: the first row's drop, 16 per row, 20 for the total, 6 below. */
+const totalsHeight = (q: Quotation) => 18 + (totalRows(q).length - 1) * 16 + 20 + 6;
+
+const noteLines = (w: Writer, q: Quotation) =>
+  q.notes.flatMap((n) => wrap(w.f.safe(n), w.f.regular, 9, A4[0] - 2 * MARGIN - 24));
+
+/** The note box's height (13 per line and its padding). */
+const notesHeight = (w: Writer, q: Quotation) => noteLines(w, q).length * 13 + 20;
+
+/** The totals, the note and the footer stay on one page: a new one only when they do not fit. */
+function closing(w: Writer, q: Quotation): void {
+  w.ensure(totalsHeight(q) + notesHeight(w, q), false);
+  totals(w, q);
+  notes(w, q);
+  // The footer sits in the bottom margin of the last page, under the note.
+  w.text('Dibuat dari Portal Sarvo. Penawaran ini bukan pesanan.', MARGIN, FOOTER_Y, 8, { color: GREY });
+}
+
+function totals(w: Writer, q: Quotation): void {
+  const rows = totalRows(q);
   let y = w.y - 18;
   for (const [label, value, strong] of rows) {
     const size = strong ? 12 : 10;
@@ -166,9 +190,8 @@ function totals(w: Writer, q: Quotation): void {
 }
 
 function notes(w: Writer, q: Quotation): void {
-  const lines = q.notes.flatMap((n) => wrap(w.f.safe(n), w.f.regular, 9, A4[0] - 2 * MARGIN - 24));
-  const height = lines.length * 13 + 20;
-  w.ensure(height + 20, false);
+  const lines = noteLines(w, q);
+  const height = notesHeight(w, q);
   const top = w.y;
   w.page.drawRectangle({
     x: MARGIN,
@@ -184,8 +207,7 @@ function notes(w: Writer, q: Quotation): void {
     w.text(l, MARGIN + 12, y, 9, { color: rgb(0xb8 / 255, 0x84 / 255, 0x2b / 255) });
     y -= 13;
   }
-  w.y = top - height - 18;
-  w.text('Dibuat dari Portal Sarvo. Penawaran ini bukan pesanan.', MARGIN, w.y, 8, { color: GREY });
+  w.y = top - height;
 }
 
 /** The quotation as PDF bytes: one A4 page for an ordinary cart, more only when the lines need them. */
@@ -204,8 +226,7 @@ export async function quotationPdfBytes(q: Quotation): Promise<Uint8Array> {
   const w = new Writer(doc, { regular, bold, safe });
   header(w, q);
   items(w, q);
-  totals(w, q);
-  notes(w, q);
+  closing(w, q);
   return doc.save();
 }
 

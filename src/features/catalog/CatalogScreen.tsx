@@ -283,7 +283,8 @@ const sizeClasses = new WeakMap<Product, string>();
 function sizeClass(p: Product): string {
   let c = sizeClasses.get(p);
   if (c === undefined) sizeClasses.set(p, (c = p.stocks.map((s) => s.warehouse).join('\n')));
-  return c;
+  // Above 100 % text the name wraps whole, so it counts too.
+  return document.documentElement.classList.contains('text-scaled') ? `${c}\n${p.name}` : c;
 }
 
 /** Virtualised: only the cards in view (and one beyond each edge) exist, whatever the catalogue's size. */

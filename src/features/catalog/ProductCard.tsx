@@ -1,5 +1,5 @@
 import { add, optionsOutline, remove } from 'ionicons/icons';
-import { memo, type MouseEvent } from 'react';
+import { memo, type KeyboardEvent, type MouseEvent } from 'react';
 import { Fmt } from '../../core/utils/fmt';
 import { categoryColor, categoryTint, productIcon } from '../../core/utils/product_visuals';
 import type { Product } from '../../models/product';
@@ -36,6 +36,12 @@ const stop = (fn: () => void) => (e: MouseEvent) => {
   fn();
 };
 
+const onEnterOrSpace = (fn: () => void) => (e: KeyboardEvent) => {
+  if (e.key !== 'Enter' && e.key !== ' ') return;
+  e.preventDefault();
+  fn();
+};
+
 /** One catalogue entry. Memoised: it re-renders only when its product or its cart quantity changes. */
 export const ProductCard = memo(function ProductCard({
   product: p,
@@ -57,12 +63,12 @@ export const ProductCard = memo(function ProductCard({
   } else {
     action = <_AddButton label="Tambah" icon={add} onTap={() => onAdd(p)} />;
   }
-  // One grid, no wrapper boxes: fewer nodes to style, lay out and paint per card.
+  // One grid, no wrapper boxes: fewer nodes to style, lay out and paint per card. A tap anywhere
+  // opens the product; for keyboards and screen readers the name is the control, so the card's
+  // own buttons are not nested in another one.
   return (
     <div
       className="pcard"
-      role="button"
-      tabIndex={0}
       data-testid={parked ? undefined : 'product-card'}
       data-code={p.code}
       onClick={() => onOpen(p)}
@@ -75,7 +81,9 @@ export const ProductCard = memo(function ProductCard({
           backgroundImage: glyphImage(productIcon(p.profileType), color, TILE_GLYPH_PX),
         }}
       />
-      <div className="pcard__name">{p.name}</div>
+      <div className="pcard__name" role="button" tabIndex={parked ? -1 : 0} onKeyDown={onEnterOrSpace(() => onOpen(p))}>
+        {p.name}
+      </div>
       <div className="pcard__meta">{`${p.code} • ${p.unit}`}</div>
       <span className={`pcard__badge ${ready ? 'pcard__badge--ready' : 'pcard__badge--pre'}`}>
         {ready ? 'Ready' : 'Pre-Order'}

@@ -41,6 +41,33 @@ describe('ChatScreen', () => {
     expect(box.height).toBeGreaterThan(100);
   });
 
+  it('opened while its load fails: the kept conversation at its end, with its time; current again when a poll answers', async () => {
+    const many = Array.from({ length: 40 }, (_, i) => ({
+      id: i + 1,
+      body: `Pesan nomor ${i + 1}`,
+      sender_name: 'Dewi',
+    }));
+    api.get.mockResolvedValue(conversation(...many));
+    const first = render(<ChatScreen />);
+    await screen.findAllByTestId('chat-message');
+    first.unmount();
+
+    api.get.mockRejectedValue(new ApiException('Tidak ada koneksi internet.'));
+    render(<ChatScreen />);
+    const line = await screen.findByTestId('last-updated');
+    expect(line.textContent).toMatch(/^Terakhir diperbarui \d{2}:\d{2}$/);
+    const list = screen.getByTestId('chat-list');
+    const atEnd = () => list.scrollHeight - list.clientHeight - list.scrollTop < 4;
+    expect(list.scrollHeight).toBeGreaterThan(list.clientHeight);
+    await waitFor(() => expect(atEnd()).toBe(true));
+    expect(screen.queryByTestId('chat-error')).toBeNull();
+
+    api.get.mockResolvedValue(conversation(...many, { id: 41, body: 'Sudah dikirim', sender_name: 'Dewi' }));
+    await waitFor(() => expect(screen.queryByTestId('last-updated')).toBeNull(), { timeout: 6000 });
+    await screen.findByText('Sudah dikirim');
+    await waitFor(() => expect(atEnd()).toBe(true));
+  });
+
   it('sending blanks only does nothing', async () => {
     api.get.mockResolvedValue(conversation({ id: 1, body: 'a' }));
     render(<ChatScreen />);

@@ -14,6 +14,7 @@ import {
 import { appNavigator, useIsTopPage, usePageLife } from '../../core/navigation/navigator';
 import { ApiException } from '../../core/network/api_exception';
 import { showSnack } from '../../core/session/keys';
+import { lastUpdatedText } from '../../core/widgets/LastUpdated';
 import { PrimaryButton } from '../../core/widgets/PrimaryButton';
 import { AppShimmer, SkeletonBox } from '../../core/widgets/Shimmer';
 import { ChatRepository } from '../../data/repositories/chat_repository';
@@ -43,6 +44,8 @@ export default function ChatScreen(_props: { conversationId?: number | null }) {
   const [messages, setMessages] = useState<readonly ChatMessage[]>(() => repo.cached);
   const [loading, setLoading] = useState(() => messages.length === 0);
   const [error, setError] = useState<string | null>(null);
+  // When the kept conversation was read, while it stands in for a load that failed.
+  const [staleAt, setStaleAt] = useState<number | null>(null);
   const [sending, setSending] = useState(false);
   const [input, setInput] = useState('');
   const [scrollRequest, setScrollRequest] = useState<{ mode: ScrollMode } | null>(null);
@@ -55,6 +58,7 @@ export default function ChatScreen(_props: { conversationId?: number | null }) {
   const poller = useRef<ChatPoller | null>(null);
   const isTopNow = useRef(isTop);
   const scrolledAt = useRef(-Infinity);
+  const stale = useRef<number | null>(null);
 
   const show = useCallback((list: readonly ChatMessage[], scroll: ScrollMode | null) => {
     shown.current = list;
@@ -69,15 +73,25 @@ export default function ChatScreen(_props: { conversationId?: number | null }) {
       const asLoad = loadWanted.current;
       loadWanted.current = false;
       const before = shown.current;
+      stale.current = null;
       if (asLoad) show(list, 'instant');
       else if (chatSignature(list) !== chatSignature(before))
         show(list, list.length > before.length ? 'animated' : null);
       setLoading(false);
       setError(null);
+      setStaleAt(null);
     } catch (e) {
       if (!life.mounted() || !loadWanted.current) return; // a failed poll shows nothing
-      loadWanted.current = false;
       setLoading(false);
+      if (shown.current.length > 0) {
+        // The kept conversation stands in for the load: opened at its end, marked with its
+        // time, and the next read that answers still counts as the load.
+        if (stale.current === null) show(shown.current, 'instant');
+        stale.current = repo.cachedAt;
+        setStaleAt(repo.cachedAt);
+        return;
+      }
+      loadWanted.current = false;
       setError(e instanceof ApiException ? e.message : 'Gagal memuat percakapan.');
     }
   }, [repo, life, show]);
@@ -156,13 +170,21 @@ export default function ChatScreen(_props: { conversationId?: number | null }) {
             <PrimaryButton label="Coba lagi" onClick={retry} />
           </div>
         ) : (
-          <MessageList
-            messages={messages}
-            listRef={listRef}
-            onScroll={() => {
-              scrolledAt.current = performance.now();
-            }}
-          />
+          <>
+            {staleAt !== null && staleAt > 0 && (
+              <div className="last-updated chat__stale" role="status" data-testid="last-updated">
+                <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
+                <span>{lastUpdatedText(new Date(staleAt))}</span>
+              </div>
+            )}
+            <MessageList
+              messages={messages}
+              listRef={listRef}
+              onScroll={() => {
+                scrolledAt.current = performance.now();
+              }}
+            />
+          </>
         )}
       </div>
       <Composer value={input} onChange={setInput} sending={sending} onSend={() => void send()} />
@@ -244,7 +266,15 @@ function MessageList({
     paddingEnd: 12,
   });
   return (
-    <div ref={listRef} className="chat-list" data-testid="chat-list" onScroll={onScroll}>
+    <div
+      ref={listRef}
+      className="chat-list"
+      data-testid="chat-list"
+      role="log"
+      aria-label="Percakapan"
+      tabIndex={0}
+      onScroll={onScroll}
+    >
       <div className="chat-list__inner" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
           <div

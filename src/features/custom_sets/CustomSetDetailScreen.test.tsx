@@ -7,6 +7,7 @@ const api = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }));
 vi.mock('../../core/network/api_client', () => ({ ApiClient: { instance: api } }));
 
 import { appNavigator } from '../../core/navigation/navigator';
+import { ApiException } from '../../core/network/api_exception';
 import { installFakePlatform, type FakePlatform } from '../../core/platform/testing';
 import { scaffoldMessengerKey, type SnackOptions } from '../../core/session/keys';
 import { queryClient } from '../../data/query/client';
@@ -176,6 +177,23 @@ describe('CustomSetDetailScreen', () => {
     const [reloaded] = await cards();
     expect(within(reloaded).getByText('Ready')).toBeTruthy();
     expect(screen.getByTestId('custom-set-total').textContent).toBe('Rp 2.000');
+  });
+
+  it('a reload that fails under a loaded catalogue shows the banner over the kept prices and their time', async () => {
+    await mount(CustomSet.create('S').withItems([item(1, 2, 'UNP-080')]));
+    await waitFor(() => expect(screen.getByTestId('custom-set-total').textContent).toBe('Rp 2.000'));
+    expect(screen.queryByTestId('catalog-error')).toBeNull();
+    api.get.mockRejectedValue(new ApiException('Server sedang bermasalah.', 500));
+    await act(() => queryClient.refetchQueries().catch(() => undefined));
+    await screen.findByTestId('catalog-error');
+    expect(screen.getByTestId('last-updated').textContent).toMatch(/^Terakhir diperbarui \d{2}:\d{2}$/);
+    const [card] = await cards();
+    expect(within(card).getByText('Ready')).toBeTruthy();
+    expect(screen.getByTestId('custom-set-total').textContent).toBe('Rp 2.000');
+    api.get.mockResolvedValue({ data: PRODUCTS });
+    fireEvent.click(button('Ulangi'));
+    await waitFor(() => expect(screen.queryByTestId('catalog-error')).toBeNull());
+    expect(screen.queryByTestId('last-updated')).toBeNull();
   });
 
   it('a store that cannot be read keeps the edit on screen and says so once', async () => {

@@ -178,8 +178,8 @@ export default function CustomSetDetailScreen({ set: initial, userId }: { set: C
           <ListSkeleton count={5} itemHeight={88} />
         ) : (
           <>
-            <LastUpdated query={catalog} />
-            {catalogFailed ? (
+            <LastUpdated query={catalog} anyError />
+            {catalog.isError ? (
               <div className="cset-detail__error" role="status" data-testid="catalog-error">
                 <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
                 <span>Gagal memuat katalog — harga & stok tidak tampil.</span>

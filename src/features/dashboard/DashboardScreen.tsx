@@ -26,7 +26,7 @@ import { appNavigator, usePageLife } from '../../core/navigation/navigator';
 import { RemoteConfigService } from '../../core/observability/remote_config_service';
 import { Fmt } from '../../core/utils/fmt';
 import { useListenable } from '../../core/utils/notifier';
-import { LastUpdated } from '../../core/widgets/LastUpdated';
+import { LastUpdated, NoConnection, waitsForConnection } from '../../core/widgets/LastUpdated';
 import { SectionHeader } from '../../core/widgets/SectionHeader';
 import { AppShimmer, SkeletonBox } from '../../core/widgets/Shimmer';
 import { StatusChip } from '../../core/widgets/StatusChip';
@@ -72,7 +72,9 @@ export default function DashboardScreen({ onSelectTab }: { onSelectTab: (index: 
   const notificationsUnread = useListenable(NotificationRepository.instance.unreadCount).value;
   const [, redraw] = useState(0);
 
-  const loading = dashboard.isPending;
+  // Nothing kept and no connection: the figures stay empty, with the connection message.
+  const offline = waitsForConnection(dashboard);
+  const loading = dashboard.isPending && !offline;
   const data = dashboard.data;
   const owed = outstandingSum(data?.invoices ?? []);
   const counts = dashboardCounts(data?.orders ?? [], data?.deliveries ?? []);
@@ -165,6 +167,7 @@ export default function DashboardScreen({ onSelectTab }: { onSelectTab: (index: 
             )}
           </button>
           <LastUpdated query={dashboard} />
+          {offline && <NoConnection />}
           <VersionBanner />
           {promo !== null ? (
             <div className="home-promo" data-testid="home-promo">

@@ -35,7 +35,13 @@ export default function DeliveryDetailScreen({ note, deliveryId }: { note?: Sura
   return (
     <IonPage className="sj-page" data-testid="delivery-detail">
       <PageBar title="Lacak Pengiriman" scrolled={under.scrolled} />
-      <div className="sj-detail__body" onScroll={under.onScroll}>
+      <div
+        className="sj-detail__body"
+        role="region"
+        aria-label="Detail pengiriman"
+        tabIndex={0}
+        onScroll={under.onScroll}
+      >
         {note ? <DeliveryDetailContent note={note} /> : <DeliveryById id={deliveryId ?? 0} />}
       </div>
     </IonPage>

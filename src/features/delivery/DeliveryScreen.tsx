@@ -2,7 +2,8 @@ import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherE
 import { useCallback } from 'react';
 import { appNavigator } from '../../core/navigation/navigator';
 import { EmptyState } from '../../core/widgets/EmptyState';
-import { LastUpdated } from '../../core/widgets/LastUpdated';
+import { ApiMessages } from '../../core/network/api_exception';
+import { LastUpdated, waitsForConnection } from '../../core/widgets/LastUpdated';
 import { PageBar } from '../../core/widgets/PageBar';
 import { ListSkeleton } from '../../core/widgets/Shimmer';
 import { useDeliveries } from '../../data/queries/delivery_queries';
@@ -31,14 +32,16 @@ export default function DeliveryScreen() {
           <IonRefresherContent />
         </IonRefresher>
         <LastUpdated query={query} />
-        {query.isPending ? (
+        {query.isPending && !waitsForConnection(query) ? (
           <ListSkeleton count={2} itemHeight={110} />
         ) : !notes || notes.length === 0 ? (
           <div className="sj-empty">
             <EmptyState
               icon={truckOutline}
               title="Belum ada pengiriman"
-              message="Surat jalan pesanan Anda akan tampil di sini."
+              message={
+                waitsForConnection(query) ? ApiMessages.connection : 'Surat jalan pesanan Anda akan tampil di sini.'
+              }
             />
           </div>
         ) : (

@@ -150,8 +150,12 @@ describe('InvoiceDetailScreen', () => {
     expect(fakes.fileOpener.opened).toHaveLength(0);
   });
 
-  it('the share button downloads the PDF and hands it to the share sheet', async () => {
+  it.each([
+    ['shared', []],
+    ['downloaded', ['PDF diunduh']],
+  ] as const)('the share button downloads the PDF and hands it on; %s, it says %j', async (outcome, said) => {
     await open();
+    fakes.share.outcome = outcome;
     api.downloadBytes.mockResolvedValueOnce(new Uint8Array([0x25]));
     fireEvent.click(screen.getByRole('button', { name: 'Bagikan PDF' }));
     await waitFor(() => expect(fakes.share.shared).toHaveLength(1));
@@ -160,5 +164,6 @@ describe('InvoiceDetailScreen', () => {
       mimeType: 'application/pdf',
     });
     expect(fakes.fileOpener.opened).toHaveLength(0);
+    await waitFor(() => expect(snacks.map((m) => m.message)).toEqual(said));
   });
 });

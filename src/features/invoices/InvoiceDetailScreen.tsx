@@ -1,12 +1,5 @@
 import { IonIcon, IonPage } from '@ionic/react';
-import {
-  alertCircleOutline,
-  downloadOutline,
-  libraryOutline,
-  logoWhatsapp,
-  shareSocialOutline,
-  wallet,
-} from 'ionicons/icons';
+import { alertCircleOutline, downloadOutline, logoWhatsapp, shareSocialOutline, wallet } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { appNavigator, usePageLife } from '../../core/navigation/navigator';
 import { ApiException } from '../../core/network/api_exception';
@@ -26,16 +19,19 @@ import { InvoiceStatus, type Invoice, type InvoicePaymentItem } from '../../mode
 import { invoiceShareText, shareSummary } from '../orders/share_text';
 import { bankForDetail, paymentStatusView } from './payment_rules';
 import { paymentPage } from './register_targets';
+import { bankOutline } from './icons';
 import { OutboxCards } from '../outbox/OutboxCards';
+import './invoices.css';
 
 const PAYMENT_OUTBOX = ['payment'] as const;
-import './invoices.css';
 
 export const PdfMessages = {
   noApp: 'Tidak ada aplikasi pembuka PDF terpasang. File tersimpan di perangkat.',
   cannotOpen: 'Tidak bisa membuka PDF.',
   failed: 'Gagal mengunduh PDF. Coba lagi.',
   shareFailed: 'Gagal membagikan PDF. Coba lagi.',
+  /** Where there is no share sheet the file is saved as a download instead. */
+  downloaded: 'PDF diunduh',
 } as const;
 
 /** One invoice: what is left to pay, its data, the account to transfer to, its payments and its PDF. */
@@ -49,7 +45,8 @@ export default function InvoiceDetailScreen({ invoiceId }: { invoiceId: number }
 
   const sharePdf = async (path: string, code: string) => {
     try {
-      await share().shareFile({ path, title: `Invoice ${code}`, mimeType: 'application/pdf' });
+      const outcome = await share().shareFile({ path, title: `Invoice ${code}`, mimeType: 'application/pdf' });
+      if (outcome === 'downloaded' && life.shown()) showSnack(PdfMessages.downloaded, { tone: 'success' });
     } catch {
       if (life.shown()) showSnack(PdfMessages.shareFailed, { tone: 'error' });
     }
@@ -238,6 +235,7 @@ function DetailContent({
         onClick={onDownload}
         expand
         data-testid="invoice-download"
+        data-snack-anchor
       />
     </div>
   );
@@ -267,7 +265,7 @@ function BankCard({ invoice }: { invoice: Invoice }) {
   return (
     <div className="invoice-bank" data-testid="invoice-bank">
       <div className="invoice-bank__icon">
-        <IonIcon icon={libraryOutline} aria-hidden="true" />
+        <IonIcon icon={bankOutline} aria-hidden="true" />
       </div>
       <div className="invoice-bank__text">
         <div className="invoice-bank__title">Pembayaran via Transfer Bank {bank.namaBank}</div>

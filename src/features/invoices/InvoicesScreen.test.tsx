@@ -49,6 +49,6 @@ describe('InvoicesScreen', () => {
     expect(screen.getAllByTestId('invoice-tile').length).toBeLessThan(30);
     const first = screen.getAllByTestId('invoice-tile')[0];
     expect(first.querySelector('.status-chip')!.textContent).toBe('Jatuh Tempo');
-    expect(getComputedStyle(first.querySelector('[data-testid="invoice-tile-due"]')!).color).toBe('rgb(240, 68, 56)');
+    expect(getComputedStyle(first.querySelector('[data-testid="invoice-tile-due"]')!).color).toBe('rgb(209, 28, 16)');
   });
 });

@@ -12,7 +12,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { appNavigator, usePageLife } from '../../core/navigation/navigator';
 import { Fmt } from '../../core/utils/fmt';
 import { EmptyState } from '../../core/widgets/EmptyState';
-import { LastUpdated } from '../../core/widgets/LastUpdated';
+import { ApiMessages } from '../../core/network/api_exception';
+import { LastUpdated, waitsForConnection } from '../../core/widgets/LastUpdated';
 import { ListSkeleton } from '../../core/widgets/Shimmer';
 import { TabHeader } from '../../core/widgets/TabHeader';
 import { useInvoices } from '../../data/queries/invoice_queries';
@@ -29,7 +30,8 @@ registerInvoiceTargets();
 export default function InvoicesScreen() {
   const query = useInvoices();
   const invoices: readonly Invoice[] = query.data ?? EMPTY;
-  const loading = query.isPending;
+  const offline = waitsForConnection(query);
+  const loading = query.isPending && !offline;
   const unpaid = useMemo(() => totalUnpaid(invoices), [invoices]);
 
   useEffect(() => preloadInvoiceDetail(), []);
@@ -82,7 +84,7 @@ export default function InvoicesScreen() {
               <EmptyState
                 icon={walletOutline}
                 title="Belum ada tagihan"
-                message="Invoice dari pesanan Anda akan tampil di sini."
+                message={offline ? ApiMessages.connection : 'Invoice dari pesanan Anda akan tampil di sini.'}
               />
             </div>
           ) : (

@@ -1,14 +1,6 @@
 import { IonIcon, IonModal, IonPage } from '@ionic/react';
 import { subDays } from 'date-fns';
-import {
-  cameraOutline,
-  cloudUploadOutline,
-  copyOutline,
-  imagesOutline,
-  libraryOutline,
-  refreshOutline,
-  send,
-} from 'ionicons/icons';
+import { cameraOutline, cloudUploadOutline, copyOutline, imagesOutline, refreshOutline, send } from 'ionicons/icons';
 import { useMemo, useRef, useState } from 'react';
 import { appNavigator, usePageLife } from '../../core/navigation/navigator';
 import { ApiException } from '../../core/network/api_exception';
@@ -35,6 +27,7 @@ import {
   type Preset,
 } from './payment_rules';
 import '../../core/widgets/BottomSheet.css';
+import { bankOutline } from './icons';
 import './invoices.css';
 import './payment.css';
 
@@ -162,7 +155,7 @@ export default function PaymentScreen({ invoice }: { invoice: Invoice }) {
           {bank && (
             <div className="payment-bank" data-testid="payment-bank">
               <div className="invoice-bank__icon">
-                <IonIcon icon={libraryOutline} aria-hidden="true" />
+                <IonIcon icon={bankOutline} aria-hidden="true" />
               </div>
               <div className="payment-bank__text">
                 <div className="payment-bank__title">Transfer ke Bank {bank.namaBank}</div>
@@ -281,7 +274,7 @@ export default function PaymentScreen({ invoice }: { invoice: Invoice }) {
               type="button"
               className={`payment-proof${proof ? ' payment-proof--filled' : ''}`}
               data-testid="payment-proof"
-              aria-label={proof ? `Bukti transfer: ${proof.name}` : 'Ketuk untuk unggah bukti'}
+              aria-label={proof ? `Bukti transfer: ${proof.name}` : undefined}
               onClick={() => setSourceOpen(true)}
             >
               {proof ? (
@@ -322,6 +315,7 @@ export default function PaymentScreen({ invoice }: { invoice: Invoice }) {
             onClick={() => void submit()}
             expand
             data-testid="payment-submit"
+            data-snack-anchor
           />
           <div className="payment__note">Pembayaran akan diverifikasi admin Sarvo terlebih dahulu.</div>
         </form>

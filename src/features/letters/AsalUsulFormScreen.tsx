@@ -154,6 +154,7 @@ export default function AsalUsulFormScreen() {
                     inputMode="decimal"
                     aria-label={`Jumlah ${m.product.name}`}
                     aria-invalid={err ? true : undefined}
+                    aria-describedby={err ? `material-qty-error-${m.product.id}` : undefined}
                     data-testid="material-qty"
                     onChange={(e) => setQty(m.product.id, e.target.value)}
                   />
@@ -167,7 +168,7 @@ export default function AsalUsulFormScreen() {
                   </button>
                 </div>
                 {err && (
-                  <div className="app-field-error" role="alert">
+                  <div id={`material-qty-error-${m.product.id}`} className="app-field-error" role="alert">
                     {err}
                   </div>
                 )}

@@ -11,7 +11,8 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import { add, downloadOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { EmptyState } from '../../core/widgets/EmptyState';
-import { LastUpdated } from '../../core/widgets/LastUpdated';
+import { ApiMessages } from '../../core/network/api_exception';
+import { LastUpdated, waitsForConnection } from '../../core/widgets/LastUpdated';
 import { PageBar } from '../../core/widgets/PageBar';
 import { OutboxCards } from '../outbox/OutboxCards';
 import { LetterStatusBadge } from './LetterStatusBadge';
@@ -62,7 +63,9 @@ export function LetterListScreen<T extends LetterCardData>({
   };
 
   let body: ReactNode;
-  if (query.isPending) {
+  const offline = waitsForConnection(query);
+  // A reload (a pull, a sent request) shows the indicator in place of the cards, as the first load does.
+  if ((query.isPending && !offline) || query.isFetching) {
     body = (
       <div className="letters__center" data-testid="letters-loading">
         <IonSpinner name="crescent" />
@@ -71,7 +74,11 @@ export function LetterListScreen<T extends LetterCardData>({
   } else if (list.length === 0) {
     body = (
       <div className="letters__empty">
-        <EmptyState icon={empty.icon} title="Belum ada permintaan" message={empty.message} />
+        <EmptyState
+          icon={empty.icon}
+          title="Belum ada permintaan"
+          message={offline ? ApiMessages.connection : empty.message}
+        />
       </div>
     );
   } else {
@@ -130,7 +137,7 @@ export function LetterListScreen<T extends LetterCardData>({
         </div>
         {body}
       </IonContent>
-      <button type="button" className="letters__fab" data-testid="letters-new" onClick={onCreate}>
+      <button type="button" className="letters__fab" data-testid="letters-new" data-snack-anchor onClick={onCreate}>
         <IonIcon icon={add} aria-hidden="true" />
         <span>Ajukan Baru</span>
       </button>

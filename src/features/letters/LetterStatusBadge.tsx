@@ -14,6 +14,14 @@ export function letterStatusColor(status: string): string {
   }
 }
 
+/** The same hue, dark enough for the pill's text on its 12 % tint. */
+const TEXT_SHADE: Record<string, string> = {
+  '#12B76A': 'var(--app-success-text)',
+  '#3B82C4': 'var(--app-info-text)',
+  '#F04438': 'var(--app-error-text)',
+  '#E3A93C': 'var(--app-gold-text)',
+};
+
 /** The pill of a letter request's state: `label` as the back end sent it, in the state's colour. */
 export function LetterStatusBadge({ status, label }: { status: string; label: string }) {
   const color = letterStatusColor(status);
@@ -22,7 +30,7 @@ export function LetterStatusBadge({ status, label }: { status: string; label: st
       className="letter-badge"
       data-testid="letter-status"
       data-status={status}
-      style={{ color, background: `color-mix(in srgb, ${color} 12%, transparent)` }}
+      style={{ color: TEXT_SHADE[color], background: `color-mix(in srgb, ${color} 12%, transparent)` }}
     >
       {label}
     </span>

@@ -350,6 +350,21 @@ describe('DukunganPabrikFormScreen', () => {
 });
 
 describe('letter lists', () => {
+  it('a reload shows the centred indicator in place of the old cards until it answers', async () => {
+    api.get.mockResolvedValue({ data: [{ id: 1, code: 'DP-1', status: 'menunggu', status_label: 'Menunggu' }] });
+    mount(() => <DukunganPabrikScreen />);
+    await inTop().findAllByTestId('letter-card');
+    const answer = deferred<unknown>();
+    api.get.mockReturnValueOnce(answer.promise);
+    act(() => void queryClient.refetchQueries());
+    await inTop().findByTestId('letters-loading');
+    expect(inTop().queryAllByTestId('letter-card')).toHaveLength(0);
+    await act(async () =>
+      answer.resolve({ data: [{ id: 2, code: 'DP-2', status: 'menunggu', status_label: 'Menunggu' }] }),
+    );
+    expect((await inTop().findAllByTestId('letter-card')).map((c) => c.dataset.code)).toEqual(['DP-2']);
+  });
+
   it('shows each card with its badge and line; only downloadable ones get a button', async () => {
     api.get.mockResolvedValue({
       data: [
@@ -363,7 +378,7 @@ describe('letter lists', () => {
       expect.stringContaining('No. RKS: -'),
       expect.stringContaining('No. RKS: -'),
     ]);
-    expect(within(cards[0]).getByTestId('letter-status').style.color).toBe('rgb(18, 183, 106)');
+    expect(within(cards[0]).getByTestId('letter-status').style.color).toBe('var(--app-success-text)');
     expect(within(cards[0]).getByText('Unduh Surat Dukungan')).toBeTruthy();
     expect(within(cards[1]).queryByTestId('letter-download')).toBeNull();
   });

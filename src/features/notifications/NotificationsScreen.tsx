@@ -7,7 +7,8 @@ import { handleNotificationTap, resolveNotificationTarget } from '../../core/not
 import { showSnack } from '../../core/session/keys';
 import { Fmt } from '../../core/utils/fmt';
 import { EmptyState } from '../../core/widgets/EmptyState';
-import { LastUpdated } from '../../core/widgets/LastUpdated';
+import { ApiMessages } from '../../core/network/api_exception';
+import { LastUpdated, waitsForConnection } from '../../core/widgets/LastUpdated';
 import { PageBar, useScrolledUnder } from '../../core/widgets/PageBar';
 import { ListSkeleton } from '../../core/widgets/Shimmer';
 import { notificationKeys, useNotifications } from '../../data/queries/notification_queries';
@@ -62,14 +63,18 @@ export default function NotificationsScreen() {
       </PageBar>
       <div className="notif-body" onScroll={under.onScroll}>
         <LastUpdated query={query} />
-        {query.isPending ? (
+        {query.isPending && !waitsForConnection(query) ? (
           <ListSkeleton count={3} itemHeight={92} />
         ) : !list || list.length === 0 ? (
           <div className="notif-empty">
             <EmptyState
               icon={notificationsOffOutline}
               title="Belum ada notifikasi"
-              message="Pemberitahuan pesanan & tagihan akan muncul di sini."
+              message={
+                waitsForConnection(query)
+                  ? ApiMessages.connection
+                  : 'Pemberitahuan pesanan & tagihan akan muncul di sini.'
+              }
             />
           </div>
         ) : (
@@ -108,7 +113,12 @@ const NotificationTile = memo(function NotificationTile({
       data-read={n.read}
       data-type={n.type}
     >
-      <div className="notif-tile__icon" style={{ color: look.color, background: `${look.color}1f` }}>
+      {/* The tint is mixed on white, not laid over the tile: on an unread tile's cream it stays
+          the kind's colour instead of turning grey. */}
+      <div
+        className="notif-tile__icon"
+        style={{ color: look.color, background: `color-mix(in srgb, ${look.color} 12%, #ffffff)` }}
+      >
         <IonIcon icon={look.icon} aria-hidden="true" />
       </div>
       <div className="notif-tile__main">

@@ -163,7 +163,7 @@ export default function OnboardingScreen() {
           ))}
         </div>
       </div>
-      <div className="ob-marks" aria-label={`Halaman ${index + 1} dari ${slides.length}`}>
+      <div className="ob-marks" role="img" aria-label={`Halaman ${index + 1} dari ${slides.length}`}>
         {slides.map((s, i) => (
           <span
             key={s.title}

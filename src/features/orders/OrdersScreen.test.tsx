@@ -4,6 +4,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const api = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }));
 vi.mock('../../core/network/api_client', () => ({ ApiClient: { instance: api } }));
 
+import { onlineManager } from '@tanstack/react-query';
+import { ApiMessages } from '../../core/network/api_exception';
+import { queryClient } from '../../data/query/client';
 import { OrderRepository } from '../../data/repositories/order_repository';
 import OrdersScreen from './OrdersScreen';
 
@@ -27,6 +30,21 @@ beforeEach(() => {
 });
 
 describe('OrdersScreen', () => {
+  it('a start without a connection and nothing kept shows the empty state with the connection message, then loads', async () => {
+    queryClient.clear();
+    onlineManager.setOnline(false);
+    try {
+      api.get.mockResolvedValue({ data: [o(1, 'completed')] });
+      render(<OrdersScreen />);
+      expect(await screen.findByText(ApiMessages.connection)).toBeTruthy();
+      expect(screen.queryByTestId('list-skeleton')).toBeNull();
+      act(() => onlineManager.setOnline(true));
+      expect(await screen.findAllByTestId('order-tile')).toHaveLength(1);
+    } finally {
+      onlineManager.setOnline(true);
+    }
+  });
+
   it('shows the skeleton, then one tile per order with its status and total', async () => {
     api.get.mockResolvedValueOnce({ data: [o(2, 'pending_approval', 1500000), o(1, 'completed')] });
     render(<OrdersScreen />);

@@ -5,7 +5,8 @@ import { appNavigator } from '../../core/navigation/navigator';
 import { EmptyState } from '../../core/widgets/EmptyState';
 import { FilterChips } from '../../core/widgets/FilterChips';
 import { ListSkeleton } from '../../core/widgets/Shimmer';
-import { LastUpdated } from '../../core/widgets/LastUpdated';
+import { ApiMessages } from '../../core/network/api_exception';
+import { LastUpdated, waitsForConnection } from '../../core/widgets/LastUpdated';
 import { TabHeader } from '../../core/widgets/TabHeader';
 import { useOrders } from '../../data/queries/order_queries';
 import type { SalesOrder } from '../../models/sales_order';
@@ -48,14 +49,16 @@ export default function OrdersScreen() {
         </IonRefresher>
         <LastUpdated query={orders} />
         <OutboxCards kinds={ORDER_OUTBOX} testId="orders-outbox" />
-        {orders.isPending ? (
+        {orders.isPending && !waitsForConnection(orders) ? (
           <ListSkeleton count={3} />
         ) : shown.length === 0 ? (
           <div className="orders__empty">
             <EmptyState
               icon={receiptOutline}
               title="Belum ada pesanan"
-              message="Pesanan yang Anda ajukan akan tampil di sini."
+              message={
+                waitsForConnection(orders) ? ApiMessages.connection : 'Pesanan yang Anda ajukan akan tampil di sini.'
+              }
             />
           </div>
         ) : (

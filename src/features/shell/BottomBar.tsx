@@ -46,7 +46,6 @@ export function _BottomBar({
             type="button"
             role="tab"
             aria-selected={active}
-            aria-label={tab.label}
             className={`shell-bar__item${active ? ' shell-bar__item--active' : ''}`}
             onClick={() => onSelect(i)}
           >
@@ -54,12 +53,13 @@ export function _BottomBar({
             <span className="shell-bar__pill">
               <IonIcon icon={active ? tab.activeIcon : tab.icon} className="shell-bar__icon" aria-hidden="true" />
               {i === 1 && cartLines > 0 && (
-                <span className="shell-bar__badge" data-testid="cart-tab-badge">
+                <span className="shell-bar__badge" data-testid="cart-tab-badge" aria-hidden="true">
                   {cartLines}
                 </span>
               )}
             </span>
             <span className="shell-bar__label">{tab.label}</span>
+            {i === 1 && cartLines > 0 && <span className="visually-hidden">, {cartLines} produk di keranjang</span>}
           </button>
         );
       })}

@@ -139,9 +139,9 @@ export function _WarehouseTile({
       aria-pressed={selected}
       onClick={onTap}
     >
-      <IonIcon icon={warehouseIcon} className="wh-tile__icon" />
+      <IonIcon icon={warehouseIcon} className="wh-tile__icon" aria-hidden="true" />
       <span className="wh-tile__name">{warehouse.name}</span>
-      <IonIcon icon={selected ? checkmarkCircle : chevronForward} className="wh-tile__trail" />
+      <IonIcon icon={selected ? checkmarkCircle : chevronForward} className="wh-tile__trail" aria-hidden="true" />
     </button>
   );
 }
