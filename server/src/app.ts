@@ -4,6 +4,8 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import rateLimit from '@fastify/rate-limit';
 import compress from '@fastify/compress';
+import helmet from '@fastify/helmet';
+import etag from '@fastify/etag';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -84,6 +86,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<S
       .filter(Boolean);
   if (env.PORTAL_LOGIN_LIMIT && /^\d+$/.test(env.PORTAL_LOGIN_LIMIT)) s.loginMax = Number(env.PORTAL_LOGIN_LIMIT);
   if (env.PORTAL_WRITE_LIMIT && /^\d+$/.test(env.PORTAL_WRITE_LIMIT)) s.writeMax = Number(env.PORTAL_WRITE_LIMIT);
+  if (env.PORTAL_CHAT_LIMIT && /^\d+$/.test(env.PORTAL_CHAT_LIMIT)) s.chatMax = Number(env.PORTAL_CHAT_LIMIT);
   if (env.PORTAL_REGISTER_LIMIT && /^\d+$/.test(env.PORTAL_REGISTER_LIMIT))
     s.registerMax = Number(env.PORTAL_REGISTER_LIMIT);
   if (env.PORTAL_PUBLIC_URL) s.publicUrl = publicOrigin(env.PORTAL_PUBLIC_URL);
@@ -109,6 +112,13 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     corsOrigins: [],
     writeMax: 60,
     writeWindowMs: 10 * 60_000,
+    chatMax: 30,
+    chatWindowMs: 60_000,
+    passwordMax: 5,
+    passwordWindowMs: 15 * 60_000,
+    accountFreeFailures: 5,
+    accountWindowMs: 15 * 60_000,
+    accountMaxDelayMs: 5 * 60_000,
     registerMax: 5,
     registerWindowMs: 60 * 60_000,
     publicUrl: null,
@@ -132,11 +142,29 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     settings,
     reader: new DocumentReader(opts.readerLimits),
     write: writeGuard({ db, settings }),
+    chatWrite: writeGuard({ db, settings }, { max: settings.chatMax, windowMs: settings.chatWindowMs }),
     origin: (req) => settings.publicUrl ?? listenOrigin ?? `${req.protocol}://${req.host}`,
   };
   const t = opts.timeouts ?? {};
 
   const app = Fastify({
+    // A request cut off by a time limit, or too broken to reach a route, still gets the app's
+    // error shape in Indonesian.
+    clientErrorHandler: (err: NodeJS.ErrnoException, socket) => {
+      if (err.code === 'ECONNRESET' || socket.destroyed) return;
+      const [status, label, message] =
+        err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? [408, 'Request Timeout', 'Permintaan terlalu lama terkirim. Periksa koneksi lalu coba lagi.']
+          : err.code === 'HPE_HEADER_OVERFLOW'
+            ? [431, 'Request Header Fields Too Large', 'Permintaan tidak valid.']
+            : [400, 'Bad Request', 'Permintaan tidak valid.'];
+      const body = Buffer.from(JSON.stringify({ message }));
+      if (socket.writable)
+        socket.write(
+          `HTTP/1.1 ${status} ${label}\r\nContent-Length: ${body.length}\r\nContent-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body.toString()}`,
+        );
+      socket.destroy(err);
+    },
     logger: opts.logger
       ? {
           level: 'info',
@@ -210,6 +238,35 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     }
   });
 
+  // The web app's second line of defence: its own scripts only, no framing, no referrer.
+  // Answers of the API skip these (a JSON answer runs nothing) and get their own few below.
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        // Ionic's components set style attributes and add style elements as they draw
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:'],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'"],
+        // letters and invoices open as PDFs from blob: URLs
+        frameSrc: ["'self'", 'blob:'],
+        objectSrc: ["'none'"],
+        workerSrc: ["'self'"],
+        manifestSrc: ["'self'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    // receipt photos are shown by the Android app from another origin
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+  });
+
   if (settings.faults) mountFaults(app);
 
   await app.register(
@@ -217,6 +274,18 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       // API answers go out as brotli or gzip when the client takes them (the catalogue of 5,000
       // products: 2.5 MB as JSON, about 100 KB gzip); bodies sent to us are never compressed.
       // The built app is not compressed on the fly: its .br/.gz come from the build.
+      api.addHook('onRoute', (route) => {
+        route.config = { ...(route.config as object), helmet: { skipRoute: true } } as typeof route.config;
+      });
+      // A customer's data is never kept by a browser or a proxy; a repeated GET is still cheap:
+      // the answer's ETag comes back as If-None-Match and an unchanged answer is 304 without a body.
+      api.addHook('onSend', async (_req, reply) => {
+        reply.header('X-Content-Type-Options', 'nosniff');
+        reply.header('Referrer-Policy', 'no-referrer');
+        if (!reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
+      });
+      // hashed before compression, so every encoding of an answer has the same tag
+      await api.register(etag, { weak: true });
       await api.register(compress, { encodings: ['br', 'gzip'], threshold: 1024, globalDecompression: false });
       registerRoutes(api, ctx);
     },

@@ -25,6 +25,16 @@ export interface Settings {
   /** writes (orders, payments, letters) per user and window */
   writeMax: number;
   writeWindowMs: number;
+  /** chat messages per user and window */
+  chatMax: number;
+  chatWindowMs: number;
+  /** wrong current passwords per account and window before 429 */
+  passwordMax: number;
+  passwordWindowMs: number;
+  /** failed sign-ins per account before each further try waits, doubling up to the longest wait */
+  accountFreeFailures: number;
+  accountWindowMs: number;
+  accountMaxDelayMs: number;
   /** accepted registrations per address and window */
   registerMax: number;
   registerWindowMs: number;
@@ -38,6 +48,8 @@ export interface Ctx {
   reader: DocumentReader;
   /** wraps a write handler: session, write limit per user, Idempotency-Key */
   write: WriteGuard;
+  /** the same for chat messages, with their own count */
+  chatWrite: WriteGuard;
   /** origin for absolute URLs in answers */
   origin(req: FastifyRequest): string;
 }

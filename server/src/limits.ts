@@ -28,6 +28,17 @@ export class WindowCounter {
     return Math.max(1, Math.ceil((list[list.length - this.max] + this.windowMs - now) / 1000));
   }
 
+  /** Hits of the key within the window. */
+  count(key: string): number {
+    return this.recent(key, nowMs()).length;
+  }
+
+  /** Time of the key's latest hit within the window. */
+  last(key: string): number | undefined {
+    const list = this.recent(key, nowMs());
+    return list[list.length - 1];
+  }
+
   hit(key: string): void {
     const now = nowMs();
     if (this.hits.size > 5000) for (const k of [...this.hits.keys()]) this.recent(k, now); // drop stale keys

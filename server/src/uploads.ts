@@ -2,7 +2,9 @@
 import type { FastifyRequest } from 'fastify';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileTypeFromBuffer } from 'file-type';
 import { HttpError, badInput, randomToken } from './util.ts';
+import { imageSize } from './reader/image_size.ts';
 
 export type FileKind = 'jpg' | 'png' | 'webp' | 'pdf';
 
@@ -25,14 +27,41 @@ export function sniff(buf: Buffer): FileKind | null {
 /** A display name safe to store and show: last path segment, control characters removed, bounded. */
 export function displayName(name: string): string {
   const last = name.split(/[\\/]/).pop() ?? '';
+  // Bidirectional overrides and isolates would let "gpj.exe" show as "exe.jpg".
   // eslint-disable-next-line no-control-regex
-  const clean = last.replace(/[\u0000-\u001f\u007f]/g, '').trim();
+  const clean = last.replace(/[\u0000-\u001f\u007f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, '').trim();
   return (clean || 'dokumen').slice(0, 120);
+}
+
+const FILE_TYPE_EXT: Record<FileKind, string> = { jpg: 'jpg', png: 'png', webp: 'webp', pdf: 'pdf' };
+
+/**
+ * Whether the bytes are a whole file of the kind their first bytes name: the format's reader
+ * (file-type) agrees, an image has a readable size in its header and the format's end marker
+ * is there, a PDF ends with %%EOF. A file that only begins like an image is refused.
+ */
+export async function wholeFile(buf: Buffer, kind: FileKind): Promise<boolean> {
+  const detected = await fileTypeFromBuffer(buf).catch(() => undefined);
+  if (detected?.ext !== FILE_TYPE_EXT[kind]) return false;
+  if (kind === 'pdf') return buf.subarray(Math.max(0, buf.length - 1024)).includes('%%EOF');
+  if (!imageSize(buf, kind)) return false;
+  if (kind === 'png') return buf.subarray(Math.max(0, buf.length - 64)).includes('IEND');
+  if (kind === 'jpg') return buf.subarray(Math.max(0, buf.length - 64)).includes(Buffer.from([0xff, 0xd9]));
+  // webp: the RIFF size covers the whole file
+  return buf.readUInt32LE(4) + 8 <= buf.length;
 }
 
 export async function readUpload(
   req: FastifyRequest,
-  opts: { fileField: string; maxBytes: number; kinds: FileKind[]; tooLarge: string; wrongType: string },
+  opts: {
+    fileField: string;
+    maxBytes: number;
+    kinds: FileKind[];
+    tooLarge: string;
+    wrongType: string;
+    /** the file is kept: it must be a whole file of its kind, not only begin like one */
+    stored?: boolean;
+  },
 ): Promise<Upload> {
   if (!req.isMultipart()) throw badInput('Kirim data sebagai multipart/form-data.');
   const fields: Record<string, string> = {};
@@ -45,6 +74,7 @@ export async function readUpload(
         const kind = sniff(buffer);
         if (buffer.length === 0) throw badInput('File kosong.', opts.fileField);
         if (!kind || !opts.kinds.includes(kind)) throw badInput(opts.wrongType, opts.fileField);
+        if (opts.stored && !(await wholeFile(buffer, kind))) throw badInput(opts.wrongType, opts.fileField);
         file = { buffer, kind, originalName: displayName(part.filename ?? '') };
       } else if (typeof part.value === 'string') {
         fields[part.fieldname] = part.value;

@@ -63,6 +63,7 @@ export function invoiceRoutes(app: FastifyInstance, ctx: Ctx): void {
         kinds: ['jpg', 'png', 'webp'],
         tooLarge: 'Ukuran bukti transfer maksimal 5 MB.',
         wrongType: 'Bukti transfer harus berupa gambar (JPG/PNG).',
+        stored: true,
       });
       const f = up.fields;
       const jumlahText = (f.jumlah_bayar ?? '').trim();

@@ -227,7 +227,7 @@ export function letterRoutes(app: FastifyInstance, ctx: Ctx): void {
       const caller = requireUser(ctx, req);
       const id = pathId((req.params as { id: string }).id);
       ownRecord(ctx, caller, table, id, 'Permintaan tidak ditemukan.');
-      const up = await readUpload(req, DOC_UPLOAD);
+      const up = await readUpload(req, { ...DOC_UPLOAD, stored: true });
       if (!up.file) throw badInput('Dokumen wajib diunggah.', 'file');
       const previous = db.get<{ document_file: string | null }>(`SELECT document_file FROM ${table} WHERE id = ?`, id);
       const stored = storeFile(settings.dataDir, 'documents', up.file.buffer, up.file.kind);

@@ -16,6 +16,17 @@ interface ChatRow {
   read_at: string | null;
 }
 
+/** Messages in one answer of the conversation. */
+export const CHAT_PAGE = 500;
+export const CHAT_MAX_CHARS = 2000;
+
+/** `since`: the newest message id the client holds; anything but a whole number is refused. */
+function sinceParam(v: unknown): number | null {
+  if (v === undefined || v === '') return null;
+  if (typeof v !== 'string' || !/^\d{1,15}$/.test(v)) throw badInput('Parameter since tidak valid.', 'since');
+  return Number(v);
+}
+
 export function chatJson(m: ChatRow, caller: Caller) {
   return {
     id: m.id,
@@ -70,6 +81,7 @@ export function messagingRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/chat', async (req) => {
     const caller = requireUser(ctx, req);
+    const since = sinceParam((req.query as Record<string, unknown>).since);
     if (caller.customerId === null) return { data: { conversation_id: null, messages: [] } };
     // reading the conversation reads the team's messages
     db.run(
@@ -77,7 +89,23 @@ export function messagingRoutes(app: FastifyInstance, ctx: Ctx): void {
       nowIso(),
       caller.customerId,
     );
-    const rows = db.all<ChatRow>('SELECT * FROM chat_messages WHERE customer_id = ? ORDER BY id', caller.customerId);
+    // The newest messages, or the ones after `since` (the oldest first, so a client far behind
+    // catches up over a few polls without a gap); never more than one page.
+    const rows =
+      since === null
+        ? db
+            .all<ChatRow>(
+              'SELECT * FROM chat_messages WHERE customer_id = ? ORDER BY id DESC LIMIT ?',
+              caller.customerId,
+              CHAT_PAGE,
+            )
+            .reverse()
+        : db.all<ChatRow>(
+            'SELECT * FROM chat_messages WHERE customer_id = ? AND id > ? ORDER BY id LIMIT ?',
+            caller.customerId,
+            since,
+            CHAT_PAGE,
+          );
     return { data: { conversation_id: caller.customerId, messages: rows.map((m) => chatJson(m, caller)) } };
   });
 
@@ -86,25 +114,27 @@ export function messagingRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { data: { count: caller.customerId === null ? 0 : unreadTeamMessages(db, caller.customerId) } };
   });
 
-  app.post('/chat', async (req, reply) => {
-    const caller = requireUser(ctx, req);
-    const customerId = requireCustomer(caller);
-    const b = bodyObject(req.body);
-    if (typeof b.body !== 'string') throw badInput('Pesan tidak boleh kosong.', 'body');
-    const body = b.body.trim();
-    if (!body) throw badInput('Pesan tidak boleh kosong.', 'body');
-    if (body.length > 2000) throw badInput('Pesan maksimal 2000 karakter.', 'body');
-    const { lastId } = db.run(
-      "INSERT INTO chat_messages (customer_id, sender_type, sender_user_id, sender_name, sender_role, body, created_at) VALUES (?, 'customer', ?, ?, NULL, ?, ?)",
-      customerId,
-      caller.user.id,
-      caller.user.name,
-      body,
-      nowIso(),
-    );
-    reply.code(201);
-    return { data: chatJson(db.get<ChatRow>('SELECT * FROM chat_messages WHERE id = ?', lastId)!, caller) };
-  });
+  app.post(
+    '/chat',
+    ctx.chatWrite(async (req, reply, caller) => {
+      const customerId = requireCustomer(caller);
+      const b = bodyObject(req.body);
+      if (typeof b.body !== 'string') throw badInput('Pesan tidak boleh kosong.', 'body');
+      const body = b.body.trim();
+      if (!body) throw badInput('Pesan tidak boleh kosong.', 'body');
+      if (body.length > CHAT_MAX_CHARS) throw badInput(`Pesan maksimal ${CHAT_MAX_CHARS} karakter.`, 'body');
+      const { lastId } = db.run(
+        "INSERT INTO chat_messages (customer_id, sender_type, sender_user_id, sender_name, sender_role, body, created_at) VALUES (?, 'customer', ?, ?, NULL, ?, ?)",
+        customerId,
+        caller.user.id,
+        caller.user.name,
+        body,
+        nowIso(),
+      );
+      reply.code(201);
+      return { data: chatJson(db.get<ChatRow>('SELECT * FROM chat_messages WHERE id = ?', lastId)!, caller) };
+    }),
+  );
 
   app.get('/notifications', async (req) => {
     const caller = requireUser(ctx, req);

@@ -1,0 +1,233 @@
+// One user must not take a share of the server that belongs to everyone: writes are limited,
+// answers bounded, password guessing slowed per account.
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { connect } from 'node:net';
+import { startHarness, form, PASSWORD, TINY_PNG, type Harness } from './helpers.ts';
+import { nowMs, setClockStart } from '../src/clock.ts';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(() => h.stop());
+
+/** Moves the server's clock on. */
+const later = (ms: number) => setClockStart(nowMs() + ms);
+
+describe('chat', () => {
+  it('limits the messages one user sends, and only that user', async () => {
+    const flood = await h.login('demo');
+    const other = await h.login('demo2');
+    const sent: number[] = [];
+    for (let i = 0; i < 31; i++)
+      sent.push((await h.api('POST', '/chat', { token: flood, json: { body: `banjir ${i}` } })).status);
+    expect(sent.slice(0, 30).every((s) => s === 201)).toBe(true);
+    const refused = await h.api('POST', '/chat', { token: flood, json: { body: 'lagi' } });
+    expect(refused.status).toBe(429);
+    expect(refused.body.message).toMatch(/^Terlalu banyak pengiriman .* Coba lagi dalam \d+ detik\.$/);
+    expect((await h.api('POST', '/chat', { token: other, json: { body: 'halo' } })).status).toBe(201);
+    // chat does not use up the orders' share
+    const order = await h.api('POST', '/orders', { token: flood, json: { lines: [{ product_id: 1, qty: 1 }] } });
+    expect(order.status).toBe(201);
+    later(61_000);
+    expect((await h.api('POST', '/chat', { token: flood, json: { body: 'sudah boleh' } })).status).toBe(201);
+  });
+
+  it.each([
+    ['2,000 characters', 'x'.repeat(2000), 201],
+    ['2,001 characters', 'x'.repeat(2001), 422],
+    ['2,000 characters with spaces around', `  ${'y'.repeat(2000)}  `, 201],
+  ])('takes a message of %s only within the cap', async (_l, body, status) => {
+    later(61_000);
+    const token = await h.login('demo2');
+    const r = await h.api('POST', '/chat', { token, json: { body } });
+    expect(r.status).toBe(status);
+    if (status === 422)
+      expect(r.body).toEqual({
+        message: 'Pesan maksimal 2000 karakter.',
+        errors: { body: 'Pesan maksimal 2000 karakter.' },
+      });
+  });
+
+  it('answers the newest 500 messages, and with since only what is newer', async () => {
+    const token = await h.login('demo');
+    const db = h.server.ctx.db;
+    const customerId = db.get<{ customer_id: number }>(
+      "SELECT customer_id FROM users WHERE username = 'demo'",
+    )!.customer_id;
+    db.tx(() => {
+      for (let i = 0; i < 1200; i++)
+        db.run(
+          "INSERT INTO chat_messages (customer_id, sender_type, sender_user_id, sender_name, body, created_at) VALUES (?, 'customer', 1, 'Andi', ?, ?)",
+          customerId,
+          `pesan ${i}`,
+          new Date(nowMs()).toISOString(),
+        );
+    });
+    const ids = db
+      .all<{ id: number }>('SELECT id FROM chat_messages WHERE customer_id = ? ORDER BY id', customerId)
+      .map((r) => r.id);
+    const read = async (query = '') =>
+      (await h.api('GET', `/chat${query}`, { token })).body.data.messages.map((m: { id: number }) => m.id);
+
+    expect(await read()).toEqual(ids.slice(-500));
+    expect(await read(`?since=${ids.at(-4)}`)).toEqual(ids.slice(-3));
+    expect(await read(`?since=${ids.at(-1)}`)).toEqual([]);
+    // a client far behind gets the next 500 after what it holds, so polls close the gap
+    expect(await read(`?since=${ids[10]}`)).toEqual(ids.slice(11, 511));
+    const bad = await h.api('GET', '/chat?since=abc', { token });
+    expect(bad.status).toBe(422);
+    expect(bad.body.message).toBe('Parameter since tidak valid.');
+  });
+});
+
+describe('password change', () => {
+  const change = (token: string, current: string) =>
+    h.api('POST', '/password', {
+      token,
+      json: { current_password: current, password: 'ganti-123', password_confirmation: 'ganti-123' },
+    });
+
+  it('refuses guesses of the current password after 5, for a while, while others sign in', async () => {
+    const token = await h.login('solo');
+    // at once: only a couple are hashed at a time, the rest refused before any hashing
+    const burst = await Promise.all(Array.from({ length: 40 }, (_, i) => change(token, `tebakan-${i}`)));
+    expect(burst.filter((g) => g.status === 429).length).toBeGreaterThanOrEqual(35);
+    expect(burst.find((g) => g.status === 429)!.body.message).toMatch(/^Terlalu banyak percobaan kata sandi\./);
+    expect(await h.login('demo2')).toBeTruthy();
+    // one after another: 5 wrong answers in all, then refused
+    const rest: number[] = [];
+    for (let i = 0; i < 8; i++) rest.push((await change(token, `lagi-${i}`)).status);
+    const wrong = [...burst.map((g) => g.status), ...rest].filter((s) => s === 422).length;
+    expect(wrong).toBe(5);
+    expect(rest.at(-1)).toBe(429);
+    // the right one waits too, until the window has passed
+    expect((await change(token, PASSWORD)).status).toBe(429);
+    later(15 * 60_000 + 1000);
+    expect((await change(token, PASSWORD)).status).toBe(200);
+    // back to the seeded password for the tests below
+    const back = await h.api('POST', '/password', {
+      token,
+      json: { current_password: 'ganti-123', password: PASSWORD, password_confirmation: PASSWORD },
+    });
+    expect(back.status).toBe(200);
+  });
+});
+
+describe('sign-in failures per account', () => {
+  const signIn = (login: string, password: string) => h.api('POST', '/auth/login', { json: { login, password } });
+
+  it('counts the user name and the e-mail as one account, with a wait that grows rather than a lock', async () => {
+    const logins = ['demo2', 'budi@mitratiang.example'];
+    const email = h.server.ctx.db.get<{ email: string }>("SELECT email FROM users WHERE username = 'demo2'")!.email;
+    logins[1] = email;
+    for (let i = 0; i < 5; i++) expect((await signIn(logins[i % 2], `salah-${i}`)).status).toBe(401);
+    // the sixth try from either login waits
+    const r1 = await signIn(email, 'salah-6');
+    expect(r1.status).toBe(429);
+    expect(r1.body.message).toMatch(/^Terlalu banyak percobaan masuk\. Coba lagi dalam \d+ detik\.$/);
+    const wait = (r: { body: { message: string } }) => Number(/(\d+) detik/.exec(r.body.message)![1]);
+    expect((await signIn('demo2', PASSWORD)).status).toBe(429);
+
+    later(wait(r1) * 1000);
+    expect((await signIn('demo2', 'salah-7')).status).toBe(401);
+    const r2 = await signIn('demo2', 'salah-8');
+    expect(r2.status).toBe(429);
+    expect(wait(r2)).toBeGreaterThan(wait(r1));
+
+    // once the wait is over the owner gets in, and the count starts again
+    later(wait(r2) * 1000);
+    expect((await signIn(email, PASSWORD)).status).toBe(200);
+    expect((await signIn('demo2', 'salah-9')).status).toBe(401);
+    expect((await signIn('demo2', PASSWORD)).status).toBe(200);
+  });
+});
+
+describe('push tokens', () => {
+  it('keeps the newest 5 per user and refuses long or spaced tokens', async () => {
+    const token = await h.login('demo');
+    for (const platform of ['android', 'ios', 'web', 'a', 'b', 'c', 'd', 'e']) {
+      later(1000);
+      const r = await h.api('POST', '/auth/fcm-token', { token, json: { token: `fcm-${platform}`, platform } });
+      expect(r.status).toBe(200);
+    }
+    const rows = h.server.ctx.db.all<{ platform: string }>(
+      'SELECT platform FROM fcm_tokens WHERE user_id = (SELECT id FROM users WHERE username = ?) ORDER BY platform',
+      'demo',
+    );
+    expect(rows.map((r) => r.platform)).toEqual(['a', 'b', 'c', 'd', 'e']);
+    for (const bad of ['x'.repeat(1025), 'dua kata'])
+      expect((await h.api('POST', '/auth/fcm-token', { token, json: { token: bad } })).status).toBe(422);
+  });
+});
+
+describe('profile without a company', () => {
+  it('keeps the phone when only the e-mail is sent', async () => {
+    const token = await h.login('solo');
+    const set = await h.api('POST', '/profile', {
+      token,
+      json: { email: 'solo@contoh.example', phone: '0811-222-333' },
+    });
+    expect(set.body.user.phone).toBe('0811-222-333');
+    const r = await h.api('POST', '/profile', { token, json: { email: 'solo2@contoh.example' } });
+    expect(r.status).toBe(200);
+    expect(r.body.user).toMatchObject({ email: 'solo2@contoh.example', phone: '0811-222-333' });
+  });
+});
+
+describe('stored uploads', () => {
+  const upload = async (name: string, bytes: Buffer, type = 'image/png') => {
+    const token = await h.login('demo');
+    const letter = h.server.ctx.db.get<{ id: number }>(
+      'SELECT id FROM asal_usul WHERE customer_id = (SELECT customer_id FROM users WHERE username = ?) LIMIT 1',
+      'demo',
+    )!;
+    return h.api('POST', `/asal-usul/${letter.id}/dokumen`, {
+      token,
+      form: form({}, { field: 'file', name, type, bytes }),
+    });
+  };
+
+  it('strips bidirectional overrides from the shown name', async () => {
+    const r = await upload('surat\u202Egnp.exe', TINY_PNG);
+    expect(r.status).toBe(200);
+    expect(r.body.data.dokumen).toBe('suratgnp.exe');
+  });
+
+  it.each([
+    ['only the first bytes of a PNG', TINY_PNG.subarray(0, 24)],
+    ['a PNG signature before text', Buffer.concat([TINY_PNG.subarray(0, 8), Buffer.from('<script>alert(1)</script>')])],
+    ['a JPEG start and nothing else', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1])],
+    ['a PDF header without an end', Buffer.from('%PDF-1.7\n1 0 obj\n<<>>\n')],
+  ])('refuses %s', async (_l, bytes) => {
+    const r = await upload('foto.png', bytes);
+    expect(r.status).toBe(422);
+    expect(r.body.message).toBe('Dokumen harus berupa PDF atau foto (JPG/PNG).');
+  });
+});
+
+describe('a request that takes too long', () => {
+  let s: Harness;
+  beforeAll(async () => {
+    s = await startHarness({ timeouts: { requestMs: 800, headersMs: 800 } });
+  });
+  afterAll(() => s.stop());
+
+  it('is answered 408 in the app shape, in Indonesian', async () => {
+    const socket = connect(s.server.port, '127.0.0.1');
+    const closed = new Promise<string>((resolve) => {
+      let answer = '';
+      socket.on('data', (d) => (answer += d.toString()));
+      socket.on('close', () => resolve(answer));
+    });
+    socket.write(
+      'POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{',
+    );
+    const drip = setInterval(() => socket.writable && socket.write(' '), 100);
+    const answer = await closed;
+    clearInterval(drip);
+    expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+    const body = JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4));
+    expect(body).toEqual({ message: 'Permintaan terlalu lama terkirim. Periksa koneksi lalu coba lagi.' });
+  });
+});
