@@ -246,7 +246,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       directives: {
         defaultSrc: ["'self'"],
         scriptSrc: ["'self'"],
-        // Ionic's components set style attributes and add style elements as they draw
+        // Ionic's components add style elements and the splash in index.html is drawn by
+        // inline styles; scripts, the real risk, come from this origin only
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ["'self'", 'data:', 'blob:'],
         fontSrc: ["'self'", 'data:'],
@@ -312,7 +313,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
     if (path.startsWith('/api/') || path === '/api' || req.method !== 'GET') {
-      return reply.code(404).send({ message: 'Alamat tidak ditemukan.' });
+      return reply
+        .code(404)
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Cache-Control', 'no-store')
+        .send({ message: 'Alamat tidak ditemukan.' });
     }
     // A missing build file must not come back as the page: a stale page asking for an old chunk
     // would get HTML where it expects a script and fail in a way nobody can read.
