@@ -228,11 +228,13 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     if (!origin || !req.url.startsWith('/api/') || !corsAllowed(origin, settings.corsOrigins)) return;
     reply.header('Access-Control-Allow-Origin', origin);
     reply.header('Vary', 'Origin');
+    // the app reads the tag to send it back as If-None-Match
+    reply.header('Access-Control-Expose-Headers', 'ETag');
     if (req.method === 'OPTIONS') {
       return reply
         .code(204)
         .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, Idempotency-Key')
+        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, Idempotency-Key, If-None-Match')
         .header('Access-Control-Max-Age', '600')
         .send();
     }
