@@ -316,6 +316,9 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const who = String(caller.user.id);
     const wait = passwordFailures.wait(who);
     if (wait) throw tooManyPasswords(wait);
+    // checks still running count as failures until they end: a burst cannot slip past the limit
+    if (passwordFailures.count(who) + (checking.get(caller.user.id) ?? 0) >= ctx.settings.passwordMax)
+      throw tooManyPasswords(1);
     const row = db.get<{ password_hash: string }>('SELECT password_hash FROM users WHERE id = ?', caller.user.id)!;
     const currentOk = await checked(caller.user.id, () => verifyPassword(current, row.password_hash));
     if (currentOk === null) throw tooManyPasswords(1);

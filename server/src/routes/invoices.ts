@@ -10,6 +10,7 @@ import { PAYABLE_INVOICE, insertPayment } from '../domain/invoices.ts';
 import { readUpload, storeFile } from '../uploads.ts';
 import { invoicePdf } from '../pdf.ts';
 import { nowMs } from '../clock.ts';
+import { pageQuery } from '../pages.ts';
 
 export const PROOF_MAX_BYTES = 5 * 1024 * 1024;
 const METHODS = new Set(['transfer', 'cash', 'cek', 'giro', 'lainnya']);
@@ -24,8 +25,10 @@ export function invoiceRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/invoices', async (req) => {
     const caller = requireUser(ctx, req);
-    if (caller.customerId === null) return { data: [] };
-    return { data: invoicesOf(db, caller.customerId, settings.bank) };
+    const page = pageQuery(req.query);
+    if (caller.customerId === null) return { data: [], next_before: null };
+    const { data, nextBefore } = invoicesOf(db, caller.customerId, settings.bank, page);
+    return { data, next_before: nextBefore };
   });
 
   app.get('/invoices/:id', async (req) => {

@@ -17,7 +17,7 @@ import {
   isPlainObject,
   todayWita,
 } from '../util.ts';
-import { asalUsulJson, dukunganJson, type AsalUsulRow, type DukunganRow } from '../views/letters.ts';
+import { asalUsulJson, asalUsulItemsOf, dukunganJson, type AsalUsulRow, type DukunganRow } from '../views/letters.ts';
 import type { CustomerRow } from '../views/customers.ts';
 import { readUpload, removeStoredFile, storeFile } from '../uploads.ts';
 import { findFields } from '../extract.ts';
@@ -31,6 +31,7 @@ import {
   type LetterKindInfo,
 } from '../domain/letters.ts';
 import type { Db } from '../db.ts';
+import { pageQuery, readPage, type ListSpec } from '../pages.ts';
 
 export const DOCUMENT_MAX_BYTES = 10 * 1024 * 1024;
 const DOC_UPLOAD = {
@@ -47,6 +48,8 @@ type Json = ReturnType<typeof asalUsulJson> | ReturnType<typeof dukunganJson>;
 interface LetterRoutes<R extends Row, J extends Json> {
   info: LetterKindInfo;
   view(db: Db, row: R): J;
+  /** The views of a page of rows, reading what they hold in one query per table. */
+  list(db: Db, rows: R[]): J[];
   /** The columns of a new request from the body, checked in the order the form shows them. */
   read(db: Db, b: Record<string, unknown>): { columns: Record<string, string | number | null>; items: LetterItem[] };
   pdf(r: J, customer: CustomerRow): { input: LetterPdfData; fileName: string };
@@ -57,6 +60,13 @@ const safeName = (s: string) => s.replace(/[^A-Za-z0-9_-]/g, '_');
 const asalUsul: LetterRoutes<AsalUsulRow, ReturnType<typeof asalUsulJson>> = {
   info: LETTER_KINDS['asal-usul'],
   view: asalUsulJson,
+  list(db, rows) {
+    const items = asalUsulItemsOf(
+      db,
+      rows.map((r) => r.id),
+    );
+    return rows.map((r) => asalUsulJson(db, r, items.get(r.id) ?? []));
+  },
   read(db, b) {
     const nama = reqText(b, 'nama_pekerjaan', 'Nama pekerjaan', 300);
     const noDok = optText(b, 'no_dokumen', 'No. KR/SPK/SPBJ', 120);
@@ -121,6 +131,7 @@ const asalUsul: LetterRoutes<AsalUsulRow, ReturnType<typeof asalUsulJson>> = {
 const dukungan: LetterRoutes<DukunganRow, ReturnType<typeof dukunganJson>> = {
   info: LETTER_KINDS['dukungan-pabrik'],
   view: (_db, r) => dukunganJson(r),
+  list: (_db, rows) => rows.map(dukunganJson),
   read(_db, b) {
     const nama = reqText(b, 'nama_pekerjaan', 'Nama pengadaan / pekerjaan', 300);
     const noRks = reqText(b, 'no_rks', 'RKS nomor', 120);
@@ -189,15 +200,21 @@ export function letterRoutes(app: FastifyInstance, ctx: Ctx): void {
     const path = `/${kind.info.kind}`;
     // table names come from LETTER_KINDS, never from the request
     const rowOf = (id: number) => db.get<Row>(`SELECT * FROM ${table} WHERE id = ?`, id)!;
+    const listSpec: ListSpec = {
+      select: `SELECT * FROM ${table} l`,
+      alias: 'l',
+      table,
+      sortColumn: 'created_at',
+      scopeColumn: 'customer_id',
+      statusSql: 'l.status',
+    };
 
     app.get(path, async (req) => {
       const caller = requireUser(ctx, req);
-      if (caller.customerId === null) return { data: [] };
-      const rows = db.all<Row>(
-        `SELECT * FROM ${table} WHERE customer_id = ? ORDER BY created_at DESC, id DESC`,
-        caller.customerId,
-      );
-      return { data: rows.map((r) => kind.view(db, r)) };
+      const page = pageQuery(req.query);
+      if (caller.customerId === null) return { data: [], next_before: null };
+      const { rows, nextBefore } = readPage<Row>(db, listSpec, caller.customerId, page);
+      return { data: kind.list(db, rows), next_before: nextBefore };
     });
 
     app.post(

@@ -4,6 +4,7 @@ import type { Ctx, Caller } from '../context.ts';
 import { requireUser, requireCustomer } from '../context.ts';
 import { HttpError, bodyObject, badInput, pathId, nowIso } from '../util.ts';
 import type { Db } from '../db.ts';
+import { pageQuery, readPage, type ListSpec } from '../pages.ts';
 
 interface ChatRow {
   id: number;
@@ -76,6 +77,15 @@ function notificationJson(n: {
   };
 }
 
+const NOTIFICATION_LIST: ListSpec = {
+  select: 'SELECT * FROM notifications n',
+  alias: 'n',
+  table: 'notifications',
+  sortColumn: 'created_at',
+  scopeColumn: 'user_id',
+  statusSql: "(CASE WHEN n.read_at IS NULL THEN 'unread' ELSE 'read' END)",
+};
+
 export function messagingRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
@@ -138,11 +148,13 @@ export function messagingRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/notifications', async (req) => {
     const caller = requireUser(ctx, req);
-    const rows = db.all<Parameters<typeof notificationJson>[0]>(
-      'SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC',
+    const { rows, nextBefore } = readPage<Parameters<typeof notificationJson>[0]>(
+      db,
+      NOTIFICATION_LIST,
       caller.user.id,
+      pageQuery(req.query),
     );
-    return { data: rows.map(notificationJson) };
+    return { data: rows.map(notificationJson), next_before: nextBefore };
   });
 
   app.post('/notifications/read-all', async (req) => {
