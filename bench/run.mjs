@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
-const all = ['bundle', 'catalog', 'picker', 'custom_sets', 'offline_start', 'invoices', 'chat', 'load'];
+const all = ['bundle', 'catalog', 'picker', 'custom_sets', 'offline_start', 'invoices', 'chat', 'refresh', 'load'];
 const picked = process.argv.slice(2).filter((name) => all.includes(name));
 for (const name of picked.length ? picked : all) {
   console.log(`\n== ${name} ==`);
