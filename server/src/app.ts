@@ -119,6 +119,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     accountFreeFailures: 5,
     accountWindowMs: 15 * 60_000,
     accountMaxDelayMs: 5 * 60_000,
+    hashesPerAccount: 4,
     registerMax: 5,
     registerWindowMs: 60 * 60_000,
     publicUrl: null,

@@ -35,6 +35,8 @@ export interface Settings {
   accountFreeFailures: number;
   accountWindowMs: number;
   accountMaxDelayMs: number;
+  /** password hashes computed at once for one account (sign-in, password change) */
+  hashesPerAccount: number;
   /** accepted registrations per address and window */
   registerMax: number;
   registerWindowMs: number;

@@ -65,10 +65,9 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   };
   // Password checks running per account: hashing is shared by everyone, one account gets a few.
   const checking = new Map<number, number>();
-  const MAX_CHECKS_PER_ACCOUNT = 2;
   const checked = async <T>(userId: number, work: () => Promise<T>): Promise<T | null> => {
     const n = checking.get(userId) ?? 0;
-    if (n >= MAX_CHECKS_PER_ACCOUNT) return null;
+    if (n >= ctx.settings.hashesPerAccount) return null;
     checking.set(userId, n + 1);
     try {
       return await work();
