@@ -17,6 +17,7 @@ import { mountFaults } from './faults.ts';
 import { registerRoutes } from './routes/index.ts';
 import { DocumentReader, type ReaderLimits } from './reader/document_reader.ts';
 import { writeGuard } from './idempotency.ts';
+import { UploadGate, answered } from './uploads.ts';
 
 const ROOT = new URL('../../', import.meta.url).pathname;
 export const DEFAULT_DEMO_PASSWORD = 'sarvo123';
@@ -143,6 +144,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     settings,
     reader: new DocumentReader(opts.readerLimits),
     write: writeGuard({ db, settings }),
+    uploads: new UploadGate(),
     chatWrite: writeGuard({ db, settings }, { max: settings.chatMax, windowMs: settings.chatWindowMs }),
     origin: (req) => settings.publicUrl ?? listenOrigin ?? `${req.protocol}://${req.host}`,
   };
@@ -216,6 +218,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     if (!opts.logger) console.error(`[server] ${req.method} ${req.url.split('?')[0]}: ${err.message}`);
     return reply.code(500).send({ message: 'Terjadi kesalahan pada server. Coba lagi.' });
   });
+
+  // temporary upload files and upload places are given back once the answer is out
+  app.addHook('onResponse', async (req) => answered(req));
+  app.addHook('onRequestAbort', async (req) => answered(req));
 
   await app.register(rateLimit, { global: false });
   await app.register(multipart, {

@@ -6,6 +6,7 @@ import type { UserRow } from './views/customers.ts';
 import type { BankSettings } from './views/invoices.ts';
 import type { DocumentReader } from './reader/document_reader.ts';
 import type { WriteGuard } from './idempotency.ts';
+import type { UploadGate } from './uploads.ts';
 
 export interface Settings {
   dataDir: string;
@@ -52,6 +53,8 @@ export interface Ctx {
   write: WriteGuard;
   /** the same for chat messages, with their own count */
   chatWrite: WriteGuard;
+  /** uploads under way per user */
+  uploads: UploadGate;
   /** origin for absolute URLs in answers */
   origin(req: FastifyRequest): string;
 }

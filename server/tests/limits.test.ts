@@ -2,6 +2,9 @@
 // answers bounded, password guessing slowed per account.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { connect } from 'node:net';
+import { request } from 'node:http';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { startHarness, form, PASSWORD, TINY_PNG, type Harness } from './helpers.ts';
 import { nowMs, setClockStart } from '../src/clock.ts';
 
@@ -229,5 +232,78 @@ describe('a request that takes too long', () => {
     expect(answer).toMatch(/^HTTP\/1\.1 408 /);
     const body = JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4));
     expect(body).toEqual({ message: 'Permintaan terlalu lama terkirim. Periksa koneksi lalu coba lagi.' });
+  });
+});
+
+describe('uploads under way', () => {
+  /** Sends the headers and the start of a document, then holds the rest back. */
+  function held(s: Harness, path: string, token: string) {
+    const start = Buffer.from(
+      '--B\r\nContent-Disposition: form-data; name="file"; filename="spk.pdf"\r\nContent-Type: application/pdf\r\n\r\n%PDF-1.4\n',
+    );
+    const req = request(`${s.url}/api${path}`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${token}`,
+        'content-type': 'multipart/form-data; boundary=B',
+        'content-length': String(start.length + 9_000_000),
+      },
+    });
+    req.on('error', () => undefined);
+    const answer = new Promise<{ status: number; body: { message: string } }>((resolve) =>
+      req.on('response', (res) => {
+        let text = '';
+        res.on('data', (d) => (text += d));
+        res.on('end', () => resolve({ status: res.statusCode!, body: JSON.parse(text || '{}') }));
+      }),
+    );
+    req.write(start);
+    return { answer, stop: () => req.destroy() };
+  }
+  const within = <T>(p: Promise<T>, ms: number) =>
+    Promise.race([p, new Promise<'none'>((r) => setTimeout(() => r('none'), ms))]);
+
+  it("refuses a user's third upload at once before reading it, and takes it once one ended", async () => {
+    const [token, other] = await Promise.all([h.login('demo'), h.login('demo2')]);
+    const first = held(h, '/asal-usul/extract', token);
+    const second = held(h, '/dukungan-pabrik/extract', token);
+    await new Promise((r) => setTimeout(r, 200));
+    const third = held(h, '/asal-usul/extract', token);
+    const refused = await within(third.answer, 5000);
+    expect(refused).toEqual({
+      status: 429,
+      body: { message: 'Masih ada unggahan yang berjalan. Tunggu hingga selesai, lalu coba lagi.' },
+    });
+    // another user's upload is not refused
+    const theirs = held(h, '/asal-usul/extract', other);
+    expect(await within(theirs.answer, 300)).toBe('none');
+    for (const u of [first, second, third, theirs]) u.stop();
+    await new Promise((r) => setTimeout(r, 300));
+    const again = await h.api('POST', '/asal-usul/extract', {
+      token,
+      form: form({}, { field: 'file', name: 'foto.png', type: 'image/png', bytes: TINY_PNG }),
+    });
+    expect(again.status).not.toBe(429);
+    // the bodies went to temporary files, gone once answered or abandoned
+    expect(readdirSync(join(h.dataDir, 'tmp'))).toEqual([]);
+  });
+
+  it('answers 503 before reading a document when every reader and queue place is taken', async () => {
+    const s = await startHarness({ readerLimits: { processes: 1, queueMax: 0 } });
+    try {
+      const [a, b] = await Promise.all([s.login('demo'), s.login('demo2')]);
+      const first = held(s, '/asal-usul/extract', a);
+      await new Promise((r) => setTimeout(r, 200));
+      const second = held(s, '/asal-usul/extract', b);
+      const answer = await within(second.answer, 5000);
+      expect(answer).toEqual({
+        status: 503,
+        body: { message: 'Server sedang membaca banyak dokumen. Coba lagi sebentar lagi.' },
+      });
+      first.stop();
+      second.stop();
+    } finally {
+      await s.stop();
+    }
   });
 });

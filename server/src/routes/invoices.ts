@@ -7,7 +7,7 @@ import { invoicesOf, invoiceView } from '../views/invoices.ts';
 import { orderView } from '../views/orders.ts';
 import { customerJson, type CustomerRow } from '../views/customers.ts';
 import { PAYABLE_INVOICE, insertPayment } from '../domain/invoices.ts';
-import { readUpload, storeFile } from '../uploads.ts';
+import { readUpload, storeUpload, whenAnswered } from '../uploads.ts';
 import { invoicePdf } from '../pdf.ts';
 import { nowMs } from '../clock.ts';
 import { pageQuery } from '../pages.ts';
@@ -60,7 +60,9 @@ export function invoiceRoutes(app: FastifyInstance, ctx: Ctx): void {
       requireCustomer(caller);
       const id = pathId((req.params as { id: string }).id);
       ownRecord(ctx, caller, 'invoices', id, 'Tagihan tidak ditemukan.');
+      whenAnswered(req, ctx.uploads.enter(caller.user.id));
       const up = await readUpload(req, {
+        dataDir: settings.dataDir,
         fileField: 'proof',
         maxBytes: PROOF_MAX_BYTES,
         kinds: ['jpg', 'png', 'webp'],
@@ -93,7 +95,7 @@ export function invoiceRoutes(app: FastifyInstance, ctx: Ctx): void {
       const inv = db.get<{ status: string }>('SELECT status FROM invoices WHERE id = ?', id)!;
       if (!PAYABLE_INVOICE.has(inv.status)) throw badInput('Tagihan ini sudah lunas.');
 
-      const stored = storeFile(settings.dataDir, 'proofs', up.file.buffer, up.file.kind);
+      const stored = storeUpload(settings.dataDir, 'proofs', up.file);
       const payment = db.tx(() => {
         const code = insertPayment(db, {
           invoiceId: id,

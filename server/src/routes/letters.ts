@@ -19,9 +19,11 @@ import {
 } from '../util.ts';
 import { asalUsulJson, asalUsulItemsOf, dukunganJson, type AsalUsulRow, type DukunganRow } from '../views/letters.ts';
 import type { CustomerRow } from '../views/customers.ts';
-import { readUpload, removeStoredFile, storeFile } from '../uploads.ts';
+import { readUpload, removeStoredFile, storeUpload, uploadBytes, whenAnswered } from '../uploads.ts';
 import { findFields } from '../extract.ts';
 import { DocumentRefused } from '../reader/document_reader.ts';
+
+const READERS_BUSY = 'Server sedang membaca banyak dokumen. Coba lagi sebentar lagi.';
 import { letterPdf, type LetterPdfData } from '../pdf.ts';
 import {
   LETTER_KINDS,
@@ -172,12 +174,19 @@ const KINDS: Record<LetterKind, LetterRoutes<Row, Json>> = {
   'dukungan-pabrik': dukungan as unknown as LetterRoutes<Row, Json>,
 };
 
-async function extractFrom(ctx: Ctx, req: FastifyRequest, form: LetterKind) {
-  const up = await readUpload(req, DOC_UPLOAD);
+async function extractFrom(ctx: Ctx, req: FastifyRequest, userId: number, form: LetterKind) {
+  // the user's share and the readers' queue are checked before the body is read
+  whenAnswered(req, ctx.uploads.enter(userId));
+  const place = ctx.reader.admit();
+  if (!place) throw new HttpError(503, READERS_BUSY);
+  whenAnswered(req, place);
+  const up = await readUpload(req, { ...DOC_UPLOAD, dataDir: ctx.settings.dataDir });
   if (!up.file) throw badInput('Dokumen wajib diunggah.', 'file');
   let text: string;
   try {
-    text = await ctx.reader.read(up.file.buffer, up.file.kind);
+    const bytes = await uploadBytes(up.file);
+    place();
+    text = await ctx.reader.read(bytes, up.file.kind);
   } catch (e) {
     if (e instanceof DocumentRefused && e.status === 503) throw new HttpError(503, e.message);
     throw badInput(
@@ -236,18 +245,19 @@ export function letterRoutes(app: FastifyInstance, ctx: Ctx): void {
     );
 
     app.post(`${path}/extract`, async (req) => {
-      requireUser(ctx, req);
-      return extractFrom(ctx, req, kind.info.kind);
+      const caller = requireUser(ctx, req);
+      return extractFrom(ctx, req, caller.user.id, kind.info.kind);
     });
 
     app.post(`${path}/:id/dokumen`, async (req) => {
       const caller = requireUser(ctx, req);
       const id = pathId((req.params as { id: string }).id);
       ownRecord(ctx, caller, table, id, 'Permintaan tidak ditemukan.');
-      const up = await readUpload(req, { ...DOC_UPLOAD, stored: true });
+      whenAnswered(req, ctx.uploads.enter(caller.user.id));
+      const up = await readUpload(req, { ...DOC_UPLOAD, stored: true, dataDir: settings.dataDir });
       if (!up.file) throw badInput('Dokumen wajib diunggah.', 'file');
       const previous = db.get<{ document_file: string | null }>(`SELECT document_file FROM ${table} WHERE id = ?`, id);
-      const stored = storeFile(settings.dataDir, 'documents', up.file.buffer, up.file.kind);
+      const stored = storeUpload(settings.dataDir, 'documents', up.file);
       db.run(
         `UPDATE ${table} SET document_file = ?, document_name = ?, updated_at = ? WHERE id = ?`,
         stored,
