@@ -18,6 +18,7 @@ import { registerRoutes } from './routes/index.ts';
 import { DocumentReader, type ReaderLimits } from './reader/document_reader.ts';
 import { writeGuard } from './idempotency.ts';
 import { UploadGate, answered } from './uploads.ts';
+import { PdfPool, type PdfPoolLimits } from './pdf_pool.ts';
 
 const ROOT = new URL('../../', import.meta.url).pathname;
 export const DEFAULT_DEMO_PASSWORD = 'sarvo123';
@@ -40,6 +41,8 @@ export interface ServerOptions {
   timeouts?: { requestMs?: number; headersMs?: number; idleMs?: number };
   /** limits of document reading (defaults: 20 pages, 40 MP, 20 s, 1 GB, 2 readers, 8 waiting) */
   readerLimits?: Partial<ReaderLimits>;
+  /** PDF drawing (defaults: 2 worker threads, 32 waiting, 20 s, 100 kept) */
+  pdfLimits?: Partial<PdfPoolLimits>;
 }
 
 export interface RunningServer {
@@ -145,6 +148,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     reader: new DocumentReader(opts.readerLimits),
     write: writeGuard({ db, settings }),
     uploads: new UploadGate(),
+    pdfs: new PdfPool(opts.pdfLimits),
     chatWrite: writeGuard({ db, settings }, { max: settings.chatMax, windowMs: settings.chatWindowMs }),
     origin: (req) => settings.publicUrl ?? listenOrigin ?? `${req.protocol}://${req.host}`,
   };
@@ -361,6 +365,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     close: async () => {
       await app.close();
       ctx.reader.close();
+      ctx.pdfs.close();
       db.close();
     },
   };

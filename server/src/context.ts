@@ -7,6 +7,7 @@ import type { BankSettings } from './views/invoices.ts';
 import type { DocumentReader } from './reader/document_reader.ts';
 import type { WriteGuard } from './idempotency.ts';
 import type { UploadGate } from './uploads.ts';
+import type { PdfPool } from './pdf_pool.ts';
 
 export interface Settings {
   dataDir: string;
@@ -53,6 +54,8 @@ export interface Ctx {
   write: WriteGuard;
   /** the same for chat messages, with their own count */
   chatWrite: WriteGuard;
+  /** draws invoice and letter PDFs off the event loop and keeps them */
+  pdfs: PdfPool;
   /** uploads under way per user */
   uploads: UploadGate;
   /** origin for absolute URLs in answers */

@@ -307,3 +307,62 @@ describe('uploads under way', () => {
     }
   });
 });
+
+describe('letter PDFs', () => {
+  it('draws a letter once for downloads at once, and again once it changed', async () => {
+    const token = await h.login('demo');
+    const materials = Array.from({ length: 200 }, (_, i) => ({ product_id: 1, qty: i + 1 }));
+    const made = await h.api('POST', '/asal-usul', {
+      token,
+      json: {
+        nama_pekerjaan: 'Pembangunan JTM 200 material',
+        no_dokumen: 'SPK/200',
+        tanggal_dokumen: '2025-03-07',
+        tanggal: '2025-03-10',
+        garansi_tahun: 5,
+        materials,
+      },
+    });
+    expect(made.status).toBe(201);
+    h.backoffice('finish-letter', made.body.data.code);
+    const pool = h.server.ctx.pdfs;
+    const download = () => h.api('GET', `/asal-usul/${made.body.data.id}/pdf`, { token });
+
+    const before = pool.drawn;
+    const all = await Promise.all(Array.from({ length: 20 }, download));
+    expect(all.every((r) => r.status === 200 && r.bytes.subarray(0, 5).toString() === '%PDF-')).toBe(true);
+    expect(new Set(all.map((r) => r.bytes.toString('base64'))).size).toBe(1);
+    expect(pool.drawn - before).toBe(1);
+    expect((await download()).bytes.equals(all[0].bytes)).toBe(true);
+    expect(pool.drawn - before).toBe(1);
+
+    // the company's address is on the letter: a new one draws it again
+    await h.api('POST', '/profile', { token, json: { address: 'Jl. Baru No. 200' } });
+    const changed = await download();
+    expect(changed.status).toBe(200);
+    expect(pool.drawn - before).toBe(2);
+    expect(changed.bytes.equals(all[0].bytes)).toBe(false);
+  });
+
+  it('answers 503 when every drawer is busy and the queue is full', async () => {
+    const s = await startHarness({ pdfLimits: { workers: 1, queueMax: 0 } });
+    try {
+      const token = await s.login('demo');
+      const done = async (kind: string) =>
+        ((await s.api('GET', `/${kind}`, { token })).body.data as { id: number; status: string }[]).find(
+          (l) => l.status === 'selesai',
+        )!.id;
+      const [au, dp] = await Promise.all([done('asal-usul'), done('dukungan-pabrik')]);
+      const answers = await Promise.all([
+        s.api('GET', `/asal-usul/${au}/pdf`, { token }),
+        s.api('GET', `/dukungan-pabrik/${dp}/pdf`, { token }),
+      ]);
+      expect(answers.map((a) => a.status).sort()).toEqual([200, 503]);
+      expect(answers.find((a) => a.status === 503)!.body.message).toBe(
+        'Server sedang menyiapkan banyak dokumen. Coba lagi sebentar lagi.',
+      );
+    } finally {
+      await s.stop();
+    }
+  });
+});

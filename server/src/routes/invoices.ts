@@ -8,7 +8,6 @@ import { orderView } from '../views/orders.ts';
 import { customerJson, type CustomerRow } from '../views/customers.ts';
 import { PAYABLE_INVOICE, insertPayment } from '../domain/invoices.ts';
 import { readUpload, storeUpload, whenAnswered } from '../uploads.ts';
-import { invoicePdf } from '../pdf.ts';
 import { nowMs } from '../clock.ts';
 import { pageQuery } from '../pages.ts';
 
@@ -45,7 +44,7 @@ export function invoiceRoutes(app: FastifyInstance, ctx: Ctx): void {
     const inv = invoiceView(db, id, settings.bank)!;
     const order = orderView(db, inv.so_id)!;
     const customer = customerJson(db, db.get<CustomerRow>('SELECT * FROM customers WHERE id = ?', caller.customerId)!);
-    const bytes = await invoicePdf({ ...inv, customer, order, lines: order.lines });
+    const bytes = await ctx.pdfs.invoice(String(id), { ...inv, customer, order, lines: order.lines });
     const file = `Invoice-${inv.code.replace(/[^A-Za-z0-9_-]/g, '_')}.pdf`;
     return reply
       .type('application/pdf')

@@ -24,7 +24,7 @@ import { findFields } from '../extract.ts';
 import { DocumentRefused } from '../reader/document_reader.ts';
 
 const READERS_BUSY = 'Server sedang membaca banyak dokumen. Coba lagi sebentar lagi.';
-import { letterPdf, type LetterPdfData } from '../pdf.ts';
+import type { LetterPdfData } from '../pdf.ts';
 import {
   LETTER_KINDS,
   insertLetter,
@@ -277,7 +277,7 @@ export function letterRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!r.can_download) throw new HttpError(409, 'Surat belum selesai dan belum dapat diunduh.');
       const c = db.get<CustomerRow>('SELECT * FROM customers WHERE id = ?', caller.customerId)!;
       const { input, fileName } = kind.pdf(r, c);
-      const bytes = await letterPdf(input);
+      const bytes = await ctx.pdfs.letter(`${kind.info.kind}:${id}`, input);
       return reply
         .type('application/pdf')
         .header('Content-Disposition', `attachment; filename="${fileName}"`)
