@@ -4,7 +4,9 @@
 // no one's throughput by more than 20 %.
 // Then 200 clients reading and ordering, alone and while one abusive client (another user)
 // floods chat sends and wrong current passwords. Goal: their p99 within 1.2x of the plain
-// run, no errors, and every order answered 201 stored.
+// run, no errors, and every order answered 201 stored. And the same 200 clients while 20
+// letters of 200 materials each are downloaded at once over and over, the company's address
+// changed before each round so every letter is drawn again. Goal: p99 within 1.2x, no errors.
 // `node bench/load.mjs [--seconds 8] [--connections 200] [--rounds 3] [--only abuse]`
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -21,7 +23,7 @@ const { values: args } = parseArgs({
     seconds: { type: 'string', default: '8' },
     connections: { type: 'string', default: '200' },
     rounds: { type: 'string', default: '3' },
-    // abuse: only the run beside the abusive client
+    // abuse: only the runs beside the abusive client and the letter drawing
     only: { type: 'string' },
   },
 });
@@ -136,6 +138,47 @@ function readDocuments(api, token, pdf, clients = 2) {
     { eval: true, workerData: { api, token, pdf, clients } },
   );
   return {
+    stop: () =>
+      new Promise((resolve) => {
+        worker.once('message', (m) => {
+          void worker.terminate();
+          resolve(m);
+        });
+        worker.postMessage('stop');
+      }),
+  };
+}
+
+/** Rounds of: a new company address, then the 20 letters' PDFs downloaded at once; in a worker. */
+function drawLetters(api, token, ids) {
+  const worker = new Worker(
+    `
+    const { workerData, parentPort } = require('node:worker_threads');
+    const { api, token, ids } = workerData;
+    let stop = false, drawn = 0, failed = 0, round = 0;
+    parentPort.on('message', () => (stop = true));
+    const auth = { authorization: 'Bearer ' + token };
+    (async () => {
+      while (!stop) {
+        round++;
+        await (await fetch(api + '/profile', { method: 'POST', headers: { ...auth, 'content-type': 'application/json' },
+          body: JSON.stringify({ address: 'Jl. Bench No. ' + round }) })).arrayBuffer();
+        const answers = await Promise.all(ids.map(async (id) => {
+          const res = await fetch(api + '/asal-usul/' + id + '/pdf', { headers: auth });
+          await res.arrayBuffer();
+          return res.status;
+        }));
+        for (const s of answers) s === 200 ? drawn++ : failed++;
+        if (round === 1) parentPort.postMessage('ready');
+      }
+      parentPort.postMessage({ drawn, failed });
+    })();
+    `,
+    { eval: true, workerData: { api, token, ids } },
+  );
+  const ready = new Promise((resolve) => worker.once('message', resolve));
+  return {
+    ready,
     stop: () =>
       new Promise((resolve) => {
         worker.once('message', (m) => {
@@ -311,7 +354,6 @@ try {
   // requests still under way when a run stops may be stored without their answer being
   // counted; an order answered 201 and not stored is lost
   const lost = Math.max(0, before + created - storedOrders());
-  db.close();
   const p99 = (xs) => median(xs.map((x) => x.latency.p99));
   const bad = (xs) => xs.reduce((n, x) => n + x.errors + x.timeouts + x.non2xx, 0);
   const ratio = p99(abused) / Math.max(1, p99(plain));
@@ -328,6 +370,56 @@ try {
     },
   ]);
   console.log(`abusive client's answers: ${JSON.stringify(refused)}`);
+
+  // 20 letters of 200 materials of the second company, finished, drawn over and over
+  const materials = Array.from({ length: 200 }, (_, i) => ({ product_id: productId, qty: i + 1 }));
+  const letterIds = [];
+  for (let i = 0; i < 20; i++) {
+    const made = await json(`${api}/asal-usul`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${abuser}`, 'content-type': 'application/json' },
+      body: JSON.stringify({
+        nama_pekerjaan: `Pembangunan JTM 20 kV paket ${i + 1}`,
+        no_dokumen: `SPK/${i + 1}`,
+        tanggal_dokumen: '2025-03-07',
+        tanggal: '2025-03-10',
+        garansi_tahun: 5,
+        materials,
+      }),
+    });
+    letterIds.push(made.data.id);
+  }
+  const finish = new DatabaseSync(join(server.dataDir, 'portal.sqlite'));
+  finish.exec('PRAGMA busy_timeout = 5000');
+  const setDone = finish.prepare("UPDATE asal_usul SET status = 'selesai', nomor = ? WHERE id = ?");
+  for (const id of letterIds) setDone.run(`AU/BENCH/${id}`, id);
+  finish.close();
+  const calm = [];
+  const drawing = [];
+  let drawn = 0;
+  let drawFailed = 0;
+  for (let r = 0; r < ROUNDS; r++) {
+    calm.push(await run(mixed));
+    const drawer = drawLetters(api, abuser, letterIds);
+    await drawer.ready;
+    drawing.push(await run(mixed));
+    const d = await drawer.stop();
+    drawn += d.drawn;
+    drawFailed += d.failed;
+  }
+  const drawRatio = p99(drawing) / Math.max(1, p99(calm));
+  console.table([
+    {
+      scenario: 'orders read + created',
+      'p99 ms': p99(calm),
+      'p99 ms drawing': p99(drawing),
+      'p99 ratio (goal <= 1.2)': `${drawRatio.toFixed(2)}${drawRatio <= 1.2 ? '' : '  MISSED'}`,
+      'errors+timeouts+non2xx': bad(calm) + bad(drawing),
+      'letter PDFs drawn/failed': `${drawn}/${drawFailed}`,
+      'orders lost': Math.max(0, before + created - storedOrders()),
+    },
+  ]);
+  db.close();
 } finally {
   await server.stop();
 }

@@ -28,12 +28,14 @@ class DrawSlot {
 
   private start(): Worker {
     if (this.worker) return this.worker;
-    const w = new Worker(new URL('./pdf_worker.ts', import.meta.url));
+    // a server started from a string (-e, --input-type) must not pass that to a worker's file
+    const execArgv = process.execArgv.filter((a) => !a.startsWith('--input-type') && a !== '-e' && a !== '--eval');
+    const w = new Worker(new URL('./pdf_worker.ts', import.meta.url), { execArgv });
     w.unref();
     w.once('exit', () => {
       if (this.worker === w) this.worker = null;
     });
-    w.on('error', () => undefined);
+    w.on('error', (e) => console.error(`[server] PDF worker failed: ${e.message}`));
     this.worker = w;
     return w;
   }
@@ -51,6 +53,7 @@ class DrawSlot {
       };
       const onMessage = (m: DrawAnswer) => {
         if (m.id !== id) return;
+        if (!m.ok) console.error(`[server] PDF not drawn: ${m.error}`);
         finish(m.ok ? m.bytes : new HttpError(500, PDF_FAILED));
       };
       const onExit = () => finish(new HttpError(500, PDF_FAILED));
