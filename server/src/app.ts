@@ -41,7 +41,7 @@ export interface ServerOptions {
   timeouts?: { requestMs?: number; headersMs?: number; idleMs?: number };
   /** limits of document reading (defaults: 20 pages, 40 MP, 20 s, 1 GB, 2 readers, 8 waiting) */
   readerLimits?: Partial<ReaderLimits>;
-  /** PDF drawing (defaults: 2 worker threads, 32 waiting, 20 s, 100 kept) */
+  /** PDF drawing (defaults: 2 child processes, 32 waiting, 20 s, 100 kept) */
   pdfLimits?: Partial<PdfPoolLimits>;
 }
 

@@ -1,7 +1,10 @@
-// Draws PDFs in worker threads (two by default) with a bounded queue and a time limit per
-// document, and keeps each drawn document until what it was drawn from changes.
+// Draws PDFs in child processes (two by default, at a lower priority) with a bounded queue
+// and a time limit per document, and keeps each drawn document until what it was drawn from
+// changes.
+import { fork, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { Worker } from 'node:worker_threads';
+import { setPriority } from 'node:os';
+import { fileURLToPath } from 'node:url';
 import type { InvoicePdfData, LetterPdfData } from './pdf.ts';
 import type { DrawAnswer, DrawJob } from './pdf_worker.ts';
 import { HttpError } from './util.ts';
@@ -22,20 +25,29 @@ const PDF_FAILED = 'Dokumen PDF gagal dibuat. Coba lagi.';
 
 type Job = { kind: 'letter'; data: LetterPdfData } | { kind: 'invoice'; data: InvoicePdfData };
 
+const CHILD = fileURLToPath(new URL('./pdf_worker.ts', import.meta.url));
+
 class DrawSlot {
-  private worker: Worker | null = null;
+  private worker: ChildProcess | null = null;
   private nextId = 1;
 
-  private start(): Worker {
-    if (this.worker) return this.worker;
-    // a server started from a string (-e, --input-type) must not pass that to a worker's file
-    const execArgv = process.execArgv.filter((a) => !a.startsWith('--input-type') && a !== '-e' && a !== '--eval');
-    const w = new Worker(new URL('./pdf_worker.ts', import.meta.url), { execArgv });
-    w.unref();
+  private start(): ChildProcess {
+    if (this.worker && this.worker.connected) return this.worker;
+    const w = fork(CHILD, [], {
+      execArgv: ['--no-warnings'],
+      serialization: 'advanced',
+      stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+    });
+    // drawing is background work: under a full CPU the API's own requests go first
+    try {
+      if (w.pid) setPriority(w.pid, 10);
+    } catch {
+      /* not permitted here: it draws at normal priority */
+    }
     w.once('exit', () => {
       if (this.worker === w) this.worker = null;
     });
-    w.on('error', (e) => console.error(`[server] PDF worker failed: ${e.message}`));
+    w.on('error', (e) => console.error(`[server] PDF process failed: ${e.message}`));
     this.worker = w;
     return w;
   }
@@ -51,7 +63,8 @@ class DrawSlot {
         if (out instanceof Error) reject(out);
         else resolve(out);
       };
-      const onMessage = (m: DrawAnswer) => {
+      const onMessage = (raw: unknown) => {
+        const m = raw as DrawAnswer;
         if (m.id !== id) return;
         if (!m.ok) console.error(`[server] PDF not drawn: ${m.error}`);
         finish(m.ok ? m.bytes : new HttpError(500, PDF_FAILED));
@@ -59,16 +72,18 @@ class DrawSlot {
       const onExit = () => finish(new HttpError(500, PDF_FAILED));
       const timer = setTimeout(() => {
         finish(new HttpError(503, PDF_BUSY));
-        void w.terminate();
+        w.kill('SIGKILL');
       }, timeoutMs);
       w.on('message', onMessage);
       w.once('exit', onExit);
-      w.postMessage({ id, ...job } as DrawJob);
+      w.send({ id, ...job } as DrawJob, (err) => {
+        if (err) finish(new HttpError(500, PDF_FAILED));
+      });
     });
   }
 
   close(): void {
-    void this.worker?.terminate();
+    this.worker?.kill('SIGKILL');
     this.worker = null;
   }
 }
