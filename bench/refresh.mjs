@@ -37,10 +37,14 @@ function grow(dataDir) {
     ' ',
   );
   const start = Date.now() - CHAT_SIZE * 60_000;
+  // words, numbers and codes drawn at random, so the conversation compresses like a real one
+  let seed = 7;
+  const rnd = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+  const word = () => (rnd() < 0.15 ? `SO-${1000 + Math.floor(rnd() * 9000)}` : words[Math.floor(rnd() * words.length)]);
   db.exec('BEGIN');
   for (let i = have; i < CHAT_SIZE; i++) {
     const mine = i % 3 !== 0;
-    const body = Array.from({ length: 6 + (i % 17) }, (_, k) => words[(i * 7 + k * 3) % words.length]).join(' ');
+    const body = Array.from({ length: 4 + Math.floor(rnd() * 30) }, word).join(' ');
     const at = new Date(start + i * 60_000).toISOString();
     insert.run(
       user.customer_id,
