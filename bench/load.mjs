@@ -149,14 +149,15 @@ function readDocuments(api, token, pdf, clients = 2) {
   };
 }
 
-/** Rounds of: a new company address, then the 20 letters' PDFs downloaded at once; in a worker. */
+/**
+ * Rounds of: a new company address, then the 20 letters' PDFs downloaded at once. In a child
+ * process of its own, so its downloads take nothing from autocannon's process.
+ */
 function drawLetters(api, token, ids) {
-  const worker = new Worker(
-    `
-    const { workerData, parentPort } = require('node:worker_threads');
-    const { api, token, ids } = workerData;
+  const code = `
+    const { api, token, ids } = JSON.parse(process.argv[1]);
     let stop = false, drawn = 0, failed = 0, round = 0;
-    parentPort.on('message', () => (stop = true));
+    process.stdin.on('data', () => (stop = true));
     const auth = { authorization: 'Bearer ' + token };
     (async () => {
       while (!stop) {
@@ -169,24 +170,37 @@ function drawLetters(api, token, ids) {
           return res.status;
         }));
         for (const s of answers) s === 200 ? drawn++ : failed++;
-        if (round === 1) parentPort.postMessage('ready');
+        if (round === 1) process.stdout.write('ready\\n');
       }
-      parentPort.postMessage({ drawn, failed });
+      process.stdout.write(JSON.stringify({ drawn, failed }) + '\\n');
+      process.exit(0);
     })();
-    `,
-    { eval: true, workerData: { api, token, ids } },
-  );
-  const ready = new Promise((resolve) => worker.once('message', resolve));
+  `;
+  const child = spawn(node, ['--no-warnings', '-e', code, JSON.stringify({ api, token, ids })], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  const lines = [];
+  let waiting = null;
+  let buf = '';
+  child.stdout.on('data', (d) => {
+    buf += d;
+    for (let i = buf.indexOf('\n'); i >= 0; i = buf.indexOf('\n')) {
+      lines.push(buf.slice(0, i));
+      buf = buf.slice(i + 1);
+      waiting?.();
+    }
+  });
+  const next = () =>
+    new Promise((resolve) => {
+      const take = () => (lines.length ? resolve(lines.shift()) : (waiting = take));
+      take();
+    });
   return {
-    ready,
-    stop: () =>
-      new Promise((resolve) => {
-        worker.once('message', (m) => {
-          void worker.terminate();
-          resolve(m);
-        });
-        worker.postMessage('stop');
-      }),
+    ready: next(),
+    stop: async () => {
+      child.stdin.write('stop');
+      return JSON.parse(await next());
+    },
   };
 }
 
