@@ -38,7 +38,7 @@ export function pageQuery(query: unknown): PageQuery {
   };
 }
 
-export interface ListSpec {
+export interface ListTable {
   /** SELECT … FROM … with the table under `alias` */
   select: string;
   alias: string;
@@ -54,30 +54,30 @@ export interface ListSpec {
 /** One page of a list and the `before` of the next one (none on the last page). */
 export function readPage<R extends { id: number }>(
   db: Db,
-  spec: ListSpec,
+  list: ListTable,
   scopeId: number,
   page: PageQuery,
 ): { rows: R[]; nextBefore: number | null } {
-  const a = spec.alias;
-  const where = [`${a}.${spec.scopeColumn} = ?`];
+  const a = list.alias;
+  const where = [`${a}.${list.scopeColumn} = ?`];
   const args: (string | number)[] = [scopeId];
-  if (page.statuses && spec.statusSql) {
-    where.push(`${spec.statusSql} IN (${page.statuses.map(() => '?').join(', ')})`);
+  if (page.statuses && list.statusSql) {
+    where.push(`${list.statusSql} IN (${page.statuses.map(() => '?').join(', ')})`);
     args.push(...page.statuses);
   }
   if (page.before !== null) {
     // names come from code, never from the request
     const from = db.get<{ k: string }>(
-      `SELECT ${spec.sortColumn} AS k FROM ${spec.table} WHERE id = ? AND ${spec.scopeColumn} = ?`,
+      `SELECT ${list.sortColumn} AS k FROM ${list.table} WHERE id = ? AND ${list.scopeColumn} = ?`,
       page.before,
       scopeId,
     );
     if (!from) throw badInput('Parameter before tidak valid.', 'before');
-    where.push(`(${a}.${spec.sortColumn} < ? OR (${a}.${spec.sortColumn} = ? AND ${a}.id < ?))`);
+    where.push(`(${a}.${list.sortColumn} < ? OR (${a}.${list.sortColumn} = ? AND ${a}.id < ?))`);
     args.push(from.k, from.k, page.before);
   }
   const rows = db.all<R>(
-    `${spec.select} WHERE ${where.join(' AND ')} ORDER BY ${a}.${spec.sortColumn} DESC, ${a}.id DESC LIMIT ?`,
+    `${list.select} WHERE ${where.join(' AND ')} ORDER BY ${a}.${list.sortColumn} DESC, ${a}.id DESC LIMIT ?`,
     ...args,
     page.limit + 1,
   );

@@ -33,7 +33,7 @@ import {
   type LetterKindInfo,
 } from '../domain/letters.ts';
 import type { Db } from '../db.ts';
-import { pageQuery, readPage, type ListSpec } from '../pages.ts';
+import { pageQuery, readPage, type ListTable } from '../pages.ts';
 
 export const DOCUMENT_MAX_BYTES = 10 * 1024 * 1024;
 const DOC_UPLOAD = {
@@ -209,7 +209,7 @@ export function letterRoutes(app: FastifyInstance, ctx: Ctx): void {
     const path = `/${kind.info.kind}`;
     // table names come from LETTER_KINDS, never from the request
     const rowOf = (id: number) => db.get<Row>(`SELECT * FROM ${table} WHERE id = ?`, id)!;
-    const listSpec: ListSpec = {
+    const listTable: ListTable = {
       select: `SELECT * FROM ${table} l`,
       alias: 'l',
       table,
@@ -222,7 +222,7 @@ export function letterRoutes(app: FastifyInstance, ctx: Ctx): void {
       const caller = requireUser(ctx, req);
       const page = pageQuery(req.query);
       if (caller.customerId === null) return { data: [], next_before: null };
-      const { rows, nextBefore } = readPage<Row>(db, listSpec, caller.customerId, page);
+      const { rows, nextBefore } = readPage<Row>(db, listTable, caller.customerId, page);
       return { data: kind.list(db, rows), next_before: nextBefore };
     });
 

@@ -4,7 +4,7 @@ import type { Ctx, Caller } from '../context.ts';
 import { requireUser, requireCustomer } from '../context.ts';
 import { HttpError, bodyObject, badInput, pathId, nowIso } from '../util.ts';
 import type { Db } from '../db.ts';
-import { pageQuery, readPage, type ListSpec } from '../pages.ts';
+import { pageQuery, readPage, type ListTable } from '../pages.ts';
 
 interface ChatRow {
   id: number;
@@ -77,7 +77,7 @@ function notificationJson(n: {
   };
 }
 
-const NOTIFICATION_LIST: ListSpec = {
+const NOTIFICATION_LIST: ListTable = {
   select: 'SELECT * FROM notifications n',
   alias: 'n',
   table: 'notifications',

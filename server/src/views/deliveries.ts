@@ -1,7 +1,7 @@
 // JSON of delivery notes: steps, lines and the receipt photo's address.
 import type { Db } from '../db.ts';
 import { SHIPPING_MODES, deliveryStatus } from '../domain/deliveries.ts';
-import { childrenOf, readPage, type PageQuery, type ListSpec } from '../pages.ts';
+import { childrenOf, readPage, type PageQuery, type ListTable } from '../pages.ts';
 
 /** deliveryStatus written as SQL, so a status filter is a WHERE and pages stay whole. */
 function statusSql(): string {
@@ -19,7 +19,7 @@ function statusSql(): string {
   return `(CASE ${cases.join(' ')} ELSE 'preparing' END)`;
 }
 
-const DELIVERY_LIST: ListSpec = {
+const DELIVERY_LIST: ListTable = {
   select: `SELECT d.*, o.code AS so_code, w.name AS warehouse_from FROM deliveries d
        JOIN sales_orders o ON o.id = d.order_id JOIN warehouses w ON w.id = d.warehouse_from_id`,
   alias: 'd',

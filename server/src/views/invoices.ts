@@ -1,6 +1,6 @@
 // JSON of invoices with their payments and the bank to pay into.
 import type { Db } from '../db.ts';
-import { childrenOf, readPage, type PageQuery, type ListSpec } from '../pages.ts';
+import { childrenOf, readPage, type PageQuery, type ListTable } from '../pages.ts';
 
 export interface BankSettings {
   nama_bank: string;
@@ -85,7 +85,7 @@ function invoiceJson(
   };
 }
 
-const INVOICE_LIST: ListSpec = {
+const INVOICE_LIST: ListTable = {
   select: INVOICE_SELECT,
   alias: 'i',
   table: 'invoices',

@@ -1,6 +1,6 @@
 // JSON of sales orders with their lines.
 import type { Db } from '../db.ts';
-import { childrenOf, readPage, type PageQuery, type ListSpec } from '../pages.ts';
+import { childrenOf, readPage, type PageQuery, type ListTable } from '../pages.ts';
 
 interface OrderRow {
   id: number;
@@ -77,7 +77,7 @@ function orderJson(db: Db, o: OrderRow, lines: LineRow[] = linesOf(db, [o.id]).g
   };
 }
 
-const ORDER_LIST: ListSpec = {
+const ORDER_LIST: ListTable = {
   select: ORDER_SELECT,
   alias: 'o',
   table: 'sales_orders',
