@@ -15,7 +15,8 @@
 //   is not.
 // - Scrolling, stress (info): scrollTop moves up by one list height per frame from the end to
 //   the top, far beyond any user; also checked to reach the top.
-// - Bytes per poll: the contract has no paging, so every poll reads the whole conversation.
+// - Bytes per poll: a quiet poll asks with `since` and the kept answer's tag (304); bench/refresh.mjs
+//   measures it on the wire beside the whole conversation.
 //
 //   node bench/chat.mjs      CHAT_SIZE overrides the 5,000, POLLS the 10 quiet polls per rate,
 //                            FLINGS (6) and FLING_FRAMES (240) the flings, STRESS=0 skips the
@@ -265,7 +266,7 @@ async function main() {
           ...results.map((r) => `${ms(r.stress.p95)} ~ ${ms(r.stress.max)}`),
           'info (stress)',
         ],
-        ['bytes per poll (transfer)', ...results.map((r) => kb(r.transfer)), 'recorded (no paging)'],
+        ['bytes per poll (transfer)', ...results.map((r) => kb(r.transfer)), 'recorded (since + If-None-Match)'],
         ['first messages shown', ...results.map((r) => ms(r.firstShown)), ''],
       ],
     );

@@ -2,9 +2,15 @@
 // products, orders list, sign-in and order creation, each alone and again while a maximal
 // allowed PDF (20 pages, about 10 MB) is read over and over. Goal: reading a document lowers
 // no one's throughput by more than 20 %.
-// `node bench/load.mjs [--seconds 8] [--connections 200] [--rounds 3]`
+// Then 200 clients reading and ordering, alone and while one abusive client (another user)
+// floods chat sends and wrong current passwords. Goal: their p99 within 1.2x of the plain
+// run, no errors, and every order answered 201 stored. And the same 200 clients while 20
+// letters of 200 materials each are downloaded at once over and over, the company's address
+// changed before each round so every letter is drawn again. Goal: p99 within 1.2x, no errors.
+// `node bench/load.mjs [--seconds 8] [--connections 200] [--rounds 3] [--only abuse]`
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { DatabaseSync } from 'node:sqlite';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -17,6 +23,8 @@ const { values: args } = parseArgs({
     seconds: { type: 'string', default: '8' },
     connections: { type: 'string', default: '200' },
     rounds: { type: 'string', default: '3' },
+    // abuse: only the runs beside the abusive client and the letter drawing
+    only: { type: 'string' },
   },
 });
 const SECONDS = Number(args.seconds);
@@ -34,7 +42,8 @@ async function startBackend() {
     const s = await startServer({ port: 0, dataDir: ${JSON.stringify(dataDir)}, reset: true, catalogSize: 5000,
       distDir: ${JSON.stringify(join(dataDir, 'no-dist'))}, demoPassword: 'bench-pass',
       // the bench is one address and one user: the flood limits would measure themselves
-      settings: { writeMax: 1e9, loginMax: 1e9, loginIpMax: 1e9 } });
+      // (chat and password limits stay: the abusive client meets them)
+      settings: { writeMax: 1e9, loginMax: 1e9, loginIpMax: 1e9, hashesPerAccount: 1e9 } });
     console.log('LISTENING ' + s.url);
     process.on('SIGTERM', async () => { await s.close(); process.exit(0); });
   `;
@@ -58,6 +67,7 @@ async function startBackend() {
   });
   return {
     url,
+    dataDir,
     stop: async () => {
       if (child.exitCode === null) {
         const exited = new Promise((r) => child.once('exit', r));
@@ -139,6 +149,107 @@ function readDocuments(api, token, pdf, clients = 2) {
   };
 }
 
+/**
+ * Rounds of: a new company address, then the 20 letters' PDFs downloaded at once. In a child
+ * process of its own, so its downloads take nothing from autocannon's process.
+ */
+function drawLetters(api, token, ids) {
+  const code = `
+    const { api, token, ids } = JSON.parse(process.argv[1]);
+    let stop = false, drawn = 0, failed = 0, round = 0;
+    process.stdin.on('data', () => (stop = true));
+    const auth = { authorization: 'Bearer ' + token };
+    (async () => {
+      while (!stop) {
+        round++;
+        await (await fetch(api + '/profile', { method: 'POST', headers: { ...auth, 'content-type': 'application/json' },
+          body: JSON.stringify({ address: 'Jl. Bench No. ' + round }) })).arrayBuffer();
+        const answers = await Promise.all(ids.map(async (id) => {
+          const res = await fetch(api + '/asal-usul/' + id + '/pdf', { headers: auth });
+          await res.arrayBuffer();
+          return res.status;
+        }));
+        for (const s of answers) s === 200 ? drawn++ : failed++;
+        if (round === 1) process.stdout.write('ready\\n');
+      }
+      process.stdout.write(JSON.stringify({ drawn, failed }) + '\\n');
+      process.exit(0);
+    })();
+  `;
+  const child = spawn(node, ['--no-warnings', '-e', code, JSON.stringify({ api, token, ids })], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  const lines = [];
+  let waiting = null;
+  let buf = '';
+  child.stdout.on('data', (d) => {
+    buf += d;
+    for (let i = buf.indexOf('\n'); i >= 0; i = buf.indexOf('\n')) {
+      lines.push(buf.slice(0, i));
+      buf = buf.slice(i + 1);
+      waiting?.();
+    }
+  });
+  const next = () =>
+    new Promise((resolve) => {
+      const take = () => (lines.length ? resolve(lines.shift()) : (waiting = take));
+      take();
+    });
+  return {
+    ready: next(),
+    stop: async () => {
+      child.stdin.write('stop');
+      return JSON.parse(await next());
+    },
+  };
+}
+
+/** One client flooding chat sends and wrong current passwords from `clients` loops, in a worker. */
+function abuse(api, token, clients = 8) {
+  const worker = new Worker(
+    `
+    const { workerData, parentPort } = require('node:worker_threads');
+    const { api, token, clients } = workerData;
+    let stop = false;
+    let answered = 0;
+    const seen = {};
+    parentPort.on('message', () => (stop = true));
+    const headers = { authorization: 'Bearer ' + token, 'content-type': 'application/json' };
+    const loops = Array.from({ length: clients }, async (_, k) => {
+      for (let i = 0; !stop; i++) {
+        const chat = i % 2 === 0;
+        const res = await fetch(api + (chat ? '/chat' : '/password'), {
+          method: 'POST',
+          headers,
+          body: JSON.stringify(chat
+            ? { body: 'x'.repeat(1900) }
+            : { current_password: 'tebak-' + k + '-' + i, password: 'baru-123456', password_confirmation: 'baru-123456' }),
+        });
+        await res.arrayBuffer();
+        const key = (chat ? 'chat ' : 'password ') + res.status;
+        seen[key] = (seen[key] ?? 0) + 1;
+        if (++answered === 40) parentPort.postMessage('ready');
+      }
+    });
+    Promise.all(loops).then(() => parentPort.postMessage(seen));
+    `,
+    { eval: true, workerData: { api, token, clients } },
+  );
+  // the flood is under way (and the worker warmed up) before a run is measured beside it
+  const ready = new Promise((resolve) => worker.once('message', resolve));
+  return {
+    ready,
+    stop: () =>
+      new Promise((resolve) => {
+        worker.once('message', (m) => {
+          void worker.terminate();
+          resolve(m);
+        });
+        worker.postMessage('stop');
+      }),
+  };
+}
+
 const server = await startBackend();
 try {
   const api = `${server.url}/api`;
@@ -186,7 +297,7 @@ try {
       `PDF of ${pdf.length.toLocaleString('en')} bytes, 20 pages; machine load ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`,
   );
   const rows = [];
-  for (const [name, opts] of scenarios) {
+  for (const [name, opts] of args.only === 'abuse' ? [] : scenarios) {
     // alone and while reading, alternated, so a change in the machine's load hits both
     const alone = [];
     const busy = [];
@@ -214,7 +325,115 @@ try {
       'PDFs read/refused': `${read}/${refused}`,
     });
   }
-  console.table(rows);
+  if (rows.length) console.table(rows);
+
+  // 200 clients reading their orders and ordering, alone and beside one abusive client
+  const abuser = (
+    await json(`${api}/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ login: 'demo2', password: 'bench-pass' }),
+    })
+  ).token;
+  const db = new DatabaseSync(join(server.dataDir, 'portal.sqlite'));
+  const storedOrders = () => db.prepare('SELECT COUNT(*) AS n FROM sales_orders').get().n;
+  let created = 0;
+  const mixed = {
+    headers: auth,
+    requests: [
+      { method: 'GET', path: '/api/orders?limit=20' },
+      {
+        method: 'POST',
+        path: '/api/orders',
+        headers: { ...auth, 'content-type': 'application/json' },
+        body: JSON.stringify({ ppn_enabled: false, warehouse_id: 1, lines: [{ product_id: productId, qty: 1 }] }),
+        onResponse: (status) => {
+          if (status === 201) created++;
+        },
+      },
+    ],
+    url: server.url,
+  };
+  const plain = [];
+  const abused = [];
+  const refused = {};
+  const before = storedOrders();
+  for (let r = 0; r < ROUNDS; r++) {
+    plain.push(await run(mixed));
+    const flood = abuse(api, abuser);
+    await flood.ready;
+    abused.push(await run(mixed));
+    for (const [k, n] of Object.entries(await flood.stop())) refused[k] = (refused[k] ?? 0) + n;
+  }
+  // requests still under way when a run stops may be stored without their answer being
+  // counted; an order answered 201 and not stored is lost
+  const lost = Math.max(0, before + created - storedOrders());
+  const p99 = (xs) => median(xs.map((x) => x.latency.p99));
+  const bad = (xs) => xs.reduce((n, x) => n + x.errors + x.timeouts + x.non2xx, 0);
+  const ratio = p99(abused) / Math.max(1, p99(plain));
+  console.table([
+    {
+      scenario: 'orders read + created',
+      'req/s': Math.round(median(plain.map((x) => x.requests.average))),
+      'p99 ms': p99(plain),
+      'req/s abused': Math.round(median(abused.map((x) => x.requests.average))),
+      'p99 ms abused': p99(abused),
+      'p99 ratio (goal <= 1.2)': `${ratio.toFixed(2)}${ratio <= 1.2 ? '' : '  MISSED'}`,
+      'errors+timeouts+non2xx': bad(plain) + bad(abused),
+      'orders lost': lost,
+    },
+  ]);
+  console.log(`abusive client's answers: ${JSON.stringify(refused)}`);
+
+  // 20 letters of 200 materials of the second company, finished, drawn over and over
+  const materials = Array.from({ length: 200 }, (_, i) => ({ product_id: productId, qty: i + 1 }));
+  const letterIds = [];
+  for (let i = 0; i < 20; i++) {
+    const made = await json(`${api}/asal-usul`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${abuser}`, 'content-type': 'application/json' },
+      body: JSON.stringify({
+        nama_pekerjaan: `Pembangunan JTM 20 kV paket ${i + 1}`,
+        no_dokumen: `SPK/${i + 1}`,
+        tanggal_dokumen: '2025-03-07',
+        tanggal: '2025-03-10',
+        garansi_tahun: 5,
+        materials,
+      }),
+    });
+    letterIds.push(made.data.id);
+  }
+  const finish = new DatabaseSync(join(server.dataDir, 'portal.sqlite'));
+  finish.exec('PRAGMA busy_timeout = 5000');
+  const setDone = finish.prepare("UPDATE asal_usul SET status = 'selesai', nomor = ? WHERE id = ?");
+  for (const id of letterIds) setDone.run(`AU/BENCH/${id}`, id);
+  finish.close();
+  const calm = [];
+  const drawing = [];
+  let drawn = 0;
+  let drawFailed = 0;
+  for (let r = 0; r < ROUNDS; r++) {
+    calm.push(await run(mixed));
+    const drawer = drawLetters(api, abuser, letterIds);
+    await drawer.ready;
+    drawing.push(await run(mixed));
+    const d = await drawer.stop();
+    drawn += d.drawn;
+    drawFailed += d.failed;
+  }
+  const drawRatio = p99(drawing) / Math.max(1, p99(calm));
+  console.table([
+    {
+      scenario: 'orders read + created',
+      'p99 ms': p99(calm),
+      'p99 ms drawing': p99(drawing),
+      'p99 ratio (goal <= 1.2)': `${drawRatio.toFixed(2)}${drawRatio <= 1.2 ? '' : '  MISSED'}`,
+      'errors+timeouts+non2xx': bad(calm) + bad(drawing),
+      'letter PDFs drawn/failed': `${drawn}/${drawFailed}`,
+      'orders lost': Math.max(0, before + created - storedOrders()),
+    },
+  ]);
+  db.close();
 } finally {
   await server.stop();
 }

@@ -3,7 +3,18 @@
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
-const all = ['bundle', 'catalog', 'picker', 'quick_order', 'custom_sets', 'offline_start', 'invoices', 'chat', 'load'];
+const all = [
+  'bundle',
+  'catalog',
+  'picker',
+  'quick_order',
+  'custom_sets',
+  'offline_start',
+  'invoices',
+  'chat',
+  'refresh',
+  'load',
+];
 const picked = process.argv.slice(2).filter((name) => all.includes(name));
 for (const name of picked.length ? picked : all) {
   console.log(`\n== ${name} ==`);

@@ -4,6 +4,8 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import rateLimit from '@fastify/rate-limit';
 import compress from '@fastify/compress';
+import helmet from '@fastify/helmet';
+import etag from '@fastify/etag';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -15,6 +17,8 @@ import { mountFaults } from './faults.ts';
 import { registerRoutes } from './routes/index.ts';
 import { DocumentReader, type ReaderLimits } from './reader/document_reader.ts';
 import { writeGuard } from './idempotency.ts';
+import { UploadGate, answered } from './uploads.ts';
+import { PdfPool, type PdfPoolLimits } from './pdf_pool.ts';
 
 const ROOT = new URL('../../', import.meta.url).pathname;
 export const DEFAULT_DEMO_PASSWORD = 'sarvo123';
@@ -37,6 +41,8 @@ export interface ServerOptions {
   timeouts?: { requestMs?: number; headersMs?: number; idleMs?: number };
   /** limits of document reading (defaults: 20 pages, 40 MP, 20 s, 1 GB, 2 readers, 8 waiting) */
   readerLimits?: Partial<ReaderLimits>;
+  /** PDF drawing (defaults: 2 child processes, 32 waiting, 20 s, 100 kept) */
+  pdfLimits?: Partial<PdfPoolLimits>;
 }
 
 export interface RunningServer {
@@ -84,6 +90,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<S
       .filter(Boolean);
   if (env.PORTAL_LOGIN_LIMIT && /^\d+$/.test(env.PORTAL_LOGIN_LIMIT)) s.loginMax = Number(env.PORTAL_LOGIN_LIMIT);
   if (env.PORTAL_WRITE_LIMIT && /^\d+$/.test(env.PORTAL_WRITE_LIMIT)) s.writeMax = Number(env.PORTAL_WRITE_LIMIT);
+  if (env.PORTAL_CHAT_LIMIT && /^\d+$/.test(env.PORTAL_CHAT_LIMIT)) s.chatMax = Number(env.PORTAL_CHAT_LIMIT);
   if (env.PORTAL_REGISTER_LIMIT && /^\d+$/.test(env.PORTAL_REGISTER_LIMIT))
     s.registerMax = Number(env.PORTAL_REGISTER_LIMIT);
   if (env.PORTAL_PUBLIC_URL) s.publicUrl = publicOrigin(env.PORTAL_PUBLIC_URL);
@@ -109,6 +116,14 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     corsOrigins: [],
     writeMax: 60,
     writeWindowMs: 10 * 60_000,
+    chatMax: 30,
+    chatWindowMs: 60_000,
+    passwordMax: 5,
+    passwordWindowMs: 15 * 60_000,
+    accountFreeFailures: 5,
+    accountWindowMs: 15 * 60_000,
+    accountMaxDelayMs: 5 * 60_000,
+    hashesPerAccount: 4,
     registerMax: 5,
     registerWindowMs: 60 * 60_000,
     publicUrl: null,
@@ -132,11 +147,31 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     settings,
     reader: new DocumentReader(opts.readerLimits),
     write: writeGuard({ db, settings }),
+    uploads: new UploadGate(),
+    pdfs: new PdfPool(opts.pdfLimits),
+    chatWrite: writeGuard({ db, settings }, { max: settings.chatMax, windowMs: settings.chatWindowMs }),
     origin: (req) => settings.publicUrl ?? listenOrigin ?? `${req.protocol}://${req.host}`,
   };
   const t = opts.timeouts ?? {};
 
   const app = Fastify({
+    // A request cut off by a time limit, or too broken to reach a route, still gets the app's
+    // error shape in Indonesian.
+    clientErrorHandler: (err: NodeJS.ErrnoException, socket) => {
+      if (err.code === 'ECONNRESET' || socket.destroyed) return;
+      const [status, label, message] =
+        err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? [408, 'Request Timeout', 'Permintaan terlalu lama terkirim. Periksa koneksi lalu coba lagi.']
+          : err.code === 'HPE_HEADER_OVERFLOW'
+            ? [431, 'Request Header Fields Too Large', 'Permintaan tidak valid.']
+            : [400, 'Bad Request', 'Permintaan tidak valid.'];
+      const body = Buffer.from(JSON.stringify({ message }));
+      if (socket.writable)
+        socket.write(
+          `HTTP/1.1 ${status} ${label}\r\nContent-Length: ${body.length}\r\nContent-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body.toString()}`,
+        );
+      socket.destroy(err);
+    },
     logger: opts.logger
       ? {
           level: 'info',
@@ -188,6 +223,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     return reply.code(500).send({ message: 'Terjadi kesalahan pada server. Coba lagi.' });
   });
 
+  // temporary upload files and upload places are given back once the answer is out
+  app.addHook('onResponse', async (req) => answered(req));
+  app.addHook('onRequestAbort', async (req) => answered(req));
+
   await app.register(rateLimit, { global: false });
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, fieldSize: 10_000, parts: 25 },
@@ -200,14 +239,46 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     if (!origin || !req.url.startsWith('/api/') || !corsAllowed(origin, settings.corsOrigins)) return;
     reply.header('Access-Control-Allow-Origin', origin);
     reply.header('Vary', 'Origin');
+    // the app reads the tag to send it back as If-None-Match
+    reply.header('Access-Control-Expose-Headers', 'ETag');
     if (req.method === 'OPTIONS') {
       return reply
         .code(204)
         .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, Idempotency-Key')
+        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, Idempotency-Key, If-None-Match')
         .header('Access-Control-Max-Age', '600')
         .send();
     }
+  });
+
+  // The web app's second line of defence: its own scripts only, no framing, no referrer.
+  // Answers of the API skip these (a JSON answer runs nothing) and get their own few below.
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        // Ionic's components add style elements and the splash in index.html is drawn by
+        // inline styles; scripts, the real risk, come from this origin only
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:'],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'"],
+        // letters and invoices open as PDFs from blob: URLs
+        frameSrc: ["'self'", 'blob:'],
+        objectSrc: ["'none'"],
+        workerSrc: ["'self'"],
+        manifestSrc: ["'self'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    // receipt photos are shown by the Android app from another origin
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
   });
 
   if (settings.faults) mountFaults(app);
@@ -217,6 +288,18 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       // API answers go out as brotli or gzip when the client takes them (the catalogue of 5,000
       // products: 2.5 MB as JSON, about 100 KB gzip); bodies sent to us are never compressed.
       // The built app is not compressed on the fly: its .br/.gz come from the build.
+      api.addHook('onRoute', (route) => {
+        route.config = { ...(route.config as object), helmet: { skipRoute: true } } as typeof route.config;
+      });
+      // A customer's data is never kept by a browser or a proxy; a repeated GET is still cheap:
+      // the answer's ETag comes back as If-None-Match and an unchanged answer is 304 without a body.
+      api.addHook('onSend', async (_req, reply) => {
+        reply.header('X-Content-Type-Options', 'nosniff');
+        reply.header('Referrer-Policy', 'no-referrer');
+        if (!reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
+      });
+      // hashed before compression, so every encoding of an answer has the same tag
+      await api.register(etag, { weak: true });
       await api.register(compress, { encodings: ['br', 'gzip'], threshold: 1024, globalDecompression: false });
       registerRoutes(api, ctx);
     },
@@ -243,7 +326,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
     if (path.startsWith('/api/') || path === '/api' || req.method !== 'GET') {
-      return reply.code(404).send({ message: 'Alamat tidak ditemukan.' });
+      return reply
+        .code(404)
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Cache-Control', 'no-store')
+        .send({ message: 'Alamat tidak ditemukan.' });
     }
     // A missing build file must not come back as the page: a stale page asking for an old chunk
     // would get HTML where it expects a script and fail in a way nobody can read.
@@ -278,6 +365,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     close: async () => {
       await app.close();
       ctx.reader.close();
+      ctx.pdfs.close();
       db.close();
     },
   };

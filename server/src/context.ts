@@ -6,6 +6,8 @@ import type { UserRow } from './views/customers.ts';
 import type { BankSettings } from './views/invoices.ts';
 import type { DocumentReader } from './reader/document_reader.ts';
 import type { WriteGuard } from './idempotency.ts';
+import type { UploadGate } from './uploads.ts';
+import type { PdfPool } from './pdf_pool.ts';
 
 export interface Settings {
   dataDir: string;
@@ -25,6 +27,18 @@ export interface Settings {
   /** writes (orders, payments, letters) per user and window */
   writeMax: number;
   writeWindowMs: number;
+  /** chat messages per user and window */
+  chatMax: number;
+  chatWindowMs: number;
+  /** wrong current passwords per account and window before 429 */
+  passwordMax: number;
+  passwordWindowMs: number;
+  /** failed sign-ins per account before each further try waits, doubling up to the longest wait */
+  accountFreeFailures: number;
+  accountWindowMs: number;
+  accountMaxDelayMs: number;
+  /** password hashes computed at once for one account (sign-in, password change) */
+  hashesPerAccount: number;
   /** accepted registrations per address and window */
   registerMax: number;
   registerWindowMs: number;
@@ -38,6 +52,12 @@ export interface Ctx {
   reader: DocumentReader;
   /** wraps a write handler: session, write limit per user, Idempotency-Key */
   write: WriteGuard;
+  /** the same for chat messages, with their own count */
+  chatWrite: WriteGuard;
+  /** draws invoice and letter PDFs off the event loop and keeps them */
+  pdfs: PdfPool;
+  /** uploads under way per user */
+  uploads: UploadGate;
   /** origin for absolute URLs in answers */
   origin(req: FastifyRequest): string;
 }

@@ -30,9 +30,13 @@ function fingerprint(req: FastifyRequest): string {
     .digest('hex');
 }
 
-export function writeGuard(ctx: Pick<Ctx, 'db' | 'settings'>): WriteGuard {
-  const { db, settings } = ctx;
-  const writes = new WindowCounter(settings.writeMax, settings.writeWindowMs);
+/** `limit`: its own count of writes per user (chat messages); by default the shared write limit. */
+export function writeGuard(
+  ctx: Pick<Ctx, 'db' | 'settings'>,
+  limit: { max: number; windowMs: number } = { max: ctx.settings.writeMax, windowMs: ctx.settings.writeWindowMs },
+): WriteGuard {
+  const { db } = ctx;
+  const writes = new WindowCounter(limit.max, limit.windowMs);
   const running = new Map<string, Promise<unknown>>();
 
   const lookup = (userId: number, key: string): Stored | undefined =>

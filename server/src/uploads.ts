@@ -1,14 +1,94 @@
-// Multipart uploads: one file part, size and type checked by content, stored under a generated name.
+// Multipart uploads: one file part streamed to a temporary file with the size limit enforced
+// as it arrives, type checked by content, stored under a generated name. A user sends a few
+// uploads at once; the temporary files go when the answer has been sent.
 import type { FastifyRequest } from 'fastify';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createWriteStream, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { open, stat } from 'node:fs/promises';
 import { join } from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import { fileTypeFromBuffer, fileTypeFromFile } from 'file-type';
 import { HttpError, badInput, randomToken } from './util.ts';
+import { imageSize } from './reader/image_size.ts';
 
 export type FileKind = 'jpg' | 'png' | 'webp' | 'pdf';
 
+export interface UploadedFile {
+  /** the temporary file; removed after the answer unless stored */
+  path: string;
+  size: number;
+  kind: FileKind;
+  originalName: string;
+}
+
 export interface Upload {
   fields: Record<string, string>;
-  file: { buffer: Buffer; kind: FileKind; originalName: string } | null;
+  file: UploadedFile | null;
+}
+
+/** Uploads one user may send at once (proofs, documents, documents to read). */
+export const UPLOADS_PER_USER = 2;
+
+/** Counts the uploads under way per user; beyond the share a new one is refused before its body is read. */
+export class UploadGate {
+  private readonly running = new Map<number, number>();
+  private readonly max: number;
+
+  constructor(max = UPLOADS_PER_USER) {
+    this.max = max;
+  }
+
+  /** A release for the place taken; throws 429 when the user already sends `max`. */
+  enter(userId: number): () => void {
+    const n = this.running.get(userId) ?? 0;
+    if (n >= this.max)
+      throw new HttpError(429, 'Masih ada unggahan yang berjalan. Tunggu hingga selesai, lalu coba lagi.');
+    this.running.set(userId, n + 1);
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      const left = (this.running.get(userId) ?? 1) - 1;
+      if (left > 0) this.running.set(userId, left);
+      else this.running.delete(userId);
+    };
+  }
+}
+
+// what to undo once a request's answer is out: temporary files, places taken
+const afterAnswer = new WeakMap<FastifyRequest, (() => void)[]>();
+
+/** Queues `fn` to run once the request is answered (or abandoned). */
+export function whenAnswered(req: FastifyRequest, fn: () => void): void {
+  let list = afterAnswer.get(req);
+  if (!list) afterAnswer.set(req, (list = []));
+  list.push(fn);
+}
+
+/** Runs what was queued for the request; for the onResponse and onRequestAbort hooks. */
+export function answered(req: FastifyRequest): void {
+  const list = afterAnswer.get(req);
+  afterAnswer.delete(req);
+  for (const fn of list ?? []) {
+    try {
+      fn();
+    } catch {
+      /* a temporary file already gone */
+    }
+  }
+}
+
+/** The first `n` bytes and the last `tail` bytes of a file. */
+async function ends(path: string, size: number, n: number, tail: number): Promise<{ head: Buffer; end: Buffer }> {
+  const fh = await open(path, 'r');
+  try {
+    const head = Buffer.alloc(Math.min(n, size));
+    await fh.read(head, 0, head.length, 0);
+    const end = Buffer.alloc(Math.min(tail, size));
+    await fh.read(end, 0, end.length, size - end.length);
+    return { head, end };
+  } finally {
+    await fh.close();
+  }
 }
 
 /** File type from its first bytes; the name and the declared type are not trusted. */
@@ -25,27 +105,96 @@ export function sniff(buf: Buffer): FileKind | null {
 /** A display name safe to store and show: last path segment, control characters removed, bounded. */
 export function displayName(name: string): string {
   const last = name.split(/[\\/]/).pop() ?? '';
+  // Bidirectional overrides and isolates would let "gpj.exe" show as "exe.jpg".
   // eslint-disable-next-line no-control-regex
-  const clean = last.replace(/[\u0000-\u001f\u007f]/g, '').trim();
+  const clean = last.replace(/[\u0000-\u001f\u007f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, '').trim();
   return (clean || 'dokumen').slice(0, 120);
+}
+
+const FILE_TYPE_EXT: Record<FileKind, string> = { jpg: 'jpg', png: 'png', webp: 'webp', pdf: 'pdf' };
+
+/**
+ * Whether the bytes are a whole file of the kind their first bytes name: the format's reader
+ * (file-type) agrees, an image has a readable size in its header and the format's end marker
+ * is there, a PDF ends with %%EOF. A file that only begins like an image is refused.
+ */
+export async function wholeFile(buf: Buffer, kind: FileKind): Promise<boolean> {
+  const detected = await fileTypeFromBuffer(buf).catch(() => undefined);
+  return (
+    detected?.ext === FILE_TYPE_EXT[kind] &&
+    endsWhole(buf, buf.subarray(Math.max(0, buf.length - 1024)), buf.length, kind)
+  );
+}
+
+/** The same check on a file, reading only its head and its end. */
+async function wholeFileAt(file: UploadedFile): Promise<boolean> {
+  const detected = await fileTypeFromFile(file.path).catch(() => undefined);
+  if (detected?.ext !== FILE_TYPE_EXT[file.kind]) return false;
+  const { head, end } = await ends(file.path, file.size, HEAD_BYTES, 1024);
+  return endsWhole(head, end, file.size, file.kind);
+}
+
+/** Where an image's size is read from (a JPEG's frame header may follow large metadata). */
+const HEAD_BYTES = 256 * 1024;
+
+function endsWhole(head: Buffer, end: Buffer, size: number, kind: FileKind): boolean {
+  if (kind === 'pdf') return end.includes('%%EOF');
+  if (!imageSize(head, kind)) return false;
+  const last = end.subarray(Math.max(0, end.length - 64));
+  if (kind === 'png') return last.includes('IEND');
+  if (kind === 'jpg') return last.includes(Buffer.from([0xff, 0xd9]));
+  // webp: the RIFF size covers the whole file
+  return head.readUInt32LE(4) + 8 <= size;
+}
+
+/** The bytes of an uploaded file (a document handed to a reader). */
+export async function uploadBytes(file: UploadedFile): Promise<Buffer> {
+  const fh = await open(file.path, 'r');
+  try {
+    return await fh.readFile();
+  } finally {
+    await fh.close();
+  }
 }
 
 export async function readUpload(
   req: FastifyRequest,
-  opts: { fileField: string; maxBytes: number; kinds: FileKind[]; tooLarge: string; wrongType: string },
+  opts: {
+    fileField: string;
+    maxBytes: number;
+    kinds: FileKind[];
+    tooLarge: string;
+    wrongType: string;
+    /** the file is kept: it must be a whole file of its kind, not only begin like one */
+    stored?: boolean;
+    /** the data folder (temporary files go to its tmp/) */
+    dataDir: string;
+  },
 ): Promise<Upload> {
   if (!req.isMultipart()) throw badInput('Kirim data sebagai multipart/form-data.');
   const fields: Record<string, string> = {};
-  let file: Upload['file'] = null;
+  let file: UploadedFile | null = null;
+  const tmpDir = join(opts.dataDir, 'tmp');
+  mkdirSync(tmpDir, { recursive: true });
   try {
     for await (const part of req.parts({ limits: { fileSize: opts.maxBytes } })) {
       if (part.type === 'file') {
-        const buffer = await part.toBuffer();
-        if (part.fieldname !== opts.fileField || file) continue;
-        const kind = sniff(buffer);
-        if (buffer.length === 0) throw badInput('File kosong.', opts.fileField);
+        if (part.fieldname !== opts.fileField || file) {
+          part.file.resume();
+          continue;
+        }
+        const path = join(tmpDir, `${randomToken(18)}.part`);
+        whenAnswered(req, () => rmSync(path, { force: true }));
+        // the limit is enforced while the bytes arrive: a file over it stops the stream
+        await pipeline(part.file, createWriteStream(path, { flags: 'wx' }));
+        if (part.file.truncated) throw new HttpError(413, opts.tooLarge);
+        const { size } = await stat(path);
+        if (size === 0) throw badInput('File kosong.', opts.fileField);
+        const { head } = await ends(path, size, HEAD_BYTES, 0);
+        const kind = sniff(head);
         if (!kind || !opts.kinds.includes(kind)) throw badInput(opts.wrongType, opts.fileField);
-        file = { buffer, kind, originalName: displayName(part.filename ?? '') };
+        file = { path, size, kind, originalName: displayName(part.filename ?? '') };
+        if (opts.stored && !(await wholeFileAt(file))) throw badInput(opts.wrongType, opts.fileField);
       } else if (typeof part.value === 'string') {
         fields[part.fieldname] = part.value;
       }
@@ -62,6 +211,15 @@ export async function readUpload(
   return { fields, file };
 }
 
+/** Moves an uploaded file under uploads/<folder>/ with a random name and returns that name. */
+export function storeUpload(dataDir: string, folder: string, file: UploadedFile): string {
+  const dir = join(dataDir, 'uploads', folder);
+  mkdirSync(dir, { recursive: true });
+  const name = `${randomToken(18)}.${file.kind}`;
+  renameSync(file.path, join(dir, name));
+  return name;
+}
+
 /** Writes the bytes under uploads/<folder>/ with a random name and returns that name. */
 export function storeFile(dataDir: string, folder: string, buffer: Buffer, kind: FileKind): string {
   const dir = join(dataDir, 'uploads', folder);
@@ -73,7 +231,7 @@ export function storeFile(dataDir: string, folder: string, buffer: Buffer, kind:
 
 /** Removes a stored file that a newer upload replaced; a file already gone is fine. */
 export function removeStoredFile(dataDir: string, folder: string, name: string | null | undefined): void {
-  // Names come from storeFile only; anything else never reaches the file system.
+  // Names come from storeFile and storeUpload only; anything else never reaches the file system.
   if (!name || !/^[A-Za-z0-9_-]+\.[a-z0-9]+$/.test(name)) return;
   rmSync(join(dataDir, 'uploads', folder, name), { force: true });
 }

@@ -196,7 +196,10 @@ describe('limits, each answered while other requests are served', () => {
 
   it('answers 503 with a message when every reader is busy and the queue is full', async () => {
     const slow = rawPdf(deflateSync(Buffer.from('BT /F1 1 Tf (A) Tj ET\n'.repeat(9_000_000))));
-    const answers = await Promise.all(Array.from({ length: 5 }, () => extract(slow, 'x.pdf', 'application/pdf')));
+    // from three users: one user's share of uploads at once is smaller than the queue
+    const demo2 = await h.login('demo2');
+    const who = [demo, demo, solo, solo, demo2];
+    const answers = await Promise.all(who.map((token) => extract(slow, 'x.pdf', 'application/pdf', token)));
     const statuses = answers.map((a) => a.status).sort();
     expect(statuses).toContain(503);
     const busy = answers.find((a) => a.status === 503)!;

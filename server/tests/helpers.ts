@@ -58,7 +58,7 @@ export async function startHarness({ clock, ...opts }: ServerOptions & { clock?:
     const res = await fetch(server.url + (path.startsWith('/__') ? path : `/api${path}`), { method, headers, body });
     const bytes = Buffer.from(await res.arrayBuffer());
     let parsed: unknown = null;
-    if ((res.headers.get('content-type') ?? '').includes('json')) parsed = JSON.parse(bytes.toString('utf8'));
+    if ((res.headers.get('content-type') ?? '').includes('json') && bytes.length > 0) parsed = JSON.parse(bytes.toString('utf8'));
     return { status: res.status, body: parsed, headers: res.headers, bytes };
   };
   return {

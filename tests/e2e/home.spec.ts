@@ -50,8 +50,9 @@ test('sums, counts and the three newest orders match the back end; both dots sho
   const transit = deliveries.filter((d) => d.status === 'in_transit');
   expect(owed).toBeGreaterThan(0);
 
-  // the first load shows placeholders while the answers are on their way
-  await server.fault({ method: 'GET', path: '/orders', delayMs: 1500, times: 1 });
+  // the first load shows placeholders while the answers are on their way (the home tab's
+  // list and the orders tab's first page both ask for orders)
+  await server.fault({ method: 'GET', path: '/orders', delayMs: 1500, times: 2 });
   await signIn(page, server, DEMO_USERS.demo);
   await shop(page).chooseWarehouse('Gudang Manado');
   await expect(home(page).locator('.home-owed .skeleton-box')).toBeVisible();

@@ -165,6 +165,8 @@ export class DocumentReader {
   private readonly waiting: ((slot: ReaderSlot | null) => void)[] = [];
   private readonly all: ReaderSlot[];
   private closed = false;
+  // documents admitted whose bodies are still arriving
+  private incoming = 0;
 
   constructor(limits: Partial<ReaderLimits> = {}) {
     this.limits = { ...DEFAULT_READER_LIMITS, ...limits };
@@ -185,6 +187,23 @@ export class DocumentReader {
     const next = this.waiting.shift();
     if (next) next(slot);
     else this.free.push(slot);
+  }
+
+  /**
+   * Holds a place for a document whose body is about to be received, so a full queue refuses
+   * it before a byte is read; none when every reader and queue place is taken. The place goes
+   * back through the release (before `read`, which then queues it itself).
+   */
+  admit(): (() => void) | null {
+    const taken = this.all.length - this.free.length + this.waiting.length + this.incoming;
+    if (this.closed || taken >= this.all.length + this.limits.queueMax) return null;
+    this.incoming++;
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      this.incoming--;
+    };
   }
 
   /** The document's text; throws DocumentRefused when it cannot or may not be read. */

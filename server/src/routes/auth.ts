@@ -6,10 +6,13 @@ import { HttpError, badInput, bodyObject, optText, reqText, randomToken, sha256,
 import { userJson, type UserRow } from '../views/customers.ts';
 import { hashPassword, verifyPassword, isLegacyHash } from '../passwords.ts';
 import { WindowCounter, waitText } from '../limits.ts';
-import { now } from '../clock.ts';
+import { now, nowMs } from '../clock.ts';
 
 const EMAIL_RE = /^[\w.\-+]+@[\w-]+\.[\w\-.]+$/;
 const PHONE_RE = /^[0-9+\-\s]{8,16}$/;
+/** Push tokens kept per user (the newest) and the longest accepted (FCM's are about 160). */
+export const FCM_TOKENS_PER_USER = 5;
+export const FCM_TOKEN_MAX = 1024;
 const USERNAME_RE = /^[a-zA-Z0-9._]+$/;
 export const PENDING_MESSAGE =
   'Akun Anda sedang menunggu verifikasi tim Sarvo. Kami akan mengabari Anda begitu akun diaktifkan.';
@@ -47,6 +50,37 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   const failures = new WindowCounter(ctx.settings.loginMax, ctx.settings.loginWindowMs);
   const tooMany = (secs: number) =>
     new HttpError(429, `Terlalu banyak percobaan masuk. Coba lagi dalam ${secs} detik.`);
+  // Failures per account, whichever login named it (username or e-mail) and from any address:
+  // after a few, each further try must wait, twice as long each time up to a ceiling. No lock:
+  // once the wait is over the right password works, so failures cannot keep the owner out.
+  const accountFailures = new WindowCounter(Number.MAX_SAFE_INTEGER, ctx.settings.accountWindowMs);
+  const accountWait = (userId: number): number => {
+    const key = String(userId);
+    const n = accountFailures.count(key);
+    const over = n - ctx.settings.accountFreeFailures;
+    if (over < 0) return 0;
+    const delayMs = Math.min(ctx.settings.accountMaxDelayMs, 1000 * 2 ** over);
+    const left = accountFailures.last(key)! + delayMs - nowMs();
+    return left > 0 ? Math.ceil(left / 1000) : 0;
+  };
+  // Password checks running per account: hashing is shared by everyone, one account gets a few.
+  const checking = new Map<number, number>();
+  const checked = async <T>(userId: number, work: () => Promise<T>): Promise<T | null> => {
+    const n = checking.get(userId) ?? 0;
+    if (n >= ctx.settings.hashesPerAccount) return null;
+    checking.set(userId, n + 1);
+    try {
+      return await work();
+    } finally {
+      const left = (checking.get(userId) ?? 1) - 1;
+      if (left > 0) checking.set(userId, left);
+      else checking.delete(userId);
+    }
+  };
+  // wrong current passwords per account
+  const passwordFailures = new WindowCounter(ctx.settings.passwordMax, ctx.settings.passwordWindowMs);
+  const tooManyPasswords = (secs: number) =>
+    new HttpError(429, `Terlalu banyak percobaan kata sandi. Coba lagi dalam ${waitText(secs)}.`);
   // accounts created per address; refused attempts do not count (they cost no hashing)
   const registrations = new WindowCounter(ctx.settings.registerMax, ctx.settings.registerWindowMs);
 
@@ -74,13 +108,20 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
         login,
         login,
       );
+      if (u) {
+        const accountSecs = accountWait(u.id);
+        if (accountSecs) throw tooMany(accountSecs);
+      }
       // compare against a dummy hash when the user is unknown, so timing does not tell
       const hash = u?.password_hash ?? (await dummyHash());
-      const ok = await verifyPassword(password, hash);
+      const ok = u ? await checked(u.id, () => verifyPassword(password, hash)) : await verifyPassword(password, hash);
+      if (ok === null) throw tooMany(1);
       if (!u || !ok) {
         failures.hit(key);
+        if (u) accountFailures.hit(String(u.id));
         throw new HttpError(401, 'Username/email atau kata sandi salah.');
       }
+      accountFailures.clear(String(u.id));
       failures.clear(key);
       if (isLegacyHash(u.password_hash))
         db.run('UPDATE users SET password_hash = ? WHERE id = ?', await hashPassword(password), u.id);
@@ -187,17 +228,28 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/auth/fcm-token', async (req) => {
     const caller = requireUser(ctx, req);
     const b = bodyObject(req.body);
-    const token = reqText(b, 'token', 'Token', 4096);
+    const token = reqText(b, 'token', 'Token', FCM_TOKEN_MAX);
+    if (!/^[\x21-\x7e]+$/.test(token)) throw badInput('Token tidak valid.', 'token');
     const platform = optText(b, 'platform', 'Platform', 20) ?? 'android';
     if (!/^[a-z]+$/.test(platform)) throw badInput('Platform tidak valid.', 'platform');
-    db.run(
-      `INSERT INTO fcm_tokens (user_id, platform, token, updated_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (user_id, platform) DO UPDATE SET token = excluded.token, updated_at = excluded.updated_at`,
-      caller.user.id,
-      platform,
-      token,
-      nowIso(),
-    );
+    db.tx(() => {
+      db.run(
+        `INSERT INTO fcm_tokens (user_id, platform, token, updated_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT (user_id, platform) DO UPDATE SET token = excluded.token, updated_at = excluded.updated_at`,
+        caller.user.id,
+        platform,
+        token,
+        nowIso(),
+      );
+      // a user keeps the newest few devices; older ones stop getting pushes
+      db.run(
+        `DELETE FROM fcm_tokens WHERE user_id = ? AND rowid NOT IN
+           (SELECT rowid FROM fcm_tokens WHERE user_id = ? ORDER BY updated_at DESC, rowid DESC LIMIT ?)`,
+        caller.user.id,
+        caller.user.id,
+        FCM_TOKENS_PER_USER,
+      );
+    });
     return { message: 'Token notifikasi tersimpan.' };
   });
 
@@ -212,7 +264,14 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const u = caller.user;
     if (caller.customerId === null) {
       // without a company the contact fields belong to the user
-      db.run('UPDATE users SET email = COALESCE(?, email), phone = ? WHERE id = ?', email, phone, u.id);
+      // a field not sent stays as it is; one sent empty is cleared (the e-mail never is)
+      db.run(
+        'UPDATE users SET email = COALESCE(?, email), phone = CASE WHEN ? THEN ? ELSE phone END WHERE id = ?',
+        email,
+        'phone' in b ? 1 : 0,
+        phone,
+        u.id,
+      );
     } else {
       const name = text('name', 'Nama perusahaan', 160);
       if (name === null && 'name' in b) throw badInput('Nama perusahaan wajib diisi.', 'name');
@@ -253,9 +312,20 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (next.length > 72) throw badInput('Kata sandi baru maksimal 72 karakter.', 'password');
     if (passwordOf(b, 'password_confirmation') !== next)
       throw badInput('Konfirmasi kata sandi tidak cocok.', 'password_confirmation');
+    const who = String(caller.user.id);
+    const wait = passwordFailures.wait(who);
+    if (wait) throw tooManyPasswords(wait);
+    // checks still running count as failures until they end: a burst cannot slip past the limit
+    if (passwordFailures.count(who) + (checking.get(caller.user.id) ?? 0) >= ctx.settings.passwordMax)
+      throw tooManyPasswords(1);
     const row = db.get<{ password_hash: string }>('SELECT password_hash FROM users WHERE id = ?', caller.user.id)!;
-    const currentOk = await verifyPassword(current, row.password_hash);
-    if (!currentOk) throw badInput('Kata sandi saat ini salah.', 'current_password');
+    const currentOk = await checked(caller.user.id, () => verifyPassword(current, row.password_hash));
+    if (currentOk === null) throw tooManyPasswords(1);
+    if (!currentOk) {
+      passwordFailures.hit(who);
+      throw badInput('Kata sandi saat ini salah.', 'current_password');
+    }
+    passwordFailures.clear(who);
     const hash = await hashPassword(next);
     db.tx(() => {
       db.run('UPDATE users SET password_hash = ? WHERE id = ?', hash, caller.user.id);

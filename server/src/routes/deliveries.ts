@@ -6,6 +6,7 @@ import type { Ctx } from '../context.ts';
 import { requireUser } from '../context.ts';
 import { notFound } from '../util.ts';
 import { deliveriesOf } from '../views/deliveries.ts';
+import { pageQuery } from '../pages.ts';
 
 const PHOTO_NAME = /^[A-Za-z0-9_-]{16,64}\.(png|jpg|webp)$/;
 const PHOTO_MIME: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', webp: 'image/webp' };
@@ -15,8 +16,10 @@ export function deliveryRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/deliveries', async (req) => {
     const caller = requireUser(ctx, req);
-    if (caller.customerId === null) return { data: [] };
-    return { data: deliveriesOf(db, caller.customerId, ctx.origin(req)) };
+    const page = pageQuery(req.query);
+    if (caller.customerId === null) return { data: [], next_before: null };
+    const { data, nextBefore } = deliveriesOf(db, caller.customerId, ctx.origin(req), page);
+    return { data, next_before: nextBefore };
   });
 
   // Receipt photos are loaded by the image view without a token; their names are unguessable.

@@ -7,9 +7,9 @@ import { invoicesOf, invoiceView } from '../views/invoices.ts';
 import { orderView } from '../views/orders.ts';
 import { customerJson, type CustomerRow } from '../views/customers.ts';
 import { PAYABLE_INVOICE, insertPayment } from '../domain/invoices.ts';
-import { readUpload, storeFile } from '../uploads.ts';
-import { invoicePdf } from '../pdf.ts';
+import { readUpload, storeUpload, whenAnswered } from '../uploads.ts';
 import { nowMs } from '../clock.ts';
+import { pageQuery } from '../pages.ts';
 
 export const PROOF_MAX_BYTES = 5 * 1024 * 1024;
 const METHODS = new Set(['transfer', 'cash', 'cek', 'giro', 'lainnya']);
@@ -24,8 +24,10 @@ export function invoiceRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/invoices', async (req) => {
     const caller = requireUser(ctx, req);
-    if (caller.customerId === null) return { data: [] };
-    return { data: invoicesOf(db, caller.customerId, settings.bank) };
+    const page = pageQuery(req.query);
+    if (caller.customerId === null) return { data: [], next_before: null };
+    const { data, nextBefore } = invoicesOf(db, caller.customerId, settings.bank, page);
+    return { data, next_before: nextBefore };
   });
 
   app.get('/invoices/:id', async (req) => {
@@ -42,7 +44,7 @@ export function invoiceRoutes(app: FastifyInstance, ctx: Ctx): void {
     const inv = invoiceView(db, id, settings.bank)!;
     const order = orderView(db, inv.so_id)!;
     const customer = customerJson(db, db.get<CustomerRow>('SELECT * FROM customers WHERE id = ?', caller.customerId)!);
-    const bytes = await invoicePdf({ ...inv, customer, order, lines: order.lines });
+    const bytes = await ctx.pdfs.invoice(String(id), { ...inv, customer, order, lines: order.lines });
     const file = `Invoice-${inv.code.replace(/[^A-Za-z0-9_-]/g, '_')}.pdf`;
     return reply
       .type('application/pdf')
@@ -57,12 +59,15 @@ export function invoiceRoutes(app: FastifyInstance, ctx: Ctx): void {
       requireCustomer(caller);
       const id = pathId((req.params as { id: string }).id);
       ownRecord(ctx, caller, 'invoices', id, 'Tagihan tidak ditemukan.');
+      whenAnswered(req, ctx.uploads.enter(caller.user.id));
       const up = await readUpload(req, {
+        dataDir: settings.dataDir,
         fileField: 'proof',
         maxBytes: PROOF_MAX_BYTES,
         kinds: ['jpg', 'png', 'webp'],
         tooLarge: 'Ukuran bukti transfer maksimal 5 MB.',
         wrongType: 'Bukti transfer harus berupa gambar (JPG/PNG).',
+        stored: true,
       });
       const f = up.fields;
       const jumlahText = (f.jumlah_bayar ?? '').trim();
@@ -89,7 +94,7 @@ export function invoiceRoutes(app: FastifyInstance, ctx: Ctx): void {
       const inv = db.get<{ status: string }>('SELECT status FROM invoices WHERE id = ?', id)!;
       if (!PAYABLE_INVOICE.has(inv.status)) throw badInput('Tagihan ini sudah lunas.');
 
-      const stored = storeFile(settings.dataDir, 'proofs', up.file.buffer, up.file.kind);
+      const stored = storeUpload(settings.dataDir, 'proofs', up.file);
       const payment = db.tx(() => {
         const code = insertPayment(db, {
           invoiceId: id,

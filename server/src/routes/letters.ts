@@ -17,12 +17,14 @@ import {
   isPlainObject,
   todayWita,
 } from '../util.ts';
-import { asalUsulJson, dukunganJson, type AsalUsulRow, type DukunganRow } from '../views/letters.ts';
+import { asalUsulJson, asalUsulItemsOf, dukunganJson, type AsalUsulRow, type DukunganRow } from '../views/letters.ts';
 import type { CustomerRow } from '../views/customers.ts';
-import { readUpload, removeStoredFile, storeFile } from '../uploads.ts';
+import { readUpload, removeStoredFile, storeUpload, uploadBytes, whenAnswered } from '../uploads.ts';
 import { findFields } from '../extract.ts';
 import { DocumentRefused } from '../reader/document_reader.ts';
-import { letterPdf, type LetterPdfData } from '../pdf.ts';
+
+const READERS_BUSY = 'Server sedang membaca banyak dokumen. Coba lagi sebentar lagi.';
+import type { LetterPdfData } from '../pdf.ts';
 import {
   LETTER_KINDS,
   insertLetter,
@@ -31,6 +33,7 @@ import {
   type LetterKindInfo,
 } from '../domain/letters.ts';
 import type { Db } from '../db.ts';
+import { pageQuery, readPage, type ListTable } from '../pages.ts';
 
 export const DOCUMENT_MAX_BYTES = 10 * 1024 * 1024;
 /** A photo or PDF sent to be read: the same limits wherever the app uploads one. */
@@ -48,6 +51,8 @@ type Json = ReturnType<typeof asalUsulJson> | ReturnType<typeof dukunganJson>;
 interface LetterRoutes<R extends Row, J extends Json> {
   info: LetterKindInfo;
   view(db: Db, row: R): J;
+  /** The views of a page of rows, reading what they hold in one query per table. */
+  list(db: Db, rows: R[]): J[];
   /** The columns of a new request from the body, checked in the order the form shows them. */
   read(db: Db, b: Record<string, unknown>): { columns: Record<string, string | number | null>; items: LetterItem[] };
   pdf(r: J, customer: CustomerRow): { input: LetterPdfData; fileName: string };
@@ -58,6 +63,13 @@ const safeName = (s: string) => s.replace(/[^A-Za-z0-9_-]/g, '_');
 const asalUsul: LetterRoutes<AsalUsulRow, ReturnType<typeof asalUsulJson>> = {
   info: LETTER_KINDS['asal-usul'],
   view: asalUsulJson,
+  list(db, rows) {
+    const items = asalUsulItemsOf(
+      db,
+      rows.map((r) => r.id),
+    );
+    return rows.map((r) => asalUsulJson(db, r, items.get(r.id) ?? []));
+  },
   read(db, b) {
     const nama = reqText(b, 'nama_pekerjaan', 'Nama pekerjaan', 300);
     const noDok = optText(b, 'no_dokumen', 'No. KR/SPK/SPBJ', 120);
@@ -122,6 +134,7 @@ const asalUsul: LetterRoutes<AsalUsulRow, ReturnType<typeof asalUsulJson>> = {
 const dukungan: LetterRoutes<DukunganRow, ReturnType<typeof dukunganJson>> = {
   info: LETTER_KINDS['dukungan-pabrik'],
   view: (_db, r) => dukunganJson(r),
+  list: (_db, rows) => rows.map(dukunganJson),
   read(_db, b) {
     const nama = reqText(b, 'nama_pekerjaan', 'Nama pengadaan / pekerjaan', 300);
     const noRks = reqText(b, 'no_rks', 'RKS nomor', 120);
@@ -162,12 +175,21 @@ const KINDS: Record<LetterKind, LetterRoutes<Row, Json>> = {
   'dukungan-pabrik': dukungan as unknown as LetterRoutes<Row, Json>,
 };
 
-/** The text of the uploaded photo or PDF, read apart from the server by the document readers. */
-export async function uploadedText(ctx: Ctx, req: FastifyRequest): Promise<string> {
-  const up = await readUpload(req, DOC_UPLOAD);
+/**
+ * The text of the uploaded photo or PDF, read apart from the server by the document readers.
+ * The user's share of uploads and the readers' queue are checked before the body is read.
+ */
+export async function uploadedText(ctx: Ctx, req: FastifyRequest, userId: number): Promise<string> {
+  whenAnswered(req, ctx.uploads.enter(userId));
+  const place = ctx.reader.admit();
+  if (!place) throw new HttpError(503, READERS_BUSY);
+  whenAnswered(req, place);
+  const up = await readUpload(req, { ...DOC_UPLOAD, dataDir: ctx.settings.dataDir });
   if (!up.file) throw badInput('Dokumen wajib diunggah.', 'file');
   try {
-    return await ctx.reader.read(up.file.buffer, up.file.kind);
+    const bytes = await uploadBytes(up.file);
+    place();
+    return await ctx.reader.read(bytes, up.file.kind);
   } catch (e) {
     if (e instanceof DocumentRefused && e.status === 503) throw new HttpError(503, e.message);
     throw badInput(
@@ -177,8 +199,8 @@ export async function uploadedText(ctx: Ctx, req: FastifyRequest): Promise<strin
   }
 }
 
-async function extractFrom(ctx: Ctx, req: FastifyRequest, form: LetterKind) {
-  const text = await uploadedText(ctx, req);
+async function extractFrom(ctx: Ctx, req: FastifyRequest, userId: number, form: LetterKind) {
+  const text = await uploadedText(ctx, req, userId);
   const data = findFields(text, form);
   return {
     message: Object.keys(data).length ? 'Dokumen terbaca.' : 'Dokumen terbaca, namun tidak ada data yang dikenali.',
@@ -194,15 +216,21 @@ export function letterRoutes(app: FastifyInstance, ctx: Ctx): void {
     const path = `/${kind.info.kind}`;
     // table names come from LETTER_KINDS, never from the request
     const rowOf = (id: number) => db.get<Row>(`SELECT * FROM ${table} WHERE id = ?`, id)!;
+    const listTable: ListTable = {
+      select: `SELECT * FROM ${table} l`,
+      alias: 'l',
+      table,
+      sortColumn: 'created_at',
+      scopeColumn: 'customer_id',
+      statusSql: 'l.status',
+    };
 
     app.get(path, async (req) => {
       const caller = requireUser(ctx, req);
-      if (caller.customerId === null) return { data: [] };
-      const rows = db.all<Row>(
-        `SELECT * FROM ${table} WHERE customer_id = ? ORDER BY created_at DESC, id DESC`,
-        caller.customerId,
-      );
-      return { data: rows.map((r) => kind.view(db, r)) };
+      const page = pageQuery(req.query);
+      if (caller.customerId === null) return { data: [], next_before: null };
+      const { rows, nextBefore } = readPage<Row>(db, listTable, caller.customerId, page);
+      return { data: kind.list(db, rows), next_before: nextBefore };
     });
 
     app.post(
@@ -224,18 +252,19 @@ export function letterRoutes(app: FastifyInstance, ctx: Ctx): void {
     );
 
     app.post(`${path}/extract`, async (req) => {
-      requireUser(ctx, req);
-      return extractFrom(ctx, req, kind.info.kind);
+      const caller = requireUser(ctx, req);
+      return extractFrom(ctx, req, caller.user.id, kind.info.kind);
     });
 
     app.post(`${path}/:id/dokumen`, async (req) => {
       const caller = requireUser(ctx, req);
       const id = pathId((req.params as { id: string }).id);
       ownRecord(ctx, caller, table, id, 'Permintaan tidak ditemukan.');
-      const up = await readUpload(req, DOC_UPLOAD);
+      whenAnswered(req, ctx.uploads.enter(caller.user.id));
+      const up = await readUpload(req, { ...DOC_UPLOAD, stored: true, dataDir: settings.dataDir });
       if (!up.file) throw badInput('Dokumen wajib diunggah.', 'file');
       const previous = db.get<{ document_file: string | null }>(`SELECT document_file FROM ${table} WHERE id = ?`, id);
-      const stored = storeFile(settings.dataDir, 'documents', up.file.buffer, up.file.kind);
+      const stored = storeUpload(settings.dataDir, 'documents', up.file);
       db.run(
         `UPDATE ${table} SET document_file = ?, document_name = ?, updated_at = ? WHERE id = ?`,
         stored,
@@ -255,7 +284,7 @@ export function letterRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!r.can_download) throw new HttpError(409, 'Surat belum selesai dan belum dapat diunduh.');
       const c = db.get<CustomerRow>('SELECT * FROM customers WHERE id = ?', caller.customerId)!;
       const { input, fileName } = kind.pdf(r, c);
-      const bytes = await letterPdf(input);
+      const bytes = await ctx.pdfs.letter(`${kind.info.kind}:${id}`, input);
       return reply
         .type('application/pdf')
         .header('Content-Disposition', `attachment; filename="${fileName}"`)

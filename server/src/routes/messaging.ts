@@ -4,6 +4,7 @@ import type { Ctx, Caller } from '../context.ts';
 import { requireUser, requireCustomer } from '../context.ts';
 import { HttpError, bodyObject, badInput, pathId, nowIso } from '../util.ts';
 import type { Db } from '../db.ts';
+import { pageQuery, readPage, type ListTable } from '../pages.ts';
 
 interface ChatRow {
   id: number;
@@ -14,6 +15,17 @@ interface ChatRow {
   body: string;
   created_at: string;
   read_at: string | null;
+}
+
+/** Messages in one answer of the conversation. */
+export const CHAT_PAGE = 500;
+export const CHAT_MAX_CHARS = 2000;
+
+/** `since`: the newest message id the client holds; anything but a whole number is refused. */
+function sinceParam(v: unknown): number | null {
+  if (v === undefined || v === '') return null;
+  if (typeof v !== 'string' || !/^\d{1,15}$/.test(v)) throw badInput('Parameter since tidak valid.', 'since');
+  return Number(v);
 }
 
 export function chatJson(m: ChatRow, caller: Caller) {
@@ -65,11 +77,21 @@ function notificationJson(n: {
   };
 }
 
+const NOTIFICATION_LIST: ListTable = {
+  select: 'SELECT * FROM notifications n',
+  alias: 'n',
+  table: 'notifications',
+  sortColumn: 'created_at',
+  scopeColumn: 'user_id',
+  statusSql: "(CASE WHEN n.read_at IS NULL THEN 'unread' ELSE 'read' END)",
+};
+
 export function messagingRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
   app.get('/chat', async (req) => {
     const caller = requireUser(ctx, req);
+    const since = sinceParam((req.query as Record<string, unknown>).since);
     if (caller.customerId === null) return { data: { conversation_id: null, messages: [] } };
     // reading the conversation reads the team's messages
     db.run(
@@ -77,7 +99,23 @@ export function messagingRoutes(app: FastifyInstance, ctx: Ctx): void {
       nowIso(),
       caller.customerId,
     );
-    const rows = db.all<ChatRow>('SELECT * FROM chat_messages WHERE customer_id = ? ORDER BY id', caller.customerId);
+    // The newest messages, or the ones after `since` (the oldest first, so a client far behind
+    // catches up over a few polls without a gap); never more than one page.
+    const rows =
+      since === null
+        ? db
+            .all<ChatRow>(
+              'SELECT * FROM chat_messages WHERE customer_id = ? ORDER BY id DESC LIMIT ?',
+              caller.customerId,
+              CHAT_PAGE,
+            )
+            .reverse()
+        : db.all<ChatRow>(
+            'SELECT * FROM chat_messages WHERE customer_id = ? AND id > ? ORDER BY id LIMIT ?',
+            caller.customerId,
+            since,
+            CHAT_PAGE,
+          );
     return { data: { conversation_id: caller.customerId, messages: rows.map((m) => chatJson(m, caller)) } };
   });
 
@@ -86,33 +124,37 @@ export function messagingRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { data: { count: caller.customerId === null ? 0 : unreadTeamMessages(db, caller.customerId) } };
   });
 
-  app.post('/chat', async (req, reply) => {
-    const caller = requireUser(ctx, req);
-    const customerId = requireCustomer(caller);
-    const b = bodyObject(req.body);
-    if (typeof b.body !== 'string') throw badInput('Pesan tidak boleh kosong.', 'body');
-    const body = b.body.trim();
-    if (!body) throw badInput('Pesan tidak boleh kosong.', 'body');
-    if (body.length > 2000) throw badInput('Pesan maksimal 2000 karakter.', 'body');
-    const { lastId } = db.run(
-      "INSERT INTO chat_messages (customer_id, sender_type, sender_user_id, sender_name, sender_role, body, created_at) VALUES (?, 'customer', ?, ?, NULL, ?, ?)",
-      customerId,
-      caller.user.id,
-      caller.user.name,
-      body,
-      nowIso(),
-    );
-    reply.code(201);
-    return { data: chatJson(db.get<ChatRow>('SELECT * FROM chat_messages WHERE id = ?', lastId)!, caller) };
-  });
+  app.post(
+    '/chat',
+    ctx.chatWrite(async (req, reply, caller) => {
+      const customerId = requireCustomer(caller);
+      const b = bodyObject(req.body);
+      if (typeof b.body !== 'string') throw badInput('Pesan tidak boleh kosong.', 'body');
+      const body = b.body.trim();
+      if (!body) throw badInput('Pesan tidak boleh kosong.', 'body');
+      if (body.length > CHAT_MAX_CHARS) throw badInput(`Pesan maksimal ${CHAT_MAX_CHARS} karakter.`, 'body');
+      const { lastId } = db.run(
+        "INSERT INTO chat_messages (customer_id, sender_type, sender_user_id, sender_name, sender_role, body, created_at) VALUES (?, 'customer', ?, ?, NULL, ?, ?)",
+        customerId,
+        caller.user.id,
+        caller.user.name,
+        body,
+        nowIso(),
+      );
+      reply.code(201);
+      return { data: chatJson(db.get<ChatRow>('SELECT * FROM chat_messages WHERE id = ?', lastId)!, caller) };
+    }),
+  );
 
   app.get('/notifications', async (req) => {
     const caller = requireUser(ctx, req);
-    const rows = db.all<Parameters<typeof notificationJson>[0]>(
-      'SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC',
+    const { rows, nextBefore } = readPage<Parameters<typeof notificationJson>[0]>(
+      db,
+      NOTIFICATION_LIST,
       caller.user.id,
+      pageQuery(req.query),
     );
-    return { data: rows.map(notificationJson) };
+    return { data: rows.map(notificationJson), next_before: nextBefore };
   });
 
   app.post('/notifications/read-all', async (req) => {

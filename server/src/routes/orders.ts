@@ -6,6 +6,7 @@ import { badInput, bodyObject, optText, pathId, nowIso, isPlainObject } from '..
 import { insertOrder, unitPrice, type PricedLine, type CatalogProduct } from '../domain/orders.ts';
 import { ordersOf, orderView } from '../views/orders.ts';
 import { defaultWarehouseId } from './catalog.ts';
+import { pageQuery } from '../pages.ts';
 
 const MAX_LINES = 200;
 const MAX_QTY = 1_000_000;
@@ -15,8 +16,10 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/orders', async (req) => {
     const caller = requireUser(ctx, req);
-    if (caller.customerId === null) return { data: [] };
-    return { data: ordersOf(db, caller.customerId) };
+    const page = pageQuery(req.query);
+    if (caller.customerId === null) return { data: [], next_before: null };
+    const { data, nextBefore } = ordersOf(db, caller.customerId, page);
+    return { data, next_before: nextBefore };
   });
 
   app.get('/orders/:id', async (req) => {

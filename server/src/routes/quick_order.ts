@@ -24,8 +24,8 @@ export function quickOrderRoutes(app: FastifyInstance, ctx: Ctx): void {
   // Counted with the other writes per user: each reading holds a reader for seconds.
   app.post(
     '/orders/quick/extract',
-    ctx.write(async (req) => {
-      const lines = listLines(await uploadedText(ctx, req));
+    ctx.write(async (req, _reply, caller) => {
+      const lines = listLines(await uploadedText(ctx, req, caller.user.id));
       return {
         message: lines.length ? 'Dokumen terbaca.' : 'Dokumen terbaca, namun tidak ada baris yang dikenali.',
         data: { lines },

@@ -1,5 +1,6 @@
 // JSON of invoices with their payments and the bank to pay into.
 import type { Db } from '../db.ts';
+import { childrenOf, readPage, type PageQuery, type ListTable } from '../pages.ts';
 
 export interface BankSettings {
   nama_bank: string;
@@ -22,19 +23,35 @@ interface InvoiceRow {
 
 const INVOICE_SELECT = 'SELECT i.*, o.code AS so_code FROM invoices i JOIN sales_orders o ON o.id = i.order_id';
 
-function invoiceJson(db: Db, i: InvoiceRow, bank: BankSettings) {
-  const payments = db.all<{
-    id: number;
-    code: string;
-    jumlah: number;
-    tanggal: string | null;
-    metode: string;
-    bank_pengirim: string | null;
-    referensi: string | null;
-    status: string;
-    rejected_reason: string | null;
-    created_at: string;
-  }>('SELECT * FROM payments WHERE invoice_id = ? ORDER BY created_at DESC, id DESC', i.id);
+interface PaymentRow {
+  id: number;
+  invoice_id: number;
+  code: string;
+  jumlah: number;
+  tanggal: string | null;
+  metode: string;
+  bank_pengirim: string | null;
+  referensi: string | null;
+  status: string;
+  rejected_reason: string | null;
+  created_at: string;
+}
+
+/** The payments of many invoices in one query, newest first per invoice. */
+const paymentsOf = (db: Db, ids: number[]) =>
+  childrenOf<PaymentRow>(
+    db,
+    'SELECT * FROM payments WHERE invoice_id IN (SELECT value FROM json_each(?)) ORDER BY invoice_id, created_at DESC, id DESC',
+    'invoice_id',
+    ids,
+  );
+
+function invoiceJson(
+  db: Db,
+  i: InvoiceRow,
+  bank: BankSettings,
+  payments: PaymentRow[] = paymentsOf(db, [i.id]).get(i.id) ?? [],
+) {
   const total = Number(i.total);
   const paid = payments.filter((p) => p.status === 'verified').reduce((s, p) => s + Number(p.jumlah), 0);
   const dpAmount = Math.round((total * Number(i.dp_percentage)) / 100);
@@ -68,10 +85,23 @@ function invoiceJson(db: Db, i: InvoiceRow, bank: BankSettings) {
   };
 }
 
-export function invoicesOf(db: Db, customerId: number, bank: BankSettings) {
-  return db
-    .all<InvoiceRow>(`${INVOICE_SELECT} WHERE i.customer_id = ? ORDER BY i.date DESC, i.id DESC`, customerId)
-    .map((i) => invoiceJson(db, i, bank));
+const INVOICE_LIST: ListTable = {
+  select: INVOICE_SELECT,
+  alias: 'i',
+  table: 'invoices',
+  sortColumn: 'date',
+  scopeColumn: 'customer_id',
+  statusSql: 'i.status',
+};
+
+/** A page of the company's invoices, newest first, with their payments. */
+export function invoicesOf(db: Db, customerId: number, bank: BankSettings, page: PageQuery) {
+  const { rows, nextBefore } = readPage<InvoiceRow>(db, INVOICE_LIST, customerId, page);
+  const payments = paymentsOf(
+    db,
+    rows.map((i) => i.id),
+  );
+  return { data: rows.map((i) => invoiceJson(db, i, bank, payments.get(i.id) ?? [])), nextBefore };
 }
 
 export function invoiceRow(db: Db, id: number): InvoiceRow | undefined {

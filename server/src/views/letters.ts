@@ -1,6 +1,7 @@
 // JSON of letter requests of both kinds.
 import type { Db } from '../db.ts';
 import { LETTER_LABELS } from '../domain/letters.ts';
+import { childrenOf } from '../pages.ts';
 
 export interface AsalUsulRow {
   id: number;
@@ -18,14 +19,25 @@ export interface AsalUsulRow {
   created_at: string;
 }
 
-export function asalUsulJson(db: Db, r: AsalUsulRow) {
-  const items = db.all<{
-    product_id: number | null;
-    nama_produk: string;
-    type: string | null;
-    qty: number | null;
-    unit: string | null;
-  }>('SELECT product_id, nama_produk, type, qty, unit FROM asal_usul_items WHERE request_id = ? ORDER BY id', r.id);
+interface ItemRow {
+  request_id: number;
+  product_id: number | null;
+  nama_produk: string;
+  type: string | null;
+  qty: number | null;
+  unit: string | null;
+}
+
+/** The items of many requests in one query. */
+export const asalUsulItemsOf = (db: Db, ids: number[]) =>
+  childrenOf<ItemRow>(
+    db,
+    'SELECT request_id, product_id, nama_produk, type, qty, unit FROM asal_usul_items WHERE request_id IN (SELECT value FROM json_each(?)) ORDER BY request_id, id',
+    'request_id',
+    ids,
+  );
+
+export function asalUsulJson(db: Db, r: AsalUsulRow, items: ItemRow[] = asalUsulItemsOf(db, [r.id]).get(r.id) ?? []) {
   return {
     id: r.id,
     code: r.code,

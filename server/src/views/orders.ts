@@ -1,5 +1,6 @@
 // JSON of sales orders with their lines.
 import type { Db } from '../db.ts';
+import { childrenOf, readPage, type PageQuery, type ListTable } from '../pages.ts';
 
 interface OrderRow {
   id: number;
@@ -22,19 +23,30 @@ interface OrderRow {
 const ORDER_SELECT = `SELECT o.*, w.name AS warehouse_name, c.name AS customer_name
   FROM sales_orders o JOIN warehouses w ON w.id = o.warehouse_id JOIN customers c ON c.id = o.customer_id`;
 
-function orderJson(db: Db, o: OrderRow) {
-  const lines = db.all<{
-    id: number;
-    product_id: number;
-    product_code: string | null;
-    product_name: string;
-    unit: string;
-    qty: number;
-    price: number;
-    tipe_tiang_key: string | null;
-    tipe_tiang_label: string | null;
-    is_set: number;
-  }>('SELECT * FROM sales_order_lines WHERE order_id = ? ORDER BY id', o.id);
+interface LineRow {
+  id: number;
+  order_id: number;
+  product_id: number;
+  product_code: string | null;
+  product_name: string;
+  unit: string;
+  qty: number;
+  price: number;
+  tipe_tiang_key: string | null;
+  tipe_tiang_label: string | null;
+  is_set: number;
+}
+
+/** The lines of many orders in one query. */
+const linesOf = (db: Db, ids: number[]) =>
+  childrenOf<LineRow>(
+    db,
+    'SELECT * FROM sales_order_lines WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, id',
+    'order_id',
+    ids,
+  );
+
+function orderJson(db: Db, o: OrderRow, lines: LineRow[] = linesOf(db, [o.id]).get(o.id) ?? []) {
   return {
     id: o.id,
     code: o.code,
@@ -65,10 +77,23 @@ function orderJson(db: Db, o: OrderRow) {
   };
 }
 
-export function ordersOf(db: Db, customerId: number) {
-  return db
-    .all<OrderRow>(`${ORDER_SELECT} WHERE o.customer_id = ? ORDER BY o.date DESC, o.id DESC`, customerId)
-    .map((o) => orderJson(db, o));
+const ORDER_LIST: ListTable = {
+  select: ORDER_SELECT,
+  alias: 'o',
+  table: 'sales_orders',
+  sortColumn: 'date',
+  scopeColumn: 'customer_id',
+  statusSql: 'o.status',
+};
+
+/** A page of the company's orders, newest first, with their lines. */
+export function ordersOf(db: Db, customerId: number, page: PageQuery) {
+  const { rows, nextBefore } = readPage<OrderRow>(db, ORDER_LIST, customerId, page);
+  const lines = linesOf(
+    db,
+    rows.map((o) => o.id),
+  );
+  return { data: rows.map((o) => orderJson(db, o, lines.get(o.id) ?? [])), nextBefore };
 }
 
 export function orderRow(db: Db, id: number): OrderRow | undefined {

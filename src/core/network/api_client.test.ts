@@ -21,6 +21,7 @@ let server: Server;
 let base: string;
 let refusedBase: string;
 const seen: Seen[] = [];
+const tags: (string | null)[] = [];
 const sockets = new Set<Socket>();
 
 const json = (res: ServerResponse, status: number, body: unknown) => {
@@ -68,6 +69,18 @@ function handle(req: IncomingMessage, res: ServerResponse, body: string): void {
       return json(res, 200, { data: { body, contentType: req.headers['content-type'] ?? null } });
     case '/headers':
       return json(res, 200, { data: req.headers });
+    case '/tagged': {
+      // the answer's version is in the query; its tag is the version and the caller's token
+      const version = new URL(req.url ?? '', 'http://x').searchParams.get('v') ?? '1';
+      const etag = `W/"${version}-${req.headers.authorization ?? 'none'}"`;
+      tags.push(req.headers['if-none-match'] ?? null);
+      if (req.headers['if-none-match'] === etag) {
+        res.writeHead(304, { etag });
+        return void res.end();
+      }
+      res.writeHead(200, { 'content-type': 'application/json', etag });
+      return void res.end(JSON.stringify({ data: { version } }));
+    }
     default:
       return json(res, 404, { message: 'Tidak ada' });
   }
@@ -220,6 +233,21 @@ describe('success', () => {
   it('multipart uses application/octet-stream for an unknown extension', async () => {
     const res = await client().postMultipart<{ data: { body: string } }>('/echo', {}, 'file', '/tmp/data.xyz');
     expect(res.data.body).toMatch(/filename="data.xyz"\r\nContent-Type: application\/octet-stream/);
+  });
+});
+
+describe('answers kept with their tag', () => {
+  it('sends the tag back and gives the kept answer on 304, per query and per token', async () => {
+    let token = 'a';
+    const api = client({ token: async () => token });
+    tags.length = 0;
+    const first = await api.get('/tagged', { query: { v: 1 } });
+    expect(first).toEqual({ data: { version: '1' } });
+    expect(await api.get('/tagged', { query: { v: 1 } })).toBe(first);
+    expect(await api.get('/tagged', { query: { v: 2 } })).toEqual({ data: { version: '2' } });
+    token = 'b';
+    expect(await api.get('/tagged', { query: { v: 1 } })).toEqual({ data: { version: '1' } });
+    expect(tags).toEqual([null, 'W/"1-Bearer a"', null, null]);
   });
 });
 

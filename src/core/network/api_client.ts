@@ -63,6 +63,9 @@ export interface FileContent {
 
 export type QueryValue = string | number | boolean | null | undefined;
 
+/** GET answers kept with their ETag, so an unchanged answer comes back as a 304 without a body. */
+const MAX_KEPT_ANSWERS = 64;
+
 const EXEMPT_FROM_SESSION_END = ['/auth/login', '/auth/register', '/auth/logout'];
 const MAX_GET_ATTEMPTS = 3;
 const RETRIED: ReadonlySet<TransportFailureKind> = new Set([
@@ -131,6 +134,10 @@ export class ApiClient {
   private readonly tokenSource: () => Promise<string | null>;
   private readonly readFile: (path: string) => Promise<Blob>;
   private readonly retryDelayMs: number;
+  // The last answer of each GET with its tag, for the token it was read with; another token
+  // (sign-out, another user) starts afresh.
+  private readonly kept = new Map<string, { etag: string; data: unknown }>();
+  private keptFor: string | null = null;
 
   constructor(options: ApiClientOptions = {}) {
     this.baseUrl = (options.baseUrl ?? Settings.apiBaseUrl).replace(/\/+$/, '');
@@ -149,7 +156,8 @@ export class ApiClient {
       const http = axios.create({
         baseURL: this.baseUrl,
         headers: { Accept: 'application/json' },
-        validateStatus: (s) => s >= 200 && s < 300,
+        // 304: the copy this client holds is still current (only asked for with If-None-Match)
+        validateStatus: (s) => (s >= 200 && s < 300) || s === 304,
         // Relative base URLs resolve against the page in the browser.
         allowAbsoluteUrls: false,
       });
@@ -169,8 +177,28 @@ export class ApiClient {
   ): Promise<T> {
     const attempt = options.attempt ?? 1;
     try {
-      const res = await this.send<T>(path, { method: 'GET', url: path, params: options.query }, this.defaults);
-      return normaliseBody(res.data) as T;
+      const key = await this.keptKey(path, options.query);
+      const held = this.kept.get(key);
+      const res = await this.send<T>(
+        path,
+        {
+          method: 'GET',
+          url: path,
+          params: options.query,
+          headers: held ? { 'If-None-Match': held.etag } : undefined,
+        },
+        this.defaults,
+      );
+      if (res.status === 304) {
+        // the answer held may have been dropped meanwhile (another session): ask in full
+        if (!held || this.kept.get(key) !== held) return this.get<T>(path, { ...options, attempt });
+        this.kept.delete(key);
+        this.kept.set(key, held);
+        return held.data as T;
+      }
+      const data = normaliseBody(res.data);
+      this.keep(key, res.headers?.['etag'], data);
+      return data as T;
     } catch (e) {
       if (e instanceof TransportFailure && RETRIED.has(e.kind) && attempt < MAX_GET_ATTEMPTS) {
         await wait(attempt * this.retryDelayMs);
@@ -178,6 +206,28 @@ export class ApiClient {
       }
       throw mapFailure(e);
     }
+  }
+
+  /** The key of a GET's kept answer; forgets every kept answer when the token changed. */
+  private async keptKey(path: string, query?: Record<string, QueryValue>): Promise<string> {
+    const token = await this.tokenSource();
+    if (token !== this.keptFor) {
+      this.kept.clear();
+      this.keptFor = token;
+    }
+    const params = Object.entries(query ?? {})
+      .filter(([, v]) => v !== null && v !== undefined)
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+      .map(([k, v]) => `${k}=${String(v)}`)
+      .join('&');
+    return `${path}?${params}`;
+  }
+
+  private keep(key: string, etag: unknown, data: unknown): void {
+    this.kept.delete(key);
+    if (typeof etag !== 'string' || etag === '') return;
+    this.kept.set(key, { etag, data });
+    if (this.kept.size > MAX_KEPT_ANSWERS) this.kept.delete(this.kept.keys().next().value!);
   }
 
   /** POST with an optional JSON body and extra headers (e.g. `Idempotency-Key`); never retried. */

@@ -4,7 +4,7 @@ const api = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }));
 vi.mock('../../core/network/api_client', () => ({ ApiClient: { instance: api } }));
 
 import { ChatMessage } from '../../models/chat_message';
-import { ChatRepository, MessageReader, mergeMessages, parseConversation } from './chat_repository';
+import { ChatRepository, MessageReader, mergeMessages, parseConversation, sinceOf } from './chat_repository';
 
 const m = (id: string | number, body = `m${id}`, extra: Record<string, unknown> = {}) =>
   ChatMessage.fromJson({ id, body, created_at: '2026-12-20T01:00:00Z', ...extra });
@@ -101,6 +101,30 @@ describe('ChatRepository', () => {
     expect(repo.unread.value).toBe(0);
     api.get.mockResolvedValueOnce({});
     expect(view(await repo.messages())).toBe('1:a 2:b');
+  });
+
+  it('polls for what is newer than the cache, from before the oldest own unread message', async () => {
+    api.get.mockResolvedValueOnce(
+      answer({ id: 3, mine: true, read_at: 'x' }, { id: 4, mine: true, read_at: null }, { id: 6, body: 'tim' }),
+    );
+    await repo.messages();
+    api.get.mockResolvedValueOnce(answer({ id: 4, mine: true, read_at: 'y' }, { id: 6, body: 'tim' }, { id: 7 }));
+    await repo.messages();
+    expect(api.get).toHaveBeenLastCalledWith('/chat', { query: { since: 3 } });
+    expect(repo.cached.map((m) => `${m.id}${m.isRead ? '+' : ''}`)).toEqual(['3+', '4+', '6', '7']);
+    api.get.mockResolvedValueOnce(answer());
+    expect(view(await repo.messages())).toBe(view(repo.cached));
+    expect(api.get).toHaveBeenLastCalledWith('/chat', { query: { since: 7 } });
+  });
+
+  it.each([
+    ['nothing held', [], null],
+    ['the newest id held', [{ id: 2 }, { id: 9 }], 9],
+    ['before the oldest own unread', [{ id: 2, mine: true }, { id: 5, mine: true }, { id: 9 }], 1],
+    ['own messages all read', [{ id: 2, mine: true, read_at: 'x' }, { id: 9 }], 9],
+  ])('since with %s', (_l, list, since) => {
+    const msgs = parseConversation(answer(...(list as Record<string, unknown>[])));
+    expect(sinceOf(msgs)).toBe(since);
   });
 
   it('a failed read leaves the cache and the count as they were', async () => {

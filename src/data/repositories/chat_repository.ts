@@ -123,6 +123,22 @@ function mergeById(cache: readonly ChatMessage[], fresh: readonly ChatMessage[])
   return merged;
 }
 
+/**
+ * What a poll asks for: messages after the newest one held, or from just before the oldest own
+ * message not yet read by the team, whose read tick may still change. None for an empty cache
+ * (the server then sends its newest page).
+ */
+export function sinceOf(cache: readonly ChatMessage[]): number | null {
+  let newest = 0;
+  let unreadOwn = Infinity;
+  for (const m of cache) {
+    if (m.intId > newest) newest = m.intId;
+    if (m.mine && !m.isRead && m.intId > 0 && m.intId < unreadOwn) unreadOwn = m.intId;
+  }
+  if (newest === 0) return null;
+  return Math.min(newest, unreadOwn - 1);
+}
+
 /** User-timing name of one read's parse and merge (seen by profilers and the chat benchmark). */
 export const MERGE_TIMING = 'chat-merge';
 
@@ -167,7 +183,9 @@ export class ChatRepository {
   /** The whole conversation as the client knows it, after merging a fresh read. */
   async messages(): Promise<ChatMessage[]> {
     const ticket = ++this.started;
-    const body = await ApiClient.instance.get('/chat');
+    const since = sinceOf(this.cache);
+    const api = ApiClient.instance;
+    const body = await (since === null ? api.get('/chat') : api.get('/chat', { query: { since } }));
     const started = performance.now();
     const fresh = parseConversation(body, this.reader);
     if (ticket > this.merged) {

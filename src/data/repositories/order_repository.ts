@@ -1,5 +1,5 @@
 import { ApiClient } from '../../core/network/api_client';
-import { unwrapList, unwrapObject } from '../../core/utils/json';
+import { isJsonObject, unwrapList, unwrapObject } from '../../core/utils/json';
 import { ValueNotifier } from '../../core/utils/notifier';
 import type { CartItem } from '../../models/cart';
 import { SalesOrder } from '../../models/sales_order';
@@ -42,6 +42,21 @@ export function buildOrderBody(
   };
 }
 
+/** Orders the tab shows per page; older ones load as the list is scrolled to its end. */
+export const ORDER_PAGE_SIZE = 50;
+
+/** One page of the orders list and where the next one starts (none: this was the oldest). */
+export interface OrderPage {
+  orders: SalesOrder[];
+  nextBefore: number | null;
+}
+
+/** The `next_before` of a list answer; a back end that sends none has no further page. */
+export function nextBeforeOf(body: unknown): number | null {
+  const v = isJsonObject(body) ? body['next_before'] : null;
+  return typeof v === 'number' && Number.isInteger(v) && v > 0 ? v : null;
+}
+
 /** A random Idempotency-Key (getRandomValues also works outside secure contexts). */
 function newIdempotencyKey(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
@@ -73,6 +88,14 @@ export class OrderRepository {
   async list(): Promise<SalesOrder[]> {
     const body = await ApiClient.instance.get('/orders');
     return unwrapList(body, SalesOrder.fromJson);
+  }
+
+  /** A page of orders, newest first: those older than `before`, only `status` when given. */
+  async page(options: { before?: number | null; status?: string | null } = {}): Promise<OrderPage> {
+    const body = await ApiClient.instance.get('/orders', {
+      query: { limit: ORDER_PAGE_SIZE, before: options.before ?? undefined, status: options.status ?? undefined },
+    });
+    return { orders: unwrapList(body, SalesOrder.fromJson), nextBefore: nextBeforeOf(body) };
   }
 
   async detail(id: number): Promise<SalesOrder> {

@@ -56,23 +56,54 @@ describe('OrdersScreen', () => {
     expect(tiles[0].textContent).toContain('5 Mar 2025');
     expect(tiles[0].textContent).toContain('2 item');
     expect(tiles[0].textContent).toContain('Rp 1.500.000');
-    expect(api.get).toHaveBeenCalledWith('/orders');
+    expect(api.get).toHaveBeenCalledWith('/orders', { query: { limit: 50, before: undefined, status: undefined } });
   });
 
-  it('filters by the exact status and shows the empty state when nothing matches', async () => {
-    api.get.mockResolvedValueOnce({ data: [o(3, 'rejected'), o(2, 'completed'), o(1, 'draft')] });
+  it("asks the back end for a chip's status, showing what it holds meanwhile, and the empty state", async () => {
+    const all = [o(3, 'rejected'), o(2, 'completed'), o(1, 'draft'), o(0, 'completed')];
+    const answers: { status?: string; release: () => void }[] = [];
+    api.get.mockImplementation((_path: string, opts: { query: { status?: string } }) => {
+      const status = opts.query.status;
+      // the server's answer includes an older order the first page did not hold
+      const data = status ? all.filter((x) => x.status === status) : all.slice(0, 3);
+      if (!status) return Promise.resolve({ data, next_before: null });
+      return new Promise((resolve) => answers.push({ status, release: () => resolve({ data, next_before: null }) }));
+    });
     render(<OrdersScreen />);
     await screen.findAllByTestId('order-tile');
+    const codes = () =>
+      screen.getAllByTestId('order-tile').map((t) => t.querySelector('.order-tile__code')!.textContent);
     fireEvent.click(screen.getByRole('tab', { name: 'Selesai' }));
-    expect(screen.getAllByTestId('order-tile').map((t) => t.querySelector('.order-tile__code')!.textContent)).toEqual([
-      'SO-2',
-    ]);
+    expect(codes()).toEqual(['SO-2']);
+    await act(async () => answers.find((a) => a.status === 'completed')!.release());
+    await waitFor(() => expect(codes()).toEqual(['SO-2', 'SO-0']));
     fireEvent.click(screen.getByRole('tab', { name: 'Menunggu' }));
-    expect(screen.getByText('Belum ada pesanan')).toBeTruthy();
+    await act(async () => answers.find((a) => a.status === 'pending_approval')!.release());
+    expect(await screen.findByText('Belum ada pesanan')).toBeTruthy();
     expect(screen.getByText('Pesanan yang Anda ajukan akan tampil di sini.')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Menunggu' }).getAttribute('aria-selected')).toBe('true');
     fireEvent.click(screen.getByRole('tab', { name: 'Semua' }));
-    expect(screen.getAllByTestId('order-tile')).toHaveLength(3);
+    await waitFor(() => expect(screen.getAllByTestId('order-tile')).toHaveLength(3));
+  });
+
+  it('loads the older page when the list reaches its end, and stops after the last', async () => {
+    api.get.mockImplementation((_path: string, opts: { query: { before?: number } }) =>
+      Promise.resolve(
+        opts.query.before === undefined
+          ? { data: [o(9, 'completed'), o(8, 'completed')], next_before: 8 }
+          : { data: [o(7, 'completed')], next_before: null },
+      ),
+    );
+    render(<OrdersScreen />);
+    await waitFor(() => expect(screen.getAllByTestId('order-tile')).toHaveLength(2));
+    const more = screen.getByTestId('orders-more');
+    await waitFor(() => expect((more as HTMLIonInfiniteScrollElement).disabled).toBe(false));
+    await act(async () => {
+      more.dispatchEvent(new CustomEvent('ionInfinite', { bubbles: true }));
+    });
+    await waitFor(() => expect(screen.getAllByTestId('order-tile')).toHaveLength(3));
+    expect(api.get).toHaveBeenLastCalledWith('/orders', { query: { limit: 50, before: 8, status: undefined } });
+    await waitFor(() => expect((more as HTMLIonInfiniteScrollElement).disabled).toBe(true));
   });
 
   it('reloads when an order is created elsewhere, and keeps the list when a reload fails', async () => {

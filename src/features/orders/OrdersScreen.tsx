@@ -1,4 +1,12 @@
-import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import {
+  IonContent,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherEventDetail,
+} from '@ionic/react';
 import { receiptOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { appNavigator } from '../../core/navigation/navigator';
@@ -8,7 +16,7 @@ import { ListSkeleton } from '../../core/widgets/Shimmer';
 import { ApiMessages } from '../../core/network/api_exception';
 import { LastUpdated, waitsForConnection } from '../../core/widgets/LastUpdated';
 import { TabHeader } from '../../core/widgets/TabHeader';
-import { useOrders } from '../../data/queries/order_queries';
+import { useOrderPages } from '../../data/queries/order_queries';
 import type { SalesOrder } from '../../models/sales_order';
 import { OutboxCards } from '../outbox/OutboxCards';
 import { OrderTile } from './OrderTile';
@@ -23,10 +31,11 @@ registerOrderTargets();
 const NO_ORDERS: readonly SalesOrder[] = [];
 const ORDER_OUTBOX = ['order'] as const;
 
-/** The orders tab: every sales order of the company, filterable by status. */
+/** The orders tab: the company's sales orders, newest first a page at a time, filterable by status. */
 export default function OrdersScreen() {
-  const orders = useOrders();
   const [filter, setFilter] = useState<OrderFilterKey>('all');
+  const orders = useOrderPages(filter === 'all' ? null : filter);
+  const held = useMemo(() => orders.data?.pages.flatMap((p) => p.orders) ?? NO_ORDERS, [orders.data]);
 
   useEffect(() => preloadOrderDetail(), []);
 
@@ -36,7 +45,14 @@ export default function OrdersScreen() {
     e.detail.complete();
   };
 
-  const shown = useMemo(() => filterOrders(orders.data ?? NO_ORDERS, filter), [orders.data, filter]);
+  // the pages of another chip stand in while the chip's own first page loads
+  const shown = useMemo(() => filterOrders(held, filter), [held, filter]);
+  const { hasNextPage, fetchNextPage } = orders;
+  const loadOlder = async (e: CustomEvent) => {
+    // a failed page keeps what is shown; the next scroll to the end asks again
+    await fetchNextPage().catch(() => undefined);
+    await (e.target as HTMLIonInfiniteScrollElement).complete();
+  };
   const open = useCallback((o: SalesOrder) => void appNavigator.push(() => orderDetailPage(o.id)), []);
 
   return (
@@ -49,7 +65,7 @@ export default function OrdersScreen() {
         </IonRefresher>
         <LastUpdated query={orders} />
         <OutboxCards kinds={ORDER_OUTBOX} testId="orders-outbox" />
-        {orders.isPending && !waitsForConnection(orders) ? (
+        {(orders.isPending && !waitsForConnection(orders)) || (orders.isPlaceholderData && shown.length === 0) ? (
           <ListSkeleton count={3} />
         ) : shown.length === 0 ? (
           <div className="orders__empty">
@@ -68,6 +84,13 @@ export default function OrdersScreen() {
             ))}
           </div>
         )}
+        <IonInfiniteScroll
+          disabled={!hasNextPage || orders.isPlaceholderData}
+          onIonInfinite={(e) => void loadOlder(e)}
+          data-testid="orders-more"
+        >
+          <IonInfiniteScrollContent loadingText="Memuat pesanan lama…" />
+        </IonInfiniteScroll>
       </IonContent>
     </IonPage>
   );
