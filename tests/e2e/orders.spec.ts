@@ -20,7 +20,10 @@ function rupiah(n: number): string {
 const ppnOf = (subtotal: number) => Math.sign(subtotal) * Math.round(Math.abs(subtotal * 11) / 100);
 
 function waitForProducts(page: Page, warehouseId: number): Promise<Response> {
-  return page.waitForResponse((r) => r.url().endsWith(`/api/catalog/products?warehouse_id=${warehouseId}`) && r.ok());
+  // a list the app already holds may come back as 304, which the app answers from its copy
+  return page.waitForResponse(
+    (r) => r.url().endsWith(`/api/catalog/products?warehouse_id=${warehouseId}`) && (r.ok() || r.status() === 304),
+  );
 }
 
 /** Signs in, picks Gudang Manado, fills the cart with `codes` (one each) and opens checkout. */

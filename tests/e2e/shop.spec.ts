@@ -364,7 +364,10 @@ test.describe('cart screen', () => {
 });
 
 function waitForProducts(page: Page, warehouseId: number): Promise<Response> {
-  return page.waitForResponse((r) => r.url().endsWith(`/api/catalog/products?warehouse_id=${warehouseId}`) && r.ok());
+  // a list the app already holds may come back as 304, which the app answers from its copy
+  return page.waitForResponse(
+    (r) => r.url().endsWith(`/api/catalog/products?warehouse_id=${warehouseId}`) && (r.ok() || r.status() === 304),
+  );
 }
 
 function rupiah(n: number): string {

@@ -181,10 +181,17 @@ export function captureConsole(page: Page): string[] {
   return lines;
 }
 
-/** Drags `target` down with touch events, as a finger does, and waits for the answer to GET `/api<waitFor>`. */
+/**
+ * Drags `target` down with touch events, as a finger does, and waits for the answer to GET
+ * `/api<waitFor>` (whatever page parameters the list adds, unless `waitFor` names its own).
+ */
 export async function pullToRefresh(page: Page, target: Locator, waitFor: string): Promise<void> {
   const box = (await target.boundingBox())!;
-  const reloaded = page.waitForResponse((r) => r.url().endsWith(`/api${waitFor}`) && r.request().method() === 'GET');
+  const wanted = `/api${waitFor}`;
+  const reloaded = page.waitForResponse((r) => {
+    const u = new URL(r.url());
+    return (wanted.includes('?') ? u.pathname + u.search : u.pathname) === wanted && r.request().method() === 'GET';
+  });
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;
   let y = box.y + 30;
