@@ -2,14 +2,25 @@ import { IonIcon, useIonAlert } from '@ionic/react';
 import {
   cartOutline,
   cloudOfflineOutline,
+  createOutline,
   informationCircleOutline,
   refreshOutline,
   trashOutline,
 } from 'ionicons/icons';
 import { showSnack } from '../../core/session/keys';
 import { Fmt } from '../../core/utils/fmt';
-import { OutboxTexts, useOutbox, viewOf, type OutboxEntry, type OutboxKind, type OutboxView } from '../../data/outbox';
+import {
+  OutboxTexts,
+  useOutbox,
+  viewOf,
+  type LetterOutboxItem,
+  type OutboxEntry,
+  type OutboxKind,
+  type OutboxView,
+  type PaymentOutboxItem,
+} from '../../data/outbox';
 import { useAppState } from '../../providers/app_state';
+import { editable } from './edit';
 import { cartOf } from './keep';
 import './outbox.css';
 
@@ -55,11 +66,14 @@ export function OutboxCards({
   kinds,
   only,
   testId = 'outbox-cards',
+  onEdit,
 }: {
   kinds?: readonly OutboxKind[];
   /** Narrows the entries further (the payments of one invoice). */
   only?: (entry: OutboxEntry) => boolean;
   testId?: string;
+  /** Opens a refused or expired report or request in its form ("Ubah"); no button without it. */
+  onEdit?: (entry: PaymentOutboxItem | LetterOutboxItem) => Promise<void>;
 }) {
   const box = useOutbox();
   // read when a refused order goes back; the cards need not follow the cart
@@ -99,6 +113,15 @@ export function OutboxCards({
         tipeTiangLabel: l.tipeTiangLabel,
       });
     showSnack('Isi pesanan dikembalikan ke keranjang. Ubah lalu ajukan lagi.', { tone: 'success' });
+  };
+
+  const edit = async (entry: PaymentOutboxItem | LetterOutboxItem) => {
+    try {
+      await onEdit?.(entry);
+    } catch (e) {
+      console.debug('[outbox] not opened:', e);
+      showSnack('Kiriman ini tidak dapat dibuka. Coba lagi.', { tone: 'error' });
+    }
   };
 
   return (
@@ -144,6 +167,12 @@ export function OutboxCards({
                 {entry.kind === 'order' && view !== 'waiting' && cartOf(entry) && (
                   <button type="button" className="outbox-card__button" onClick={() => void toCart(entry)}>
                     <IonIcon icon={cartOutline} aria-hidden="true" />
+                    Ubah
+                  </button>
+                )}
+                {onEdit && editable(entry, view) && (
+                  <button type="button" className="outbox-card__button" onClick={() => void edit(entry)}>
+                    <IonIcon icon={createOutline} aria-hidden="true" />
                     Ubah
                   </button>
                 )}
