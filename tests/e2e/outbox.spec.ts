@@ -284,6 +284,69 @@ test('a report refused on sending (the invoice was paid meanwhile) shows the rea
   await expect(current(page).getByTestId('outbox-badge')).toHaveCount(0);
 });
 
+test('a refused report opens in its form as it was kept; changed, it is sent in its place and held once', async ({
+  page,
+  context,
+  server,
+  codes,
+}) => {
+  const before = (await api<InvoiceJson[]>(server, '/invoices')).find((i) => i.code === codes.INV4)!;
+  const posts = recordPosts(page, /\/api\/invoices\/\d+\/pay$/);
+  await start(page, server);
+  await fillPayment(page, codes.INV4);
+  await paymentForm(page).getByLabel('No. Referensi Transfer (opsional)').fill('TRF-0417');
+  await goOffline(context);
+  await paymentForm(page).getByTestId('payment-submit').click();
+  await expect(snackBar(page, 'warning')).toHaveText(KEPT_PAYMENT);
+
+  const reason = 'Jumlah bayar melebihi sisa tagihan.';
+  await server.fault({
+    method: 'POST',
+    path: `/invoices/${before.id}/pay`,
+    status: 422,
+    body: { message: reason },
+    times: 1,
+  });
+  await context.setOffline(false);
+  const card = outboxCards(invoiceDetail(page).getByTestId('invoice-outbox'));
+  await expect(card.getByTestId('outbox-error')).toHaveText(reason);
+  await shot(page, 'invoice-refused-edit');
+
+  await card.getByRole('button', { name: 'Ubah' }).click();
+  const form = paymentForm(page);
+  await expect(form).toBeVisible();
+  const amount = form.getByLabel('Jumlah yang Ditransfer');
+  await expect(amount).toHaveValue(String(before.outstanding));
+  await expect(form.getByLabel('No. Referensi Transfer (opsional)')).toHaveValue('TRF-0417');
+  await expect(form.getByRole('button', { name: 'Bukti transfer: bukti.png' })).toBeVisible();
+  await expect(form.locator('.payment-proof__image')).toBeVisible();
+  await shot(page, 'payment-edit');
+  await form.getByTestId('payment-proof').scrollIntoViewIfNeeded();
+  await shot(page, 'payment-edit-proof');
+
+  const changed = Math.max(1, Math.floor(before.outstanding / 2));
+  await amount.fill(String(changed));
+  const paid = page.waitForResponse((r) => /\/api\/invoices\/\d+\/pay$/.test(r.url()) && r.status() === 201);
+  await form.getByTestId('payment-submit').click();
+  const body = (await (await paid).json()) as { data: { code: string } };
+  await expect(snackBar(page, 'success')).toBeVisible();
+  await expect(form).toHaveCount(0);
+  await expect(card).toHaveCount(0);
+
+  // one key from the first try to the changed report: one payment, with the changed amount
+  expect(new Set(posts.map((r) => r.headers()['idempotency-key'])).size).toBe(1);
+  const after = (await api<InvoiceJson[]>(server, '/invoices')).find((i) => i.code === codes.INV4)!;
+  expect(after.payments.length).toBe(before.payments.length + 1);
+  expect(after.payments.filter((p) => p.code === body.data.code)).toEqual([
+    expect.objectContaining({ status: 'pending', jumlah: changed }),
+  ]);
+  const dir = `${server.dataDir}/uploads/proofs`;
+  expect(readdirSync(dir).some((f) => readFileSync(`${dir}/${f}`).equals(PROOF_PNG))).toBe(true);
+  await page.reload();
+  await waitForRoute(page, '/home');
+  await expect(current(page).getByTestId('outbox-badge')).toHaveCount(0);
+});
+
 async function pdfOf(lines: string[]): Promise<Buffer> {
   const doc = await PDFDocument.create();
   const pdfPage = doc.addPage([595, 842]);

@@ -7,7 +7,7 @@ import {
   refreshOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { showSnack } from '../../core/session/keys';
+import { hideCurrentSnack, showSnack } from '../../core/session/keys';
 import { Fmt } from '../../core/utils/fmt';
 import {
   OutboxTexts,
@@ -116,6 +116,8 @@ export function OutboxCards({
   };
 
   const edit = async (entry: PaymentOutboxItem | LetterOutboxItem) => {
+    // what was said about the earlier try is not about the form that opens
+    hideCurrentSnack();
     try {
       await onEdit?.(entry);
     } catch (e) {
