@@ -361,13 +361,8 @@ interface LetterJson {
   dokumen: string | null;
 }
 
-test('a factory-support request with its document made offline waits in its list and arrives with the document', async ({
-  page,
-  context,
-  server,
-}) => {
-  const name = 'Pengadaan Tiang Beton Tahap IV';
-  await start(page, server);
+/** Opens a new factory-support request, reads its RKS document (which stays attached) and names it. */
+async function fillSupportRequest(page: Page, name: string): Promise<void> {
   await current(page).locator('.home-letter', { hasText: 'Dukungan Pabrik' }).click();
   await expect(top(page).getByTestId('dukungan-screen')).toBeVisible();
   await top(page).getByTestId('letters-new').click();
@@ -388,6 +383,16 @@ test('a factory-support request with its document made offline waits in its list
   await expect(top(page).locator('[name="no_rks"]')).toHaveValue('RKS/UP3MDO/2027/051');
   await top(page).locator('[name="nama_pekerjaan"]').fill(name);
   await top(page).locator('[name="tujuan_dukungan"]').fill('PT PLN (Persero) UP3 Manado');
+}
+
+test('a factory-support request with its document made offline waits in its list and arrives with the document', async ({
+  page,
+  context,
+  server,
+}) => {
+  const name = 'Pengadaan Tiang Beton Tahap IV';
+  await start(page, server);
+  await fillSupportRequest(page, name);
 
   await goOffline(context);
   await top(page).getByTestId('letter-submit').click();
@@ -407,6 +412,47 @@ test('a factory-support request with its document made offline waits in its list
   await expect(top(page).getByTestId('letter-card').filter({ hasText: name })).toHaveCount(1);
   const held = (await api<LetterJson[]>(server, '/dukungan-pabrik')).filter((l) => l.nama_pekerjaan === name);
   expect(held).toEqual([expect.objectContaining({ dokumen: 'rks.pdf' })]);
+});
+
+test('a refused support request opens in its form with its document; changed, it is created once in its place', async ({
+  page,
+  context,
+  server,
+}) => {
+  const name = 'Pengadaan Tiang Tahap V';
+  const fixed = 'Pengadaan Tiang Tahap V (revisi)';
+  const posts = recordPosts(page, /\/api\/dukungan-pabrik$/);
+  await start(page, server);
+  await fillSupportRequest(page, name);
+  await goOffline(context);
+  await top(page).getByTestId('letter-submit').click();
+  await expect(snackBar(page, 'warning')).toHaveText(KEPT_LETTER);
+
+  const reason = 'Tujuan dukungan tidak dikenal.';
+  await server.fault({ method: 'POST', path: '/dukungan-pabrik', status: 422, body: { message: reason }, times: 1 });
+  await context.setOffline(false);
+  const card = outboxCards(top(page).getByTestId('letters-outbox'));
+  await expect(card.getByTestId('outbox-error')).toHaveText(reason);
+  await card.getByRole('button', { name: 'Ubah' }).click();
+
+  const form = top(page).getByTestId('dukungan-form');
+  await expect(form.locator('[name="nama_pekerjaan"]')).toHaveValue(name);
+  await expect(form.locator('[name="no_rks"]')).toHaveValue('RKS/UP3MDO/2027/051');
+  await expect(form.locator('[name="tujuan_dukungan"]')).toHaveValue('PT PLN (Persero) UP3 Manado');
+  await expect(form.getByTestId('document-chip')).toContainText('rks.pdf');
+  await shot(page, 'letter-edit');
+
+  await form.locator('[name="nama_pekerjaan"]').fill(fixed);
+  const attached = page.waitForResponse((r) => /\/api\/dukungan-pabrik\/\d+\/dokumen$/.test(r.url()) && r.ok());
+  await form.getByTestId('letter-submit').click();
+  await attached;
+  await page.getByTestId('letter-success').getByTestId('letter-success-done').click();
+  await expect(top(page).getByTestId('letter-card').filter({ hasText: fixed })).toHaveCount(1);
+  await expect(outboxCards(top(page).getByTestId('letters-outbox'))).toHaveCount(0);
+
+  expect(new Set(posts.map((r) => r.headers()['idempotency-key'])).size).toBe(1);
+  const held = (await api<LetterJson[]>(server, '/dukungan-pabrik')).filter((l) => l.nama_pekerjaan.startsWith(name));
+  expect(held).toEqual([expect.objectContaining({ nama_pekerjaan: fixed, dokumen: 'rks.pdf' })]);
 });
 
 /** The outbox's records on the device, whoever they belong to. */
