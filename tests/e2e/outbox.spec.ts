@@ -310,6 +310,9 @@ test('a refused report opens in its form as it was kept; changed, it is sent in 
   await context.setOffline(false);
   const card = outboxCards(invoiceDetail(page).getByTestId('invoice-outbox'));
   await expect(card.getByTestId('outbox-error')).toHaveText(reason);
+  // the message of the kept try goes by itself; the card's buttons are under it until then
+  await expect(snackBar(page, 'warning')).toHaveCount(0, { timeout: 15_000 });
+  await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   await shot(page, 'invoice-refused-edit');
 
   await card.getByRole('button', { name: 'Ubah' }).click();
