@@ -1,4 +1,5 @@
 import { IonIcon, useIonAlert } from '@ionic/react';
+import { useRef } from 'react';
 import {
   cartOutline,
   cloudOfflineOutline,
@@ -79,6 +80,8 @@ export function OutboxCards({
   // read when a refused order goes back; the cards need not follow the cart
   const state = useAppState();
   const [presentAlert] = useIonAlert();
+  // a second tap while the kept file is written back opens no second form
+  const opening = useRef(false);
   const now = Date.now();
   const shown = box.entries.filter(
     (e) =>
@@ -117,12 +120,16 @@ export function OutboxCards({
 
   const edit = async (entry: PaymentOutboxItem | LetterOutboxItem) => {
     // what was said about the earlier try is not about the form that opens
+    if (opening.current) return;
+    opening.current = true;
     hideCurrentSnack();
     try {
       await onEdit?.(entry);
     } catch (e) {
       console.debug('[outbox] not opened:', e);
       showSnack('Kiriman ini tidak dapat dibuka. Coba lagi.', { tone: 'error' });
+    } finally {
+      opening.current = false;
     }
   };
 
