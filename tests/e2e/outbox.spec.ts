@@ -284,6 +284,72 @@ test('a report refused on sending (the invoice was paid meanwhile) shows the rea
   await expect(current(page).getByTestId('outbox-badge')).toHaveCount(0);
 });
 
+test('a refused report opens in its form as it was kept; changed, it is sent in its place and held once', async ({
+  page,
+  context,
+  server,
+  codes,
+}) => {
+  const before = (await api<InvoiceJson[]>(server, '/invoices')).find((i) => i.code === codes.INV4)!;
+  const posts = recordPosts(page, /\/api\/invoices\/\d+\/pay$/);
+  await start(page, server);
+  await fillPayment(page, codes.INV4);
+  await paymentForm(page).getByLabel('No. Referensi Transfer (opsional)').fill('TRF-0417');
+  await goOffline(context);
+  await paymentForm(page).getByTestId('payment-submit').click();
+  await expect(snackBar(page, 'warning')).toHaveText(KEPT_PAYMENT);
+
+  const reason = 'Jumlah bayar melebihi sisa tagihan.';
+  await server.fault({
+    method: 'POST',
+    path: `/invoices/${before.id}/pay`,
+    status: 422,
+    body: { message: reason },
+    times: 1,
+  });
+  await context.setOffline(false);
+  const card = outboxCards(invoiceDetail(page).getByTestId('invoice-outbox'));
+  await expect(card.getByTestId('outbox-error')).toHaveText(reason);
+  // the message of the kept try goes by itself; the card's buttons are under it until then
+  await expect(snackBar(page, 'warning')).toHaveCount(0, { timeout: 15_000 });
+  await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await shot(page, 'invoice-refused-edit');
+
+  await card.getByRole('button', { name: 'Ubah' }).click();
+  const form = paymentForm(page);
+  await expect(form).toBeVisible();
+  const amount = form.getByLabel('Jumlah yang Ditransfer');
+  await expect(amount).toHaveValue(String(before.outstanding));
+  await expect(form.getByLabel('No. Referensi Transfer (opsional)')).toHaveValue('TRF-0417');
+  await expect(form.getByRole('button', { name: 'Bukti transfer: bukti.png' })).toBeVisible();
+  await expect(form.locator('.payment-proof__image')).toBeVisible();
+  await shot(page, 'payment-edit');
+  await form.getByTestId('payment-proof').scrollIntoViewIfNeeded();
+  await shot(page, 'payment-edit-proof');
+
+  const changed = Math.max(1, Math.floor(before.outstanding / 2));
+  await amount.fill(String(changed));
+  const paid = page.waitForResponse((r) => /\/api\/invoices\/\d+\/pay$/.test(r.url()) && r.status() === 201);
+  await form.getByTestId('payment-submit').click();
+  const body = (await (await paid).json()) as { data: { code: string } };
+  await expect(snackBar(page, 'success')).toBeVisible();
+  await expect(form).toHaveCount(0);
+  await expect(card).toHaveCount(0);
+
+  // one key from the first try to the changed report: one payment, with the changed amount
+  expect(new Set(posts.map((r) => r.headers()['idempotency-key'])).size).toBe(1);
+  const after = (await api<InvoiceJson[]>(server, '/invoices')).find((i) => i.code === codes.INV4)!;
+  expect(after.payments.length).toBe(before.payments.length + 1);
+  expect(after.payments.filter((p) => p.code === body.data.code)).toEqual([
+    expect.objectContaining({ status: 'pending', jumlah: changed }),
+  ]);
+  const dir = `${server.dataDir}/uploads/proofs`;
+  expect(readdirSync(dir).some((f) => readFileSync(`${dir}/${f}`).equals(PROOF_PNG))).toBe(true);
+  await page.reload();
+  await waitForRoute(page, '/home');
+  await expect(current(page).getByTestId('outbox-badge')).toHaveCount(0);
+});
+
 async function pdfOf(lines: string[]): Promise<Buffer> {
   const doc = await PDFDocument.create();
   const pdfPage = doc.addPage([595, 842]);
@@ -298,13 +364,8 @@ interface LetterJson {
   dokumen: string | null;
 }
 
-test('a factory-support request with its document made offline waits in its list and arrives with the document', async ({
-  page,
-  context,
-  server,
-}) => {
-  const name = 'Pengadaan Tiang Beton Tahap IV';
-  await start(page, server);
+/** Opens a new factory-support request, reads its RKS document (which stays attached) and names it. */
+async function fillSupportRequest(page: Page, name: string): Promise<void> {
   await current(page).locator('.home-letter', { hasText: 'Dukungan Pabrik' }).click();
   await expect(top(page).getByTestId('dukungan-screen')).toBeVisible();
   await top(page).getByTestId('letters-new').click();
@@ -325,6 +386,16 @@ test('a factory-support request with its document made offline waits in its list
   await expect(top(page).locator('[name="no_rks"]')).toHaveValue('RKS/UP3MDO/2027/051');
   await top(page).locator('[name="nama_pekerjaan"]').fill(name);
   await top(page).locator('[name="tujuan_dukungan"]').fill('PT PLN (Persero) UP3 Manado');
+}
+
+test('a factory-support request with its document made offline waits in its list and arrives with the document', async ({
+  page,
+  context,
+  server,
+}) => {
+  const name = 'Pengadaan Tiang Beton Tahap IV';
+  await start(page, server);
+  await fillSupportRequest(page, name);
 
   await goOffline(context);
   await top(page).getByTestId('letter-submit').click();
@@ -344,6 +415,47 @@ test('a factory-support request with its document made offline waits in its list
   await expect(top(page).getByTestId('letter-card').filter({ hasText: name })).toHaveCount(1);
   const held = (await api<LetterJson[]>(server, '/dukungan-pabrik')).filter((l) => l.nama_pekerjaan === name);
   expect(held).toEqual([expect.objectContaining({ dokumen: 'rks.pdf' })]);
+});
+
+test('a refused support request opens in its form with its document; changed, it is created once in its place', async ({
+  page,
+  context,
+  server,
+}) => {
+  const name = 'Pengadaan Tiang Tahap V';
+  const fixed = 'Pengadaan Tiang Tahap V (revisi)';
+  const posts = recordPosts(page, /\/api\/dukungan-pabrik$/);
+  await start(page, server);
+  await fillSupportRequest(page, name);
+  await goOffline(context);
+  await top(page).getByTestId('letter-submit').click();
+  await expect(snackBar(page, 'warning')).toHaveText(KEPT_LETTER);
+
+  const reason = 'Tujuan dukungan tidak dikenal.';
+  await server.fault({ method: 'POST', path: '/dukungan-pabrik', status: 422, body: { message: reason }, times: 1 });
+  await context.setOffline(false);
+  const card = outboxCards(top(page).getByTestId('letters-outbox'));
+  await expect(card.getByTestId('outbox-error')).toHaveText(reason);
+  await card.getByRole('button', { name: 'Ubah' }).click();
+
+  const form = top(page).getByTestId('dukungan-form');
+  await expect(form.locator('[name="nama_pekerjaan"]')).toHaveValue(name);
+  await expect(form.locator('[name="no_rks"]')).toHaveValue('RKS/UP3MDO/2027/051');
+  await expect(form.locator('[name="tujuan_dukungan"]')).toHaveValue('PT PLN (Persero) UP3 Manado');
+  await expect(form.getByTestId('document-chip')).toContainText('rks.pdf');
+  await shot(page, 'letter-edit');
+
+  await form.locator('[name="nama_pekerjaan"]').fill(fixed);
+  const attached = page.waitForResponse((r) => /\/api\/dukungan-pabrik\/\d+\/dokumen$/.test(r.url()) && r.ok());
+  await form.getByTestId('letter-submit').click();
+  await attached;
+  await page.getByTestId('letter-success').getByTestId('letter-success-done').click();
+  await expect(top(page).getByTestId('letter-card').filter({ hasText: fixed })).toHaveCount(1);
+  await expect(outboxCards(top(page).getByTestId('letters-outbox'))).toHaveCount(0);
+
+  expect(new Set(posts.map((r) => r.headers()['idempotency-key'])).size).toBe(1);
+  const held = (await api<LetterJson[]>(server, '/dukungan-pabrik')).filter((l) => l.nama_pekerjaan.startsWith(name));
+  expect(held).toEqual([expect.objectContaining({ nama_pekerjaan: fixed, dokumen: 'rks.pdf' })]);
 });
 
 /** The outbox's records on the device, whoever they belong to. */

@@ -279,6 +279,70 @@ describe('keeping', () => {
     await expect(big.outbox.addPayment(pay('p2', 20_000))).rejects.toBeInstanceOf(OutboxUnavailable);
   });
 
+  it('a changed submission of a refused item takes its place, waits again and keeps its key', async () => {
+    const h = harness();
+    await h.outbox.open(7);
+    const pay = (amount: number) => ({
+      key: 'pay-key',
+      invoiceId: 4,
+      invoiceCode: 'INV/4',
+      amount,
+      fields: { jumlah_bayar: String(amount) },
+      file: file(10),
+    });
+    h.script('order-key-1', [noAnswer()]);
+    await h.outbox.addOrder(order(1));
+    h.script('pay-key', [refused('Tagihan sudah lunas.')]);
+    const kept = await h.outbox.addPayment(pay(500));
+    await h.outbox.idle();
+    await h.reconnect();
+    const failed = h.outbox.entries.find((e) => e.id === kept.id)!;
+    expect([failed.status, failed.error]).toEqual(['failed', 'Tagihan sudah lunas.']);
+
+    // the changed report got no answer in the form either: it goes back in, once
+    h.goOffline();
+    h.advance(60_000);
+    await h.outbox.addPayment(pay(300), kept.id);
+    await h.outbox.idle();
+    expect(h.outbox.entries.map((e) => (e.kind === 'payment' ? [e.id, e.status, e.amount] : e.kind))).toEqual([
+      [kept.id, 'waiting', 300],
+    ]);
+    expect(await h.store.list(7)).toHaveLength(1);
+    const stored = (await h.store.list(7)).find((e) => e.id === kept.id) as OutboxItem;
+    expect([stored.key, stored.seq, stored.createdAt, stored.renewedAt]).toEqual([
+      'pay-key',
+      kept.seq,
+      kept.createdAt,
+      kept.createdAt + 60_000,
+    ]);
+
+    await h.reconnect();
+    expect(h.sent.map((i) => (i.kind === 'payment' ? `${i.key} ${i.amount}` : i.key))).toEqual([
+      'order-key-1',
+      'pay-key 300',
+    ]);
+    expect(h.outbox.count).toBe(0);
+  });
+
+  it('a changed submission whose kept item is gone is kept as a new one', async () => {
+    const h = harness();
+    await h.outbox.open(7);
+    h.goOffline();
+    await h.outbox.addOrder(order(1));
+    await h.outbox.idle();
+    const d = {
+      kind: 'dukungan' as const,
+      key: 'k',
+      input: { namaPekerjaan: 'A' } as LetterOutboxItem['input'],
+      title: 'A',
+      file: null,
+      created: null,
+    };
+    const item = await h.outbox.addLetter(d, 'no-such-id');
+    expect(item.id).not.toBe('no-such-id');
+    expect(h.outbox.count).toBe(2);
+  });
+
   it('without a working store the submission is not kept', async () => {
     const store = memoryOutboxStore();
     store.put = async () => {

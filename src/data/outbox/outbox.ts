@@ -145,37 +145,45 @@ export class Outbox extends ChangeNotifier {
     return this.add<OrderOutboxItem>({ ...draft, kind: 'order' as const });
   }
 
-  addPayment(draft: PaymentDraft): Promise<PaymentOutboxItem> {
-    return this.add<PaymentOutboxItem>({ ...draft, kind: 'payment' as const });
+  /** `replaces`: the kept item this changed submission takes the place of. */
+  addPayment(draft: PaymentDraft, replaces?: string): Promise<PaymentOutboxItem> {
+    return this.add<PaymentOutboxItem>({ ...draft, kind: 'payment' as const }, replaces);
   }
 
-  addLetter(draft: LetterDraft): Promise<LetterOutboxItem> {
-    return this.add<LetterOutboxItem>(draft);
+  addLetter(draft: LetterDraft, replaces?: string): Promise<LetterOutboxItem> {
+    return this.add<LetterOutboxItem>(draft, replaces);
   }
 
-  /** Keeps a submission; throws `OutboxUnavailable` when it cannot be kept. */
-  private async add<T extends OutboxItem>(draft: Draft<T>): Promise<T> {
+  /**
+   * Keeps a submission; throws `OutboxUnavailable` when it cannot be kept. A changed submission
+   * of a kept item takes that item's place (its id and position), waiting again from now.
+   */
+  private async add<T extends OutboxItem>(draft: Draft<T>, replaces?: string): Promise<T> {
     const userId = this.userId;
     if (userId === null) throw new OutboxUnavailable('no user');
-    const lastSeq = this._entries.reduce((m, e) => (e.kind === 'broken' ? m : Math.max(m, e.seq)), 0);
+    const old = this._entries.find((e) => e.id === replaces && e.kind !== 'broken') as OutboxItem | undefined;
+    const others = old ? this._entries.filter((e) => e !== old) : this._entries;
+    const lastSeq = others.reduce((m, e) => (e.kind === 'broken' ? m : Math.max(m, e.seq)), 0);
+    const now = this.deps.now();
     const item = {
       ...draft,
       v: OUTBOX_VERSION,
-      id: newOutboxId(),
+      id: old?.id ?? newOutboxId(),
       userId,
-      createdAt: this.deps.now(),
-      seq: Math.max(lastSeq + 1, this.deps.now()),
+      createdAt: old?.createdAt ?? now,
+      seq: old?.seq ?? Math.max(lastSeq + 1, now),
       status: 'waiting',
       error: null,
+      ...(old ? { renewedAt: now } : {}),
     } as unknown as T;
-    if (!fits(this._entries, sizeOf(item))) throw new OutboxUnavailable('full');
+    if (!fits(others, sizeOf(item))) throw new OutboxUnavailable('full');
     try {
       await this.deps.store.put(item);
     } catch (e) {
       throw new OutboxUnavailable(`not stored: ${String(e)}`);
     }
     if (this.userId !== userId) return item;
-    this._entries = inFillOrder([...this._entries, item]);
+    this._entries = inFillOrder([...this._entries.filter((e) => e.id !== item.id), item]);
     this.notifyListeners();
     this.kick();
     return item;

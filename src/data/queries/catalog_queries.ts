@@ -50,6 +50,14 @@ export function useCatalogList() {
 
 const NO_PRODUCTS: readonly Product[] = [];
 
+/** The active warehouse's catalogue outside a screen: what the cache holds, else loaded. */
+export function fetchCatalog(): Promise<Product[]> {
+  return queryClient.ensureQueryData({
+    queryKey: catalogKeys.products(currentWarehouseId()),
+    queryFn: () => CatalogRepository.instance.products(),
+  });
+}
+
 /** The warehouse list when it is known, else fetched now (the switch and the first-frame check). */
 export function fetchWarehouses() {
   return queryClient.fetchQuery({

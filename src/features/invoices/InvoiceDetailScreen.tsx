@@ -20,6 +20,8 @@ import { invoiceShareText, shareSummary } from '../orders/share_text';
 import { bankForDetail, paymentStatusView } from './payment_rules';
 import { paymentPage } from './register_targets';
 import { bankOutline } from './icons';
+import type { LetterOutboxItem, PaymentOutboxItem } from '../../data/outbox';
+import { paymentEditOf } from '../outbox/edit';
 import { OutboxCards } from '../outbox/OutboxCards';
 import './invoices.css';
 
@@ -166,6 +168,12 @@ function DetailContent({
   onDownload: () => void;
 }) {
   const overdue = invoice.isOverdue;
+  // a refused or expired report on this invoice opens in the payment form as it was kept
+  const editKept = async (entry: PaymentOutboxItem | LetterOutboxItem) => {
+    if (entry.kind !== 'payment') return;
+    const edit = await paymentEditOf(entry);
+    void appNavigator.push<boolean>(() => paymentPage(invoice, edit));
+  };
   return (
     <div className="invoice-detail__content">
       <div className="invoice-summary" data-testid="invoice-summary">
@@ -216,6 +224,7 @@ function DetailContent({
         kinds={PAYMENT_OUTBOX}
         only={(e) => e.kind === 'payment' && e.invoiceId === invoice.id}
         testId="invoice-outbox"
+        onEdit={editKept}
       />
 
       {invoice.payments.length > 0 && (

@@ -15,7 +15,8 @@ import { PrimaryButton } from '../../core/widgets/PrimaryButton';
 import { invalidateInvoices } from '../../data/queries/invoice_queries';
 import { InvoiceRepository, plainAmount, type PaymentReport } from '../../data/repositories/invoice_repository';
 import type { Invoice } from '../../models/invoice';
-import { keepPayment, KeptMessages } from '../outbox/keep';
+import type { PaymentEdit } from '../outbox/edit';
+import { forgetKept, keepPayment, KeptMessages } from '../outbox/keep';
 import {
   AMOUNT_INVALID,
   knownBank,
@@ -46,19 +47,22 @@ export function newReportKey(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-/** Reports a payment for one invoice; closes with true once the back end accepted the report. */
-export default function PaymentScreen({ invoice }: { invoice: Invoice }) {
+/**
+ * Reports a payment for one invoice; closes with true once the back end accepted the report.
+ * Opened from a kept report (`edit`), it starts with that report and sends it in its place.
+ */
+export default function PaymentScreen({ invoice, edit }: { invoice: Invoice; edit?: PaymentEdit }) {
   const under = useScrolledUnder();
   const life = usePageLife();
   const opened = useMemo(() => new Date(), []);
-  const [amountText, setAmountText] = useState(() => plainAmount(invoice.outstanding));
+  const [amountText, setAmountText] = useState(() => edit?.amountText ?? plainAmount(invoice.outstanding));
   const [amountError, setAmountError] = useState<string | null>(null);
-  const [bankText, setBankText] = useState('');
-  const [refText, setRefText] = useState('');
-  const [notesText, setNotesText] = useState('');
-  const [date, setDate] = useState<Date>(opened);
-  const [method, setMethod] = useState<string>('transfer');
-  const [proof, setProof] = useState<PickedFile | null>(null);
+  const [bankText, setBankText] = useState(edit?.bankText ?? '');
+  const [refText, setRefText] = useState(edit?.refText ?? '');
+  const [notesText, setNotesText] = useState(edit?.notesText ?? '');
+  const [date, setDate] = useState<Date>(edit?.date ?? opened);
+  const [method, setMethod] = useState<string>(edit?.method ?? 'transfer');
+  const [proof, setProof] = useState<PickedFile | null>(edit?.proof ?? null);
   const [preset, setPreset] = useState<Preset | null>(null);
   const [submitting, setSubmitting] = useState(false);
   const [sourceOpen, setSourceOpen] = useState(false);
@@ -115,7 +119,8 @@ export default function PaymentScreen({ invoice }: { invoice: Invoice }) {
       proofPath: proof.path,
     };
     const form = JSON.stringify({ ...report, amount: plainAmount(amount), date: date.toDateString() });
-    if (reportKey.current?.form !== form) reportKey.current = { form, key: newReportKey() };
+    // A changed kept report keeps the kept key: it replaces that report, never adds to it.
+    if (reportKey.current?.form !== form) reportKey.current = { form, key: edit?.key ?? newReportKey() };
     busy.current = true;
     setSubmitting(true);
     try {
@@ -125,6 +130,7 @@ export default function PaymentScreen({ invoice }: { invoice: Invoice }) {
       });
       // Also when this screen was left during the upload: the detail shows the new payment.
       void invalidateInvoices();
+      if (edit) forgetKept(edit.id);
       if (!life.shown()) return;
       showSnack(message, { tone: 'success' });
       appNavigator.pop(true);
@@ -132,7 +138,7 @@ export default function PaymentScreen({ invoice }: { invoice: Invoice }) {
       // The report may have arrived even though its answer did not.
       void invalidateInvoices();
       // No answer at all: the report waits in the outbox with its key and proof.
-      if (await keepPayment(e, invoice, report, reportKey.current.key)) {
+      if (await keepPayment(e, invoice, report, reportKey.current.key, edit?.id)) {
         reportKey.current = null;
         showSnack(KeptMessages.payment, { tone: 'warning' });
         if (life.shown()) appNavigator.pop(true);

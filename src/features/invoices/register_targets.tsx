@@ -2,6 +2,7 @@ import { lazy } from 'react';
 import { PageSuspense } from '../../core/navigation/RouteFallback';
 import { registerNotificationTarget } from '../../core/notifications/notification_router';
 import type { Invoice } from '../../models/invoice';
+import type { PaymentEdit } from '../outbox/edit';
 
 const loadDetail = () => import('./InvoiceDetailScreen');
 const loadPayment = () => import('./PaymentScreen');
@@ -24,11 +25,14 @@ export function invoiceDetailPage(invoiceId: number) {
   );
 }
 
-/** The payment form for `appNavigator.push`; it closes with true once a report was accepted. */
-export function paymentPage(invoice: Invoice) {
+/**
+ * The payment form for `appNavigator.push`; it closes with true once a report was accepted.
+ * With `edit` it opens a kept report to be changed and sent in its place.
+ */
+export function paymentPage(invoice: Invoice, edit?: PaymentEdit) {
   return (
     <PageSuspense>
-      <PaymentScreen invoice={invoice} />
+      <PaymentScreen invoice={invoice} edit={edit} />
     </PageSuspense>
   );
 }

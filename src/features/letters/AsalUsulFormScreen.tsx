@@ -4,7 +4,12 @@ import { useState } from 'react';
 import { appNavigator } from '../../core/navigation/navigator';
 import { showSnack } from '../../core/session/keys';
 import { AppTextField } from '../../core/widgets/AppTextField';
-import { letterDateText, LetterRequestRepository } from '../../data/repositories/letter_request_repository';
+import {
+  letterDateText,
+  LetterRequestRepository,
+  type AsalUsulInput,
+} from '../../data/repositories/letter_request_repository';
+import { dayOf, type LetterEdit } from '../outbox/edit';
 import type { Product } from '../../models/product';
 import { LetterSuccessSheet } from './LetterSuccessSheet';
 import { ASAL_USUL_AUTOFILL, type AsalUsulAutofillFields } from './autofill';
@@ -29,22 +34,30 @@ interface Errors {
   qty?: Record<number, string>;
 }
 
-/** A new certificate-of-origin request; pops with true once it was created. */
-export default function AsalUsulFormScreen() {
+/**
+ * A new certificate-of-origin request, or a kept one to change (`edit`, with its materials
+ * found in the catalogue); pops with true once it was created.
+ */
+export default function AsalUsulFormScreen({
+  edit,
+}: {
+  edit?: LetterEdit<AsalUsulInput> & { materials: ChosenMaterial[] };
+}) {
   const form = useLetterForm<Fields>({
     initial: () => ({
-      namaPekerjaan: '',
-      noDokumen: '',
-      tanggalDokumen: null,
-      tanggal: new Date(),
-      garansi: '',
-      catatan: '',
+      namaPekerjaan: edit?.input.namaPekerjaan ?? '',
+      noDokumen: edit?.input.noDokumen ?? '',
+      tanggalDokumen: dayOf(edit?.input.tanggalDokumen),
+      tanggal: dayOf(edit?.input.tanggal) ?? new Date(),
+      garansi: edit?.input.garansiTahun != null ? String(edit.input.garansiTahun) : '',
+      catatan: edit?.input.catatan ?? '',
     }),
+    edit,
     rules: ASAL_USUL_AUTOFILL,
     extract: (path) => LetterRequestRepository.instance.extractAsalUsul(path),
   });
   const { life, fields, set, text } = form;
-  const [materials, setMaterials] = useState<ChosenMaterial[]>([]);
+  const [materials, setMaterials] = useState<ChosenMaterial[]>(edit?.materials ?? []);
   const [errors, setErrors] = useState<Errors>({});
 
   const pickMaterials = async () => {

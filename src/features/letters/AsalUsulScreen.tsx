@@ -2,11 +2,15 @@ import { documentTextOutline } from 'ionicons/icons';
 import { appNavigator } from '../../core/navigation/navigator';
 import { letterKeys, useAsalUsulList } from '../../data/queries/letter_queries';
 import { queryClient } from '../../data/query/client';
-import { LetterRequestRepository } from '../../data/repositories/letter_request_repository';
+import type { LetterOutboxItem } from '../../data/outbox';
+import { fetchCatalog } from '../../data/queries/catalog_queries';
+import { LetterRequestRepository, type AsalUsulInput } from '../../data/repositories/letter_request_repository';
+import { letterEditOf } from '../outbox/edit';
 import type { AsalUsulRequest } from '../../models/letter_request';
 import { LetterListScreen } from './LetterListScreen';
 import { useLetterDownloads } from './letter_download';
-import { newOriginLetterPage } from './register_targets';
+import { keptMaterials } from './letter_form';
+import { editOriginLetterPage, newOriginLetterPage } from './register_targets';
 
 /** The customer's certificate-of-origin requests. */
 export default function AsalUsulScreen() {
@@ -15,6 +19,14 @@ export default function AsalUsulScreen() {
 
   const create = async () => {
     const created = await appNavigator.push<boolean>(newOriginLetterPage);
+    if (created === true) void queryClient.invalidateQueries({ queryKey: letterKeys.asalUsul() });
+  };
+
+  const editKept = async (entry: LetterOutboxItem) => {
+    const edit = await letterEditOf<AsalUsulInput>(entry);
+    const materials = keptMaterials(edit.input.materials, await fetchCatalog());
+    if (!materials) throw new Error('a kept material is not in the catalogue');
+    const created = await appNavigator.push<boolean>(editOriginLetterPage({ ...edit, materials }));
     if (created === true) void queryClient.invalidateQueries({ queryKey: letterKeys.asalUsul() });
   };
 
@@ -32,6 +44,7 @@ export default function AsalUsulScreen() {
       }
       onCreate={() => void create()}
       outboxKind="asal-usul"
+      onEditKept={editKept}
     />
   );
 }

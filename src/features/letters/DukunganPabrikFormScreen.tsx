@@ -1,7 +1,12 @@
 import { useState } from 'react';
 import { appNavigator } from '../../core/navigation/navigator';
 import { AppTextField } from '../../core/widgets/AppTextField';
-import { letterDateText, LetterRequestRepository } from '../../data/repositories/letter_request_repository';
+import {
+  letterDateText,
+  LetterRequestRepository,
+  type DukunganInput,
+} from '../../data/repositories/letter_request_repository';
+import { dayOf, type LetterEdit } from '../outbox/edit';
 import { LetterSuccessSheet } from './LetterSuccessSheet';
 import { DUKUNGAN_AUTOFILL, type DukunganAutofillFields } from './autofill';
 import { optionalText, requiredError } from './letter_form';
@@ -13,18 +18,19 @@ interface Fields extends DukunganAutofillFields {
 
 type Errors = Partial<Record<'namaPekerjaan' | 'noRks' | 'tujuanDukungan', string | null>>;
 
-/** A new factory-support request; pops with true once it was created. */
-export default function DukunganPabrikFormScreen() {
+/** A new factory-support request, or a kept one to change (`edit`); pops with true once it was created. */
+export default function DukunganPabrikFormScreen({ edit }: { edit?: LetterEdit<DukunganInput> }) {
   const form = useLetterForm<Fields>({
     // The RKS date always has a value: today until the user or a document sets another.
     initial: () => ({
-      namaPekerjaan: '',
-      noRks: '',
-      tujuanDukungan: '',
-      alamatTujuan: '',
-      tanggalRks: new Date(),
-      catatan: '',
+      namaPekerjaan: edit?.input.namaPekerjaan ?? '',
+      noRks: edit?.input.noRks ?? '',
+      tujuanDukungan: edit?.input.tujuanDukungan ?? '',
+      alamatTujuan: edit?.input.alamatTujuan ?? '',
+      tanggalRks: dayOf(edit?.input.tanggalRks) ?? new Date(),
+      catatan: edit?.input.catatan ?? '',
     }),
+    edit,
     rules: DUKUNGAN_AUTOFILL,
     extract: (path) => LetterRequestRepository.instance.extractDukungan(path),
   });

@@ -6,7 +6,10 @@ import { LetterRequestRepository } from '../../data/repositories/letter_request_
 import type { DukunganPabrikRequestModel } from '../../models/letter_request';
 import { LetterListScreen } from './LetterListScreen';
 import { useLetterDownloads } from './letter_download';
-import { newSupportLetterPage } from './register_targets';
+import { editSupportLetterPage, newSupportLetterPage } from './register_targets';
+import type { LetterOutboxItem } from '../../data/outbox';
+import type { DukunganInput } from '../../data/repositories/letter_request_repository';
+import { letterEditOf } from '../outbox/edit';
 
 /** The customer's factory-support requests. */
 export default function DukunganPabrikScreen() {
@@ -15,6 +18,12 @@ export default function DukunganPabrikScreen() {
 
   const create = async () => {
     const created = await appNavigator.push<boolean>(newSupportLetterPage);
+    if (created === true) void queryClient.invalidateQueries({ queryKey: letterKeys.dukungan() });
+  };
+
+  const editKept = async (entry: LetterOutboxItem) => {
+    const edit = await letterEditOf<DukunganInput>(entry);
+    const created = await appNavigator.push<boolean>(editSupportLetterPage(edit));
     if (created === true) void queryClient.invalidateQueries({ queryKey: letterKeys.dukungan() });
   };
 
@@ -32,6 +41,7 @@ export default function DukunganPabrikScreen() {
       }
       onCreate={() => void create()}
       outboxKind="dukungan"
+      onEditKept={editKept}
     />
   );
 }

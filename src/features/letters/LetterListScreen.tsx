@@ -14,6 +14,7 @@ import { EmptyState } from '../../core/widgets/EmptyState';
 import { ApiMessages } from '../../core/network/api_exception';
 import { LastUpdated, waitsForConnection } from '../../core/widgets/LastUpdated';
 import { PageBar } from '../../core/widgets/PageBar';
+import type { LetterOutboxItem } from '../../data/outbox';
 import { OutboxCards } from '../outbox/OutboxCards';
 import { LetterStatusBadge } from './LetterStatusBadge';
 import './letters.css';
@@ -40,6 +41,7 @@ export function LetterListScreen<T extends LetterCardData>({
   onDownload,
   onCreate,
   outboxKind,
+  onEditKept,
 }: {
   title: string;
   testId: string;
@@ -53,6 +55,8 @@ export function LetterListScreen<T extends LetterCardData>({
   onCreate: () => void;
   /** Requests of this kind that wait in the outbox show above the list. */
   outboxKind: 'asal-usul' | 'dukungan';
+  /** Opens a refused or expired kept request in its form. */
+  onEditKept: (entry: LetterOutboxItem) => Promise<void>;
 }) {
   const [scrolled, setScrolled] = useState(false);
   const list = query.data ?? [];
@@ -133,7 +137,13 @@ export function LetterListScreen<T extends LetterCardData>({
         </IonRefresher>
         <LastUpdated query={query} />
         <div className="letters__outbox">
-          <OutboxCards kinds={[outboxKind]} testId="letters-outbox" />
+          <OutboxCards
+            kinds={[outboxKind]}
+            testId="letters-outbox"
+            onEdit={async (e) => {
+              if (e.kind !== 'payment') await onEditKept(e);
+            }}
+          />
         </div>
         {body}
       </IonContent>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Product } from '../../models/product';
-import { mergePicked, parseQty, parseWarranty, qtyError, QtyMessages } from './letter_form';
+import { keptMaterials, mergePicked, parseQty, parseWarranty, qtyError, QtyMessages } from './letter_form';
 
 describe('quantities', () => {
   it.each<[string, number | null, string | null]>([
@@ -44,5 +44,27 @@ describe('mergePicked', () => {
       [2, '4'],
       [3, ''],
     ]);
+  });
+});
+
+describe('keptMaterials', () => {
+  const p = (id: number) => Product.fromJson({ id, name: `P${id}`, code: `C${id}` });
+  const catalogue = [p(1), p(2), p(3)];
+  it('gives the kept materials in their order with their products, quantities as typed', () => {
+    const out = keptMaterials(
+      [
+        { productId: 3, qty: 2.5 },
+        { productId: 1, qty: null },
+      ],
+      catalogue,
+    );
+    expect(out?.map((m) => [m.product.name, m.qty])).toEqual([
+      ['P3', '2.5'],
+      ['P1', ''],
+    ]);
+  });
+
+  it('gives none when a kept material is no longer in the catalogue', () => {
+    expect(keptMaterials([{ productId: 1 }, { productId: 9, qty: 1 }], catalogue)).toBeNull();
   });
 });

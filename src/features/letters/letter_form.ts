@@ -49,6 +49,24 @@ export function mergePicked(current: readonly ChosenMaterial[], picked: readonly
   return picked.map((product) => ({ product, qty: typed.get(product.id) ?? '' }));
 }
 
+/**
+ * The materials of a kept request as the form shows them, each with its product from the
+ * catalogue; none when one of them is no longer there.
+ */
+export function keptMaterials(
+  kept: readonly { productId: number; qty?: number | null }[],
+  catalogue: readonly Product[],
+): ChosenMaterial[] | null {
+  const byId = new Map(catalogue.map((p) => [p.id, p]));
+  const out: ChosenMaterial[] = [];
+  for (const m of kept) {
+    const product = byId.get(m.productId);
+    if (!product) return null;
+    out.push({ product, qty: m.qty == null ? '' : String(m.qty) });
+  }
+  return out;
+}
+
 /** A required text's message when it is blank. */
 export const requiredError = (text: string): string | null => (text.trim() === '' ? 'Wajib diisi' : null);
 

@@ -10,7 +10,8 @@ import { PageFooter } from '../../core/widgets/PageFooter';
 import { DateField } from '../../core/widgets/DateField';
 import { fileNameOf } from '../../core/platform';
 import type { AsalUsulInput, DukunganInput, ExtractedData } from '../../data/repositories/letter_request_repository';
-import { keepLetter, KeptMessages } from '../outbox/keep';
+import type { KeptEdit } from '../outbox/edit';
+import { forgetKept, keepLetter, KeptMessages } from '../outbox/keep';
 import { AiAutofillCard } from './AiAutofillCard';
 import { DocumentChip } from './DocumentChip';
 import { applyExtracted, AutofillMessages, type AutofillRule } from './autofill';
@@ -132,22 +133,25 @@ export interface LetterSubmission {
 
 /**
  * State and flows both letter forms share: the fields, autofill from a document (which stays
- * attached), and sending with one idempotency key per distinct submission.
+ * attached), and sending with one idempotency key per distinct submission. Opened from a kept
+ * request (`edit`), it starts with its document and sends under its key, in its place.
  */
 export function useLetterForm<F extends object>({
   initial,
   rules,
   extract,
+  edit,
 }: {
   initial: () => F;
   rules: readonly AutofillRule<F>[];
   extract: (path: string) => Promise<ExtractedData>;
+  edit?: KeptEdit & { document: AttachedDocument | null };
 }) {
   const life = usePageLife();
   const askSource = useAutofillSourceSheet();
   const submissionKey = useSubmissionKey();
   const [fields, setFields] = useState<F>(initial);
-  const [doc, setDoc] = useState<AttachedDocument | null>(null);
+  const [doc, setDoc] = useState<AttachedDocument | null>(edit?.document ?? null);
   const [reading, setReading] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const [createdCode, setCreatedCode] = useState<string | null>(null);
@@ -204,7 +208,8 @@ export function useLetterForm<F extends object>({
     if (sending.current || reading) return;
     const submission = prepare(latest.current);
     if (!submission) return;
-    const key = submissionKey(JSON.stringify([submission.input, doc?.path ?? null]));
+    // a changed kept request keeps the kept key: it replaces that request, never adds to it
+    const key = edit?.key ?? submissionKey(JSON.stringify([submission.input, doc?.path ?? null]));
     sending.current = true;
     setSubmitting(true);
     try {
@@ -216,11 +221,12 @@ export function useLetterForm<F extends object>({
           if (life.mounted()) showSnack(UPLOAD_FAILED, { tone: 'error' });
         }
       }
+      if (edit) forgetKept(edit.id);
       if (!life.mounted()) return;
       setCreatedCode(created.code);
     } catch (e) {
       // No answer at all: the request (and its document) waits in the outbox; the form closes.
-      if (await keepLetter(e, submission, key, doc?.path ?? null)) {
+      if (await keepLetter(e, submission, key, doc?.path ?? null, edit?.id)) {
         showSnack(KeptMessages.letter, { tone: 'warning' });
         if (life.mounted()) appNavigator.pop(true);
         return;

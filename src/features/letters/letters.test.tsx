@@ -290,6 +290,48 @@ describe('AsalUsulFormScreen', () => {
     await waitFor(() => expect(popped).toEqual([true]));
   });
 
+  it('opened from a kept request: shows it as kept, sends it under the kept key with the kept document', async () => {
+    api.post.mockResolvedValueOnce({ data: { id: 42, code: 'AU-2026-0042' } });
+    api.postMultipart.mockResolvedValueOnce({ data: {} });
+    const edit = {
+      id: 'kept-1',
+      key: 'kept-key-1',
+      input: {
+        namaPekerjaan: 'JTM Kema',
+        noDokumen: 'SPK/7',
+        tanggalDokumen: '2026-11-02',
+        tanggal: '2026-12-20',
+        garansiTahun: 3,
+        catatan: null,
+        materials: [{ productId: 4, qty: 12 }],
+      },
+      document: { path: '/cache/outbox-kept-1/spk.pdf', name: 'spk.pdf' },
+      materials: [{ product: Product.fromJson(productJson(4, 'Pipa Galvanis')), qty: '12' }],
+    };
+    mount(() => <AsalUsulFormScreen edit={edit} />);
+    expect(field('nama_pekerjaan').value).toBe('JTM Kema');
+    expect(field('no_dokumen').value).toBe('SPK/7');
+    expect(inTop().getByTestId('tanggal-dokumen').textContent).toContain('2 Nov 2026');
+    expect(inTop().getByTestId('tanggal-surat').textContent).toContain('20 Des 2026');
+    expect((inTop().getByTestId('garansi') as HTMLInputElement).value).toBe('3');
+    expect((inTop().getByTestId('material-qty') as HTMLInputElement).value).toBe('12');
+    expect(inTop().getByTestId('document-name').textContent).toBe('spk.pdf');
+
+    type(inTop().getByTestId('material-qty') as HTMLInputElement, '15');
+    fireEvent.click(submitButton());
+    await screen.findByTestId('letter-success');
+    const [, body, options] = api.post.mock.calls[0];
+    expect(body.materials).toEqual([{ product_id: 4, qty: 15 }]);
+    expect(options.headers['Idempotency-Key']).toBe('kept-key-1');
+    expect(api.postMultipart).toHaveBeenLastCalledWith(
+      '/asal-usul/42/dokumen',
+      {},
+      'file',
+      '/cache/outbox-kept-1/spk.pdf',
+      expect.anything(),
+    );
+  });
+
   it('refuses a quantity of 0 or one written with thousands dots at the field', async () => {
     mount(() => <AsalUsulFormScreen />);
     type(field('nama_pekerjaan'), 'JTM');

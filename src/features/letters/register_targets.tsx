@@ -1,5 +1,8 @@
 import { lazy } from 'react';
 import { PageSuspense } from '../../core/navigation/RouteFallback';
+import type { AsalUsulInput, DukunganInput } from '../../data/repositories/letter_request_repository';
+import type { LetterEdit } from '../outbox/edit';
+import type { ChosenMaterial } from './letter_form';
 
 // Each screen is its own chunk; the dashboard only pulls in these builders.
 const AsalUsulScreen = lazy(() => import('./AsalUsulScreen'));
@@ -32,6 +35,19 @@ export const newOriginLetterPage = () => (
 export const newSupportLetterPage = () => (
   <PageSuspense>
     <DukunganPabrikFormScreen />
+  </PageSuspense>
+);
+
+/** A kept request opened to be changed and sent in its place; pops with true once it was created. */
+export const editOriginLetterPage = (edit: LetterEdit<AsalUsulInput> & { materials: ChosenMaterial[] }) => () => (
+  <PageSuspense>
+    <AsalUsulFormScreen edit={edit} />
+  </PageSuspense>
+);
+
+export const editSupportLetterPage = (edit: LetterEdit<DukunganInput>) => () => (
+  <PageSuspense>
+    <DukunganPabrikFormScreen edit={edit} />
   </PageSuspense>
 );
 

@@ -1,15 +1,27 @@
 import { IonIcon, useIonAlert } from '@ionic/react';
+import { useRef } from 'react';
 import {
   cartOutline,
   cloudOfflineOutline,
+  createOutline,
   informationCircleOutline,
   refreshOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { showSnack } from '../../core/session/keys';
+import { hideCurrentSnack, showSnack } from '../../core/session/keys';
 import { Fmt } from '../../core/utils/fmt';
-import { OutboxTexts, useOutbox, viewOf, type OutboxEntry, type OutboxKind, type OutboxView } from '../../data/outbox';
+import {
+  OutboxTexts,
+  useOutbox,
+  viewOf,
+  type LetterOutboxItem,
+  type OutboxEntry,
+  type OutboxKind,
+  type OutboxView,
+  type PaymentOutboxItem,
+} from '../../data/outbox';
 import { useAppState } from '../../providers/app_state';
+import { editable } from './edit';
 import { cartOf } from './keep';
 import './outbox.css';
 
@@ -55,16 +67,21 @@ export function OutboxCards({
   kinds,
   only,
   testId = 'outbox-cards',
+  onEdit,
 }: {
   kinds?: readonly OutboxKind[];
   /** Narrows the entries further (the payments of one invoice). */
   only?: (entry: OutboxEntry) => boolean;
   testId?: string;
+  /** Opens a refused or expired report or request in its form ("Ubah"); no button without it. */
+  onEdit?: (entry: PaymentOutboxItem | LetterOutboxItem) => Promise<void>;
 }) {
   const box = useOutbox();
   // read when a refused order goes back; the cards need not follow the cart
   const state = useAppState();
   const [presentAlert] = useIonAlert();
+  // a second tap while the kept file is written back opens no second form
+  const opening = useRef(false);
   const now = Date.now();
   const shown = box.entries.filter(
     (e) =>
@@ -99,6 +116,21 @@ export function OutboxCards({
         tipeTiangLabel: l.tipeTiangLabel,
       });
     showSnack('Isi pesanan dikembalikan ke keranjang. Ubah lalu ajukan lagi.', { tone: 'success' });
+  };
+
+  const edit = async (entry: PaymentOutboxItem | LetterOutboxItem) => {
+    // what was said about the earlier try is not about the form that opens
+    if (opening.current) return;
+    opening.current = true;
+    hideCurrentSnack();
+    try {
+      await onEdit?.(entry);
+    } catch (e) {
+      console.debug('[outbox] not opened:', e);
+      showSnack('Kiriman ini tidak dapat dibuka. Coba lagi.', { tone: 'error' });
+    } finally {
+      opening.current = false;
+    }
   };
 
   return (
@@ -144,6 +176,12 @@ export function OutboxCards({
                 {entry.kind === 'order' && view !== 'waiting' && cartOf(entry) && (
                   <button type="button" className="outbox-card__button" onClick={() => void toCart(entry)}>
                     <IonIcon icon={cartOutline} aria-hidden="true" />
+                    Ubah
+                  </button>
+                )}
+                {onEdit && editable(entry, view) && (
+                  <button type="button" className="outbox-card__button" onClick={() => void edit(entry)}>
+                    <IonIcon icon={createOutline} aria-hidden="true" />
                     Ubah
                   </button>
                 )}

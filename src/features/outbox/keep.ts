@@ -91,16 +91,26 @@ export function cartOf(item: OrderOutboxItem): KeptCartLine[] | null {
   }
 }
 
-export function keepPayment(error: unknown, invoice: Invoice, report: PaymentReport, key: string): Promise<boolean> {
+/** `replaces`: the kept item a changed report was opened from; it takes that item's place. */
+export function keepPayment(
+  error: unknown,
+  invoice: Invoice,
+  report: PaymentReport,
+  key: string,
+  replaces?: string,
+): Promise<boolean> {
   return attempt(error, async () =>
-    outbox.addPayment({
-      key,
-      invoiceId: invoice.id,
-      invoiceCode: invoice.code,
-      amount: report.amount,
-      fields: paymentFields(report),
-      file: await keptFile(report.proofPath),
-    }),
+    outbox.addPayment(
+      {
+        key,
+        invoiceId: invoice.id,
+        invoiceCode: invoice.code,
+        amount: report.amount,
+        fields: paymentFields(report),
+        file: await keptFile(report.proofPath),
+      },
+      replaces,
+    ),
   );
 }
 
@@ -109,15 +119,24 @@ export function keepLetter(
   letter: { kind: 'asal-usul' | 'dukungan'; input: AsalUsulInput | DukunganInput },
   key: string,
   documentPath: string | null,
+  replaces?: string,
 ): Promise<boolean> {
   return attempt(error, async () =>
-    outbox.addLetter({
-      kind: letter.kind,
-      key,
-      input: letter.input,
-      title: letter.input.namaPekerjaan,
-      file: documentPath ? await keptFile(documentPath) : null,
-      created: null,
-    }),
+    outbox.addLetter(
+      {
+        kind: letter.kind,
+        key,
+        input: letter.input,
+        title: letter.input.namaPekerjaan,
+        file: documentPath ? await keptFile(documentPath) : null,
+        created: null,
+      },
+      replaces,
+    ),
   );
+}
+
+/** A changed submission opened from a kept item arrived: the kept item is done with. */
+export function forgetKept(id: string): void {
+  void outbox.discard(id).catch((e) => console.debug('[outbox] not removed:', e));
 }
