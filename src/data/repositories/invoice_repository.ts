@@ -4,6 +4,12 @@ import { files } from '../../core/platform';
 import { roundHalfAwayFromZero } from '../../core/utils/fmt';
 import { isJsonObject, readText, unwrapList, unwrapObject } from '../../core/utils/json';
 import { Invoice } from '../../models/invoice';
+import { pageQueryOf, readListPage, type ListPage } from './list_page';
+
+/** A page of invoices with what the company still owes over all of them (none: not told). */
+export interface InvoicePage extends ListPage<Invoice> {
+  unpaidTotal: number | null;
+}
 
 /** Method keys sent as `metode`. */
 export type PaymentMethodKey = 'transfer' | 'cash' | 'cek' | 'giro' | 'lainnya';
@@ -68,6 +74,16 @@ export class InvoiceRepository {
   async list(): Promise<Invoice[]> {
     const body = await ApiClient.instance.get('/invoices');
     return unwrapList(body, Invoice.fromJson);
+  }
+
+  /** A page of the tab, newest first: `before` the oldest invoice held. */
+  async page(before: number | null = null): Promise<InvoicePage> {
+    const body = await ApiClient.instance.get('/invoices', { query: pageQueryOf(before) });
+    const total = isJsonObject(body) ? body['unpaid_total'] : undefined;
+    return {
+      ...readListPage(body, Invoice.fromJson),
+      unpaidTotal: typeof total === 'number' && Number.isFinite(total) ? total : null,
+    };
   }
 
   async detail(id: number): Promise<Invoice> {
