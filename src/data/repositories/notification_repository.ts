@@ -34,7 +34,7 @@ export class NotificationRepository {
 
   /** The newest notifications, as many as the server gives at once. */
   async list(): Promise<AppNotification[]> {
-    return [...(await this.read(null, {})).items];
+    return [...(await this.read(null)).items];
   }
 
   /** A page of the list screen, newest first: `before` the oldest notification held. */
@@ -42,9 +42,9 @@ export class NotificationRepository {
     return this.read(before, pageQueryOf(before));
   }
 
-  private async read(before: number | null, query: Record<string, number | undefined>) {
+  private async read(before: number | null, query?: Record<string, number | undefined>) {
     const session = this.session;
-    const body = await ApiClient.instance.get('/notifications', { query });
+    const body = await (query ? ApiClient.instance.get('/notifications', { query }) : ApiClient.instance.get('/notifications'));
     const page = readListPage(body, AppNotification.fromJson);
     if (session !== this.session) return page;
     if (before === null) {
