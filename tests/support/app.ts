@@ -181,10 +181,15 @@ export function captureConsole(page: Page): string[] {
   return lines;
 }
 
-/** Drags `target` down with touch events, as a finger does, and waits for the answer to GET `/api<waitFor>`. */
+/**
+ * Drags `target` down with touch events, as a finger does, and waits for the answer to GET
+ * `/api<waitFor>` (with any query: paged lists send one).
+ */
 export async function pullToRefresh(page: Page, target: Locator, waitFor: string): Promise<void> {
   const box = (await target.boundingBox())!;
-  const reloaded = page.waitForResponse((r) => r.url().endsWith(`/api${waitFor}`) && r.request().method() === 'GET');
+  const reloaded = page.waitForResponse(
+    (r) => new URL(r.url()).pathname.endsWith(`/api${waitFor}`) && r.request().method() === 'GET',
+  );
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;
   let y = box.y + 30;
