@@ -7,13 +7,14 @@ import {
   IonSpinner,
   type RefresherEventDetail,
 } from '@ionic/react';
-import type { UseQueryResult } from '@tanstack/react-query';
 import { add, downloadOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { EmptyState } from '../../core/widgets/EmptyState';
 import { ApiMessages } from '../../core/network/api_exception';
 import { LastUpdated, waitsForConnection } from '../../core/widgets/LastUpdated';
+import { OlderPages } from '../../core/widgets/OlderPages';
 import { PageBar } from '../../core/widgets/PageBar';
+import type { useListPages } from '../../data/queries/list_pages';
 import { OutboxCards } from '../outbox/OutboxCards';
 import { LetterStatusBadge } from './LetterStatusBadge';
 import './letters.css';
@@ -28,11 +29,14 @@ export interface LetterCardData {
   canDownload: boolean;
 }
 
-/** The list layout both letter kinds share: cards in the order received, pull to refresh, "Ajukan Baru". */
+/**
+ * The list layout both letter kinds share: cards in the order received a page at a time, pull
+ * to refresh, "Ajukan Baru".
+ */
 export function LetterListScreen<T extends LetterCardData>({
   title,
   testId,
-  query,
+  pages,
   empty,
   line,
   downloadLabel,
@@ -43,7 +47,8 @@ export function LetterListScreen<T extends LetterCardData>({
 }: {
   title: string;
   testId: string;
-  query: UseQueryResult<T[]>;
+  /** The list's pages (older ones load at the end of the list). */
+  pages: ReturnType<typeof useListPages<T>>;
   empty: { icon: string; message: string };
   /** The card's third line, or none. */
   line: (r: T) => string | null;
@@ -55,7 +60,7 @@ export function LetterListScreen<T extends LetterCardData>({
   outboxKind: 'asal-usul' | 'dukungan';
 }) {
   const [scrolled, setScrolled] = useState(false);
-  const list = query.data ?? [];
+  const { query, items: list } = pages;
 
   const onRefresh = async (e: CustomEvent<RefresherEventDetail>) => {
     await query.refetch();
@@ -65,7 +70,7 @@ export function LetterListScreen<T extends LetterCardData>({
   let body: ReactNode;
   const offline = waitsForConnection(query);
   // A reload (a pull, a sent request) shows the indicator in place of the cards, as the first load does.
-  if ((query.isPending && !offline) || query.isFetching) {
+  if ((query.isPending && !offline) || (query.isFetching && !query.isFetchingNextPage)) {
     body = (
       <div className="letters__center" data-testid="letters-loading">
         <IonSpinner name="crescent" />
@@ -136,6 +141,7 @@ export function LetterListScreen<T extends LetterCardData>({
           <OutboxCards kinds={[outboxKind]} testId="letters-outbox" />
         </div>
         {body}
+        <OlderPages query={query} loadingText="Memuat permintaan lama…" testId="letters-more" />
       </IonContent>
       <button type="button" className="letters__fab" data-testid="letters-new" data-snack-anchor onClick={onCreate}>
         <IonIcon icon={add} aria-hidden="true" />
