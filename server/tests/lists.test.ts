@@ -179,3 +179,28 @@ describe('parameters', () => {
     expect(unread.length).toBeGreaterThan(0);
   });
 });
+
+describe('figures over the whole set beside a page', () => {
+  it('/invoices: unpaid_total sums every unpaid invoice, not only the page', async () => {
+    const invoices = (await h.api('GET', '/invoices', { token: demo })).body.data as {
+      status: string;
+      outstanding: number;
+    }[];
+    const expected = invoices.filter((i) => i.status !== 'paid').reduce((s, i) => s + i.outstanding, 0);
+    expect(expected).toBeGreaterThan(0);
+    const one = await h.api('GET', '/invoices?limit=1', { token: demo });
+    expect(one.body.data).toHaveLength(1);
+    expect(one.body.unpaid_total).toBe(expected);
+  });
+
+  it('/notifications: unread counts every unread one of the caller, not only the page', async () => {
+    const expected = h.server.ctx.db.get<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read_at IS NULL',
+      userId('demo'),
+    )!.n;
+    expect(expected).toBeGreaterThan(1);
+    const one = await h.api('GET', '/notifications?limit=1', { token: demo });
+    expect(one.body.data).toHaveLength(1);
+    expect(one.body.unread).toBe(expected);
+  });
+});

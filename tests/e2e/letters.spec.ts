@@ -52,7 +52,7 @@ async function openList(page: Page, server: TestServer, tile: 'Asal Usul Barang'
   await signIn(page, server);
   await shop(page).chooseWarehouse('Gudang Manado');
   const loaded = page.waitForResponse(
-    (r) => /\/api\/(asal-usul|dukungan-pabrik)$/.test(r.url()) && r.request().method() === 'GET',
+    (r) => /\/api\/(asal-usul|dukungan-pabrik)$/.test(new URL(r.url()).pathname) && r.request().method() === 'GET',
   );
   await page.locator('.shell-tab--current .home-letter', { hasText: tile }).click();
   await loaded;
@@ -204,7 +204,9 @@ test('certificate of origin: two materials, "2,5", sent; waiting in the list; fi
   await materials.first().getByTestId('material-qty').fill('2,5');
   await shot(page, 'form-asal-materials');
 
-  const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/asal-usul') && r.request().method() === 'GET');
+  const reloaded = page.waitForResponse(
+    (r) => new URL(r.url()).pathname.endsWith('/api/asal-usul') && r.request().method() === 'GET',
+  );
   const created = page.waitForResponse((r) => r.url().endsWith('/api/asal-usul') && r.request().method() === 'POST');
   await top(page).getByTestId('letter-submit').click();
   // the code is the server's: the next of the year on its clock

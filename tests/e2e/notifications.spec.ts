@@ -118,7 +118,7 @@ test('a failed mark shows the red snack bar and reloads the list; nothing crashe
   page.on('pageerror', (e) => errors.push(e.message));
   await server.fault({ method: 'POST', path: '/notifications/*', drop: true });
   const reloaded = page.waitForResponse(
-    (r) => r.url().endsWith('/api/notifications') && r.request().method() === 'GET',
+    (r) => new URL(r.url()).pathname.endsWith('/api/notifications') && r.request().method() === 'GET',
   );
   await tile(page, 'Jadwal libur gudang').click();
   await expect(snackBar(page, 'error')).toHaveText('Gagal terhubung ke server. Periksa koneksi internet Anda.', {

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { requireUser, requireCustomer, ownRecord } from '../context.ts';
 import { badInput, pathId, isIsoDate, nowIso } from '../util.ts';
-import { invoicesOf, invoiceView } from '../views/invoices.ts';
+import { invoicesOf, invoiceView, unpaidTotalOf } from '../views/invoices.ts';
 import { orderView } from '../views/orders.ts';
 import { customerJson, type CustomerRow } from '../views/customers.ts';
 import { PAYABLE_INVOICE, insertPayment } from '../domain/invoices.ts';
@@ -25,9 +25,10 @@ export function invoiceRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/invoices', async (req) => {
     const caller = requireUser(ctx, req);
     const page = pageQuery(req.query);
-    if (caller.customerId === null) return { data: [], next_before: null };
+    if (caller.customerId === null) return { data: [], next_before: null, unpaid_total: 0 };
     const { data, nextBefore } = invoicesOf(db, caller.customerId, settings.bank, page);
-    return { data, next_before: nextBefore };
+    // the tab's banner sums every invoice, not only the pages it holds
+    return { data, next_before: nextBefore, unpaid_total: unpaidTotalOf(db, caller.customerId) };
   });
 
   app.get('/invoices/:id', async (req) => {

@@ -154,7 +154,12 @@ export function messagingRoutes(app: FastifyInstance, ctx: Ctx): void {
       caller.user.id,
       pageQuery(req.query),
     );
-    return { data: rows.map(notificationJson), next_before: nextBefore };
+    // the bell and "Tandai semua" count every unread one, not only the pages the app holds
+    const unread = db.get<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read_at IS NULL',
+      caller.user.id,
+    );
+    return { data: rows.map(notificationJson), next_before: nextBefore, unread: Number(unread?.n ?? 0) };
   });
 
   app.post('/notifications/read-all', async (req) => {

@@ -104,6 +104,20 @@ export function invoicesOf(db: Db, customerId: number, bank: BankSettings, page:
   return { data: rows.map((i) => invoiceJson(db, i, bank, payments.get(i.id) ?? [])), nextBefore };
 }
 
+/**
+ * What the company still owes over all its invoices (not only the listed page): the outstanding
+ * amount of every invoice that is not paid, by its verified payments.
+ */
+export function unpaidTotalOf(db: Db, customerId: number): number {
+  const r = db.get<{ s: number }>(
+    `SELECT COALESCE(SUM(MAX(0, i.total - COALESCE((SELECT SUM(p.jumlah) FROM payments p
+       WHERE p.invoice_id = i.id AND p.status = 'verified'), 0))), 0) AS s
+     FROM invoices i WHERE i.customer_id = ? AND i.status != 'paid'`,
+    customerId,
+  );
+  return Number(r?.s ?? 0);
+}
+
 export function invoiceRow(db: Db, id: number): InvoiceRow | undefined {
   return db.get<InvoiceRow>(`${INVOICE_SELECT} WHERE i.id = ?`, id);
 }

@@ -1,6 +1,6 @@
-import { useQuery } from '@tanstack/react-query';
-import { queryClient } from '../query/client';
+import type { AsalUsulRequest, DukunganPabrikRequestModel } from '../../models/letter_request';
 import { LetterRequestRepository } from '../repositories/letter_request_repository';
+import { useListPages } from './list_pages';
 
 export const letterKeys = {
   all: ['letters'] as const,
@@ -8,14 +8,14 @@ export const letterKeys = {
   dukungan: () => ['letters', 'dukungan-pabrik'] as const,
 };
 
+/** The certificate-of-origin list, newest page first. */
 export const useAsalUsulList = () =>
-  useQuery(
-    { queryKey: letterKeys.asalUsul(), queryFn: () => LetterRequestRepository.instance.asalUsulList() },
-    queryClient,
+  useListPages<AsalUsulRequest>(letterKeys.asalUsul(), (before) =>
+    LetterRequestRepository.instance.asalUsulPage(before),
   );
 
+/** The factory-support list, newest page first. */
 export const useDukunganList = () =>
-  useQuery(
-    { queryKey: letterKeys.dukungan(), queryFn: () => LetterRequestRepository.instance.dukunganList() },
-    queryClient,
+  useListPages<DukunganPabrikRequestModel>(letterKeys.dukungan(), (before) =>
+    LetterRequestRepository.instance.dukunganPage(before),
   );

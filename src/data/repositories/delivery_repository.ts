@@ -1,6 +1,7 @@
 import { ApiClient } from '../../core/network/api_client';
 import { unwrapList } from '../../core/utils/json';
 import { SuratJalan } from '../../models/surat_jalan';
+import { pageQueryOf, readListPage, type ListPage } from './list_page';
 
 /** Reads the company's delivery notes; holds no state. */
 export class DeliveryRepository {
@@ -9,7 +10,13 @@ export class DeliveryRepository {
     return (DeliveryRepository._instance ??= new DeliveryRepository());
   }
 
-  /** Every note in the server's order (there is no endpoint for a single note). */
+  /** A page of the list screen, newest first: `before` the oldest note held. */
+  async page(before: number | null = null): Promise<ListPage<SuratJalan>> {
+    const body = await ApiClient.instance.get('/deliveries', { query: pageQueryOf(before) });
+    return readListPage(body, SuratJalan.fromJson);
+  }
+
+  /** The newest notes the server gives at once (there is no endpoint for a single note). */
   async list(): Promise<SuratJalan[]> {
     const body = await ApiClient.instance.get('/deliveries');
     return unwrapList(body, SuratJalan.fromJson);

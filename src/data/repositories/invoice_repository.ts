@@ -3,7 +3,15 @@ import { ApiClient, type FileContent } from '../../core/network/api_client';
 import { files } from '../../core/platform';
 import { roundHalfAwayFromZero } from '../../core/utils/fmt';
 import { isJsonObject, readText, unwrapList, unwrapObject } from '../../core/utils/json';
+import { ValueNotifier } from '../../core/utils/notifier';
+import { onSignOut } from '../../core/session/sign_out_reset';
 import { Invoice } from '../../models/invoice';
+import { pageQueryOf, readListPage, type ListPage } from './list_page';
+
+/** A page of invoices with what the company still owes over all of them (none: not told). */
+export interface InvoicePage extends ListPage<Invoice> {
+  unpaidTotal: number | null;
+}
 
 /** Method keys sent as `metode`. */
 export type PaymentMethodKey = 'transfer' | 'cash' | 'cek' | 'giro' | 'lainnya';
@@ -58,16 +66,42 @@ export function invoicePdfName(code: string): string {
   return `Invoice-${code.replace(/[^A-Za-z0-9_-]/g, '_')}.pdf`;
 }
 
+function unpaidTotalOf(body: unknown): number | null {
+  const total = isJsonObject(body) ? body['unpaid_total'] : undefined;
+  return typeof total === 'number' && Number.isFinite(total) ? total : null;
+}
+
 /** The only gateway to the invoice endpoints. */
 export class InvoiceRepository {
   private static _instance: InvoiceRepository | undefined;
   static get instance(): InvoiceRepository {
-    return (InvoiceRepository._instance ??= new InvoiceRepository());
+    if (!InvoiceRepository._instance) {
+      const repo = new InvoiceRepository();
+      InvoiceRepository._instance = repo;
+      onSignOut(() => (repo.unpaidTotal.value = null));
+    }
+    return InvoiceRepository._instance;
   }
+
+  /**
+   * What the company still owes over every invoice, as the last list or page read said (none:
+   * the server did not say); the home tab shows it beside the newest invoices it reads.
+   */
+  readonly unpaidTotal = new ValueNotifier<number | null>(null);
 
   async list(): Promise<Invoice[]> {
     const body = await ApiClient.instance.get('/invoices');
-    return unwrapList(body, Invoice.fromJson);
+    const list = unwrapList(body, Invoice.fromJson);
+    this.unpaidTotal.value = unpaidTotalOf(body);
+    return list;
+  }
+
+  /** A page of the tab, newest first: `before` the oldest invoice held. */
+  async page(before: number | null = null): Promise<InvoicePage> {
+    const body = await ApiClient.instance.get('/invoices', { query: pageQueryOf(before) });
+    const page = { ...readListPage(body, Invoice.fromJson), unpaidTotal: unpaidTotalOf(body) };
+    if (before === null) this.unpaidTotal.value = page.unpaidTotal;
+    return page;
   }
 
   async detail(id: number): Promise<Invoice> {

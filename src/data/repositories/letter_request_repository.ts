@@ -2,6 +2,7 @@ import { ApiClient, type FileContent } from '../../core/network/api_client';
 import { files } from '../../core/platform';
 import { isJsonObject, unwrapData, unwrapList, unwrapObject, type JsonMap } from '../../core/utils/json';
 import { AsalUsulRequest, DukunganPabrikRequestModel } from '../../models/letter_request';
+import { pageQueryOf, readListPage, type ListPage } from './list_page';
 
 /** Reading and uploading a document can take long on a slow line: 60 s to connect, 120 s each way. */
 export interface DocumentTimeouts {
@@ -110,6 +111,21 @@ export class LetterRequestRepository {
   private static _instance: LetterRequestRepository | undefined;
   static get instance(): LetterRequestRepository {
     return (LetterRequestRepository._instance ??= new LetterRequestRepository());
+  }
+
+  /** A page of the list screen, newest first: `before` the oldest request held. */
+  async asalUsulPage(before: number | null = null): Promise<ListPage<AsalUsulRequest>> {
+    return readListPage(
+      await ApiClient.instance.get('/asal-usul', { query: pageQueryOf(before) }),
+      AsalUsulRequest.fromJson,
+    );
+  }
+
+  async dukunganPage(before: number | null = null): Promise<ListPage<DukunganPabrikRequestModel>> {
+    return readListPage(
+      await ApiClient.instance.get('/dukungan-pabrik', { query: pageQueryOf(before) }),
+      DukunganPabrikRequestModel.fromJson,
+    );
   }
 
   async asalUsulList(): Promise<AsalUsulRequest[]> {

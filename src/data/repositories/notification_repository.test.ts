@@ -31,6 +31,28 @@ describe('NotificationRepository', () => {
     expect(repo.unreadCount.value).toBe(0);
   });
 
+  it('pages: the unread count adds what the server counts beyond the held pages', async () => {
+    // 5 unread on the server, 1 of them on the newest page: 4 more in pages not held
+    api.get.mockResolvedValueOnce({ data: [LIST.data[0], LIST.data[1]], next_before: 2, unread: 5 });
+    expect((await repo.page()).nextBefore).toBe(2);
+    expect(api.get).toHaveBeenLastCalledWith('/notifications', { query: { limit: 50, before: undefined } });
+    expect(repo.unreadCount.value).toBe(5);
+    // the older page brings 1 of them (and one already held, counted once)
+    api.get.mockResolvedValueOnce({ data: [LIST.data[1], LIST.data[2]], next_before: null });
+    await repo.page(2);
+    expect(api.get).toHaveBeenLastCalledWith('/notifications', { query: { limit: 50, before: 2 } });
+    expect(repo.held.map((n) => n.id)).toEqual(['1', '2', '3']);
+    expect(repo.unreadCount.value).toBe(5);
+    await repo.markRead('1');
+    expect(repo.unreadCount.value).toBe(4);
+    await repo.markAllRead();
+    expect(repo.unreadCount.value).toBe(0);
+    // a server that sends no count: only the held ones
+    api.get.mockResolvedValueOnce(LIST);
+    await repo.page();
+    expect(repo.unreadCount.value).toBe(2);
+  });
+
   it('a failed list keeps the held list', async () => {
     api.get.mockResolvedValueOnce(LIST);
     await repo.list();

@@ -1,15 +1,16 @@
 import { ApiClient } from '../../core/network/api_client';
 import { onSignOut } from '../../core/session/sign_out_reset';
-import { unwrapList } from '../../core/utils/json';
+import { isJsonObject } from '../../core/utils/json';
 import { ValueNotifier } from '../../core/utils/notifier';
 import { AppNotification } from '../../models/app_notification';
+import { pageQueryOf, readListPage, type ListPage } from './list_page';
 
 const NUMERIC_ID = /^\d+$/;
 
 /**
- * The signed-in user's notifications. Holds the list of the last successful read, with the
- * local read marks made since, and its unread count for the dashboard's bell; both are
- * dropped at sign-out.
+ * The signed-in user's notifications. Holds the pages of the last successful reads, with the
+ * local read marks made since, and the unread count for the dashboard's bell: those held plus
+ * those the server counts in pages not held yet. Both are dropped at sign-out.
  */
 export class NotificationRepository {
   private static _instance: NotificationRepository | undefined;
@@ -26,15 +27,37 @@ export class NotificationRepository {
   readonly unreadCount = new ValueNotifier<number>(0);
 
   private items: AppNotification[] = [];
+  // Unread on the server in the pages not held (the newest page's `unread` less its own).
+  private beyond = 0;
   // Raised by clear(): a read that started before belongs to the previous session.
   private session = 0;
 
+  /** The newest notifications, as many as the server gives at once. */
   async list(): Promise<AppNotification[]> {
+    return [...(await this.read(null)).items];
+  }
+
+  /** A page of the list screen, newest first: `before` the oldest notification held. */
+  async page(before: number | null = null): Promise<ListPage<AppNotification>> {
+    return this.read(before, pageQueryOf(before));
+  }
+
+  private async read(before: number | null, query?: Record<string, number | undefined>) {
     const session = this.session;
-    const body = await ApiClient.instance.get('/notifications');
-    const list = unwrapList(body, AppNotification.fromJson);
-    if (session === this.session) this.hold(list);
-    return [...list];
+    const body = await (query ? ApiClient.instance.get('/notifications', { query }) : ApiClient.instance.get('/notifications'));
+    const page = readListPage(body, AppNotification.fromJson);
+    if (session !== this.session) return page;
+    if (before === null) {
+      const told = isJsonObject(body) ? body['unread'] : undefined;
+      this.beyond = typeof told === 'number' && told >= 0 ? Math.max(0, told - unreadIn(page.items)) : 0;
+      this.hold(page.items);
+    } else {
+      const heldIds = new Set(this.items.map((n) => n.id));
+      const older = page.items.filter((n) => !heldIds.has(n.id));
+      this.beyond = Math.max(0, this.beyond - unreadIn(older));
+      this.hold([...this.items, ...older]);
+    }
+    return { ...page, items: [...page.items] };
   }
 
   /**
@@ -53,6 +76,7 @@ export class NotificationRepository {
   }
 
   async markAllRead(): Promise<void> {
+    this.beyond = 0;
     this.hold(this.items.map((n) => (n.read ? n : n.copyWith({ read: true }))));
     await ApiClient.instance.post('/notifications/read-all');
   }
@@ -65,11 +89,14 @@ export class NotificationRepository {
   /** Forgets the list and its count (sign-out). */
   clear(): void {
     this.session += 1;
+    this.beyond = 0;
     this.hold([]);
   }
 
   private hold(list: AppNotification[]): void {
     this.items = list;
-    this.unreadCount.value = list.reduce((n, x) => (x.read ? n : n + 1), 0);
+    this.unreadCount.value = unreadIn(list) + this.beyond;
   }
 }
+
+const unreadIn = (list: readonly AppNotification[]) => list.reduce((n, x) => (x.read ? n : n + 1), 0);

@@ -33,6 +33,7 @@ import { StatusChip } from '../../core/widgets/StatusChip';
 import { VersionBanner } from '../../core/widgets/VersionBanner';
 import { useDashboard } from '../../data/queries/dashboard_queries';
 import { ChatRepository } from '../../data/repositories/chat_repository';
+import { InvoiceRepository } from '../../data/repositories/invoice_repository';
 import { NotificationRepository } from '../../data/repositories/notification_repository';
 import type { SalesOrder } from '../../models/sales_order';
 import { useAuth } from '../../providers/app_state';
@@ -76,7 +77,9 @@ export default function DashboardScreen({ onSelectTab }: { onSelectTab: (index: 
   const offline = waitsForConnection(dashboard);
   const loading = dashboard.isPending && !offline;
   const data = dashboard.data;
-  const owed = outstandingSum(data?.invoices ?? []);
+  // the server's figure over every invoice; without it, the sum of the newest ones read
+  const owedOverAll = useListenable(InvoiceRepository.instance.unpaidTotal).value;
+  const owed = owedOverAll ?? outstandingSum(data?.invoices ?? []);
   const counts = dashboardCounts(data?.orders ?? [], data?.deliveries ?? []);
   const recent = (data?.orders ?? NO_ORDERS).slice(0, 3);
   const promo = promoToShow(remote.promoActive, remote.promoText);

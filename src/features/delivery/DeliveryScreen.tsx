@@ -5,18 +5,19 @@ import { EmptyState } from '../../core/widgets/EmptyState';
 import { ApiMessages } from '../../core/network/api_exception';
 import { LastUpdated, waitsForConnection } from '../../core/widgets/LastUpdated';
 import { PageBar } from '../../core/widgets/PageBar';
+import { OlderPages } from '../../core/widgets/OlderPages';
 import { ListSkeleton } from '../../core/widgets/Shimmer';
-import { useDeliveries } from '../../data/queries/delivery_queries';
+import { useDeliveryPages } from '../../data/queries/delivery_queries';
 import type { SuratJalan } from '../../models/surat_jalan';
 import { _DeliveryTile } from './DeliveryTile';
 import { truckOutline } from './icons';
 import { deliveryDetailPage } from './register_targets';
 import './delivery.css';
 
-/** The company's delivery notes, newest first as the back end sends them. */
+/** The company's delivery notes, newest first as the back end sends them, a page at a time. */
 export default function DeliveryScreen() {
-  const query = useDeliveries();
-  const notes = query.data;
+  const { query, items } = useDeliveryPages();
+  const notes = query.data === undefined ? undefined : items;
 
   const onRefresh = async (e: CustomEvent<RefresherEventDetail>) => {
     await query.refetch();
@@ -51,6 +52,7 @@ export default function DeliveryScreen() {
             ))}
           </div>
         )}
+        <OlderPages query={query} loadingText="Memuat surat jalan lama…" testId="delivery-more" />
       </IonContent>
     </IonPage>
   );

@@ -9,7 +9,12 @@ vi.mock('../../core/network/api_client', () => ({ ApiClient: { instance: api } }
 import { queryClient } from '../../data/query/client';
 import InvoicesScreen from './InvoicesScreen';
 
-beforeEach(() => api.get.mockReset());
+beforeEach(() => {
+  api.get.mockReset();
+  queryClient.clear();
+});
+
+const invoice = (id: number, status = 'unpaid') => ({ id, code: `INV/${id}`, status, total: 1000, paid: 0 });
 
 function show() {
   render(
@@ -50,5 +55,35 @@ describe('InvoicesScreen', () => {
     const first = screen.getAllByTestId('invoice-tile')[0];
     expect(first.querySelector('.status-chip')!.textContent).toBe('Jatuh Tempo');
     expect(getComputedStyle(first.querySelector('[data-testid="invoice-tile-due"]')!).color).toBe('rgb(209, 28, 16)');
+  });
+
+  it('pages: the newest page, the server\'s total over every invoice, older ones at the end', async () => {
+    const newest = Array.from({ length: 50 }, (_, i) => invoice(100 - i));
+    api.get.mockResolvedValueOnce({ data: newest, next_before: 51, unpaid_total: 987_000 });
+    api.get.mockResolvedValueOnce({ data: [invoice(7, 'paid')], next_before: null, unpaid_total: 987_000 });
+    show();
+    await screen.findByText('INV/100');
+    expect(api.get).toHaveBeenCalledWith('/invoices', { query: { limit: 50, before: undefined } });
+    // not the 50 000 of the held page: older invoices count too
+    expect(screen.getByTestId('invoices-total').textContent).toBe('Rp 987.000');
+    const scroller = await screen.getByTestId('invoices-content').closest('ion-content')!.getScrollElement();
+    await waitFor(() => {
+      scroller.scrollTop = scroller.scrollHeight;
+      scroller.dispatchEvent(new Event('scroll'));
+      expect(api.get).toHaveBeenCalledWith('/invoices', { query: { limit: 50, before: 51 } });
+    });
+    await waitFor(() => {
+      scroller.scrollTop = scroller.scrollHeight;
+      expect(screen.queryByText('INV/7')).toBeTruthy();
+    });
+    expect(api.get).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect((screen.getByTestId('invoices-more') as HTMLIonInfiniteScrollElement).disabled).toBe(true));
+  });
+
+  it('a back end without the total: the sum of the invoices held', async () => {
+    api.get.mockResolvedValueOnce({ data: [invoice(2), invoice(1, 'paid')] });
+    show();
+    await screen.findByText('INV/2');
+    expect(screen.getByTestId('invoices-total').textContent).toBe('Rp 1.000');
   });
 });

@@ -14,9 +14,10 @@ import { Fmt } from '../../core/utils/fmt';
 import { EmptyState } from '../../core/widgets/EmptyState';
 import { ApiMessages } from '../../core/network/api_exception';
 import { LastUpdated, waitsForConnection } from '../../core/widgets/LastUpdated';
+import { OlderPages } from '../../core/widgets/OlderPages';
 import { ListSkeleton } from '../../core/widgets/Shimmer';
 import { TabHeader } from '../../core/widgets/TabHeader';
-import { useInvoices } from '../../data/queries/invoice_queries';
+import { useInvoicePages } from '../../data/queries/invoice_queries';
 import { totalUnpaid, type Invoice } from '../../models/invoice';
 import { _InvoiceTile } from './InvoiceTile';
 import { invoiceDetailPage, preloadInvoiceDetail, registerInvoiceTargets } from './register_targets';
@@ -26,13 +27,17 @@ import './invoices.css';
 // complete wherever it is mounted on its own (component tests, the gallery).
 registerInvoiceTargets();
 
-/** The invoices tab: the total still unpaid and one tile per invoice, in the server's order. */
+/**
+ * The invoices tab: the total still unpaid and one tile per invoice, in the server's order, a
+ * page at a time. The total is the server's over every invoice, so older pages not yet loaded
+ * count too; a back end that does not send it gets the sum of what is held.
+ */
 export default function InvoicesScreen() {
-  const query = useInvoices();
-  const invoices: readonly Invoice[] = query.data ?? EMPTY;
+  const { query, items: invoices, firstPage } = useInvoicePages();
   const offline = waitsForConnection(query);
   const loading = query.isPending && !offline;
-  const unpaid = useMemo(() => totalUnpaid(invoices), [invoices]);
+  const told = firstPage?.unpaidTotal;
+  const unpaid = useMemo(() => told ?? totalUnpaid(invoices), [told, invoices]);
 
   useEffect(() => preloadInvoiceDetail(), []);
 
@@ -91,12 +96,11 @@ export default function InvoicesScreen() {
             <InvoiceList invoices={invoices} scroller={scroller} onOpen={open} />
           )}
         </div>
+        <OlderPages query={query} loadingText="Memuat tagihan lama…" testId="invoices-more" />
       </IonContent>
     </IonPage>
   );
 }
-
-const EMPTY: readonly Invoice[] = [];
 
 /** Height of one tile (fixed in invoices.css) plus the gap below it: rows are never measured. */
 const ROW_HEIGHT = 114;

@@ -14,7 +14,7 @@ import { editOriginLetterPage, newOriginLetterPage } from './register_targets';
 
 /** The customer's certificate-of-origin requests. */
 export default function AsalUsulScreen() {
-  const query = useAsalUsulList();
+  const pages = useAsalUsulList();
   const downloads = useLetterDownloads();
 
   const create = async () => {
@@ -34,7 +34,7 @@ export default function AsalUsulScreen() {
     <LetterListScreen<AsalUsulRequest>
       title="Asal Usul Barang"
       testId="asal-usul-screen"
-      query={query}
+      pages={pages}
       empty={{ icon: documentTextOutline, message: 'Ajukan permintaan Surat Asal Usul Barang dengan tombol di bawah.' }}
       line={(r) => (r.nomor !== null ? `No. Surat: ${r.nomor}` : null)}
       downloadLabel="Unduh Surat"

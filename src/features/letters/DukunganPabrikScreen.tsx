@@ -13,7 +13,7 @@ import { letterEditOf } from '../outbox/edit';
 
 /** The customer's factory-support requests. */
 export default function DukunganPabrikScreen() {
-  const query = useDukunganList();
+  const pages = useDukunganList();
   const downloads = useLetterDownloads();
 
   const create = async () => {
@@ -31,7 +31,7 @@ export default function DukunganPabrikScreen() {
     <LetterListScreen<DukunganPabrikRequestModel>
       title="Dukungan Pabrik"
       testId="dukungan-screen"
-      query={query}
+      pages={pages}
       empty={{ icon: shieldCheckmarkOutline, message: 'Ajukan permintaan Dukungan Pabrik dengan tombol di bawah.' }}
       line={(r) => `No. RKS: ${r.noRks}`}
       downloadLabel="Unduh Surat Dukungan"

@@ -7,14 +7,15 @@ import {
   IonSpinner,
   type RefresherEventDetail,
 } from '@ionic/react';
-import type { UseQueryResult } from '@tanstack/react-query';
 import { add, downloadOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { EmptyState } from '../../core/widgets/EmptyState';
 import { ApiMessages } from '../../core/network/api_exception';
 import { LastUpdated, waitsForConnection } from '../../core/widgets/LastUpdated';
+import { OlderPages } from '../../core/widgets/OlderPages';
 import { PageBar } from '../../core/widgets/PageBar';
 import type { LetterOutboxItem } from '../../data/outbox';
+import type { useListPages } from '../../data/queries/list_pages';
 import { OutboxCards } from '../outbox/OutboxCards';
 import { LetterStatusBadge } from './LetterStatusBadge';
 import './letters.css';
@@ -29,11 +30,14 @@ export interface LetterCardData {
   canDownload: boolean;
 }
 
-/** The list layout both letter kinds share: cards in the order received, pull to refresh, "Ajukan Baru". */
+/**
+ * The list layout both letter kinds share: cards in the order received a page at a time, pull
+ * to refresh, "Ajukan Baru".
+ */
 export function LetterListScreen<T extends LetterCardData>({
   title,
   testId,
-  query,
+  pages,
   empty,
   line,
   downloadLabel,
@@ -45,7 +49,8 @@ export function LetterListScreen<T extends LetterCardData>({
 }: {
   title: string;
   testId: string;
-  query: UseQueryResult<T[]>;
+  /** The list's pages (older ones load at the end of the list). */
+  pages: ReturnType<typeof useListPages<T>>;
   empty: { icon: string; message: string };
   /** The card's third line, or none. */
   line: (r: T) => string | null;
@@ -59,7 +64,7 @@ export function LetterListScreen<T extends LetterCardData>({
   onEditKept: (entry: LetterOutboxItem) => Promise<void>;
 }) {
   const [scrolled, setScrolled] = useState(false);
-  const list = query.data ?? [];
+  const { query, items: list } = pages;
 
   const onRefresh = async (e: CustomEvent<RefresherEventDetail>) => {
     await query.refetch();
@@ -69,7 +74,7 @@ export function LetterListScreen<T extends LetterCardData>({
   let body: ReactNode;
   const offline = waitsForConnection(query);
   // A reload (a pull, a sent request) shows the indicator in place of the cards, as the first load does.
-  if ((query.isPending && !offline) || query.isFetching) {
+  if ((query.isPending && !offline) || (query.isFetching && !query.isFetchingNextPage)) {
     body = (
       <div className="letters__center" data-testid="letters-loading">
         <IonSpinner name="crescent" />
@@ -146,6 +151,7 @@ export function LetterListScreen<T extends LetterCardData>({
           />
         </div>
         {body}
+        <OlderPages query={query} loadingText="Memuat permintaan lama…" testId="letters-more" />
       </IonContent>
       <button type="button" className="letters__fab" data-testid="letters-new" data-snack-anchor onClick={onCreate}>
         <IonIcon icon={add} aria-hidden="true" />

@@ -450,6 +450,35 @@ describe('letter lists', () => {
     expect(snacks).toEqual([['Surat belum selesai dan belum dapat diunduh.', { tone: 'error' }]]);
   });
 
+  it.each([
+    ['/asal-usul', () => <AsalUsulScreen />],
+    ['/dukungan-pabrik', () => <DukunganPabrikScreen />],
+  ])('%s: the newest page, the older one at the end, the cards stay while it loads', async (path, screenOf) => {
+    const card = (id: number) => ({ id, code: `L-${id}`, status: 'menunggu', status_label: 'Menunggu' });
+    queryClient.clear();
+    const older = deferred<unknown>();
+    api.get.mockImplementation(async (p: string, o?: { query?: { before?: number } }) => {
+      if (p !== path) return { data: [] };
+      return o?.query?.before === 81
+        ? older.promise
+        : { data: Array.from({ length: 20 }, (_, i) => card(100 - i)), next_before: 81 };
+    });
+    mount(screenOf);
+    await inTop().findAllByTestId('letter-card');
+    expect(api.get).toHaveBeenCalledWith(path, { query: { limit: 50, before: undefined } });
+    const scroller = await top().querySelector('ion-content')!.getScrollElement();
+    await waitFor(() => {
+      scroller.scrollTop = scroller.scrollHeight;
+      scroller.dispatchEvent(new Event('scroll'));
+      expect(api.get).toHaveBeenCalledWith(path, { query: { limit: 50, before: 81 } });
+    });
+    expect(inTop().queryByTestId('letters-loading')).toBeNull();
+    expect(inTop().getAllByTestId('letter-card')).toHaveLength(20);
+    await act(async () => older.resolve({ data: [card(3)], next_before: null }));
+    await waitFor(() => expect(inTop().getAllByTestId('letter-card')).toHaveLength(21));
+    expect(inTop().getAllByTestId('letter-card').at(-1)!.dataset.code).toBe('L-3');
+  });
+
   it('says so when no app can open the PDF', async () => {
     api.get.mockResolvedValue({ data: [{ id: 2, code: 'AU-7', can_download: true }] });
     api.downloadBytes.mockResolvedValue(new Uint8Array([1]));

@@ -10,8 +10,10 @@ import { EmptyState } from '../../core/widgets/EmptyState';
 import { ApiMessages } from '../../core/network/api_exception';
 import { LastUpdated, waitsForConnection } from '../../core/widgets/LastUpdated';
 import { PageBar, useScrolledUnder } from '../../core/widgets/PageBar';
+import { OlderPages } from '../../core/widgets/OlderPages';
 import { ListSkeleton } from '../../core/widgets/Shimmer';
-import { notificationKeys, useNotifications } from '../../data/queries/notification_queries';
+import { useListenable } from '../../core/utils/notifier';
+import { notificationKeys, useNotificationPages } from '../../data/queries/notification_queries';
 import { queryClient } from '../../data/query/client';
 import { NotificationRepository } from '../../data/repositories/notification_repository';
 import type { AppNotification } from '../../models/app_notification';
@@ -20,13 +22,15 @@ import './notifications.css';
 
 const reload = () => void queryClient.invalidateQueries({ queryKey: notificationKeys.all });
 
-/** The user's notifications; a tap marks one read and opens what it is about. */
+/** The user's notifications, a page at a time; a tap marks one read and opens what it is about. */
 export default function NotificationsScreen() {
-  const query = useNotifications();
+  const { query, items } = useNotificationPages();
   const life = usePageLife();
   const under = useScrolledUnder();
-  const list = query.data;
-  const anyUnread = list?.some((n) => !n.read) ?? false;
+  const list = query.data === undefined ? undefined : items;
+  // counts unread ones in older pages not loaded yet too
+  const unread = useListenable(NotificationRepository.instance.unreadCount).value;
+  const anyUnread = unread > 0 || (list?.some((n) => !n.read) ?? false);
 
   // A failed mark is told, not thrown: the list is read again so it shows the server's state.
   const markFailed = useCallback(
@@ -61,7 +65,7 @@ export default function NotificationsScreen() {
           </button>
         )}
       </PageBar>
-      <div className="notif-body" onScroll={under.onScroll}>
+      <div className="notif-body ion-content-scroll-host" onScroll={under.onScroll}>
         <LastUpdated query={query} />
         {query.isPending && !waitsForConnection(query) ? (
           <ListSkeleton count={3} itemHeight={92} />
@@ -84,6 +88,7 @@ export default function NotificationsScreen() {
             ))}
           </div>
         )}
+        <OlderPages query={query} loadingText="Memuat notifikasi lama…" testId="notifications-more" />
       </div>
     </IonPage>
   );
