@@ -8,6 +8,7 @@ import { test, expect, type TestServer } from './fixtures.ts';
 import { signIn, snackBar, waitForRoute } from '../support/app.ts';
 import { DEMO_USERS } from '../support/server.ts';
 import { shop } from './shop_helpers.ts';
+import { testNow } from '../support/clock.ts';
 
 const SCREENS = '.test-results/screens';
 mkdirSync(SCREENS, { recursive: true });
@@ -201,7 +202,8 @@ async function paidMeanwhile(server: TestServer, invoice: InvoiceJson): Promise<
   const token = await server.login();
   const form = new FormData();
   form.append('jumlah_bayar', String(invoice.outstanding));
-  form.append('tanggal_bayar', new Date().toISOString().slice(0, 10));
+  // today on the server's day (WITA), whatever moment the run plays at
+  form.append('tanggal_bayar', new Date(testNow() + 8 * 3_600_000).toISOString().slice(0, 10));
   form.append('metode', 'transfer');
   form.append('proof', new Blob([PROOF_PNG], { type: 'image/png' }), 'lunas.png');
   const res = await fetch(`${server.apiUrl}/invoices/${invoice.id}/pay`, {
