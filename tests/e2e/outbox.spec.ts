@@ -81,6 +81,14 @@ async function goOffline(context: BrowserContext): Promise<void> {
   await context.setOffline(true);
 }
 
+/** Checks out a cart with `notes` while offline: the order is kept and the app says so. */
+async function submitOffline(page: Page, context: BrowserContext, notes: string): Promise<void> {
+  await checkout(page, notes);
+  await goOffline(context);
+  await top(page).getByRole('button', { name: 'Ajukan Pesanan' }).click();
+  await expect(snackBar(page, 'warning')).toHaveText(KEPT_ORDER);
+}
+
 test('an order made offline waits at the top of the orders tab, survives a reload, and is sent once online', async ({
   page,
   context,
@@ -89,11 +97,7 @@ test('an order made offline waits at the top of the orders tab, survives a reloa
   const notes = 'Kirim ke gudang proyek Bitung';
   const posts = recordPosts(page, /\/api\/orders$/);
   await start(page, server);
-  await checkout(page, notes);
-
-  await goOffline(context);
-  await top(page).getByRole('button', { name: 'Ajukan Pesanan' }).click();
-  await expect(snackBar(page, 'warning')).toHaveText(KEPT_ORDER);
+  await submitOffline(page, context, notes);
   await expect(top(page).getByTestId('checkout')).toHaveCount(0);
   await expect(shop(page).cartBar()).toHaveCount(0);
   await shop(page).tab('Beranda');
@@ -485,10 +489,7 @@ test('signing out with a waiting order asks first and deletes it; demo2 then see
 }) => {
   const notes = 'Tidak jadi dikirim';
   await start(page, server);
-  await checkout(page, notes);
-  await goOffline(context);
-  await top(page).getByRole('button', { name: 'Ajukan Pesanan' }).click();
-  await expect(snackBar(page, 'warning')).toHaveText(KEPT_ORDER);
+  await submitOffline(page, context, notes);
   expect(await outboxRecords(page)).toHaveLength(1);
 
   await shop(page).tab('Akun');
@@ -523,10 +524,7 @@ test('a session ended by a 401 keeps the waiting order for the same user only; i
   const notes = 'Menunggu pemiliknya';
   const posts = recordPosts(page, /\/api\/orders$/);
   await start(page, server);
-  await checkout(page, notes);
-  await goOffline(context);
-  await top(page).getByRole('button', { name: 'Ajukan Pesanan' }).click();
-  await expect(snackBar(page, 'warning')).toHaveText(KEPT_ORDER);
+  await submitOffline(page, context, notes);
 
   // the session has ended on the server's side: the first send is answered 401
   await server.fault({ method: 'POST', path: '/orders', status: 401, body: { message: 'Unauthenticated.' }, times: 1 });
@@ -564,10 +562,7 @@ test('a session ended by a 401 keeps the waiting order for the same user only; i
 test('an order refused on sending goes back into the cart to be changed', async ({ page, context, server }) => {
   const notes = 'Ditolak saat dikirim';
   await start(page, server);
-  await checkout(page, notes);
-  await goOffline(context);
-  await top(page).getByRole('button', { name: 'Ajukan Pesanan' }).click();
-  await expect(snackBar(page, 'warning')).toHaveText(KEPT_ORDER);
+  await submitOffline(page, context, notes);
   await shop(page).tab('Pesanan');
 
   await server.fault({
