@@ -125,10 +125,17 @@ describe('forceLogout', () => {
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
     try {
       const { state, navigator, messenger } = setup();
+      // as in the app, signing out drops the token, so a 401 that arrives later is not this session's
+      let token: string | null = 'revoked';
+      const logout = state.auth.logout.getMockImplementation()!;
+      state.auth.logout.mockImplementation(async () => {
+        token = null;
+        await logout();
+      });
       ApiClient.onUnauthorized = forceLogout; // as start-up sets it
       const client = new ApiClient({
         baseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`,
-        token: async () => 'revoked',
+        token: async () => token,
       });
       const results = await Promise.allSettled([
         client.get('/orders'),

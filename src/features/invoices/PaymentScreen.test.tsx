@@ -79,13 +79,27 @@ async function tapSheetOption(label: string): Promise<void> {
   for (const option of options) fireEvent.click(option);
 }
 
+const sheetOpen = () =>
+  Array.from(document.querySelectorAll('ion-modal.proof-sheet')).some((m) => !m.classList.contains('overlay-hidden'));
+
 async function pickProof() {
   fireEvent.click(screen.getByTestId('payment-proof'));
   const asked = fakes.imagePicker.requests.length;
   await tapSheetOption('Pilih dari Galeri');
+  let tapped = performance.now();
   // the picker is called once the sheet has closed and its plugin has loaded, and the preview
-  // waits for the picked file to be read: both are slow on a loaded machine
-  await waitFor(() => expect(fakes.imagePicker.requests.length).toBe(asked + 1), { timeout: 10_000 });
+  // waits for the picked file to be read: both are slow on a loaded machine. A tap that a busy
+  // page lost leaves the sheet open long after it: tap again then, never once the sheet has gone.
+  await waitFor(
+    async () => {
+      if (fakes.imagePicker.requests.length === asked && sheetOpen() && performance.now() - tapped > 3_000) {
+        await tapSheetOption('Pilih dari Galeri');
+        tapped = performance.now();
+      }
+      expect(fakes.imagePicker.requests.length).toBe(asked + 1);
+    },
+    { timeout: 10_000, interval: 1_500 },
+  );
   await screen.findByText('Ganti gambar', undefined, { timeout: 10_000 });
 }
 
