@@ -333,8 +333,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
         .send({ message: 'Alamat tidak ditemukan.' });
     }
     // A missing build file must not come back as the page: a stale page asking for an old chunk
-    // would get HTML where it expects a script and fail in a way nobody can read.
-    if (path.startsWith('/assets/')) {
+    // would get HTML where it expects a script and fail in a way nobody can read. The same for
+    // any other file name (favicon.ico, a crawler's sitemap.xml): the app's routes have none.
+    if (path.startsWith('/assets/') || /\.[A-Za-z0-9]{1,8}$/.test(path)) {
       return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
     }
     if (existsSync(indexPath)) {

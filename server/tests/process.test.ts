@@ -21,6 +21,7 @@ beforeAll(async () => {
   );
   writeFileSync(join(dist, 'sw.js'), `self.addEventListener('fetch', () => {}); // ${'x'.repeat(2000)}`);
   writeFileSync(join(dist, 'registerSW.js'), 'navigator.serviceWorker.register("/sw.js")');
+  writeFileSync(join(dist, 'robots.txt'), 'User-agent: *\nDisallow: /\n');
   await precompress(dist);
   s = await startTestServer({
     faults: true,
@@ -40,6 +41,17 @@ describe('server process', () => {
     const asset = await fetch(s.url + '/assets/app-abc123.js');
     expect(asset.headers.get('cache-control')).toContain('immutable');
     expect((await fetch(s.url + '/assets/app-old999.js')).status).toBe(404);
+    // a file that is there is served as itself; a missing one is a 404, never the page
+    const robots = await fetch(s.url + '/robots.txt');
+    expect([robots.status, robots.headers.get('content-type'), await robots.text()]).toEqual([
+      200,
+      'text/plain; charset=utf-8',
+      'User-agent: *\nDisallow: /\n',
+    ]);
+    for (const missing of ['/favicon.ico', '/sitemap.xml', '/apple-touch-icon.png']) {
+      const r = await fetch(s.url + missing);
+      expect([missing, r.status, r.headers.get('content-type')]).toEqual([missing, 404, 'text/plain; charset=utf-8']);
+    }
     const deep = await fetch(s.url + '/orders/12');
     expect(deep.status).toBe(200);
     expect(await deep.text()).toContain('<div id="root">');
