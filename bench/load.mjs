@@ -117,6 +117,17 @@ const run = (opts) =>
  * Posts the PDF to the extract endpoint again and again from `clients` loops, in a worker
  * thread so the upload does not share autocannon's event loop, until stopped.
  */
+/** Asks a load worker to stop and gives its last report. */
+function stopWorker(worker) {
+  return new Promise((resolve) => {
+    worker.once('message', (m) => {
+      void worker.terminate();
+      resolve(m);
+    });
+    worker.postMessage('stop');
+  });
+}
+
 function readDocuments(api, token, pdf, clients = 2) {
   const worker = new Worker(
     `
@@ -138,14 +149,7 @@ function readDocuments(api, token, pdf, clients = 2) {
     { eval: true, workerData: { api, token, pdf, clients } },
   );
   return {
-    stop: () =>
-      new Promise((resolve) => {
-        worker.once('message', (m) => {
-          void worker.terminate();
-          resolve(m);
-        });
-        worker.postMessage('stop');
-      }),
+    stop: () => stopWorker(worker),
   };
 }
 
@@ -239,14 +243,7 @@ function abuse(api, token, clients = 8) {
   const ready = new Promise((resolve) => worker.once('message', resolve));
   return {
     ready,
-    stop: () =>
-      new Promise((resolve) => {
-        worker.once('message', (m) => {
-          void worker.terminate();
-          resolve(m);
-        });
-        worker.postMessage('stop');
-      }),
+    stop: () => stopWorker(worker),
   };
 }
 

@@ -157,72 +157,68 @@ test.describe('sign-in and the restored session', () => {
 });
 
 test.describe('the end of a session', () => {
-  test.describe(() => {
-    // the page holds the shell's reads; Playwright's installed clock does not mix with that
-    test.use({ browserClock: false });
-    test('a revoked token ends the session once, with one message, and login is the only page', async ({
-      page,
-      server,
-    }) => {
-      await recordScreens(page);
-      await signIn(page, server);
-      // The shell's reads are held in the browser and let go together once the token is
-      // revoked; the sign-out's own request waits until all their 401 answers are in, so
-      // they fail while the forced sign-out is still running.
-      const held: Route[] = [];
-      const failed: string[] = [];
-      let answered = 0;
-      let released = false;
-      let allAnswered: () => void = () => {};
-      const allAnsweredNow = new Promise<void>((resolve) => {
-        allAnswered = resolve;
-      });
-      page.on('response', (r) => {
-        if (!held.some((h) => h.request() === r.request())) return;
-        answered += 1;
-        if (r.status() === 401) failed.push(new URL(r.url()).pathname);
-        if (answered >= held.length) allAnswered();
-      });
-      // the forced sign-out may cancel reads whose answers are still on their way
-      page.on('requestfailed', (r) => {
-        if (!held.some((h) => h.request() === r)) return;
-        answered += 1;
-        if (answered >= held.length) allAnswered();
-      });
-      await page.route('**/api/**', async (route) => {
-        const url = new URL(route.request().url());
-        if (!released && route.request().method() === 'GET' && url.pathname !== '/api/auth/me') {
-          held.push(route);
-          return;
-        }
-        if (url.pathname === '/api/auth/logout') await allAnsweredNow;
-        await route.continue();
-      });
-      await page.reload();
-      await waitForRoute(page, '/home');
-      await expect.poll(() => held.length).toBeGreaterThanOrEqual(2);
-      await page.waitForTimeout(300);
-      await server.backoffice('revoke-tokens', 'demo');
-      released = true;
-      await Promise.all(held.map((r) => r.continue()));
-
-      await waitForRoute(page, '/login');
-      await expect(snackBar(page)).toHaveText(SESSION_ENDED);
-      expect(failed.length).toBeGreaterThanOrEqual(2);
-      await page.waitForTimeout(500);
-      expect((await seenSnacks(page)).filter((s) => s.text === SESSION_ENDED)).toHaveLength(1);
-      expect(await stackRoutes(page)).toEqual(['/login']);
-
-      // The token is gone: the next start asks for a sign-in without touching /auth/me.
-      await page.unroute('**/api/**');
-      const me: string[] = [];
-      page.on('request', (r) => {
-        if (r.url().includes('/api/auth/me')) me.push(r.url());
-      });
-      await page.reload();
-      await waitForRoute(page, '/login');
-      expect(me).toEqual([]);
+  test('a revoked token ends the session once, with one message, and login is the only page', async ({
+    page,
+    server,
+  }) => {
+    await recordScreens(page);
+    await signIn(page, server);
+    // The shell's reads are held in the browser and let go together once the token is
+    // revoked; the sign-out's own request waits until all their 401 answers are in, so
+    // they fail while the forced sign-out is still running.
+    const held: Route[] = [];
+    const failed: string[] = [];
+    let answered = 0;
+    let released = false;
+    let allAnswered: () => void = () => {};
+    const allAnsweredNow = new Promise<void>((resolve) => {
+      allAnswered = resolve;
     });
+    page.on('response', (r) => {
+      if (!held.some((h) => h.request() === r.request())) return;
+      answered += 1;
+      if (r.status() === 401) failed.push(new URL(r.url()).pathname);
+      if (answered >= held.length) allAnswered();
+    });
+    // the forced sign-out may cancel reads whose answers are still on their way
+    page.on('requestfailed', (r) => {
+      if (!held.some((h) => h.request() === r)) return;
+      answered += 1;
+      if (answered >= held.length) allAnswered();
+    });
+    await page.route('**/api/**', async (route) => {
+      const url = new URL(route.request().url());
+      if (!released && route.request().method() === 'GET' && url.pathname !== '/api/auth/me') {
+        held.push(route);
+        return;
+      }
+      if (url.pathname === '/api/auth/logout') await allAnsweredNow;
+      await route.continue();
+    });
+    await page.reload();
+    await waitForRoute(page, '/home');
+    await expect.poll(() => held.length).toBeGreaterThanOrEqual(2);
+    await page.waitForTimeout(300);
+    await server.backoffice('revoke-tokens', 'demo');
+    released = true;
+    await Promise.all(held.map((r) => r.continue()));
+
+    await waitForRoute(page, '/login');
+    await expect(snackBar(page)).toHaveText(SESSION_ENDED);
+    expect(failed.length).toBeGreaterThanOrEqual(2);
+    await page.waitForTimeout(500);
+    expect((await seenSnacks(page)).filter((s) => s.text === SESSION_ENDED)).toHaveLength(1);
+    expect(await stackRoutes(page)).toEqual(['/login']);
+
+    // The token is gone: the next start asks for a sign-in without touching /auth/me.
+    await page.unroute('**/api/**');
+    const me: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/auth/me')) me.push(r.url());
+    });
+    await page.reload();
+    await waitForRoute(page, '/login');
+    expect(me).toEqual([]);
   });
   test('a revoked token at start-up lands on login with the message, skipping the splash routing', async ({
     page,

@@ -4,9 +4,7 @@ import { test as base, expect } from '@playwright/test';
 import { startTestServer, type TestServer, type SeedCodes, DEMO_PASSWORD, DEMO_USERS } from '../support/server.ts';
 import { testClockMs } from '../support/clock.ts';
 
-export const test = base.extend<{ server: TestServer; codes: SeedCodes; browserClock: boolean }>({
-  // a journey that holds requests in the page runs on the browser's own clock
-  browserClock: [true, { option: true }],
+export const test = base.extend<{ server: TestServer; codes: SeedCodes }>({
   // Playwright's fixture callback is named "use"; it is not a React hook.
   server: async ({ browserName: _browserName }, provide) => {
     const server = await startTestServer({
@@ -24,9 +22,9 @@ export const test = base.extend<{ server: TestServer; codes: SeedCodes; browserC
     await provide(await server.seedCodes());
   },
   // a run at another moment (PORTAL_NOW) shows the browser the same clock as the server
-  page: async ({ page, browserClock }, provide) => {
+  page: async ({ page }, provide) => {
     const at = testClockMs();
-    if (at !== null && browserClock) await page.clock.install({ time: at });
+    if (at !== null) await page.clock.install({ time: at });
     await provide(page);
   },
 });

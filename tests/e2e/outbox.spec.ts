@@ -201,6 +201,13 @@ async function fillPayment(page: Page, code: string): Promise<void> {
   await expect(paymentForm(page).locator('.payment-proof__image')).toBeVisible();
 }
 
+/** Sends the filled payment form while offline: the report is kept and the app says so. */
+async function sendPaymentOffline(page: Page, context: BrowserContext): Promise<void> {
+  await goOffline(context);
+  await paymentForm(page).getByTestId('payment-submit').click();
+  await expect(snackBar(page, 'warning')).toHaveText(KEPT_PAYMENT);
+}
+
 /** Pays what is left of an invoice from the back office's side of the story: reported and verified. */
 async function paidMeanwhile(server: TestServer, invoice: InvoiceJson): Promise<void> {
   const token = await server.login();
@@ -229,10 +236,7 @@ test('a payment report with its proof photo made offline waits on its invoice an
   const before = (await api<InvoiceJson[]>(server, '/invoices')).find((i) => i.code === codes.INV4)!;
   await start(page, server);
   await fillPayment(page, codes.INV4);
-
-  await goOffline(context);
-  await paymentForm(page).getByTestId('payment-submit').click();
-  await expect(snackBar(page, 'warning')).toHaveText(KEPT_PAYMENT);
+  await sendPaymentOffline(page, context);
   await expect(paymentForm(page)).toHaveCount(0);
   const waiting = outboxCards(invoiceDetail(page).getByTestId('invoice-outbox'));
   await expect(waiting).toHaveCount(1);
@@ -270,9 +274,7 @@ test('a report refused on sending (the invoice was paid meanwhile) shows the rea
   const invoice = (await api<InvoiceJson[]>(server, '/invoices')).find((i) => i.code === codes.INV4)!;
   await start(page, server);
   await fillPayment(page, codes.INV4);
-  await goOffline(context);
-  await paymentForm(page).getByTestId('payment-submit').click();
-  await expect(snackBar(page, 'warning')).toHaveText(KEPT_PAYMENT);
+  await sendPaymentOffline(page, context);
 
   await paidMeanwhile(server, invoice);
   const refused = page.waitForResponse((r) => /\/api\/invoices\/\d+\/pay$/.test(r.url()) && r.status() === 422);
@@ -301,9 +303,7 @@ test('a refused report opens in its form as it was kept; changed, it is sent in 
   await start(page, server);
   await fillPayment(page, codes.INV4);
   await paymentForm(page).getByLabel('No. Referensi Transfer (opsional)').fill('TRF-0417');
-  await goOffline(context);
-  await paymentForm(page).getByTestId('payment-submit').click();
-  await expect(snackBar(page, 'warning')).toHaveText(KEPT_PAYMENT);
+  await sendPaymentOffline(page, context);
 
   const reason = 'Jumlah bayar melebihi sisa tagihan.';
   await server.fault({

@@ -216,45 +216,30 @@ function Entry({
         />
       </section>
       <div className="qorder__or">atau</div>
-      <button type="button" className="qorder__tile" onClick={onSheet} disabled={busy} data-testid="quick-order-sheet">
-        <span className="qorder__tile-icon">
-          <IonIcon icon={gridOutline} aria-hidden="true" />
-        </span>
-        <span className="qorder__tile-text">
-          <span className="qorder__tile-title">Unggah Spreadsheet / CSV</span>
-          <span className="qorder__tile-sub">File .xlsx atau .csv dengan kolom kode/nama dan jumlah</span>
-        </span>
-      </button>
-      <button
-        type="button"
-        className="qorder__tile"
+      <SourceTile
+        icon={gridOutline}
+        title="Unggah Spreadsheet / CSV"
+        sub="File .xlsx atau .csv dengan kolom kode/nama dan jumlah"
+        onClick={onSheet}
+        disabled={busy}
+        testId="quick-order-sheet"
+      />
+      <SourceTile
+        icon={documentAttachOutline}
+        title="Pilih Foto / PDF Daftar"
+        sub="Dibaca oleh server Sarvo, lalu ditinjau di sini"
         onClick={onDocument}
         disabled={busy}
-        data-testid="quick-order-document"
-      >
-        <span className="qorder__tile-icon">
-          <IonIcon icon={documentAttachOutline} aria-hidden="true" />
-        </span>
-        <span className="qorder__tile-text">
-          <span className="qorder__tile-title">Pilih Foto / PDF Daftar</span>
-          <span className="qorder__tile-sub">Dibaca oleh server Sarvo, lalu ditinjau di sini</span>
-        </span>
-      </button>
-      <button
-        type="button"
-        className="qorder__tile"
+        testId="quick-order-document"
+      />
+      <SourceTile
+        icon={cameraOutline}
+        title="Foto Daftar"
+        sub="Ambil foto daftar material dengan kamera"
         onClick={onCamera}
         disabled={busy}
-        data-testid="quick-order-camera"
-      >
-        <span className="qorder__tile-icon">
-          <IonIcon icon={cameraOutline} aria-hidden="true" />
-        </span>
-        <span className="qorder__tile-text">
-          <span className="qorder__tile-title">Foto Daftar</span>
-          <span className="qorder__tile-sub">Ambil foto daftar material dengan kamera</span>
-        </span>
-      </button>
+        testId="quick-order-camera"
+      />
       {busy && (
         <div className="qorder__busy" role="status">
           Membaca daftar…
@@ -266,6 +251,34 @@ function Entry({
 
 const byIdCache = new WeakMap<readonly Product[], ReadonlyMap<number, Product>>();
 const NO_PRODUCTS: ReadonlyMap<number, Product> = new Map();
+/** One way in to the list: a tile with its icon, title and what it takes. */
+function SourceTile(props: {
+  icon: string;
+  title: string;
+  sub: string;
+  onClick: () => void;
+  disabled: boolean;
+  testId: string;
+}) {
+  return (
+    <button
+      type="button"
+      className="qorder__tile"
+      onClick={props.onClick}
+      disabled={props.disabled}
+      data-testid={props.testId}
+    >
+      <span className="qorder__tile-icon">
+        <IonIcon icon={props.icon} aria-hidden="true" />
+      </span>
+      <span className="qorder__tile-text">
+        <span className="qorder__tile-title">{props.title}</span>
+        <span className="qorder__tile-sub">{props.sub}</span>
+      </span>
+    </button>
+  );
+}
+
 function productsById(products: readonly Product[] | undefined): ReadonlyMap<number, Product> {
   if (!products) return NO_PRODUCTS;
   let m = byIdCache.get(products);
