@@ -1,36 +1,24 @@
-import { isJsonObject, readDate, readText, type JsonMap } from '../core/utils/json';
+import { isJsonObject, type JsonMap } from '../core/utils/json';
 import { persistable } from '../core/utils/persistable';
+import { Model, date, readFields, text, type FieldsOf } from './fields';
 
-export interface AppNotificationFields {
-  id: string;
-  title: string;
-  body: string;
-  type: string;
-  createdAt: Date;
-  read: boolean;
-  data: Readonly<JsonMap>;
-}
+const fields = {
+  id: text('id', 'null'),
+  title: text('title'),
+  body: text('body'),
+  /** "so", "sj", "invoice", "promo", or anything else for general news. */
+  type: text('type', 'info'),
+  createdAt: date('created_at'),
+  read: (j: JsonMap) => j['read'] === true || (j['read_at'] !== null && j['read_at'] !== undefined),
+  /** What the notification is about (for example `so_id`), read like a push message's data. */
+  data: (j: JsonMap): Readonly<JsonMap> => (isJsonObject(j['data']) ? { ...j['data'] } : {}),
+};
+export type AppNotificationFields = FieldsOf<typeof fields>;
 
 /** One in-app notification of the signed-in user. */
-export class AppNotification implements AppNotificationFields {
-  readonly id: string;
-  readonly title: string;
-  readonly body: string;
-  /** "so", "sj", "invoice", "promo", or anything else for general news. */
-  readonly type: string;
-  readonly createdAt: Date;
-  readonly read: boolean;
-  /** What the notification is about (for example `so_id`), read like a push message's data. */
-  readonly data: Readonly<JsonMap>;
-
-  constructor(f: AppNotificationFields) {
-    this.id = f.id;
-    this.title = f.title;
-    this.body = f.body;
-    this.type = f.type;
-    this.createdAt = f.createdAt;
-    this.read = f.read;
-    this.data = f.data;
+export class AppNotification extends Model(fields) {
+  static fromJson(json: JsonMap): AppNotification {
+    return new AppNotification(readFields(fields, json));
   }
 
   copyWith({ read }: { read?: boolean }): AppNotification {
@@ -40,19 +28,6 @@ export class AppNotification implements AppNotificationFields {
   /** The data a tap hands to the push router: the record keys, with this notification's kind. */
   get routingData(): JsonMap {
     return { ...this.data, type: this.type };
-  }
-
-  static fromJson(json: JsonMap): AppNotification {
-    const readAt = json['read_at'];
-    return new AppNotification({
-      id: readText(json['id'], 'null'),
-      title: readText(json['title'], ''),
-      body: readText(json['body'], ''),
-      type: readText(json['type'], 'info'),
-      createdAt: readDate(json['created_at']),
-      read: json['read'] === true || (readAt !== null && readAt !== undefined),
-      data: isJsonObject(json['data']) ? { ...json['data'] } : {},
-    });
   }
 }
 

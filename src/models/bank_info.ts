@@ -1,16 +1,17 @@
-import { readText, type JsonMap } from '../core/utils/json';
+import type { JsonMap } from '../core/utils/json';
 import { persistable } from '../core/utils/persistable';
+import { Model, readFields, text } from './fields';
+
+const fields = {
+  namaBank: text('nama_bank', '-'),
+  noRekening: text('no_rekening', '-'),
+  atasNama: text('atas_nama', '-'),
+};
 
 /** The supplier's bank account. */
-export class BankInfo {
-  constructor(
-    readonly namaBank: string,
-    readonly noRekening: string,
-    readonly atasNama: string,
-  ) {}
-
+export class BankInfo extends Model(fields) {
   static fromJson(json: JsonMap): BankInfo {
-    return new BankInfo(readText(json.nama_bank, '-'), readText(json.no_rekening, '-'), readText(json.atas_nama, '-'));
+    return new BankInfo(readFields(fields, json));
   }
 }
 

@@ -1,42 +1,32 @@
-import { readDate, readInt, readText, readTrue, type JsonMap } from '../core/utils/json';
+import { readInt, readText, type JsonMap } from '../core/utils/json';
+import { Model, date, flag, present, readFields, text, type FieldsOf } from './fields';
 
-export interface ChatMessageFields {
-  id: string;
-  body: string;
-  mine: boolean;
-  senderName: string | null;
-  senderRole: string | null;
-  createdAt: Date;
-  isRead: boolean;
+function trimmedOrNone(key: string) {
+  return (j: JsonMap): string | null => {
+    const text = readText(j[key], '').trim();
+    return text === '' ? null : text;
+  };
 }
 
-function trimmedOrNone(value: unknown): string | null {
-  const text = readText(value, '').trim();
-  return text === '' ? null : text;
-}
+const fields = {
+  // The text form unconditionally: a missing id reads as "null".
+  id: text('id', 'null'),
+  body: text('body'),
+  /** Written by the customer's side. */
+  mine: flag('mine'),
+  senderName: trimmedOrNone('sender_name'),
+  senderRole: trimmedOrNone('sender_role'),
+  createdAt: date('created_at'),
+  isRead: present('read_at'),
+  /** `id` as a decimal integer, 0 when it is not one; the conversation is ordered by it. */
+  intId: (j: JsonMap) => readInt(readText(j['id'], 'null')),
+};
+export type ChatMessageFields = FieldsOf<typeof fields>;
 
 /** One message of the company's conversation with the supplier's team. */
-export class ChatMessage implements ChatMessageFields {
-  readonly id: string;
-  readonly body: string;
-  /** Written by the customer's side. */
-  readonly mine: boolean;
-  readonly senderName: string | null;
-  readonly senderRole: string | null;
-  readonly createdAt: Date;
-  readonly isRead: boolean;
-  /** `id` as a decimal integer, 0 when it is not one; the conversation is ordered by it. */
-  readonly intId: number;
-
-  constructor(f: ChatMessageFields) {
-    this.id = f.id;
-    this.body = f.body;
-    this.mine = f.mine;
-    this.senderName = f.senderName;
-    this.senderRole = f.senderRole;
-    this.createdAt = f.createdAt;
-    this.isRead = f.isRead;
-    this.intId = readInt(f.id);
+export class ChatMessage extends Model(fields) {
+  static fromJson(json: JsonMap): ChatMessage {
+    return new ChatMessage(readFields(fields, json));
   }
 
   /** "Anda" for own messages; the team member's name (and role), or "Support Sarvo" without a name. */
@@ -57,19 +47,6 @@ export class ChatMessage implements ChatMessageFields {
       this.isRead === other.isRead &&
       this.createdAt.getTime() === other.createdAt.getTime()
     );
-  }
-
-  static fromJson(json: JsonMap): ChatMessage {
-    return new ChatMessage({
-      // The text form unconditionally: a missing id reads as "null".
-      id: readText(json['id'], 'null'),
-      body: readText(json['body'], ''),
-      mine: readTrue(json['mine']),
-      senderName: trimmedOrNone(json['sender_name']),
-      senderRole: trimmedOrNone(json['sender_role']),
-      createdAt: readDate(json['created_at']),
-      isRead: 'read_at' in json && json['read_at'] !== null && json['read_at'] !== undefined,
-    });
   }
 }
 

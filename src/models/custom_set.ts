@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
-import { isJsonObject, readDate, readOptInt, readText, type JsonMap } from '../core/utils/json';
+import { isJsonObject, readText, type JsonMap } from '../core/utils/json';
+import { Model, date, intOr, readFields, text, type FieldsOf } from './fields';
 
 /** Quantity bounds of one item per set and of the number of sets put into the cart. */
 export const ITEM_QTY_MIN = 1;
@@ -30,36 +31,29 @@ export function newCustomSetId(): string {
   return String(lastId);
 }
 
-/** One product of a set, as the catalogue described it when it was added. */
-export class CustomSetItem {
-  readonly productId: number;
-  readonly productCode: string;
-  readonly productName: string;
-  readonly unit: string;
-  readonly qty: number;
+const itemFields = {
+  productId: intOr('product_id', 0),
+  productCode: text('product_code'),
+  productName: text('product_name'),
+  unit: text('unit', 'PCS'),
+  // No range check here: the editor clamps what the user changes.
+  qty: intOr('qty', 1),
+};
+export type CustomSetItemFields = FieldsOf<typeof itemFields>;
 
-  constructor(fields: { productId: number; productCode: string; productName: string; unit: string; qty: number }) {
-    this.productId = fields.productId;
-    this.productCode = fields.productCode;
-    this.productName = fields.productName;
-    this.unit = fields.unit;
-    this.qty = fields.qty;
+/** One product of a set, as the catalogue described it when it was added. */
+export class CustomSetItem extends Model(itemFields) {
+  constructor(f: CustomSetItemFields) {
+    super(f);
     Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): CustomSetItem {
+    return new CustomSetItem(readFields(itemFields, json));
   }
 
   withQty(qty: number): CustomSetItem {
     return new CustomSetItem({ ...this, qty });
-  }
-
-  static fromJson(json: JsonMap): CustomSetItem {
-    return new CustomSetItem({
-      productId: readOptInt(json['product_id']) ?? 0,
-      productCode: readText(json['product_code']),
-      productName: readText(json['product_name']),
-      unit: readText(json['unit'], 'PCS'),
-      // No range check here: the editor clamps what the user changes.
-      qty: readOptInt(json['qty']) ?? 1,
-    });
   }
 
   toJson(): JsonMap {
@@ -73,31 +67,42 @@ export class CustomSetItem {
   }
 }
 
+const setFields = {
+  // A stored set without an id gets a fresh one (the store writes it back).
+  id: (j: JsonMap) => (j['id'] === null || j['id'] === undefined ? newCustomSetId() : readText(j['id'])),
+  name: text('name', 'Set Tanpa Nama'),
+  // Elements that are not objects are skipped; a value that is neither a list nor none is a wrong shape.
+  items: (j: JsonMap): readonly CustomSetItem[] => {
+    const items = j['items'];
+    if (items === null || items === undefined) return [];
+    if (!Array.isArray(items)) throw new TypeError('custom set: items is not a list');
+    return items.filter(isJsonObject).map((i) => CustomSetItem.fromJson(i));
+  },
+  createdAt: date('created_at'),
+  updatedAt: date('updated_at'),
+};
+export type CustomSetFields = FieldsOf<typeof setFields>;
+
 /**
  * A named bundle of products kept on the phone. Immutable: screens change a copy (`withName`,
  * `withItems`) and hand it to the store, which stamps `updatedAt`.
  */
-export class CustomSet {
-  readonly id: string;
-  readonly name: string;
-  readonly items: readonly CustomSetItem[];
-  readonly createdAt: Date;
-  readonly updatedAt: Date;
-
-  constructor(fields: {
-    id: string;
-    name: string;
-    items?: readonly CustomSetItem[];
-    createdAt?: Date;
-    updatedAt?: Date;
-  }) {
+export class CustomSet extends Model(setFields) {
+  /** Items default to none and both times to now. */
+  constructor(f: Pick<CustomSetFields, 'id' | 'name'> & Partial<CustomSetFields>) {
     const now = new Date();
-    this.id = fields.id;
-    this.name = fields.name;
-    this.items = Object.freeze([...(fields.items ?? [])]);
-    this.createdAt = fields.createdAt ?? now;
-    this.updatedAt = fields.updatedAt ?? now;
+    super({
+      ...f,
+      items: Object.freeze([...(f.items ?? [])]),
+      createdAt: f.createdAt ?? now,
+      updatedAt: f.updatedAt ?? now,
+    });
     Object.freeze(this);
+  }
+
+  /** Reads one stored set; a wrong shape of `items` is a TypeError. */
+  static fromJson(json: JsonMap): CustomSet {
+    return new CustomSet(readFields(setFields, json));
   }
 
   /** A new empty set with a fresh id, created now. */
@@ -115,27 +120,6 @@ export class CustomSet {
 
   withUpdatedAt(updatedAt: Date): CustomSet {
     return new CustomSet({ ...this, updatedAt });
-  }
-
-  /**
-   * Reads one stored set. A missing id gets a fresh one (the store writes it back); elements
-   * of `items` that are not objects are skipped; an `items` value that is neither a list nor
-   * null is a wrong shape and throws a TypeError.
-   */
-  static fromJson(json: JsonMap): CustomSet {
-    const rawItems = json['items'];
-    if (rawItems !== null && rawItems !== undefined && !Array.isArray(rawItems)) {
-      throw new TypeError('custom set: items is not a list');
-    }
-    const items = ((rawItems ?? []) as unknown[]).filter(isJsonObject).map((i) => CustomSetItem.fromJson(i));
-    const idValue = json['id'];
-    return new CustomSet({
-      id: idValue === null || idValue === undefined ? newCustomSetId() : readText(idValue),
-      name: readText(json['name'], 'Set Tanpa Nama'),
-      items,
-      createdAt: readDate(json['created_at']),
-      updatedAt: readDate(json['updated_at']),
-    });
   }
 
   toJson(): JsonMap {

@@ -1,17 +1,7 @@
-import {
-  isJsonObject,
-  readDate,
-  readInt,
-  readNum,
-  readObjectList,
-  readOptDate,
-  readOptText,
-  readText,
-  toNumSafe,
-  type JsonMap,
-} from '../core/utils/json';
+import { readObjectList, toNumSafe, type JsonMap } from '../core/utils/json';
 import { persistable } from '../core/utils/persistable';
 import { BankInfo } from './bank_info';
+import { Model, date, int, num, optDate, optRecord, optText, readFields, text, type FieldsOf } from './fields';
 
 /** Status words of an invoice that the client gives a meaning. */
 export const InvoiceStatus = {
@@ -23,95 +13,50 @@ export const InvoiceStatus = {
 
 const PAYABLE: ReadonlySet<string> = new Set([InvoiceStatus.unpaid, InvoiceStatus.partial, InvoiceStatus.overdue]);
 
-export interface InvoicePaymentItemFields {
-  code: string;
-  jumlah: number;
-  tanggal: Date | null;
-  status: string;
-  rejectedReason: string | null;
-}
+const paymentFields = {
+  code: text('code', '-'),
+  jumlah: num('jumlah'),
+  tanggal: optDate('tanggal'),
+  status: text('status', 'pending'),
+  rejectedReason: optText('rejected_reason'),
+};
+export type InvoicePaymentItemFields = FieldsOf<typeof paymentFields>;
 
 /** One payment the customer reported for an invoice; "pending" until the admin verifies or rejects it. */
-export class InvoicePaymentItem implements InvoicePaymentItemFields {
-  readonly code: string;
-  readonly jumlah: number;
-  readonly tanggal: Date | null;
-  readonly status: string;
-  readonly rejectedReason: string | null;
-
-  constructor(f: InvoicePaymentItemFields) {
-    this.code = f.code;
-    this.jumlah = f.jumlah;
-    this.tanggal = f.tanggal;
-    this.status = f.status;
-    this.rejectedReason = f.rejectedReason;
-  }
-
+export class InvoicePaymentItem extends Model(paymentFields) {
   static fromJson(json: JsonMap): InvoicePaymentItem {
-    return new InvoicePaymentItem({
-      code: readText(json['code'], '-'),
-      jumlah: readNum(json['jumlah']),
-      tanggal: readOptDate(json['tanggal']),
-      status: readText(json['status'], 'pending'),
-      rejectedReason: readOptText(json['rejected_reason']),
-    });
+    return new InvoicePaymentItem(readFields(paymentFields, json));
   }
 }
 
-export interface InvoiceFields {
-  id: number;
-  code: string;
-  date: Date;
+const invoiceFields = {
+  id: int('id'),
+  code: text('code'),
+  date: date('date'),
   /** None when the server sent no usable due date. */
-  dueDate: Date | null;
-  status: string;
-  soCode: string;
-  total: number;
-  paid: number;
+  dueDate: optDate('due_date'),
+  status: text('status', InvoiceStatus.unpaid),
+  soCode: text('so_code', '-'),
+  total: num('total'),
+  paid: num('paid'),
   /** -1 when the server reported no figure. */
-  reportedOutstanding: number;
-  bank: BankInfo | null;
-  payments: readonly InvoicePaymentItem[];
-}
+  reportedOutstanding: (j: JsonMap) => {
+    const outstanding = j['outstanding'];
+    return outstanding === null || outstanding === undefined ? -1 : toNumSafe(outstanding);
+  },
+  bank: optRecord('bank', BankInfo.fromJson),
+  // A list of thousands of invoices carries five times as many payments that only a detail
+  // shows: they are checked for their shape at once and built on first use (`payments`).
+  paymentsJson: (j: JsonMap): readonly JsonMap[] => readObjectList(j['payments']),
+};
+export type InvoiceFields = FieldsOf<typeof invoiceFields>;
 
 /** An invoice against a sales order, with the payments reported for it. */
-export class Invoice implements InvoiceFields {
-  readonly id: number;
-  readonly code: string;
-  readonly date: Date;
-  readonly dueDate: Date | null;
-  readonly status: string;
-  readonly soCode: string;
-  readonly total: number;
-  readonly paid: number;
-  readonly reportedOutstanding: number;
-  readonly bank: BankInfo | null;
-  // A list of thousands of invoices carries five times as many payments that only a detail
-  // shows: they are checked for their shape at once and built on first use.
-  private readonly paymentsJson: readonly JsonMap[];
-  private builtPayments: readonly InvoicePaymentItem[] | null;
+export class Invoice extends Model(invoiceFields) {
+  private builtPayments: readonly InvoicePaymentItem[] | null = null;
 
-  constructor(
-    f: Omit<InvoiceFields, 'payments'> &
-      ({ payments: readonly InvoicePaymentItem[] } | { paymentsJson: readonly JsonMap[] }),
-  ) {
-    this.id = f.id;
-    this.code = f.code;
-    this.date = f.date;
-    this.dueDate = f.dueDate;
-    this.status = f.status;
-    this.soCode = f.soCode;
-    this.total = f.total;
-    this.paid = f.paid;
-    this.reportedOutstanding = f.reportedOutstanding;
-    this.bank = f.bank;
-    if ('payments' in f) {
-      this.paymentsJson = [];
-      this.builtPayments = f.payments;
-    } else {
-      this.paymentsJson = f.paymentsJson;
-      this.builtPayments = null;
-    }
+  static fromJson(json: JsonMap): Invoice {
+    return new Invoice(readFields(invoiceFields, json));
   }
 
   /** The payments reported for this invoice, in the order received. */
@@ -153,23 +98,6 @@ export class Invoice implements InvoiceFields {
   get paidFraction(): number {
     if (this.total === 0) return 0;
     return Math.min(1, Math.max(0, this.paid / this.total));
-  }
-
-  static fromJson(json: JsonMap): Invoice {
-    const outstanding = json['outstanding'];
-    return new Invoice({
-      id: readInt(json['id']),
-      code: readText(json['code'], ''),
-      date: readDate(json['date']),
-      dueDate: readOptDate(json['due_date']),
-      status: readText(json['status'], InvoiceStatus.unpaid),
-      soCode: readText(json['so_code'], '-'),
-      total: readNum(json['total']),
-      paid: readNum(json['paid']),
-      reportedOutstanding: outstanding === null || outstanding === undefined ? -1 : toNumSafe(outstanding),
-      bank: isJsonObject(json['bank']) ? BankInfo.fromJson(json['bank']) : null,
-      paymentsJson: readObjectList(json['payments']),
-    });
   }
 }
 

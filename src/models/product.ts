@@ -1,143 +1,72 @@
-import {
-  readInt,
-  readNum,
-  readObjectList,
-  readOptText,
-  readText,
-  readTrue,
-  readTrueOrOne,
-  type JsonMap,
-} from '../core/utils/json';
+import { readObjectList, readText, readTrue, type JsonMap } from '../core/utils/json';
 import { persistable } from '../core/utils/persistable';
+import { Model, flagOrOne, int, num, optText, readFields, text, type FieldsOf } from './fields';
 
-type Json = JsonMap;
+const availabilityFields = {
+  warehouse: text('warehouse', '-'),
+  available: flagOrOne('available'),
+};
 
 /** Stock state of a product in one warehouse. */
-export class WarehouseAvailability {
-  readonly warehouse: string;
-  readonly available: boolean;
-
-  constructor(warehouse: string, available: boolean) {
-    this.warehouse = warehouse;
-    this.available = available;
-  }
-
-  static fromJson(json: Json): WarehouseAvailability {
-    return new WarehouseAvailability(readText(json['warehouse'], '-'), readTrueOrOne(json['available']));
+export class WarehouseAvailability extends Model(availabilityFields) {
+  static fromJson(json: JsonMap): WarehouseAvailability {
+    return new WarehouseAvailability(readFields(availabilityFields, json));
   }
 }
+
+const warehouseFields = {
+  id: int('id'),
+  name: text('name', '-'),
+};
 
 /** One warehouse the customer can shop from. */
-export class WarehouseOption {
-  readonly id: number;
-  readonly name: string;
-
-  constructor(id: number, name: string) {
-    this.id = id;
-    this.name = name;
-  }
-
-  static fromJson(json: Json): WarehouseOption {
-    return new WarehouseOption(readInt(json['id']), readText(json['name'], '-'));
+export class WarehouseOption extends Model(warehouseFields) {
+  static fromJson(json: JsonMap): WarehouseOption {
+    return new WarehouseOption(readFields(warehouseFields, json));
   }
 }
+
+const tipeTiangFields = {
+  key: text('key'),
+  label: text('label', '-'),
+  spek: optText('spek'),
+  price: num('price'),
+};
 
 /** One pole type offered for a set, with the price that applies to it (0 or less: the product's price). */
-export class TipeTiangOption {
-  readonly key: string;
-  readonly label: string;
-  readonly spek: string | null;
-  readonly price: number;
-
-  constructor(key: string, label: string, spek: string | null, price: number) {
-    this.key = key;
-    this.label = label;
-    this.spek = spek;
-    this.price = price;
+export class TipeTiangOption extends Model(tipeTiangFields) {
+  static fromJson(json: JsonMap): TipeTiangOption {
+    return new TipeTiangOption(readFields(tipeTiangFields, json));
   }
-
-  static fromJson(json: Json): TipeTiangOption {
-    return new TipeTiangOption(
-      readText(json['key'], ''),
-      readText(json['label'], '-'),
-      readOptText(json['spek']),
-      readNum(json['price']),
-    );
-  }
-}
-
-export interface ProductFields {
-  id: number;
-  code: string;
-  name: string;
-  category: string;
-  unit: string;
-  profileType: string | null;
-  spec: string | null;
-  treatment: string;
-  price: number;
-  isSet: boolean;
-  isTmSet: boolean;
-  availableHere: boolean | null;
-  stocks: readonly WarehouseAvailability[];
 }
 
 const TM_CODE = /^TM\d/i;
 
-/** One catalogue article, priced and stocked for the active warehouse. */
-export class Product implements ProductFields {
-  readonly id: number;
-  readonly code: string;
-  readonly name: string;
-  readonly category: string;
-  readonly unit: string;
-  readonly profileType: string | null;
-  readonly spec: string | null;
-  readonly treatment: string;
-  readonly price: number;
-  readonly isSet: boolean;
+const isSet = (j: JsonMap): boolean => readTrue(j['is_set']) || j['type'] === 'set';
+
+const productFields = {
+  id: int('id'),
+  code: text('code'),
+  name: text('name'),
+  category: text('category', '-'),
+  unit: text('unit', 'PCS'),
+  profileType: optText('profile_type'),
+  spec: optText('spec'),
+  treatment: text('treatment', 'HDG'),
+  price: num('price'),
+  isSet,
   /** A set priced by pole type: only these offer the pole-type choice. */
-  readonly isTmSet: boolean;
+  isTmSet: (j: JsonMap) => readTrue(j['is_tm_set']) || (isSet(j) && TM_CODE.test(readText(j['code'], ''))),
   /** What the server says about the active warehouse; null when it said nothing. */
-  readonly availableHere: boolean | null;
-  readonly stocks: readonly WarehouseAvailability[];
+  availableHere: (j: JsonMap) => ('available_here' in j ? j['available_here'] === true : null),
+  stocks: (j: JsonMap) => Object.freeze(readObjectList(j['stocks'], WarehouseAvailability.fromJson)),
+};
+export type ProductFields = FieldsOf<typeof productFields>;
 
-  constructor(f: ProductFields) {
-    this.id = f.id;
-    this.code = f.code;
-    this.name = f.name;
-    this.category = f.category;
-    this.unit = f.unit;
-    this.profileType = f.profileType;
-    this.spec = f.spec;
-    this.treatment = f.treatment;
-    this.price = f.price;
-    this.isSet = f.isSet;
-    this.isTmSet = f.isTmSet;
-    this.availableHere = f.availableHere;
-    this.stocks = f.stocks;
-    Object.freeze(this.stocks);
-  }
-
-  static fromJson(json: Json): Product {
-    const code = readText(json['code'], '');
-    const isSet = readTrue(json['is_set']) || json['type'] === 'set';
-    const isTmSet = readTrue(json['is_tm_set']) || (isSet && TM_CODE.test(code));
-    return new Product({
-      id: readInt(json['id']),
-      code,
-      name: readText(json['name'], ''),
-      category: readText(json['category'], '-'),
-      unit: readText(json['unit'], 'PCS'),
-      profileType: readOptText(json['profile_type']),
-      spec: readOptText(json['spec']),
-      treatment: readText(json['treatment'], 'HDG'),
-      price: readNum(json['price']),
-      isSet,
-      isTmSet,
-      availableHere: 'available_here' in json ? json['available_here'] === true : null,
-      stocks: readObjectList(json['stocks'], WarehouseAvailability.fromJson),
-    });
+/** One catalogue article, priced and stocked for the active warehouse. */
+export class Product extends Model(productFields) {
+  static fromJson(json: JsonMap): Product {
+    return new Product(readFields(productFields, json));
   }
 
   /** Some warehouse has it in stock. */

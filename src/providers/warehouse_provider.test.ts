@@ -69,7 +69,7 @@ describe('WarehouseProvider', () => {
     let notified = 0;
     w.addListener(() => (notified += 1));
     f.hold();
-    const done = w.select(new WarehouseOption(3, 'Gudang Jakarta'));
+    const done = w.select(new WarehouseOption({ id: 3, name: 'Gudang Jakarta' }));
     expect([w.activeId, w.activeName, currentWarehouseId()]).toEqual([3, 'Gudang Jakarta', 3]);
     expect(f.data.id).toBeNull();
     expect(notified).toBe(0);
@@ -106,7 +106,7 @@ describe('WarehouseProvider', () => {
     const w = new WarehouseProvider(f.store);
     f.hold();
     const loading = w.load();
-    const choosing = w.select(new WarehouseOption(9, 'New'));
+    const choosing = w.select(new WarehouseOption({ id: 9, name: 'New' }));
     f.release();
     await Promise.all([loading, choosing]);
     expect([w.activeId, w.activeName, currentWarehouseId()]).toEqual([9, 'New', 9]);
@@ -118,6 +118,6 @@ describe('WarehouseProvider', () => {
       throw new Error('disk full');
     };
     const w = new WarehouseProvider(f.store);
-    await expect(w.select(new WarehouseOption(1, 'A'))).rejects.toThrow('disk full');
+    await expect(w.select(new WarehouseOption({ id: 1, name: 'A' }))).rejects.toThrow('disk full');
   });
 });

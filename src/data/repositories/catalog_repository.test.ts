@@ -34,7 +34,7 @@ describe('CatalogRepository', () => {
   ])('%s sends warehouse_id only while a warehouse is active, read at each call', async (_, call, path) => {
     get.mockResolvedValue({ data: null });
     await call();
-    void warehouse.select(new WarehouseOption(7, 'Gudang A'));
+    void warehouse.select(new WarehouseOption({ id: 7, name: 'Gudang A' }));
     await call();
     await warehouse.reset();
     await call();
@@ -46,7 +46,7 @@ describe('CatalogRepository', () => {
   });
 
   it('warehouses never sends a query', async () => {
-    await warehouse.select(new WarehouseOption(7, 'Gudang A'));
+    await warehouse.select(new WarehouseOption({ id: 7, name: 'Gudang A' }));
     get.mockResolvedValue({ data: [{ id: 1, name: 'Gudang Surabaya' }, { id: '2' }] });
     const list = await repo.warehouses();
     expect(get.mock.calls).toEqual([['/catalog/warehouses']]);

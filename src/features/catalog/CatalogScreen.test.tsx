@@ -88,7 +88,7 @@ describe('CatalogScreen', () => {
   it('an older answer that arrives last does not replace the newer warehouse list', async () => {
     const waiting = pendingProducts();
     const { warehouse } = await mount();
-    await act(() => warehouse.select(new WarehouseOption(4, 'Gudang Surabaya')));
+    await act(() => warehouse.select(new WarehouseOption({ id: 4, name: 'Gudang Surabaya' })));
     expect(waiting.map((w) => w.query)).toEqual([undefined, { warehouse_id: '4' }]);
     await act(async () => waiting[1].resolve({ data: [product(2, 'SBY-1', 'Baut')] }));
     await act(async () => waiting[0].resolve({ data: [product(1, 'DEF-1', 'Baut')] }));
@@ -115,13 +115,13 @@ describe('CatalogScreen', () => {
     fireEvent.change(screen.getByRole('searchbox', { name: 'Cari produk' }), { target: { value: 'bt' } });
     expect(codes()).toEqual(['BT-1']);
 
-    await act(() => warehouse.select(new WarehouseOption(2, 'Gudang Kotamobagu')));
+    await act(() => warehouse.select(new WarehouseOption({ id: 2, name: 'Gudang Kotamobagu' })));
     expect(screen.getByTestId('catalog-skeleton')).toBeTruthy();
     await act(async () => waiting[1].reject(new Error('Tidak ada koneksi')));
     expect(codes()).toEqual(['BT-1']);
 
     // the new warehouse has no "Baut": empty list, no chip selected, query kept
-    await act(() => warehouse.select(new WarehouseOption(3, 'Gudang Gorontalo')));
+    await act(() => warehouse.select(new WarehouseOption({ id: 3, name: 'Gudang Gorontalo' })));
     await act(async () => waiting[2].resolve({ data: [product(4, 'UNP-9', 'UNP')] }));
     expect(emptyStateShown()).toBe(true);
     expect(chips()).toEqual([

@@ -5,7 +5,7 @@ import { addedText, effectivePrice, POLE_EXPLANATION, priceLabel, stepQty } from
 const set = Product.fromJson({ id: 1, name: 'Arm Band', code: 'TM2-ATB', type: 'set', unit: 'PCS', price: 100 });
 const plain = Product.fromJson({ id: 2, name: 'Baut', code: 'BT', unit: 'PCS', price: 100 });
 const opt = (price: number, spek: string | null = '4', label = 'Tiang 9 m') =>
-  new TipeTiangOption('t9', label, spek, price);
+  new TipeTiangOption({ key: 't9', label, spek, price });
 
 describe('price card of the product detail', () => {
   it.each([

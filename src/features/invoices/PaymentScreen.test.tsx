@@ -128,7 +128,7 @@ describe('PaymentScreen', () => {
     expect(screen.queryByTestId('payment-bank')).toBeNull();
     unmount();
 
-    AppMeta.bank = new BankInfo('Mandiri', '0152-0100-0789-305', 'PT. SARVOTAMA');
+    AppMeta.bank = new BankInfo({ namaBank: 'Mandiri', noRekening: '0152-0100-0789-305', atasNama: 'PT. SARVOTAMA' });
     render(<PaymentScreen invoice={invoice({ bank: null })} />);
     expect(screen.getByTestId('payment-bank').textContent).toContain('Transfer ke Bank Mandiri');
     fireEvent.click(screen.getByRole('button', { name: 'Salin' }));

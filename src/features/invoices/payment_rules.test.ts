@@ -80,8 +80,8 @@ describe('bank details', () => {
   });
 
   it("takes the invoice's bank, else the server metadata's, else the defaults on the detail", () => {
-    const own = new BankInfo('BCA', '1', 'A');
-    const meta = new BankInfo('Mandiri', '2', 'B');
+    const own = new BankInfo({ namaBank: 'BCA', noRekening: '1', atasNama: 'A' });
+    const meta = new BankInfo({ namaBank: 'Mandiri', noRekening: '2', atasNama: 'B' });
     expect(knownBank({ bank: own })).toBe(own);
     expect(knownBank({ bank: null })).toBeNull();
     expect(bankForDetail({ bank: null })).toMatchObject({

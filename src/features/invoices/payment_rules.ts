@@ -73,7 +73,10 @@ export function knownBank(invoice: Pick<Invoice, 'bank'>): BankInfo | null {
 
 /** What the invoice detail shows: the known bank details, else the built-in defaults. */
 export function bankForDetail(invoice: Pick<Invoice, 'bank'>): BankInfo {
-  return knownBank(invoice) ?? new BankInfo('BRI', defaultAccountNumber(), 'PT. SARVOTAMA');
+  return (
+    knownBank(invoice) ??
+    new BankInfo({ namaBank: 'BRI', noRekening: defaultAccountNumber(), atasNama: 'PT. SARVOTAMA' })
+  );
 }
 
 /** How a reported payment is labelled and coloured in the history. */

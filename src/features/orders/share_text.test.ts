@@ -6,7 +6,7 @@ import { Invoice } from '../../models/invoice';
 import { SalesOrder } from '../../models/sales_order';
 import { invoiceShareText, orderShareText, shareSummary, ShareMessages } from './share_text';
 
-const bank = new BankInfo('BRI', '0152-0100-0789-305', 'PT. SARVOTAMA');
+const bank = new BankInfo({ namaBank: 'BRI', noRekening: '0152-0100-0789-305', atasNama: 'PT. SARVOTAMA' });
 const order = SalesOrder.fromJson({
   code: 'SO-2026-0005',
   status: 'confirmed',
