@@ -20,7 +20,11 @@ import {
  *
  *   const fields = { id: int('id'), dueDate: optDate('due_date') };
  *   export type InvoiceFields = FieldsOf<typeof fields>;
- *   export class Invoice extends Model(fields) { static fromJson = ... readFields(fields, json) }
+ *   export class Invoice extends Model(fields) {
+ *     static fromJson(json: JsonMap): Invoice {
+ *       return new Invoice(readFields(fields, json));
+ *     }
+ *   }
  *
  * Readers are the lenient ones of `core/utils/json`: none throws except for a wrong shape (a
  * list that is not a list, an element that is not an object), and that is a `TypeError`.
