@@ -1,24 +1,24 @@
-import { isJsonObject, type JsonMap } from '../core/utils/json';
+import { isJsonObject, readDate, readText, type JsonMap } from '../core/utils/json';
+import { Model, type FieldsOf } from './model';
 import { persistable } from '../core/utils/persistable';
-import { Model, date, readFields, text, type FieldsOf } from './fields';
 
-const fields = {
-  id: text('id', 'null'),
-  title: text('title'),
-  body: text('body'),
+const fields = (j: JsonMap) => ({
+  id: readText(j['id'], 'null'),
+  title: readText(j['title']),
+  body: readText(j['body']),
   /** "so", "sj", "invoice", "promo", or anything else for general news. */
-  type: text('type', 'info'),
-  createdAt: date('created_at'),
-  read: (j: JsonMap) => j['read'] === true || (j['read_at'] !== null && j['read_at'] !== undefined),
+  type: readText(j['type'], 'info'),
+  createdAt: readDate(j['created_at']),
+  read: j['read'] === true || (j['read_at'] !== null && j['read_at'] !== undefined),
   /** What the notification is about (for example `so_id`), read like a push message's data. */
-  data: (j: JsonMap): Readonly<JsonMap> => (isJsonObject(j['data']) ? { ...j['data'] } : {}),
-};
+  data: (isJsonObject(j['data']) ? { ...j['data'] } : {}) as Readonly<JsonMap>,
+});
 export type AppNotificationFields = FieldsOf<typeof fields>;
 
 /** One in-app notification of the signed-in user. */
 export class AppNotification extends Model(fields) {
   static fromJson(json: JsonMap): AppNotification {
-    return new AppNotification(readFields(fields, json));
+    return new AppNotification(fields(json));
   }
 
   copyWith({ read }: { read?: boolean }): AppNotification {

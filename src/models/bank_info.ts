@@ -1,17 +1,17 @@
-import type { JsonMap } from '../core/utils/json';
+import { readText, type JsonMap } from '../core/utils/json';
+import { Model } from './model';
 import { persistable } from '../core/utils/persistable';
-import { Model, readFields, text } from './fields';
 
-const fields = {
-  namaBank: text('nama_bank', '-'),
-  noRekening: text('no_rekening', '-'),
-  atasNama: text('atas_nama', '-'),
-};
+const fields = (j: JsonMap) => ({
+  namaBank: readText(j['nama_bank'], '-'),
+  noRekening: readText(j['no_rekening'], '-'),
+  atasNama: readText(j['atas_nama'], '-'),
+});
 
 /** The supplier's bank account. */
 export class BankInfo extends Model(fields) {
   static fromJson(json: JsonMap): BankInfo {
-    return new BankInfo(readFields(fields, json));
+    return new BankInfo(fields(json));
   }
 }
 

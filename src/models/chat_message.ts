@@ -1,32 +1,30 @@
-import { readInt, readText, type JsonMap } from '../core/utils/json';
-import { Model, date, flag, present, readFields, text, type FieldsOf } from './fields';
+import { readDate, readInt, readText, readTrue, type JsonMap } from '../core/utils/json';
+import { Model, type FieldsOf } from './model';
 
-function trimmedOrNone(key: string) {
-  return (j: JsonMap): string | null => {
-    const text = readText(j[key], '').trim();
-    return text === '' ? null : text;
-  };
+function trimmedOrNone(value: unknown): string | null {
+  const text = readText(value, '').trim();
+  return text === '' ? null : text;
 }
 
-const fields = {
+const fields = (j: JsonMap) => ({
   // The text form unconditionally: a missing id reads as "null".
-  id: text('id', 'null'),
-  body: text('body'),
+  id: readText(j['id'], 'null'),
+  body: readText(j['body']),
   /** Written by the customer's side. */
-  mine: flag('mine'),
-  senderName: trimmedOrNone('sender_name'),
-  senderRole: trimmedOrNone('sender_role'),
-  createdAt: date('created_at'),
-  isRead: present('read_at'),
+  mine: readTrue(j['mine']),
+  senderName: trimmedOrNone(j['sender_name']),
+  senderRole: trimmedOrNone(j['sender_role']),
+  createdAt: readDate(j['created_at']),
+  isRead: j['read_at'] !== null && j['read_at'] !== undefined,
   /** `id` as a decimal integer, 0 when it is not one; the conversation is ordered by it. */
-  intId: (j: JsonMap) => readInt(readText(j['id'], 'null')),
-};
+  intId: readInt(readText(j['id'], 'null')),
+});
 export type ChatMessageFields = FieldsOf<typeof fields>;
 
 /** One message of the company's conversation with the supplier's team. */
 export class ChatMessage extends Model(fields) {
   static fromJson(json: JsonMap): ChatMessage {
-    return new ChatMessage(readFields(fields, json));
+    return new ChatMessage(fields(json));
   }
 
   /** "Anda" for own messages; the team member's name (and role), or "Support Sarvo" without a name. */

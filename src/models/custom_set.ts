@@ -1,6 +1,6 @@
+import { isJsonObject, readDate, readOptInt, readText, type JsonMap } from '../core/utils/json';
+import { Model, type FieldsOf } from './model';
 import { format } from 'date-fns';
-import { isJsonObject, readText, type JsonMap } from '../core/utils/json';
-import { Model, date, intOr, readFields, text, type FieldsOf } from './fields';
 
 /** Quantity bounds of one item per set and of the number of sets put into the cart. */
 export const ITEM_QTY_MIN = 1;
@@ -31,14 +31,14 @@ export function newCustomSetId(): string {
   return String(lastId);
 }
 
-const itemFields = {
-  productId: intOr('product_id', 0),
-  productCode: text('product_code'),
-  productName: text('product_name'),
-  unit: text('unit', 'PCS'),
+const itemFields = (j: JsonMap) => ({
+  productId: readOptInt(j['product_id']) ?? 0,
+  productCode: readText(j['product_code']),
+  productName: readText(j['product_name']),
+  unit: readText(j['unit'], 'PCS'),
   // No range check here: the editor clamps what the user changes.
-  qty: intOr('qty', 1),
-};
+  qty: readOptInt(j['qty']) ?? 1,
+});
 export type CustomSetItemFields = FieldsOf<typeof itemFields>;
 
 /** One product of a set, as the catalogue described it when it was added. */
@@ -49,7 +49,7 @@ export class CustomSetItem extends Model(itemFields) {
   }
 
   static fromJson(json: JsonMap): CustomSetItem {
-    return new CustomSetItem(readFields(itemFields, json));
+    return new CustomSetItem(itemFields(json));
   }
 
   withQty(qty: number): CustomSetItem {
@@ -67,20 +67,21 @@ export class CustomSetItem extends Model(itemFields) {
   }
 }
 
-const setFields = {
+function readLooseItems(items: unknown): readonly CustomSetItem[] {
+  if (items === null || items === undefined) return [];
+  if (!Array.isArray(items)) throw new TypeError('custom set: items is not a list');
+  return items.filter(isJsonObject).map((i) => CustomSetItem.fromJson(i));
+}
+
+const setFields = (j: JsonMap) => ({
   // A stored set without an id gets a fresh one (the store writes it back).
-  id: (j: JsonMap) => (j['id'] === null || j['id'] === undefined ? newCustomSetId() : readText(j['id'])),
-  name: text('name', 'Set Tanpa Nama'),
+  id: j['id'] === null || j['id'] === undefined ? newCustomSetId() : readText(j['id']),
+  name: readText(j['name'], 'Set Tanpa Nama'),
   // Elements that are not objects are skipped; a value that is neither a list nor none is a wrong shape.
-  items: (j: JsonMap): readonly CustomSetItem[] => {
-    const items = j['items'];
-    if (items === null || items === undefined) return [];
-    if (!Array.isArray(items)) throw new TypeError('custom set: items is not a list');
-    return items.filter(isJsonObject).map((i) => CustomSetItem.fromJson(i));
-  },
-  createdAt: date('created_at'),
-  updatedAt: date('updated_at'),
-};
+  items: readLooseItems(j['items']),
+  createdAt: readDate(j['created_at']),
+  updatedAt: readDate(j['updated_at']),
+});
 export type CustomSetFields = FieldsOf<typeof setFields>;
 
 /**
@@ -102,7 +103,7 @@ export class CustomSet extends Model(setFields) {
 
   /** Reads one stored set; a wrong shape of `items` is a TypeError. */
   static fromJson(json: JsonMap): CustomSet {
-    return new CustomSet(readFields(setFields, json));
+    return new CustomSet(setFields(json));
   }
 
   /** A new empty set with a fresh id, created now. */

@@ -1,22 +1,22 @@
-import type { JsonMap } from '../core/utils/json';
+import { readNum, readOptText, readText, readTrueOrOne, type JsonMap } from '../core/utils/json';
+import { Model, type FieldsOf } from './model';
 import { persistable } from '../core/utils/persistable';
-import { Model, flagOrOne, num, optText, readFields, text, type FieldsOf } from './fields';
 
-const fields = {
-  code: text('code'),
-  name: text('name'),
-  address: optText('address'),
-  city: optText('city'),
-  phone: optText('phone'),
-  email: optText('email'),
-  picNama: optText('pic_nama'),
-  picJabatan: optText('pic_jabatan'),
-  contactPerson: optText('contact_person'),
-  npwp: optText('npwp'),
-  isPkp: flagOrOne('is_pkp'),
-  creditLimit: num('credit_limit'),
-  outstanding: num('outstanding'),
-};
+const fields = (j: JsonMap) => ({
+  code: readText(j['code']),
+  name: readText(j['name']),
+  address: readOptText(j['address']),
+  city: readOptText(j['city']),
+  phone: readOptText(j['phone']),
+  email: readOptText(j['email']),
+  picNama: readOptText(j['pic_nama']),
+  picJabatan: readOptText(j['pic_jabatan']),
+  contactPerson: readOptText(j['contact_person']),
+  npwp: readOptText(j['npwp']),
+  isPkp: readTrueOrOne(j['is_pkp']),
+  creditLimit: readNum(j['credit_limit']),
+  outstanding: readNum(j['outstanding']),
+});
 export type CustomerFields = FieldsOf<typeof fields>;
 
 /** The customer company a portal user belongs to. */
@@ -27,7 +27,7 @@ export class Customer extends Model(fields) {
   }
 
   static fromJson(json: JsonMap): Customer {
-    return new Customer(readFields(fields, json));
+    return new Customer(fields(json));
   }
 }
 

@@ -1,7 +1,18 @@
-import { readObjectList, toNumSafe, type JsonMap } from '../core/utils/json';
+import {
+  isJsonObject,
+  readDate,
+  readInt,
+  readNum,
+  readObjectList,
+  readOptDate,
+  readOptText,
+  readText,
+  toNumSafe,
+  type JsonMap,
+} from '../core/utils/json';
+import { Model, type FieldsOf } from './model';
 import { persistable } from '../core/utils/persistable';
 import { BankInfo } from './bank_info';
-import { Model, date, int, num, optDate, optRecord, optText, readFields, text, type FieldsOf } from './fields';
 
 /** Status words of an invoice that the client gives a meaning. */
 export const InvoiceStatus = {
@@ -13,42 +24,39 @@ export const InvoiceStatus = {
 
 const PAYABLE: ReadonlySet<string> = new Set([InvoiceStatus.unpaid, InvoiceStatus.partial, InvoiceStatus.overdue]);
 
-const paymentFields = {
-  code: text('code', '-'),
-  jumlah: num('jumlah'),
-  tanggal: optDate('tanggal'),
-  status: text('status', 'pending'),
-  rejectedReason: optText('rejected_reason'),
-};
+const paymentFields = (j: JsonMap) => ({
+  code: readText(j['code'], '-'),
+  jumlah: readNum(j['jumlah']),
+  tanggal: readOptDate(j['tanggal']),
+  status: readText(j['status'], 'pending'),
+  rejectedReason: readOptText(j['rejected_reason']),
+});
 export type InvoicePaymentItemFields = FieldsOf<typeof paymentFields>;
 
 /** One payment the customer reported for an invoice; "pending" until the admin verifies or rejects it. */
 export class InvoicePaymentItem extends Model(paymentFields) {
   static fromJson(json: JsonMap): InvoicePaymentItem {
-    return new InvoicePaymentItem(readFields(paymentFields, json));
+    return new InvoicePaymentItem(paymentFields(json));
   }
 }
 
-const invoiceFields = {
-  id: int('id'),
-  code: text('code'),
-  date: date('date'),
+const invoiceFields = (j: JsonMap) => ({
+  id: readInt(j['id']),
+  code: readText(j['code']),
+  date: readDate(j['date']),
   /** None when the server sent no usable due date. */
-  dueDate: optDate('due_date'),
-  status: text('status', InvoiceStatus.unpaid),
-  soCode: text('so_code', '-'),
-  total: num('total'),
-  paid: num('paid'),
+  dueDate: readOptDate(j['due_date']),
+  status: readText(j['status'], InvoiceStatus.unpaid),
+  soCode: readText(j['so_code'], '-'),
+  total: readNum(j['total']),
+  paid: readNum(j['paid']),
   /** -1 when the server reported no figure. */
-  reportedOutstanding: (j: JsonMap) => {
-    const outstanding = j['outstanding'];
-    return outstanding === null || outstanding === undefined ? -1 : toNumSafe(outstanding);
-  },
-  bank: optRecord('bank', BankInfo.fromJson),
+  reportedOutstanding: j['outstanding'] === null || j['outstanding'] === undefined ? -1 : toNumSafe(j['outstanding']),
+  bank: isJsonObject(j['bank']) ? BankInfo.fromJson(j['bank']) : null,
   // A list of thousands of invoices carries five times as many payments that only a detail
   // shows: they are checked for their shape at once and built on first use (`payments`).
-  paymentsJson: (j: JsonMap): readonly JsonMap[] => readObjectList(j['payments']),
-};
+  paymentsJson: readObjectList(j['payments']),
+});
 export type InvoiceFields = FieldsOf<typeof invoiceFields>;
 
 /** An invoice against a sales order, with the payments reported for it. */
@@ -56,7 +64,7 @@ export class Invoice extends Model(invoiceFields) {
   private builtPayments: readonly InvoicePaymentItem[] | null = null;
 
   static fromJson(json: JsonMap): Invoice {
-    return new Invoice(readFields(invoiceFields, json));
+    return new Invoice(invoiceFields(json));
   }
 
   /** The payments reported for this invoice, in the order received. */

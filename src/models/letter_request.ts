@@ -1,6 +1,6 @@
-import type { JsonMap } from '../core/utils/json';
+import { readInt, readObjectList, readOptInt, readOptText, readText, readTrue, type JsonMap } from '../core/utils/json';
+import { Model, type FieldsOf } from './model';
 import { persistable } from '../core/utils/persistable';
-import { Model, flag, int, list, optInt, optText, readFields, text, type FieldsOf } from './fields';
 
 /** Status words of a letter request; any other word is shown like `menunggu`. */
 export const LetterStatus = {
@@ -10,65 +10,65 @@ export const LetterStatus = {
   ditolak: 'ditolak',
 } as const;
 
-const materialFields = {
-  namaProduk: optText('nama_produk'),
-  type: optText('type'),
-  jumlah: optText('jumlah'),
-};
+const materialFields = (j: JsonMap) => ({
+  namaProduk: readOptText(j['nama_produk']),
+  type: readOptText(j['type']),
+  jumlah: readOptText(j['jumlah']),
+});
 
 /** One goods line of a certificate-of-origin request, as the back end recorded it. */
 export class MaterialLine extends Model(materialFields) {
   static fromJson(json: JsonMap): MaterialLine {
-    return new MaterialLine(readFields(materialFields, json));
+    return new MaterialLine(materialFields(json));
   }
 }
 
-const asalUsulFields = {
-  id: int('id'),
-  code: text('code', '-'),
+const asalUsulFields = (j: JsonMap) => ({
+  id: readInt(j['id']),
+  code: readText(j['code'], '-'),
   /** The letter number ("No. Surat"), once the supplier has issued it. */
-  nomor: optText('nomor'),
-  status: text('status', LetterStatus.menunggu),
-  statusLabel: text('status_label', 'Menunggu'),
-  namaPekerjaan: text('nama_pekerjaan', '-'),
-  canDownload: flag('can_download'),
-  tanggal: optText('tanggal'),
-  createdAt: optText('created_at'),
-  noDokumen: optText('no_dokumen'),
-  tanggalDokumen: optText('tanggal_dokumen'),
-  catatan: optText('catatan'),
-  garansiTahun: optInt('garansi_tahun'),
-  items: list('items', MaterialLine.fromJson),
-};
+  nomor: readOptText(j['nomor']),
+  status: readText(j['status'], LetterStatus.menunggu),
+  statusLabel: readText(j['status_label'], 'Menunggu'),
+  namaPekerjaan: readText(j['nama_pekerjaan'], '-'),
+  canDownload: readTrue(j['can_download']),
+  tanggal: readOptText(j['tanggal']),
+  createdAt: readOptText(j['created_at']),
+  noDokumen: readOptText(j['no_dokumen']),
+  tanggalDokumen: readOptText(j['tanggal_dokumen']),
+  catatan: readOptText(j['catatan']),
+  garansiTahun: readOptInt(j['garansi_tahun']),
+  items: readObjectList(j['items'], MaterialLine.fromJson),
+});
 export type AsalUsulRequestFields = FieldsOf<typeof asalUsulFields>;
 
 /** A certificate-of-origin ("Asal Usul Barang") request. */
 export class AsalUsulRequest extends Model(asalUsulFields) {
   static fromJson(json: JsonMap): AsalUsulRequest {
-    return new AsalUsulRequest(readFields(asalUsulFields, json));
+    return new AsalUsulRequest(asalUsulFields(json));
   }
 }
 
-const dukunganFields = {
-  id: int('id'),
-  code: text('code', '-'),
-  status: text('status', LetterStatus.menunggu),
-  statusLabel: text('status_label', 'Menunggu'),
-  namaPekerjaan: text('nama_pekerjaan', '-'),
-  noRks: text('no_rks', '-'),
-  canDownload: flag('can_download'),
-  tanggalRks: optText('tanggal_rks'),
-  createdAt: optText('created_at'),
-  tujuanDukungan: optText('tujuan_dukungan'),
-  alamatTujuan: optText('alamat_tujuan'),
-  catatan: optText('catatan'),
-};
+const dukunganFields = (j: JsonMap) => ({
+  id: readInt(j['id']),
+  code: readText(j['code'], '-'),
+  status: readText(j['status'], LetterStatus.menunggu),
+  statusLabel: readText(j['status_label'], 'Menunggu'),
+  namaPekerjaan: readText(j['nama_pekerjaan'], '-'),
+  noRks: readText(j['no_rks'], '-'),
+  canDownload: readTrue(j['can_download']),
+  tanggalRks: readOptText(j['tanggal_rks']),
+  createdAt: readOptText(j['created_at']),
+  tujuanDukungan: readOptText(j['tujuan_dukungan']),
+  alamatTujuan: readOptText(j['alamat_tujuan']),
+  catatan: readOptText(j['catatan']),
+});
 export type DukunganPabrikRequestFields = FieldsOf<typeof dukunganFields>;
 
 /** A factory-support ("Dukungan Pabrik") request. */
 export class DukunganPabrikRequestModel extends Model(dukunganFields) {
   static fromJson(json: JsonMap): DukunganPabrikRequestModel {
-    return new DukunganPabrikRequestModel(readFields(dukunganFields, json));
+    return new DukunganPabrikRequestModel(dukunganFields(json));
   }
 }
 

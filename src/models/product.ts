@@ -1,72 +1,83 @@
-import { readObjectList, readText, readTrue, type JsonMap } from '../core/utils/json';
+import {
+  readInt,
+  readNum,
+  readObjectList,
+  readOptText,
+  readText,
+  readTrue,
+  readTrueOrOne,
+  type JsonMap,
+} from '../core/utils/json';
+import { Model, type FieldsOf } from './model';
 import { persistable } from '../core/utils/persistable';
-import { Model, flagOrOne, int, num, optText, readFields, text, type FieldsOf } from './fields';
 
-const availabilityFields = {
-  warehouse: text('warehouse', '-'),
-  available: flagOrOne('available'),
-};
+const availabilityFields = (j: JsonMap) => ({
+  warehouse: readText(j['warehouse'], '-'),
+  available: readTrueOrOne(j['available']),
+});
 
 /** Stock state of a product in one warehouse. */
 export class WarehouseAvailability extends Model(availabilityFields) {
   static fromJson(json: JsonMap): WarehouseAvailability {
-    return new WarehouseAvailability(readFields(availabilityFields, json));
+    return new WarehouseAvailability(availabilityFields(json));
   }
 }
 
-const warehouseFields = {
-  id: int('id'),
-  name: text('name', '-'),
-};
+const warehouseFields = (j: JsonMap) => ({
+  id: readInt(j['id']),
+  name: readText(j['name'], '-'),
+});
 
 /** One warehouse the customer can shop from. */
 export class WarehouseOption extends Model(warehouseFields) {
   static fromJson(json: JsonMap): WarehouseOption {
-    return new WarehouseOption(readFields(warehouseFields, json));
+    return new WarehouseOption(warehouseFields(json));
   }
 }
 
-const tipeTiangFields = {
-  key: text('key'),
-  label: text('label', '-'),
-  spek: optText('spek'),
-  price: num('price'),
-};
+const tipeTiangFields = (j: JsonMap) => ({
+  key: readText(j['key']),
+  label: readText(j['label'], '-'),
+  spek: readOptText(j['spek']),
+  price: readNum(j['price']),
+});
 
 /** One pole type offered for a set, with the price that applies to it (0 or less: the product's price). */
 export class TipeTiangOption extends Model(tipeTiangFields) {
   static fromJson(json: JsonMap): TipeTiangOption {
-    return new TipeTiangOption(readFields(tipeTiangFields, json));
+    return new TipeTiangOption(tipeTiangFields(json));
   }
 }
 
 const TM_CODE = /^TM\d/i;
 
-const isSet = (j: JsonMap): boolean => readTrue(j['is_set']) || j['type'] === 'set';
-
-const productFields = {
-  id: int('id'),
-  code: text('code'),
-  name: text('name'),
-  category: text('category', '-'),
-  unit: text('unit', 'PCS'),
-  profileType: optText('profile_type'),
-  spec: optText('spec'),
-  treatment: text('treatment', 'HDG'),
-  price: num('price'),
-  isSet,
-  /** A set priced by pole type: only these offer the pole-type choice. */
-  isTmSet: (j: JsonMap) => readTrue(j['is_tm_set']) || (isSet(j) && TM_CODE.test(readText(j['code'], ''))),
-  /** What the server says about the active warehouse; null when it said nothing. */
-  availableHere: (j: JsonMap) => ('available_here' in j ? j['available_here'] === true : null),
-  stocks: (j: JsonMap) => Object.freeze(readObjectList(j['stocks'], WarehouseAvailability.fromJson)),
-};
+function productFields(j: JsonMap) {
+  const code = readText(j['code']);
+  const isSet = readTrue(j['is_set']) || j['type'] === 'set';
+  return {
+    id: readInt(j['id']),
+    code,
+    name: readText(j['name']),
+    category: readText(j['category'], '-'),
+    unit: readText(j['unit'], 'PCS'),
+    profileType: readOptText(j['profile_type']),
+    spec: readOptText(j['spec']),
+    treatment: readText(j['treatment'], 'HDG'),
+    price: readNum(j['price']),
+    isSet,
+    /** A set priced by pole type: only these offer the pole-type choice. */
+    isTmSet: readTrue(j['is_tm_set']) || (isSet && TM_CODE.test(code)),
+    /** What the server says about the active warehouse; null when it said nothing. */
+    availableHere: 'available_here' in j ? j['available_here'] === true : null,
+    stocks: Object.freeze(readObjectList(j['stocks'], WarehouseAvailability.fromJson)),
+  };
+}
 export type ProductFields = FieldsOf<typeof productFields>;
 
 /** One catalogue article, priced and stocked for the active warehouse. */
 export class Product extends Model(productFields) {
   static fromJson(json: JsonMap): Product {
-    return new Product(readFields(productFields, json));
+    return new Product(productFields(json));
   }
 
   /** Some warehouse has it in stock. */

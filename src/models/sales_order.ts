@@ -1,6 +1,15 @@
-import type { JsonMap } from '../core/utils/json';
+import {
+  readDate,
+  readInt,
+  readNum,
+  readObjectList,
+  readOptText,
+  readText,
+  readTrue,
+  type JsonMap,
+} from '../core/utils/json';
+import { Model, type FieldsOf } from './model';
 import { persistable } from '../core/utils/persistable';
-import { Model, date, flag, int, list, num, optText, readFields, text, type FieldsOf } from './fields';
 
 /** Status words of a sales order that the client gives a meaning. */
 export const OrderStatus = {
@@ -13,25 +22,25 @@ export const OrderStatus = {
   rejected: 'rejected',
 } as const;
 
-const lineFields = {
+const lineFields = (j: JsonMap) => ({
   /** The catalogue product of the line; 0 when the server sent none. */
-  productId: int('product_id'),
-  productName: text('product_name', '-'),
-  productCode: optText('product_code'),
-  unit: text('unit', 'PCS'),
-  qty: num('qty'),
+  productId: readInt(j['product_id']),
+  productName: readText(j['product_name'], '-'),
+  productCode: readOptText(j['product_code']),
+  unit: readText(j['unit'], 'PCS'),
+  qty: readNum(j['qty']),
   /** Unit price. */
-  price: num('price'),
-  tipeTiangLabel: optText('tipe_tiang_label'),
+  price: readNum(j['price']),
+  tipeTiangLabel: readOptText(j['tipe_tiang_label']),
   /** The pole-type key, as sent with the order; none for a line without pole type. */
-  tipeTiang: optText('tipe_tiang'),
-};
+  tipeTiang: readOptText(j['tipe_tiang']),
+});
 export type SalesOrderLineFields = FieldsOf<typeof lineFields>;
 
 /** One line of a sales order, priced by the back end. */
 export class SalesOrderLine extends Model(lineFields) {
   static fromJson(json: JsonMap): SalesOrderLine {
-    return new SalesOrderLine(readFields(lineFields, json));
+    return new SalesOrderLine(lineFields(json));
   }
 
   /** The line amount is the client's own product of quantity and unit price. */
@@ -40,26 +49,26 @@ export class SalesOrderLine extends Model(lineFields) {
   }
 }
 
-const orderFields = {
-  id: int('id'),
-  code: text('code'),
-  date: date('date'),
-  status: text('status', OrderStatus.draft),
-  subtotal: num('subtotal'),
-  diskonAmount: num('diskon_amount'),
-  ppnEnabled: flag('ppn_enabled'),
-  ppnAmount: num('ppn_amount'),
-  total: num('total'),
-  notes: optText('notes'),
-  warehouseName: optText('warehouse_name'),
-  lines: list('lines', SalesOrderLine.fromJson),
-};
+const orderFields = (j: JsonMap) => ({
+  id: readInt(j['id']),
+  code: readText(j['code']),
+  date: readDate(j['date']),
+  status: readText(j['status'], OrderStatus.draft),
+  subtotal: readNum(j['subtotal']),
+  diskonAmount: readNum(j['diskon_amount']),
+  ppnEnabled: readTrue(j['ppn_enabled']),
+  ppnAmount: readNum(j['ppn_amount']),
+  total: readNum(j['total']),
+  notes: readOptText(j['notes']),
+  warehouseName: readOptText(j['warehouse_name']),
+  lines: readObjectList(j['lines'], SalesOrderLine.fromJson),
+});
 export type SalesOrderFields = FieldsOf<typeof orderFields>;
 
 /** A sales order as the back end reports it; its amounts are the server's and never recomputed. */
 export class SalesOrder extends Model(orderFields) {
   static fromJson(json: JsonMap): SalesOrder {
-    return new SalesOrder(readFields(orderFields, json));
+    return new SalesOrder(orderFields(json));
   }
 }
 

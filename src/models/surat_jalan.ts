@@ -1,79 +1,73 @@
-import { readOptText, type JsonMap } from '../core/utils/json';
-import { persistable } from '../core/utils/persistable';
 import {
-  Model,
-  date,
-  flag,
-  intOr,
-  list,
-  num,
-  optDate,
-  optInt,
-  optText,
-  readFields,
-  text,
-  type FieldsOf,
-} from './fields';
+  readDate,
+  readNum,
+  readObjectList,
+  readOptDate,
+  readOptInt,
+  readOptText,
+  readText,
+  readTrue,
+  type JsonMap,
+} from '../core/utils/json';
+import { Model, type FieldsOf } from './model';
+import { persistable } from '../core/utils/persistable';
 
 /** The one status word the client itself compares with (exactly, case-sensitive). */
 export const IN_TRANSIT = 'in_transit';
 
-const stepFields = { label: text('label') };
+const stepFields = (j: JsonMap) => ({ label: readText(j['label']) });
 
 /** One step of a delivery's shipping flow. */
 export class SjStep extends Model(stepFields) {
   static fromJson(json: JsonMap): SjStep {
-    return new SjStep(readFields(stepFields, json));
+    return new SjStep(stepFields(json));
   }
 }
 
-const lineFields = {
-  productName: text('product_name', '-'),
-  productCode: text('product_code', '-'),
-  unit: text('unit', 'PCS'),
-  qty: num('qty'),
-};
+const lineFields = (j: JsonMap) => ({
+  productName: readText(j['product_name'], '-'),
+  productCode: readText(j['product_code'], '-'),
+  unit: readText(j['unit'], 'PCS'),
+  qty: readNum(j['qty']),
+});
 export type SuratJalanLineFields = FieldsOf<typeof lineFields>;
 
 /** One line of goods on a delivery note. */
 export class SuratJalanLine extends Model(lineFields) {
   static fromJson(json: JsonMap): SuratJalanLine {
-    return new SuratJalanLine(readFields(lineFields, json));
+    return new SuratJalanLine(lineFields(json));
   }
 }
 
-const noteFields = {
+const noteFields = (j: JsonMap) => ({
   /** Only used to find the note a tapped push names; none when the back end sent no integer. */
-  id: optInt('id'),
-  code: text('code'),
-  date: date('date'),
-  status: text('status', 'preparing'),
-  soCode: text('so_code', '-'),
-  warehouseFrom: text('warehouse_from', '-'),
-  warehouseTo: optText('warehouse_to'),
-  driver: optText('driver'),
-  vehicle: optText('vehicle'),
-  estArrival: optDate('est_arrival'),
-  lines: list('lines', SuratJalanLine.fromJson),
-  shippingModeLabel: text('shipping_mode_label'),
-  statusLabel: text('status_label'),
-  isCancelled: flag('is_cancelled'),
+  id: readOptInt(j['id']),
+  code: readText(j['code']),
+  date: readDate(j['date']),
+  status: readText(j['status'], 'preparing'),
+  soCode: readText(j['so_code'], '-'),
+  warehouseFrom: readText(j['warehouse_from'], '-'),
+  warehouseTo: readOptText(j['warehouse_to']),
+  driver: readOptText(j['driver']),
+  vehicle: readOptText(j['vehicle']),
+  estArrival: readOptDate(j['est_arrival']),
+  lines: readObjectList(j['lines'], SuratJalanLine.fromJson),
+  shippingModeLabel: readText(j['shipping_mode_label']),
+  statusLabel: readText(j['status_label']),
+  isCancelled: readTrue(j['is_cancelled']),
   /** 0-based position in `flow` of the step in progress; -1 when none is reached. */
-  currentIndex: intOr('current_index', -1),
-  flow: list('flow', SjStep.fromJson),
-  receivedProofUrl: (j: JsonMap) => {
-    const proof = readOptText(j['received_proof_url']);
-    return proof === '' ? null : proof;
-  },
-  receivedNotes: optText('received_notes'),
-  receivedAt: optDate('received_at'),
-};
+  currentIndex: readOptInt(j['current_index']) ?? -1,
+  flow: readObjectList(j['flow'], SjStep.fromJson),
+  receivedProofUrl: readOptText(j['received_proof_url']) || null,
+  receivedNotes: readOptText(j['received_notes']),
+  receivedAt: readOptDate(j['received_at']),
+});
 export type SuratJalanFields = FieldsOf<typeof noteFields>;
 
 /** A delivery note (surat jalan) as the back end reports it; the client only reads them. */
 export class SuratJalan extends Model(noteFields) {
   static fromJson(json: JsonMap): SuratJalan {
-    return new SuratJalan(readFields(noteFields, json));
+    return new SuratJalan(noteFields(json));
   }
 
   /** The list tile shows the estimate only on the way. */

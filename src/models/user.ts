@@ -1,16 +1,16 @@
-import { asJsonObject } from '../core/utils/json';
+import { asJsonObject, isJsonObject, readInt, readOptText, readText, type JsonMap } from '../core/utils/json';
+import { Model, type FieldsOf } from './model';
 import { persistable } from '../core/utils/persistable';
 import { Customer } from './customer';
-import { Model, int, optRecord, optText, readFields, text, type FieldsOf } from './fields';
 
-const fields = {
-  id: int('id'),
-  name: text('name'),
-  username: text('username'),
-  email: text('email'),
-  phone: optText('phone'),
-  customer: optRecord('customer', Customer.fromJson),
-};
+const fields = (j: JsonMap) => ({
+  id: readInt(j['id']),
+  name: readText(j['name']),
+  username: readText(j['username']),
+  email: readText(j['email']),
+  phone: readOptText(j['phone']),
+  customer: isJsonObject(j['customer']) ? Customer.fromJson(j['customer']) : null,
+});
 export type UserFields = FieldsOf<typeof fields>;
 
 /** A signed-in login of a customer company. */
@@ -22,7 +22,7 @@ export class User extends Model(fields) {
 
   /** Throws a TypeError when the value is not a JSON object (a wrong answer shape). */
   static fromJson(value: unknown): User {
-    return new User(readFields(fields, asJsonObject(value, 'user')));
+    return new User(fields(asJsonObject(value, 'user')));
   }
 }
 
