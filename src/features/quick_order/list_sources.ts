@@ -1,7 +1,8 @@
 // Where a list comes from: pasted text and CSV are read here with papaparse, spreadsheets with
 // read-excel-file (loaded only when one is chosen), photos and PDFs by the back end.
 import Papa from 'papaparse';
-import { LIST_MESSAGES, ListError, lineSource, tableSource, type Cell, type LineSource } from './line_reader';
+import { LIST_MESSAGES, ListError, lineSource, type Cell, type LineSource } from './line_reader';
+import { tableSource } from './table_reader';
 
 export const MAX_FILE_BYTES = 10 * 1024 * 1024;
 
