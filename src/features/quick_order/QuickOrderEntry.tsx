@@ -110,4 +110,3 @@ function SourceTile(props: {
     </button>
   );
 }
-
