@@ -1,17 +1,20 @@
 import { IonIcon } from '@ionic/react';
 import { cameraOutline, checkmarkCircle, documentAttachOutline, gridOutline, listOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { PrimaryButton } from '../../core/widgets/PrimaryButton';
+import { afterNextFrame } from './quick_order_draft';
 
 const PLACEHOLDER = 'Satu material per baris, misalnya:\nSKU-5050 120\nUNP 100 x 50 x 5 mm – 24 btg';
 
 export function Entry({
+  hidden,
   busy,
   onPaste,
   onSheet,
   onDocument,
   onCamera,
 }: {
+  hidden: boolean;
   busy: boolean;
   onPaste: (text: string) => void;
   onSheet: () => void;
@@ -19,8 +22,15 @@ export function Entry({
   onCamera: () => void;
 }) {
   const [text, setText] = useState('');
+  // Once a list is read the box starts empty again, as on a new visit; it is emptied after the
+  // review has been drawn.
+  useEffect(() => {
+    if (!hidden) return;
+    const later = afterNextFrame(() => setText(''));
+    return () => later.cancel();
+  }, [hidden]);
   return (
-    <div className="qorder__scroll">
+    <div className="qorder__scroll" hidden={hidden}>
       <p className="qorder__intro">
         Tempel daftar material, unggah spreadsheet, atau foto daftar. Semua baris dicocokkan dengan katalog gudang aktif
         dan ditinjau sekali sebelum masuk keranjang.

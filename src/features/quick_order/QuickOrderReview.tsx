@@ -1,6 +1,6 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { cartOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { appNavigator } from '../../core/navigation/navigator';
 import { showSnack } from '../../core/session/keys';
 import { Fmt } from '../../core/utils/fmt';
@@ -8,7 +8,7 @@ import { PrimaryButton } from '../../core/widgets/PrimaryButton';
 import type { Product } from '../../models/product';
 import { useAppState, useWarehouse } from '../../providers/app_state';
 import CartScreen from '../cart/CartScreen';
-import { quickOrderDraft, viewLine, type LineView, type ReviewLine } from './quick_order_draft';
+import { afterNextFrame, quickOrderDraft, viewLine, type LineView, type ReviewLine } from './quick_order_draft';
 import { ReviewRow } from './ReviewRow';
 
 export function addedMessage(added: number, leftOut: number): string {
@@ -24,6 +24,40 @@ function productsById(products: readonly Product[] | undefined): ReadonlyMap<num
   let m = byIdCache.get(products);
   if (!m) byIdCache.set(products, (m = new Map(products.map((p) => [p.id, p]))));
   return m;
+}
+
+/**
+ * The list's size from its resize observer only: reading it at once, as the library does,
+ * would lay out the whole new review in the middle of React's commit.
+ */
+function observeSizeLater(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  cb: (rect: { width: number; height: number }) => void,
+): (() => void) | undefined {
+  const element = instance.scrollElement;
+  if (!element || typeof ResizeObserver === 'undefined') return undefined;
+  const observer = new ResizeObserver(([entry]) => {
+    const { width, height } = entry.contentRect;
+    cb({ width: Math.round(width), height: Math.round(height) });
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
+}
+
+const PADDING_START = 4;
+// The list's size before it has been measured: a phone's width, the height left for the list.
+const FIRST_RECT = { width: 412, height: 640 };
+
+/** The rows of the first frame: from the top, those that fit in the unmeasured list. */
+function firstRows(count: number, size: (i: number) => number) {
+  const rows: { key: number; index: number; start: number; size: number }[] = [];
+  let start = PADDING_START;
+  for (let i = 0; i < count && start < FIRST_RECT.height; i++) {
+    const s = size(i);
+    rows.push({ key: i + 1, index: i, start, size: s });
+    start += s;
+  }
+  return rows;
 }
 
 // Rows have fixed heights by what they hold, so the list never measures while it scrolls.
@@ -79,21 +113,35 @@ export function Review({
   }, [lines, viewOf]);
 
   const scroller = useRef<HTMLDivElement>(null);
-  const estimateSize = useCallback((i: number) => rowHeight(viewOf(lines[i])), [lines, viewOf]);
+  // The first frame shows the rows that fit, laid out here: the virtual list attaches after it,
+  // since attaching reads the list's size and scroll position and so lays the page out at once.
+  const [live, setLive] = useState(false);
+  useEffect(() => {
+    const later = afterNextFrame(() => setLive(true));
+    return () => later.cancel();
+  }, []);
+  // a line not matched yet has the plain row's height: no view is worked out for it
+  const estimateSize = useCallback(
+    (i: number) => (lines[i].match ? rowHeight(viewOf(lines[i])) : ROW_BASE + ROW_GAP),
+    [lines, viewOf],
+  );
   const getItemKey = useCallback((i: number) => lines[i].no, [lines]);
   const virtualizer = useVirtualizer({
+    enabled: live,
     count: lines.length,
     getScrollElement: () => scroller.current,
     estimateSize,
     getItemKey,
     overscan: 3,
-    // rows in the first render already, before the list has been measured
-    initialRect: { width: 412, height: 640 },
-    paddingStart: 4,
+    initialRect: FIRST_RECT,
+    observeElementRect: observeSizeLater,
+    paddingStart: PADDING_START,
     paddingEnd: 16,
   });
   // heights change with a choice (a pole type to pick): the layout follows
   useEffect(() => virtualizer.measure(), [lines, viewOf, virtualizer]);
+  const items = live ? virtualizer.getVirtualItems() : firstRows(lines.length, estimateSize);
+  const height = live ? virtualizer.getTotalSize() : PADDING_START + lines.length * (ROW_BASE + ROW_GAP);
 
   const addAll = () => {
     const views = lines.map(viewOf);
@@ -144,8 +192,8 @@ export function Review({
         </div>
       </div>
       <div ref={scroller} className="qorder__list" data-testid="quick-order-list">
-        <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }} role="list">
-          {virtualizer.getVirtualItems().map((it) => (
+        <div style={{ height, position: 'relative' }} role="list">
+          {items.map((it) => (
             <div
               key={it.key}
               className="qorder__row"

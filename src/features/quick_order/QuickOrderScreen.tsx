@@ -139,15 +139,17 @@ export default function QuickOrderScreen() {
         />
       ) : draft.result ? (
         <Outcome added={draft.result.added} leftOut={draft.result.leftOut} />
-      ) : (
-        <Entry
-          busy={busy}
-          onPaste={readPastedNow}
-          onSheet={() => void fromFile(SHEET_TYPES)}
-          onDocument={() => void fromFile(DOCUMENT_TYPES)}
-          onCamera={() => void fromCamera()}
-        />
-      )}
+      ) : null}
+      {/* Stays mounted under the review: taking a long pasted text out of the page would hold
+          back the review's first frame. */}
+      <Entry
+        hidden={lines !== null || draft.result !== null}
+        busy={busy}
+        onPaste={readPastedNow}
+        onSheet={() => void fromFile(SHEET_TYPES)}
+        onDocument={() => void fromFile(DOCUMENT_TYPES)}
+        onCamera={() => void fromCamera()}
+      />
     </IonPage>
   );
 }
