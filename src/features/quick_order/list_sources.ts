@@ -37,13 +37,28 @@ export function listFileKind(name: string, mimeType: string, head: Uint8Array): 
   return 'unknown';
 }
 
+/** The text up to its n-th line break, or all of it. */
+function firstLines(text: string, n: number): string {
+  let at = -1;
+  for (let i = 0; i < n; i++) {
+    at = text.indexOf('\n', at + 1);
+    if (at < 0) return text;
+  }
+  return text.slice(0, at + 1);
+}
+
 /**
  * Rows when the text is a table (tab, semicolon, comma or bar between the columns, the same
  * number of them on every line); none for lines written freely.
  */
 function tableOf(text: string, delimiters: string[]): string[][] | null {
-  // the first lines tell; free lines are then never parsed as a whole
-  const head = Papa.parse<string[]>(text, { delimitersToGuess: delimiters, skipEmptyLines: 'greedy', preview: 50 });
+  // the first lines tell; free lines are then never parsed as a whole (nor split whole: the
+  // guess is given only the text's first lines)
+  const head = Papa.parse<string[]>(firstLines(text, 100), {
+    delimitersToGuess: delimiters,
+    skipEmptyLines: 'greedy',
+    preview: 50,
+  });
   if (head.errors.some((e) => e.code === 'UndetectableDelimiter')) return null;
   if (head.data.every((r) => r.length < 2)) return null;
   const out = Papa.parse<string[]>(text, { delimiter: head.meta.delimiter, skipEmptyLines: 'greedy' });
