@@ -9,6 +9,7 @@ import type { Product } from '../../models/product';
 import { useAppState, useWarehouse } from '../../providers/app_state';
 import CartScreen from '../cart/CartScreen';
 import { afterNextFrame, quickOrderDraft, viewLine, type LineView, type ReviewLine } from './quick_order_draft';
+import { productsById } from './matcher';
 import { ReviewRow } from './ReviewRow';
 
 export function addedMessage(added: number, leftOut: number): string {
@@ -17,14 +18,6 @@ export function addedMessage(added: number, leftOut: number): string {
     : `${added} baris masuk keranjang.`;
 }
 
-const byIdCache = new WeakMap<readonly Product[], ReadonlyMap<number, Product>>();
-const NO_PRODUCTS: ReadonlyMap<number, Product> = new Map();
-function productsById(products: readonly Product[] | undefined): ReadonlyMap<number, Product> {
-  if (!products) return NO_PRODUCTS;
-  let m = byIdCache.get(products);
-  if (!m) byIdCache.set(products, (m = new Map(products.map((p) => [p.id, p]))));
-  return m;
-}
 
 /**
  * The list's size from its resize observer only: reading it at once, as the library does,

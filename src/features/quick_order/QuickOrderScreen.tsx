@@ -12,7 +12,7 @@ import { QuickOrderRepository } from '../../data/repositories/quick_order_reposi
 import type { Product } from '../../models/product';
 import { ListError, type LineSource } from './line_reader';
 import { PHOTO_LIMITS, readDocumentLines, readListFile, readPasted } from './list_sources';
-import { CatalogMatcher } from './matcher';
+import { CatalogMatcher, productsById } from './matcher';
 import { quickOrderDraft } from './quick_order_draft';
 import { Entry } from './QuickOrderEntry';
 import { Outcome } from './QuickOrderOutcome';
@@ -46,6 +46,7 @@ function useMatcher(products: readonly Product[] | undefined): CatalogMatcher | 
     if (!products || matchers.has(products)) return;
     const id = setTimeout(() => {
       const m = new CatalogMatcher(products);
+      productsById(products); // the review looks products up by id from its first frame
       matchers.set(products, m);
       setBuilt(m);
     }, 0);

@@ -69,12 +69,15 @@ function tableOf(text: string, delimiters: string[]): string[][] | null {
 
 const withoutBom = (t: string) => t.replace(/^\uFEFF/, '');
 
+/** Lines at any of the three line ends; splitting at a plain "\n" is many times quicker than a pattern. */
+const splitLines = (t: string): string[] => (t.includes('\r') ? t.replace(/\r\n?/g, '\n') : t).split('\n');
+
 /** Pasted lines: a table copied from a spreadsheet (tabs) or lines such as "SKU-5050 120". */
 export function readPasted(text: string): LineSource {
   const t = withoutBom(text);
   if (t.trim() === '') throw new ListError(LIST_MESSAGES.empty);
   const rows = tableOf(t, ['\t', ';', '|']);
-  return rows ? tableSource(rows) : lineSource(t.split(/\r\n?|\n/));
+  return rows ? tableSource(rows) : lineSource(splitLines(t));
 }
 
 /** A CSV or text file: commas may separate its columns too. */
@@ -82,7 +85,7 @@ export function readCsvText(text: string): LineSource {
   const t = withoutBom(text);
   if (t.trim() === '') throw new ListError(LIST_MESSAGES.empty);
   const rows = tableOf(t, [',', ';', '\t', '|']);
-  return rows ? tableSource(rows) : lineSource(t.split(/\r\n?|\n/));
+  return rows ? tableSource(rows) : lineSource(splitLines(t));
 }
 
 /** The first sheet with anything on it. */
