@@ -18,7 +18,6 @@ export function addedMessage(added: number, leftOut: number): string {
     : `${added} baris masuk keranjang.`;
 }
 
-
 /**
  * The list's size from its resize observer only: reading it at once, as the library does,
  * would lay out the whole new review in the middle of React's commit.
