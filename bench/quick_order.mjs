@@ -8,6 +8,8 @@
 // - The anchor, in the same page and at the same rate: JSON.parse of the catalogue's own answer
 //   text (the 5,000 products the screen matches against), median of 5. Goal: the first row
 //   within 2x of that parse.
+// - The floor, in the same page: six plain rows with the list's text put over the page, timed
+//   to the frame that shows them. No screen can show its first row sooner than that.
 // - Info: the time until every line is matched and the counts are final, and the longest task
 //   seen in between (a screen frozen by matching would show one long task).
 //
@@ -87,6 +89,36 @@ function installProbes() {
   );
 }
 
+/**
+ * The floor of a new screen's first frame: six plain rows with the list's text put over the
+ * page and painted, timed the way the review's first row is (to the frame that shows them).
+ */
+async function plainRows(texts) {
+  const times = [];
+  for (let k = 0; k < 5; k++) {
+    const t0 = performance.now();
+    const box = document.createElement('div');
+    box.style.cssText = 'position:fixed;inset:0;z-index:99999;background:#fff;padding:16px;font:14px sans-serif';
+    for (const t of texts) {
+      const row = document.createElement('article');
+      row.style.cssText = 'height:140px;margin-bottom:10px;padding:12px;border:1px solid #ddd;border-radius:12px';
+      row.textContent = t;
+      box.append(row);
+    }
+    document.body.append(box);
+    await new Promise((done) =>
+      requestAnimationFrame((ts) => {
+        if (box.lastChild.getBoundingClientRect().height < 100) throw new Error('the plain rows did not lay out');
+        times.push(Math.max(ts, performance.now()) - t0);
+        done();
+      }),
+    );
+    box.remove();
+    await new Promise((done) => setTimeout(done, 50));
+  }
+  return times;
+}
+
 async function runOnce(browser, url, session, list, rate) {
   const context = await newPhoneContext(browser);
   try {
@@ -125,13 +157,22 @@ async function runOnce(browser, url, session, list, rate) {
       return { times, n };
     });
     if (parse.n !== 5 * CATALOG_SIZE) throw new Error(`the anchor parsed ${parse.n / 5} products`);
+    const plain = await page.evaluate(plainRows, list.text.split('\n').slice(0, 6));
     await page.locator(`${TOP} [data-testid="quick-order-read"]`).click();
     await page.waitForFunction(() => window.__qbench.done > 0, null, { timeout: 120_000, polling: 100 });
     const b = await page.evaluate(() => window.__qbench);
     const rows = await page.locator(`${TOP} [data-testid="quick-order-line"]`).count();
     const summary = await page.locator(`${TOP} [data-testid="quick-order-summary"]`).textContent();
     if (!summary.includes(`${LINES} baris`)) throw new Error(`the review shows: ${summary}`);
-    return { parse: median(parse.times), firstRow: b.firstRow, done: b.done, longest: b.longest, rows, summary };
+    return {
+      parse: median(parse.times),
+      plain: median(plain),
+      firstRow: b.firstRow,
+      done: b.done,
+      longest: b.longest,
+      rows,
+      summary,
+    };
   } finally {
     await context.close();
   }
@@ -156,7 +197,7 @@ async function main() {
         const r = await runOnce(browser, backend.url, session, list, rate);
         byRate[rate].push(r);
         console.log(
-          `  run ${run + 1} at ${rate}x: parse ${ms(r.parse)}, first row ${ms(r.firstRow)}, all matched ${ms(r.done)}, longest task ${ms(r.longest)}, ${r.rows} rows in the DOM`,
+          `  run ${run + 1} at ${rate}x: parse ${ms(r.parse)}, plain rows ${ms(r.plain)}, first row ${ms(r.firstRow)}, all matched ${ms(r.done)}, longest task ${ms(r.longest)}, ${r.rows} rows in the DOM`,
         );
       }
     }
@@ -171,6 +212,7 @@ async function main() {
       ['figure (1x / 4x)', 'value', 'goal'],
       [
         ['JSON.parse of the catalogue (anchor)', both('parse'), 'anchor'],
+        ['six plain rows put over the page, to their frame', both('plain'), 'info (the floor of any new screen)'],
         [
           'click to first painted review row',
           `${both('firstRow')} (${ratio.join(' / ')}x the parse)`,
@@ -178,6 +220,11 @@ async function main() {
             RATES.every((r) => med(r, 'firstRow') <= 2 * med(r, 'parse')),
             '≤ 2x the parse',
           ),
+        ],
+        [
+          'first review row / plain rows',
+          RATES.map((r) => `${(med(r, 'firstRow') / med(r, 'plain')).toFixed(2)}x`).join(' / '),
+          'info',
         ],
         ['click to every line matched', both('done'), 'info (matched in slices after the first rows)'],
         ['longest task meanwhile', both('longest'), 'info (no frozen screen)'],

@@ -96,7 +96,7 @@ describe('QuickOrderScreen', () => {
       ['none', '', '', '', 'Tidak ada produk yang cocok di katalog'],
       ['match', 'Besi Siku 50 x 50 x 5 mm (6 m)', '2,5', 'Rp 0', 'Jumlah harus bilangan bulat'],
     ];
-    await waitFor(() => expect(row(1).getAttribute('data-status')).toBe('match'));
+    await waitFor(() => expect(row(expected.length).getAttribute('data-status')).not.toBe('pending'));
     expected.forEach(([status, product, qty, total, reason], i) => {
       const r = row(i + 1);
       expect(r.getAttribute('data-status'), `line ${i + 1}`).toBe(status);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { LIST_MESSAGES, ListError, parseQty, readFreeLine, readLines, readTable, type Cell } from './line_reader';
+import { LIST_MESSAGES, ListError, parseQty, readFreeLine, readLines, type Cell } from './line_reader';
+import { readTable } from './table_reader';
 
 describe('quantities as Indonesian lists write them', () => {
   it.each([

@@ -1,7 +1,8 @@
 // Where a list comes from: pasted text and CSV are read here with papaparse, spreadsheets with
 // read-excel-file (loaded only when one is chosen), photos and PDFs by the back end.
 import Papa from 'papaparse';
-import { LIST_MESSAGES, ListError, lineSource, tableSource, type Cell, type LineSource } from './line_reader';
+import { LIST_MESSAGES, ListError, lineSource, type Cell, type LineSource } from './line_reader';
+import { tableSource } from './table_reader';
 
 export const MAX_FILE_BYTES = 10 * 1024 * 1024;
 
@@ -36,13 +37,28 @@ export function listFileKind(name: string, mimeType: string, head: Uint8Array): 
   return 'unknown';
 }
 
+/** The text up to its n-th line break, or all of it. */
+function firstLines(text: string, n: number): string {
+  let at = -1;
+  for (let i = 0; i < n; i++) {
+    at = text.indexOf('\n', at + 1);
+    if (at < 0) return text;
+  }
+  return text.slice(0, at + 1);
+}
+
 /**
  * Rows when the text is a table (tab, semicolon, comma or bar between the columns, the same
  * number of them on every line); none for lines written freely.
  */
 function tableOf(text: string, delimiters: string[]): string[][] | null {
-  // the first lines tell; free lines are then never parsed as a whole
-  const head = Papa.parse<string[]>(text, { delimitersToGuess: delimiters, skipEmptyLines: 'greedy', preview: 50 });
+  // the first lines tell; free lines are then never parsed as a whole (nor split whole: the
+  // guess is given only the text's first lines)
+  const head = Papa.parse<string[]>(firstLines(text, 100), {
+    delimitersToGuess: delimiters,
+    skipEmptyLines: 'greedy',
+    preview: 50,
+  });
   if (head.errors.some((e) => e.code === 'UndetectableDelimiter')) return null;
   if (head.data.every((r) => r.length < 2)) return null;
   const out = Papa.parse<string[]>(text, { delimiter: head.meta.delimiter, skipEmptyLines: 'greedy' });
@@ -53,12 +69,15 @@ function tableOf(text: string, delimiters: string[]): string[][] | null {
 
 const withoutBom = (t: string) => t.replace(/^\uFEFF/, '');
 
+/** Lines at any of the three line ends; splitting at a plain "\n" is many times quicker than a pattern. */
+const splitLines = (t: string): string[] => (t.includes('\r') ? t.replace(/\r\n?/g, '\n') : t).split('\n');
+
 /** Pasted lines: a table copied from a spreadsheet (tabs) or lines such as "SKU-5050 120". */
 export function readPasted(text: string): LineSource {
   const t = withoutBom(text);
   if (t.trim() === '') throw new ListError(LIST_MESSAGES.empty);
   const rows = tableOf(t, ['\t', ';', '|']);
-  return rows ? tableSource(rows) : lineSource(t.split(/\r\n?|\n/));
+  return rows ? tableSource(rows) : lineSource(splitLines(t));
 }
 
 /** A CSV or text file: commas may separate its columns too. */
@@ -66,7 +85,7 @@ export function readCsvText(text: string): LineSource {
   const t = withoutBom(text);
   if (t.trim() === '') throw new ListError(LIST_MESSAGES.empty);
   const rows = tableOf(t, [',', ';', '\t', '|']);
-  return rows ? tableSource(rows) : lineSource(t.split(/\r\n?|\n/));
+  return rows ? tableSource(rows) : lineSource(splitLines(t));
 }
 
 /** The first sheet with anything on it. */

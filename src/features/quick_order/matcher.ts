@@ -175,3 +175,13 @@ export class CatalogMatcher {
     return { kind: 'choose', ids: pool.slice(0, MAX_CANDIDATES).map((r) => this.products[r.i].id) };
   }
 }
+
+const byIdCache = new WeakMap<readonly Product[], ReadonlyMap<number, Product>>();
+const NO_PRODUCTS: ReadonlyMap<number, Product> = new Map();
+/** The catalogue by product id, built once per loaded catalogue. */
+export function productsById(products: readonly Product[] | undefined): ReadonlyMap<number, Product> {
+  if (!products) return NO_PRODUCTS;
+  let m = byIdCache.get(products);
+  if (!m) byIdCache.set(products, (m = new Map(products.map((p) => [p.id, p]))));
+  return m;
+}

@@ -99,11 +99,11 @@ export interface DraftResult {
 
 // The first lines are matched at once, so the review shows its first rows in the same task
 // as the reading; the rest follow in slices that leave the screen free between them.
-export const FIRST_SLICE = 12;
+export const FIRST_SLICE = 6;
 export const NEXT_SLICE = 200;
 
 /** Runs `task` once the next frame has been drawn, so that a slice never holds back a paint. */
-function afterNextFrame(task: () => void): { cancel(): void } {
+export function afterNextFrame(task: () => void): { cancel(): void } {
   let timer: ReturnType<typeof setTimeout> | undefined;
   if (typeof requestAnimationFrame !== 'function') {
     timer = setTimeout(task, 0);
