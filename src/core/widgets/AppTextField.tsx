@@ -142,7 +142,10 @@ export function AppTextField({
   );
 }
 
-export type FormTextFieldProps<T extends FieldValues> = Omit<AppTextFieldProps, 'value' | 'onChange' | 'error' | 'name'> & {
+export type FormTextFieldProps<T extends FieldValues> = Omit<
+  AppTextFieldProps,
+  'value' | 'onChange' | 'error' | 'name'
+> & {
   control: Control<T>;
   /** The form value it shows and changes. */
   field: Path<T>;
