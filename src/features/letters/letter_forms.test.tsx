@@ -136,6 +136,15 @@ describe('AsalUsulFormScreen', () => {
     await inTop().findByText(QtyMessages.grouped);
     expect(inTop().getByText(QtyMessages.notPositive)).toBeTruthy();
     expect(api.post).not.toHaveBeenCalled();
+
+    // A message belongs to its material: removing the card above moves it along with the card.
+    const cards = () => inTop().getAllByTestId('material-card');
+    const second = cards()[1].dataset.id;
+    fireEvent.click(within(cards()[0]).getByLabelText('Hapus'));
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(cards()[0].dataset.id).toBe(second);
+    expect(within(cards()[0]).getByRole('alert').textContent).toBe(QtyMessages.notPositive);
+    expect(inTop().queryByText(QtyMessages.grouped)).toBeNull();
   });
 
   it('a retry of the same form sends the same key; a changed form a new one', async () => {
