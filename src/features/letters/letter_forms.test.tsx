@@ -11,6 +11,9 @@ import DukunganPabrikFormScreen from './DukunganPabrikFormScreen';
 import { AutofillMessages } from './autofill';
 import { QtyMessages } from './letter_form';
 import { UPLOAD_FAILED } from './letter_form_parts';
+// Loaded up front, as it is where the picker has its own tests: the picker page then opens from
+// its lazy chunk without waiting for the module's first load, which a busy machine makes slow.
+import './MaterialPickerScreen';
 import {
   chooseSource,
   field,
