@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useId, useRef, useState, type KeyboardEvent, type HTMLAttributes } from 'react';
+import { useController, type Control, type FieldValues, type Path } from 'react-hook-form';
 import './AppTextField.css';
 
 export interface AppTextFieldProps {
@@ -138,5 +139,41 @@ export function AppTextField({
         </div>
       ) : null}
     </div>
+  );
+}
+
+export type FormTextFieldProps<T extends FieldValues> = Omit<
+  AppTextFieldProps,
+  'value' | 'onChange' | 'error' | 'name'
+> & {
+  control: Control<T>;
+  /** The form value it shows and changes. */
+  field: Path<T>;
+  /** The input's own name (autofill, tests); the form value's path by default. */
+  name?: string;
+  /** Called after each change the user makes, with the new text. */
+  onValueChange?: (value: string) => void;
+};
+
+/** An AppTextField bound to a text value of a form, showing that value's message. */
+export function FormTextField<T extends FieldValues>({
+  control,
+  field: path,
+  name,
+  onValueChange,
+  ...rest
+}: FormTextFieldProps<T>) {
+  const { field, fieldState } = useController({ control, name: path });
+  return (
+    <AppTextField
+      {...rest}
+      name={name ?? path}
+      value={(field.value as string | undefined) ?? ''}
+      onChange={(v) => {
+        field.onChange(v);
+        onValueChange?.(v);
+      }}
+      error={fieldState.error?.message ?? null}
+    />
   );
 }

@@ -2,6 +2,7 @@ import { IonDatetime, IonIcon, IonModal } from '@ionic/react';
 import { format, parseISO, startOfDay } from 'date-fns';
 import { calendarOutline } from 'ionicons/icons';
 import { useId, useRef, useState } from 'react';
+import { useController, type Control, type FieldValues, type Path } from 'react-hook-form';
 import { Fmt } from '../utils/fmt';
 import './AppTextField.css';
 import './DateField.css';
@@ -126,5 +127,24 @@ export function DateField({
         ) : null}
       </IonModal>
     </div>
+  );
+}
+
+export type FormDateFieldProps<T extends FieldValues> = Omit<DateFieldProps, 'value' | 'onChange' | 'error'> & {
+  control: Control<T>;
+  /** The form value (a Date, or null for none) it shows and changes. */
+  field: Path<T>;
+};
+
+/** A DateField bound to a day of a form, showing that value's message. */
+export function FormDateField<T extends FieldValues>({ control, field: path, ...rest }: FormDateFieldProps<T>) {
+  const { field, fieldState } = useController({ control, name: path });
+  return (
+    <DateField
+      {...rest}
+      value={(field.value as Date | null | undefined) ?? null}
+      onChange={field.onChange}
+      error={fieldState.error?.message ?? null}
+    />
   );
 }

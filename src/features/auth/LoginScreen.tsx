@@ -6,7 +6,8 @@ import { hideCurrentSnack, showSnack } from '../../core/session/keys';
 import { TokenStorage } from '../../core/storage/token_storage';
 import { Validators } from '../../core/utils/validators';
 import { AppLogo } from '../../core/widgets/AppLogo';
-import { AppTextField } from '../../core/widgets/AppTextField';
+import { FormTextField } from '../../core/widgets/AppTextField';
+import { useAppForm, useSubmit } from '../../core/widgets/form';
 import { PrimaryButton } from '../../core/widgets/PrimaryButton';
 import { useAuth } from '../../providers/app_state';
 import { HelpSheet } from './HelpSheet';
@@ -22,17 +23,22 @@ async function rememberIdentifier(remember: boolean, identifier: string): Promis
   }
 }
 
+interface LoginValues {
+  identifier: string;
+  password: string;
+  remember: boolean;
+}
+
+const check = (v: LoginValues) => ({
+  identifier: Validators.identifier(v.identifier),
+  password: Validators.password(v.password),
+});
+
 export default function LoginScreen() {
   const auth = useAuth();
-  const [identifier, setIdentifier] = useState('');
-  const [password, setPassword] = useState('');
-  const [remember, setRemember] = useState(true);
-  const [errors, setErrors] = useState<{ identifier: string | null; password: string | null }>({
-    identifier: null,
-    password: null,
-  });
+  const form = useAppForm<LoginValues>({ identifier: '', password: '', remember: true }, check);
+  const { control, setValue } = form;
   const [helpOpen, setHelpOpen] = useState(false);
-  const submitting = useRef(false);
   const typed = useRef(false);
   const life = usePageLife();
 
@@ -40,35 +46,30 @@ export default function LoginScreen() {
     void TokenStorage.instance.lastIdentifier().then(
       (last) => {
         // Never overwrite what the user has started typing.
-        if (last && life.mounted() && !typed.current) setIdentifier(last);
+        if (last && life.mounted() && !typed.current) setValue('identifier', last);
       },
       () => undefined,
     );
-  }, [life]);
+  }, [life, setValue]);
 
-  const submit = async () => {
-    if (submitting.current || auth.loading) return;
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    const next = { identifier: Validators.identifier(identifier), password: Validators.password(password) };
-    setErrors(next);
-    if (next.identifier || next.password) return;
-
-    submitting.current = true;
-    let ok: boolean;
-    try {
-      ok = await auth.login(identifier, password);
-    } finally {
-      submitting.current = false;
-    }
-    if (!life.shown()) return;
-    if (ok) {
-      await rememberIdentifier(remember, identifier);
-      if (life.shown()) appNavigator.replaceNamed('/home');
-    } else {
-      hideCurrentSnack();
-      showSnack(auth.error ?? 'Gagal masuk', { tone: 'error' });
-    }
-  };
+  const submit = useSubmit(
+    form,
+    async ({ identifier, password, remember }) => {
+      const ok = await auth.login(identifier, password);
+      if (!life.shown()) return;
+      if (ok) {
+        await rememberIdentifier(remember, identifier);
+        if (life.shown()) appNavigator.replaceNamed('/home');
+      } else {
+        hideCurrentSnack();
+        showSnack(auth.error ?? 'Gagal masuk', { tone: 'error' });
+      }
+    },
+    () => {
+      if (auth.loading) return false;
+      (document.activeElement as HTMLElement | null)?.blur?.();
+    },
+  );
 
   const onSubmit = (e: FormEvent) => {
     e.preventDefault();
@@ -89,29 +90,27 @@ export default function LoginScreen() {
         </header>
         <div className="login-panel">
           <form className="login-form" noValidate onSubmit={onSubmit}>
-            <AppTextField
+            <FormTextField
+              control={control}
+              field="identifier"
               label="Username atau Email"
               hint="mis. rarorored"
-              value={identifier}
-              onChange={(v) => {
+              onValueChange={() => {
                 typed.current = true;
-                setIdentifier(v);
               }}
               prefixIcon={personOutline}
-              error={errors.identifier}
               enterKeyHint="next"
               name="login"
               autoComplete="username"
             />
-            <AppTextField
+            <FormTextField
+              control={control}
+              field="password"
               className="login-gap-18"
               label="Kata Sandi"
               hint="••••••••"
-              value={password}
-              onChange={setPassword}
               prefixIcon={lockClosedOutline}
               obscure
-              error={errors.password}
               enterKeyHint="done"
               onSubmit={() => void submit()}
               name="password"
@@ -119,7 +118,7 @@ export default function LoginScreen() {
             />
             <div className="login-row">
               <label className="auth-check">
-                <input type="checkbox" checked={remember} onChange={(e) => setRemember(e.target.checked)} />
+                <input type="checkbox" {...form.register('remember')} />
                 <span className="t-bodySmall">Ingat saya</span>
               </label>
               <button type="button" className="auth-link login-forgot" onClick={() => setHelpOpen(true)}>

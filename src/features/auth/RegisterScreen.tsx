@@ -9,12 +9,13 @@ import {
   mailOutline,
   personAddOutline,
 } from 'ionicons/icons';
-import { useRef, useState, type ComponentProps } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { appNavigator, usePageLife } from '../../core/navigation/navigator';
 import { errorText } from '../../core/network/api_exception';
 import { showSnack } from '../../core/session/keys';
 import { Validators } from '../../core/utils/validators';
-import { AppTextField } from '../../core/widgets/AppTextField';
+import { AppTextField, FormTextField } from '../../core/widgets/AppTextField';
+import { useAppForm, useSubmit } from '../../core/widgets/form';
 import { PageBar } from '../../core/widgets/PageBar';
 import { PrimaryButton } from '../../core/widgets/PrimaryButton';
 import { AuthRepository } from '../../data/repositories/auth_repository';
@@ -22,7 +23,7 @@ import RegisterSuccessScreen from './RegisterSuccessScreen';
 import './auth.css';
 
 type FieldKey = 'name' | 'companyName' | 'username' | 'email' | 'phone' | 'password' | 'confirm';
-type Values = Record<FieldKey, string>;
+type Values = Record<FieldKey, string> & { terms: boolean };
 
 interface FieldSpec {
   key: FieldKey;
@@ -101,57 +102,51 @@ const fields: readonly FieldSpec[] = [
   },
 ];
 
-const empty: Values = { name: '', companyName: '', username: '', email: '', phone: '', password: '', confirm: '' };
-const noErrors: Record<FieldKey, string | null> = {
-  name: null,
-  companyName: null,
-  username: null,
-  email: null,
-  phone: null,
-  password: null,
-  confirm: null,
+const empty: Values = {
+  name: '',
+  companyName: '',
+  username: '',
+  email: '',
+  phone: '',
+  password: '',
+  confirm: '',
+  terms: false,
 };
+
+const check = (values: Values) => Object.fromEntries(fields.map((f) => [f.key, f.validate(values[f.key], values)]));
 
 /** A new company account; the supplier verifies it before it can sign in. */
 export default function RegisterScreen() {
-  const [values, setValues] = useState<Values>(empty);
-  const [errors, setErrors] = useState(noErrors);
-  const [terms, setTerms] = useState(false);
-  const [sending, setSending] = useState(false);
-  const sendingRef = useRef(false);
+  const form = useAppForm<Values>(empty, check);
+  const sending = form.formState.isSubmitting;
   const life = usePageLife();
   const [scrolledUnder, setScrolledUnder] = useState(false);
 
-  const submit = async () => {
-    if (sendingRef.current) return;
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    const next = { ...noErrors };
-    for (const f of fields) next[f.key] = f.validate(values[f.key], values);
-    setErrors(next);
-    if (fields.some((f) => next[f.key] !== null)) return;
-    if (!terms) {
-      showSnack('Setujui syarat & ketentuan terlebih dahulu.', { tone: 'warning', durationMs: 4000 });
-      return;
-    }
-    sendingRef.current = true;
-    setSending(true);
-    try {
-      const result = await AuthRepository.instance.register({
-        companyName: values.companyName.trim(),
-        email: values.email.trim(),
-        name: values.name.trim(),
-        phone: values.phone.trim(),
-        username: values.username.trim(),
-        password: values.password,
-      });
-      if (life.shown()) appNavigator.replace(() => <RegisterSuccessScreen message={result.message} />);
-    } catch (e) {
-      if (life.shown()) showSnack(errorText(e), { tone: 'error' });
-    } finally {
-      sendingRef.current = false;
-      if (life.mounted()) setSending(false);
-    }
-  };
+  const submit = useSubmit(
+    form,
+    async (values) => {
+      if (!values.terms) {
+        showSnack('Setujui syarat & ketentuan terlebih dahulu.', { tone: 'warning', durationMs: 4000 });
+        return;
+      }
+      try {
+        const result = await AuthRepository.instance.register({
+          companyName: values.companyName.trim(),
+          email: values.email.trim(),
+          name: values.name.trim(),
+          phone: values.phone.trim(),
+          username: values.username.trim(),
+          password: values.password,
+        });
+        if (life.shown()) appNavigator.replace(() => <RegisterSuccessScreen message={result.message} />);
+      } catch (e) {
+        if (life.shown()) showSnack(errorText(e), { tone: 'error' });
+      }
+    },
+    () => {
+      (document.activeElement as HTMLElement | null)?.blur?.();
+    },
+  );
 
   return (
     <IonPage>
@@ -171,9 +166,10 @@ export default function RegisterScreen() {
             {fields.map((f, i) => {
               const lastField = i === fields.length - 1;
               return (
-                <AppTextField
+                <FormTextField
                   key={f.key}
-                  name={f.key}
+                  control={form.control}
+                  field={f.key}
                   label={f.label}
                   hint={f.hint}
                   prefixIcon={f.icon}
@@ -181,9 +177,6 @@ export default function RegisterScreen() {
                   inputMode={f.inputMode}
                   autoComplete={f.autoComplete}
                   obscure={f.obscure}
-                  value={values[f.key]}
-                  onChange={(v) => setValues((old) => ({ ...old, [f.key]: v }))}
-                  error={errors[f.key]}
                   enterKeyHint={lastField ? 'done' : 'next'}
                   onSubmit={lastField ? () => void submit() : undefined}
                 />
@@ -191,7 +184,7 @@ export default function RegisterScreen() {
             })}
           </div>
           <label className="auth-check reg-terms">
-            <input type="checkbox" checked={terms} onChange={(e) => setTerms(e.target.checked)} />
+            <input type="checkbox" {...form.register('terms')} />
             <span className="t-bodySmall">
               Saya menyetujui syarat &amp; ketentuan serta kebijakan privasi PT. Sarvotama.
             </span>

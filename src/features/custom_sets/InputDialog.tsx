@@ -1,5 +1,7 @@
 import { IonModal } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useController } from 'react-hook-form';
+import { useAppForm } from '../../core/widgets/form';
 import { parseWholeNumber } from './custom_set_math';
 import './custom_sets.css';
 
@@ -66,7 +68,9 @@ export function useInputDialog(): { dialog: ReactNode; ask: <T>(options: InputDi
 
 function DialogBody({ open, onDone }: { open: Open; onDone: (value: unknown) => void }) {
   const { options } = open;
-  const [text, setText] = useState(options.initial ?? '');
+  const form = useAppForm<{ text: string }>({ text: options.initial ?? '' });
+  const { field } = useController({ control: form.control, name: 'text' });
+  const text = field.value;
   const input = useRef<HTMLInputElement>(null);
   const modal = () => input.current?.closest('ion-modal') as HTMLIonModalElement | null;
 
@@ -86,7 +90,7 @@ function DialogBody({ open, onDone }: { open: Open; onDone: (value: unknown) => 
     void modal()?.dismiss();
   };
   const save = () => {
-    const value = options.accept(text);
+    const value = options.accept(form.getValues('text'));
     if (value !== null) close(value);
   };
 
@@ -107,7 +111,7 @@ function DialogBody({ open, onDone }: { open: Open; onDone: (value: unknown) => 
           inputMode={options.numeric ? 'numeric' : 'text'}
           autoCapitalize={options.capitalizeWords ? 'words' : undefined}
           enterKeyHint="done"
-          onChange={(e) => setText(options.numeric ? e.target.value.replace(/\D/g, '') : e.target.value)}
+          onChange={(e) => field.onChange(options.numeric ? e.target.value.replace(/\D/g, '') : e.target.value)}
           onKeyDown={(e) => {
             if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
               e.preventDefault();

@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { add, close, documentTextOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useController, useFieldArray, type Control } from 'react-hook-form';
 import { appNavigator } from '../../core/navigation/navigator';
 import { showSnack } from '../../core/session/keys';
-import { AppTextField } from '../../core/widgets/AppTextField';
+import { FormTextField } from '../../core/widgets/AppTextField';
 import {
   letterDateText,
   LetterRequestRepository,
@@ -22,16 +22,47 @@ import {
   requiredError,
   type ChosenMaterial,
 } from './letter_form';
-import { LetterAutofill, LetterDateField, LetterFormFrame, SuffixField, useLetterForm } from './letter_form_parts';
+import {
+  LetterAutofill,
+  LetterDateField,
+  LetterFormFrame,
+  SuffixField,
+  useLetterForm,
+  type LetterSubmission,
+  type LetterValues,
+} from './letter_form_parts';
 import { materialPickerPage } from './register_targets';
 
-interface Fields extends AsalUsulAutofillFields {
+interface Fields extends AsalUsulAutofillFields, LetterValues {
   catatan: string;
+  materials: ChosenMaterial[];
 }
 
-interface Errors {
-  namaPekerjaan?: string | null;
-  qty?: Record<number, string>;
+const check = (f: Fields) => ({
+  namaPekerjaan: requiredError(f.namaPekerjaan),
+  ...Object.fromEntries(f.materials.map((m, i) => [`materials.${i}.qty`, qtyError(m.qty)])),
+});
+
+function build(f: Fields): LetterSubmission | null {
+  if (f.materials.length === 0) {
+    showSnack('Pilih minimal 1 material.', { tone: 'error' });
+    return null;
+  }
+  const input = {
+    namaPekerjaan: f.namaPekerjaan.trim(),
+    noDokumen: optionalText(f.noDokumen),
+    tanggalDokumen: f.tanggalDokumen ? letterDateText(f.tanggalDokumen) : null,
+    tanggal: letterDateText(f.tanggal),
+    garansiTahun: parseWarranty(f.garansi),
+    catatan: optionalText(f.catatan),
+    materials: f.materials.map((m) => ({ productId: m.product.id, qty: parseQty(m.qty) })),
+  };
+  return {
+    kind: 'asal-usul',
+    input,
+    create: (idempotencyKey) => LetterRequestRepository.instance.createAsalUsul(input, { idempotencyKey }),
+    attach: (id, path) => LetterRequestRepository.instance.attachAsalUsulDokumen(id, path),
+  };
 }
 
 /**
@@ -43,7 +74,7 @@ export default function AsalUsulFormScreen({
 }: {
   edit?: LetterEdit<AsalUsulInput> & { materials: ChosenMaterial[] };
 }) {
-  const form = useLetterForm<Fields>({
+  const letter = useLetterForm<Fields>({
     initial: () => ({
       namaPekerjaan: edit?.input.namaPekerjaan ?? '',
       noDokumen: edit?.input.noDokumen ?? '',
@@ -51,87 +82,53 @@ export default function AsalUsulFormScreen({
       tanggal: dayOf(edit?.input.tanggal) ?? new Date(),
       garansi: edit?.input.garansiTahun != null ? String(edit.input.garansiTahun) : '',
       catatan: edit?.input.catatan ?? '',
+      materials: edit?.materials ?? [],
     }),
+    check,
+    build,
     edit,
     rules: ASAL_USUL_AUTOFILL,
     extract: (path) => LetterRequestRepository.instance.extractAsalUsul(path),
   });
-  const { life, fields, set, text } = form;
-  const [materials, setMaterials] = useState<ChosenMaterial[]>(edit?.materials ?? []);
-  const [errors, setErrors] = useState<Errors>({});
+  const { life, form } = letter;
+  const { control } = form;
+  const materials = useFieldArray({ control, name: 'materials' });
 
   const pickMaterials = async () => {
-    const picked = await appNavigator.push<Product[]>(materialPickerPage(new Set(materials.map((m) => m.product.id))));
+    const chosen = form.getValues('materials');
+    const picked = await appNavigator.push<Product[]>(materialPickerPage(new Set(chosen.map((m) => m.product.id))));
     if (!picked || !life.mounted()) return;
-    setMaterials((current) => mergePicked(current, picked));
-    setErrors((e) => ({ ...e, qty: undefined }));
+    materials.replace(mergePicked(form.getValues('materials'), picked));
+    form.clearErrors('materials');
   };
-
-  const submit = () =>
-    form.submit((f) => {
-      const qtyErrors: Record<number, string> = {};
-      for (const m of materials) {
-        const msg = qtyError(m.qty);
-        if (msg) qtyErrors[m.product.id] = msg;
-      }
-      const next: Errors = { namaPekerjaan: requiredError(f.namaPekerjaan), qty: qtyErrors };
-      setErrors(next);
-      if (next.namaPekerjaan || Object.keys(qtyErrors).length > 0) return null;
-      if (materials.length === 0) {
-        showSnack('Pilih minimal 1 material.', { tone: 'error' });
-        return null;
-      }
-      const input = {
-        namaPekerjaan: f.namaPekerjaan.trim(),
-        noDokumen: optionalText(f.noDokumen),
-        tanggalDokumen: f.tanggalDokumen ? letterDateText(f.tanggalDokumen) : null,
-        tanggal: letterDateText(f.tanggal),
-        garansiTahun: parseWarranty(f.garansi),
-        catatan: optionalText(f.catatan),
-        materials: materials.map((m) => ({ productId: m.product.id, qty: parseQty(m.qty) })),
-      };
-      return {
-        kind: 'asal-usul',
-        input,
-        create: (idempotencyKey) => LetterRequestRepository.instance.createAsalUsul(input, { idempotencyKey }),
-        attach: (id, path) => LetterRequestRepository.instance.attachAsalUsulDokumen(id, path),
-      };
-    });
-
-  const setQty = (id: number, qty: string) =>
-    setMaterials((list) => list.map((m) => (m.product.id === id ? { ...m, qty } : m)));
-  const remove = (id: number) => setMaterials((list) => list.filter((m) => m.product.id !== id));
 
   return (
     <LetterFormFrame
       title="Asal Usul Barang"
       testId="asal-usul-form"
-      submitting={form.submitting}
-      disabled={form.reading}
-      onSubmit={() => void submit()}
+      submitting={letter.submitting}
+      disabled={letter.reading}
+      onSubmit={() => void letter.submit()}
     >
-      <LetterAutofill form={form} />
-      <AppTextField
+      <LetterAutofill form={letter} />
+      <FormTextField
+        control={control}
+        field="namaPekerjaan"
         label="Nama Pekerjaan *"
-        {...text('namaPekerjaan')}
         maxLines={2}
-        error={errors.namaPekerjaan}
         name="nama_pekerjaan"
       />
-      <AppTextField label="No. KR/SPK/SPBJ" {...text('noDokumen')} name="no_dokumen" />
-      <LetterDateField
-        label="Tanggal KR/SPK/SPBJ"
-        value={fields.tanggalDokumen}
-        onChange={(d) => set('tanggalDokumen', d)}
-        testId="tanggal-dokumen"
+      <FormTextField control={control} field="noDokumen" label="No. KR/SPK/SPBJ" name="no_dokumen" />
+      <LetterDateField control={control} field="tanggalDokumen" label="Tanggal KR/SPK/SPBJ" testId="tanggal-dokumen" />
+      <LetterDateField control={control} field="tanggal" label="Tanggal Surat *" testId="tanggal-surat" />
+      <SuffixField
+        control={control}
+        field="garansi"
+        label="Waktu Garansi"
+        suffix="tahun"
+        inputMode="numeric"
+        testId="garansi"
       />
-      <LetterDateField
-        label="Tanggal Surat *"
-        value={fields.tanggal}
-        onChange={(d) => set('tanggal', d)}
-        testId="tanggal-surat"
-      />
-      <SuffixField label="Waktu Garansi" {...text('garansi')} suffix="tahun" inputMode="numeric" testId="garansi" />
       <div className="letter-form__section">
         <span className="letter-form__section-title">Jenis Material</span>
         <button
@@ -144,59 +141,62 @@ export default function AsalUsulFormScreen({
           Pilih dari Katalog
         </button>
       </div>
-      {materials.length === 0 ? (
+      {materials.fields.length === 0 ? (
         <div className="letter-form__hint" data-testid="materials-empty">
           <IonIcon icon={documentTextOutline} aria-hidden="true" />
           <span>Belum ada material. Tap &quot;Pilih dari Katalog&quot; untuk menambah lampiran.</span>
         </div>
       ) : (
         <div className="letter-form__materials">
-          {materials.map((m) => {
-            const err = errors.qty?.[m.product.id];
-            return (
-              <div key={m.product.id} className="material-card" data-testid="material-card" data-id={m.product.id}>
-                <div className="material-card__row">
-                  <div className="material-card__text">
-                    <div className="material-card__name">{m.product.name}</div>
-                    <div className="material-card__code">{m.product.code}</div>
-                  </div>
-                  <input
-                    className={`material-card__qty${err ? ' has-error' : ''}`}
-                    value={m.qty}
-                    placeholder="Jml"
-                    inputMode="decimal"
-                    aria-label={`Jumlah ${m.product.name}`}
-                    aria-invalid={err ? true : undefined}
-                    aria-describedby={err ? `material-qty-error-${m.product.id}` : undefined}
-                    data-testid="material-qty"
-                    onChange={(e) => setQty(m.product.id, e.target.value)}
-                  />
-                  <button
-                    type="button"
-                    className="material-card__remove"
-                    aria-label="Hapus"
-                    onClick={() => remove(m.product.id)}
-                  >
-                    <IonIcon icon={close} aria-hidden="true" />
-                  </button>
-                </div>
-                {err && (
-                  <div id={`material-qty-error-${m.product.id}`} className="app-field-error" role="alert">
-                    {err}
-                  </div>
-                )}
-              </div>
-            );
-          })}
+          {materials.fields.map((m, i) => (
+            <MaterialCard key={m.id} control={control} index={i} onRemove={() => materials.remove(i)} />
+          ))}
         </div>
       )}
-      <AppTextField label="Catatan (opsional)" {...text('catatan')} maxLines={2} name="catatan" />
-      {form.createdCode !== null && (
+      <FormTextField control={control} field="catatan" label="Catatan (opsional)" maxLines={2} name="catatan" />
+      {letter.createdCode !== null && (
         <LetterSuccessSheet onDone={() => appNavigator.pop(true)}>
-          Permintaan Asal Usul Barang <b>{form.createdCode}</b> dikirim ke Sarvo. Anda dapat memantau status &amp;
+          Permintaan Asal Usul Barang <b>{letter.createdCode}</b> dikirim ke Sarvo. Anda dapat memantau status &amp;
           mengunduh surat di menu ini saat sudah selesai.
         </LetterSuccessSheet>
       )}
     </LetterFormFrame>
+  );
+}
+
+/** One chosen material with its quantity field and its message. */
+function MaterialCard({ control, index, onRemove }: { control: Control<Fields>; index: number; onRemove: () => void }) {
+  const { field: product } = useController({ control, name: `materials.${index}.product` });
+  const { field, fieldState } = useController({ control, name: `materials.${index}.qty` });
+  const m = product.value as Product;
+  const err = fieldState.error?.message;
+  return (
+    <div className="material-card" data-testid="material-card" data-id={m.id}>
+      <div className="material-card__row">
+        <div className="material-card__text">
+          <div className="material-card__name">{m.name}</div>
+          <div className="material-card__code">{m.code}</div>
+        </div>
+        <input
+          className={`material-card__qty${err ? ' has-error' : ''}`}
+          value={field.value}
+          placeholder="Jml"
+          inputMode="decimal"
+          aria-label={`Jumlah ${m.name}`}
+          aria-invalid={err ? true : undefined}
+          aria-describedby={err ? `material-qty-error-${m.id}` : undefined}
+          data-testid="material-qty"
+          onChange={(e) => field.onChange(e.target.value)}
+        />
+        <button type="button" className="material-card__remove" aria-label="Hapus" onClick={onRemove}>
+          <IonIcon icon={close} aria-hidden="true" />
+        </button>
+      </div>
+      {err && (
+        <div id={`material-qty-error-${m.id}`} className="app-field-error" role="alert">
+          {err}
+        </div>
+      )}
+    </div>
   );
 }

@@ -1,6 +1,5 @@
-import { useState } from 'react';
 import { appNavigator } from '../../core/navigation/navigator';
-import { AppTextField } from '../../core/widgets/AppTextField';
+import { FormTextField } from '../../core/widgets/AppTextField';
 import {
   letterDateText,
   LetterRequestRepository,
@@ -10,17 +9,45 @@ import { dayOf, type LetterEdit } from '../outbox/edit';
 import { LetterSuccessSheet } from './LetterSuccessSheet';
 import { DUKUNGAN_AUTOFILL, type DukunganAutofillFields } from './autofill';
 import { optionalText, requiredError } from './letter_form';
-import { LetterAutofill, LetterDateField, LetterFormFrame, useLetterForm } from './letter_form_parts';
+import {
+  LetterAutofill,
+  LetterDateField,
+  LetterFormFrame,
+  useLetterForm,
+  type LetterSubmission,
+  type LetterValues,
+} from './letter_form_parts';
 
-interface Fields extends DukunganAutofillFields {
+interface Fields extends DukunganAutofillFields, LetterValues {
   catatan: string;
 }
 
-type Errors = Partial<Record<'namaPekerjaan' | 'noRks' | 'tujuanDukungan', string | null>>;
+const check = (f: Fields) => ({
+  namaPekerjaan: requiredError(f.namaPekerjaan),
+  noRks: requiredError(f.noRks),
+  tujuanDukungan: requiredError(f.tujuanDukungan),
+});
+
+function build(f: Fields): LetterSubmission {
+  const input = {
+    namaPekerjaan: f.namaPekerjaan.trim(),
+    noRks: f.noRks.trim(),
+    tanggalRks: letterDateText(f.tanggalRks),
+    tujuanDukungan: f.tujuanDukungan.trim(),
+    alamatTujuan: optionalText(f.alamatTujuan),
+    catatan: optionalText(f.catatan),
+  };
+  return {
+    kind: 'dukungan',
+    input,
+    create: (idempotencyKey) => LetterRequestRepository.instance.createDukungan(input, { idempotencyKey }),
+    attach: (id, path) => LetterRequestRepository.instance.attachDukunganDokumen(id, path),
+  };
+}
 
 /** A new factory-support request, or a kept one to change (`edit`); pops with true once it was created. */
 export default function DukunganPabrikFormScreen({ edit }: { edit?: LetterEdit<DukunganInput> }) {
-  const form = useLetterForm<Fields>({
+  const letter = useLetterForm<Fields>({
     // The RKS date always has a value: today until the user or a document sets another.
     initial: () => ({
       namaPekerjaan: edit?.input.namaPekerjaan ?? '',
@@ -30,73 +57,44 @@ export default function DukunganPabrikFormScreen({ edit }: { edit?: LetterEdit<D
       tanggalRks: dayOf(edit?.input.tanggalRks) ?? new Date(),
       catatan: edit?.input.catatan ?? '',
     }),
+    check,
+    build,
     edit,
     rules: DUKUNGAN_AUTOFILL,
     extract: (path) => LetterRequestRepository.instance.extractDukungan(path),
   });
-  const { fields, set, text } = form;
-  const [errors, setErrors] = useState<Errors>({});
-
-  const submit = () =>
-    form.submit((f) => {
-      const next: Errors = {
-        namaPekerjaan: requiredError(f.namaPekerjaan),
-        noRks: requiredError(f.noRks),
-        tujuanDukungan: requiredError(f.tujuanDukungan),
-      };
-      setErrors(next);
-      if (Object.values(next).some(Boolean)) return null;
-      const input = {
-        namaPekerjaan: f.namaPekerjaan.trim(),
-        noRks: f.noRks.trim(),
-        tanggalRks: letterDateText(f.tanggalRks),
-        tujuanDukungan: f.tujuanDukungan.trim(),
-        alamatTujuan: optionalText(f.alamatTujuan),
-        catatan: optionalText(f.catatan),
-      };
-      return {
-        kind: 'dukungan',
-        input,
-        create: (idempotencyKey) => LetterRequestRepository.instance.createDukungan(input, { idempotencyKey }),
-        attach: (id, path) => LetterRequestRepository.instance.attachDukunganDokumen(id, path),
-      };
-    });
+  const { control } = letter.form;
 
   return (
     <LetterFormFrame
       title="Dukungan Pabrik"
       testId="dukungan-form"
-      submitting={form.submitting}
-      disabled={form.reading}
-      onSubmit={() => void submit()}
+      submitting={letter.submitting}
+      disabled={letter.reading}
+      onSubmit={() => void letter.submit()}
     >
-      <LetterAutofill form={form} />
-      <AppTextField
+      <LetterAutofill form={letter} />
+      <FormTextField
+        control={control}
+        field="namaPekerjaan"
         label="Nama Pengadaan / Pekerjaan *"
-        {...text('namaPekerjaan')}
         maxLines={2}
-        error={errors.namaPekerjaan}
         name="nama_pekerjaan"
       />
-      <AppTextField label="RKS Nomor *" {...text('noRks')} error={errors.noRks} name="no_rks" />
-      <LetterDateField
-        label="Tanggal RKS *"
-        value={fields.tanggalRks}
-        onChange={(d) => set('tanggalRks', d)}
-        testId="tanggal-rks"
-      />
-      <AppTextField
+      <FormTextField control={control} field="noRks" label="RKS Nomor *" name="no_rks" />
+      <LetterDateField control={control} field="tanggalRks" label="Tanggal RKS *" testId="tanggal-rks" />
+      <FormTextField
+        control={control}
+        field="tujuanDukungan"
         label="Tujuan Dukungan (Kepada Yth) *"
-        {...text('tujuanDukungan')}
         maxLines={1}
-        error={errors.tujuanDukungan}
         name="tujuan_dukungan"
       />
-      <AppTextField label="Alamat Tujuan (opsional)" {...text('alamatTujuan')} name="alamat_tujuan" />
-      <AppTextField label="Catatan (opsional)" {...text('catatan')} maxLines={2} name="catatan" />
-      {form.createdCode !== null && (
+      <FormTextField control={control} field="alamatTujuan" label="Alamat Tujuan (opsional)" name="alamat_tujuan" />
+      <FormTextField control={control} field="catatan" label="Catatan (opsional)" maxLines={2} name="catatan" />
+      {letter.createdCode !== null && (
         <LetterSuccessSheet onDone={() => appNavigator.pop(true)}>
-          Permintaan Dukungan Pabrik <b>{form.createdCode}</b> dikirim ke Sarvo. Pantau status &amp; unduh Surat
+          Permintaan Dukungan Pabrik <b>{letter.createdCode}</b> dikirim ke Sarvo. Pantau status &amp; unduh Surat
           Dukungan di menu ini saat sudah selesai.
         </LetterSuccessSheet>
       )}

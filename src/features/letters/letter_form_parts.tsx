@@ -1,13 +1,22 @@
 import { IonPage } from '@ionic/react';
 import { send } from 'ionicons/icons';
 import { useId, useRef, useState, type ReactNode } from 'react';
+import {
+  useController,
+  type Control,
+  type DefaultValues,
+  type FieldValues,
+  type Path,
+  type PathValue,
+} from 'react-hook-form';
 import { appNavigator, usePageLife } from '../../core/navigation/navigator';
 import { ApiMessages, errorText } from '../../core/network/api_exception';
 import { hideCurrentSnack, showSnack } from '../../core/session/keys';
 import { PrimaryButton } from '../../core/widgets/PrimaryButton';
 import { PageBar, useScrolledUnder } from '../../core/widgets/PageBar';
 import { PageFooter } from '../../core/widgets/PageFooter';
-import { DateField } from '../../core/widgets/DateField';
+import { FormDateField } from '../../core/widgets/DateField';
+import { useAppForm, useSubmit, type FormMessages } from '../../core/widgets/form';
 import { fileNameOf } from '../../core/platform';
 import type { AsalUsulInput, DukunganInput, ExtractedData } from '../../data/repositories/letter_request_repository';
 import type { KeptEdit } from '../outbox/edit';
@@ -82,25 +91,26 @@ export function LetterFormFrame({
   );
 }
 
-/** A text field with a unit after the text ("tahun"). */
-export function SuffixField({
+/** A text field with a unit after the text ("tahun"), bound to a text value of a form. */
+export function SuffixField<F extends FieldValues>({
+  control,
+  field: path,
   label,
-  value,
-  onChange,
   suffix,
   hint,
   inputMode,
   testId,
 }: {
+  control: Control<F>;
+  field: Path<F>;
   label: string;
-  value: string;
-  onChange: (v: string) => void;
   suffix: string;
   hint?: string;
   inputMode?: 'numeric' | 'decimal';
   testId?: string;
 }) {
   const id = useId();
+  const { field } = useController({ control, name: path });
   return (
     <div className="app-field">
       <label htmlFor={id} className="app-field-label">
@@ -110,11 +120,11 @@ export function SuffixField({
         <input
           id={id}
           className="app-field-input"
-          value={value}
+          value={field.value as string}
           inputMode={inputMode}
           placeholder={hint}
           data-testid={testId}
-          onChange={(e) => onChange(e.target.value)}
+          onChange={(e) => field.onChange(e.target.value)}
         />
         <span className="suffix-field__suffix">{suffix}</span>
       </div>
@@ -131,18 +141,28 @@ export interface LetterSubmission {
   attach: (id: number, path: string) => Promise<void>;
 }
 
+/** What every letter form holds besides its own fields: the document chosen for autofill. */
+export interface LetterValues {
+  document: AttachedDocument | null;
+}
+
 /**
- * State and flows both letter forms share: the fields, autofill from a document (which stays
- * attached), and sending with one idempotency key per distinct submission. Opened from a kept
+ * State and flows both letter forms share: the form (checked with `check` on submit), autofill
+ * from a document (which stays attached), and sending what `build` makes of the values (none:
+ * stop, it has shown why) with one idempotency key per distinct submission. Opened from a kept
  * request (`edit`), it starts with its document and sends under its key, in its place.
  */
-export function useLetterForm<F extends object>({
+export function useLetterForm<F extends LetterValues>({
   initial,
+  check,
+  build,
   rules,
   extract,
   edit,
 }: {
-  initial: () => F;
+  initial: () => Omit<F, 'document'>;
+  check: (values: F) => FormMessages;
+  build: (values: F) => LetterSubmission | null;
   rules: readonly AutofillRule<F>[];
   extract: (path: string) => Promise<ExtractedData>;
   edit?: KeptEdit & { document: AttachedDocument | null };
@@ -150,30 +170,22 @@ export function useLetterForm<F extends object>({
   const life = usePageLife();
   const askSource = useAutofillSourceSheet();
   const submissionKey = useSubmissionKey();
-  const [fields, setFields] = useState<F>(initial);
-  const [doc, setDoc] = useState<AttachedDocument | null>(edit?.document ?? null);
+  const form = useAppForm<F>(() => ({ ...initial(), document: edit?.document ?? null }) as DefaultValues<F>, check);
+  const { getValues, setValue } = form;
+  const docPath = 'document' as Path<F>;
+  const doc = form.watch(docPath) as AttachedDocument | null;
   const [reading, setReading] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
   const [createdCode, setCreatedCode] = useState<string | null>(null);
-  // Read after awaits: what the user has typed by the time an answer arrives.
-  const latest = useRef(fields);
-  latest.current = fields;
   const running = useRef(false);
-  // Set synchronously: a second tap in the same frame must not send the form twice.
-  const sending = useRef(false);
 
-  const set = <K extends keyof F>(key: K, value: F[K]) => setFields((f) => ({ ...f, [key]: value }));
-
-  /** Value and change handler of a text field bound to one key. */
-  const text = <K extends { [P in keyof F]: F[P] extends string ? P : never }[keyof F]>(key: K) => ({
-    value: fields[key] as string,
-    onChange: (v: string) => set(key, v as F[K]),
-  });
-
+  /** Writes what the document gave into the fields, over what was typed; returns how many. */
   const apply = (data: Record<string, unknown>): number => {
-    const result = applyExtracted(latest.current, data, rules);
-    latest.current = result.form;
-    setFields(result.form);
+    const result = applyExtracted(getValues(), data, rules);
+    for (const rule of rules) {
+      const path = rule.field as Path<F>;
+      const value = result.form[rule.field] as PathValue<F, Path<F>>;
+      if (value !== getValues(path)) setValue(path, value, { shouldDirty: true });
+    }
     return result.filled;
   };
 
@@ -183,7 +195,7 @@ export function useLetterForm<F extends object>({
     try {
       const path = await pickAutofillFile(askSource);
       if (!path || !life.mounted()) return;
-      setDoc(attachedDocument(path));
+      setValue(docPath, attachedDocument(path) as PathValue<F, Path<F>>);
       setReading(true);
       // The outcome of this reading, not one of an earlier reading, is what the user waits for.
       hideCurrentSnack();
@@ -203,20 +215,17 @@ export function useLetterForm<F extends object>({
     }
   };
 
-  /** Validates through `prepare` (null: stop, it has shown why) and sends what it returns. */
-  const submit = async (prepare: (f: F) => LetterSubmission | null) => {
-    if (sending.current || reading) return;
-    const submission = prepare(latest.current);
+  const send = async (values: F) => {
+    const submission = build(values);
     if (!submission) return;
+    const path = values.document?.path ?? null;
     // a changed kept request keeps the kept key: it replaces that request, never adds to it
-    const key = edit?.key ?? submissionKey(JSON.stringify([submission.input, doc?.path ?? null]));
-    sending.current = true;
-    setSubmitting(true);
+    const key = edit?.key ?? submissionKey(JSON.stringify([submission.input, path]));
     try {
       const created = await submission.create(key);
-      if (doc) {
+      if (path) {
         try {
-          await submission.attach(created.id, doc.path);
+          await submission.attach(created.id, path);
         } catch {
           if (life.mounted()) showSnack(UPLOAD_FAILED, { tone: 'error' });
         }
@@ -226,37 +235,34 @@ export function useLetterForm<F extends object>({
       setCreatedCode(created.code);
     } catch (e) {
       // No answer at all: the request (and its document) waits in the outbox; the form closes.
-      if (await keepLetter(e, submission, key, doc?.path ?? null, edit?.id)) {
+      if (await keepLetter(e, submission, key, path, edit?.id)) {
         showSnack(KeptMessages.letter, { tone: 'warning' });
         if (life.mounted()) appNavigator.pop(true);
         return;
       }
       if (life.mounted()) showSnack(errorText(e, ApiMessages.generic), { tone: 'error' });
-    } finally {
-      sending.current = false;
-      if (life.mounted()) setSubmitting(false);
     }
   };
 
+  const submit = useSubmit(form, send, () => !reading);
+
   return {
     life,
-    fields,
-    set,
-    text,
+    form,
     doc,
-    removeDoc: () => setDoc(null),
+    removeDoc: () => setValue(docPath, null as PathValue<F, Path<F>>),
     reading,
-    submitting,
+    submitting: form.formState.isSubmitting,
     createdCode,
     runAutofill,
     submit,
   };
 }
 
-export type LetterForm<F extends object> = ReturnType<typeof useLetterForm<F>>;
+export type LetterForm<F extends LetterValues> = ReturnType<typeof useLetterForm<F>>;
 
 /** The autofill card and, once a document was chosen, its chip. */
-export function LetterAutofill<F extends object>({ form }: { form: LetterForm<F> }) {
+export function LetterAutofill<F extends LetterValues>({ form }: { form: LetterForm<F> }) {
   return (
     <>
       <AiAutofillCard onTap={() => void form.runAutofill()} busy={form.reading} />
@@ -266,22 +272,22 @@ export function LetterAutofill<F extends object>({ form }: { form: LetterForm<F>
 }
 
 /** A date field within the range letters accept. */
-export function LetterDateField({
+export function LetterDateField<F extends FieldValues>({
+  control,
+  field,
   label,
-  value,
-  onChange,
   testId,
 }: {
+  control: Control<F>;
+  field: Path<F>;
   label: string;
-  value: Date | null;
-  onChange: (day: Date) => void;
   testId: string;
 }) {
   return (
-    <DateField
+    <FormDateField
+      control={control}
+      field={field}
       label={label}
-      value={value}
-      onChange={onChange}
       min={LETTER_DATE_MIN}
       max={LETTER_DATE_MAX}
       data-testid={testId}

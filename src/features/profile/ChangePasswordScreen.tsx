@@ -1,9 +1,9 @@
 import { checkmark, keyOutline, lockClosedOutline, lockOpenOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
 import { appNavigator, usePageLife } from '../../core/navigation/navigator';
 import { ApiException } from '../../core/network/api_exception';
 import { showSnack } from '../../core/session/keys';
-import { AppTextField } from '../../core/widgets/AppTextField';
+import { FormTextField } from '../../core/widgets/AppTextField';
+import { useAppForm, useSubmit } from '../../core/widgets/form';
 import { PrimaryButton } from '../../core/widgets/PrimaryButton';
 import { AuthRepository } from '../../data/repositories/auth_repository';
 import { validatePassword, type PasswordForm } from './profile_views';
@@ -18,22 +18,14 @@ const FIELDS: readonly { key: keyof PasswordForm; label: string; icon: string; a
 
 /** Changes the signed-in user's password; the back end signs the other devices out. */
 export default function ChangePasswordScreen() {
-  const [form, setForm] = useState<PasswordForm>({ current: '', next: '', confirm: '' });
-  const [errors, setErrors] = useState<Partial<Record<keyof PasswordForm, string>>>({});
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const form = useAppForm<PasswordForm>({ current: '', next: '', confirm: '' }, validatePassword);
+  const saving = form.formState.isSubmitting;
   const life = usePageLife();
 
-  const save = async () => {
-    if (savingRef.current) return;
-    const found = validatePassword(form);
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
+  const save = useSubmit(form, async (values) => {
     blurActiveInput();
-    savingRef.current = true;
-    setSaving(true);
     try {
-      const message = await AuthRepository.instance.changePassword(form.current, form.next);
+      const message = await AuthRepository.instance.changePassword(values.current, values.next);
       if (life.shown()) {
         showSnack(message, { tone: 'success' });
         appNavigator.pop();
@@ -42,25 +34,20 @@ export default function ChangePasswordScreen() {
       if (!life.shown()) return;
       if (e instanceof ApiException) showSnack(e.message, { tone: 'error' });
       else showSnack('Gagal mengubah kata sandi. Coba lagi.', { tone: 'error', durationMs: 4000 });
-    } finally {
-      savingRef.current = false;
-      if (life.mounted()) setSaving(false);
     }
-  };
+  });
 
   return (
     <ProfileFormPage title="Ubah Kata Sandi" testId="change-password" onSubmit={() => void save()}>
       {FIELDS.map((f, i) => (
-        <AppTextField
+        <FormTextField
           key={f.key}
-          name={f.key}
+          control={form.control}
+          field={f.key}
           label={f.label}
           prefixIcon={f.icon}
           obscure
           autoComplete={f.autoComplete}
-          value={form[f.key]}
-          onChange={(v) => setForm((old) => ({ ...old, [f.key]: v }))}
-          error={errors[f.key] ?? null}
           enterKeyHint={i < FIELDS.length - 1 ? 'next' : 'done'}
           onSubmit={i === FIELDS.length - 1 ? () => void save() : undefined}
         />

@@ -11,10 +11,11 @@ import {
   ribbonOutline,
   saveOutline,
 } from 'ionicons/icons';
-import { useRef, useState, type ComponentProps } from 'react';
+import { useRef, type ComponentProps } from 'react';
 import { appNavigator, usePageLife } from '../../core/navigation/navigator';
 import { showSnack } from '../../core/session/keys';
-import { AppTextField } from '../../core/widgets/AppTextField';
+import { AppTextField, FormTextField } from '../../core/widgets/AppTextField';
+import { useAppForm, useSubmit } from '../../core/widgets/form';
 import { PrimaryButton } from '../../core/widgets/PrimaryButton';
 import { useAppState } from '../../providers/app_state';
 import {
@@ -54,25 +55,16 @@ const FIELDS: readonly FieldSpec[] = [
 /** The company's contact data; the customer code is the supplier's and shown read-only. */
 export default function EditProfileScreen() {
   const { auth } = useAppState();
-  const [code] = useState(() => auth.user?.customer?.code ?? '-');
-  const [form, setForm] = useState<ProfileForm>(() => initialProfileForm(auth.user));
-  const [errors, setErrors] = useState<Partial<Record<ProfileFieldKey, string>>>({});
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  // Shown as it was when the page opened.
+  const code = useRef(auth.user?.customer?.code ?? '-').current;
+  const form = useAppForm<ProfileForm>(() => initialProfileForm(auth.user), validateProfile);
+  const saving = form.formState.isSubmitting;
   const life = usePageLife();
 
-  const save = async () => {
-    if (savingRef.current) return;
-    const found = validateProfile(form);
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
+  const save = useSubmit(form, async (values) => {
     blurActiveInput();
-    savingRef.current = true;
-    setSaving(true);
-    const failure = await auth.updateProfile(profilePayload(form));
-    savingRef.current = false;
+    const failure = await auth.updateProfile(profilePayload(values));
     if (!life.mounted()) return;
-    setSaving(false);
     if (failure === null) {
       if (!life.shown()) return;
       showSnack('Profil berhasil diperbarui.', { tone: 'success' });
@@ -80,7 +72,7 @@ export default function EditProfileScreen() {
     } else if (life.shown()) {
       showSnack(_clean(failure), { tone: 'error' });
     }
-  };
+  });
 
   return (
     <ProfileFormPage title="Edit Profil" testId="edit-profile" onSubmit={() => void save()}>
@@ -89,17 +81,15 @@ export default function EditProfileScreen() {
         <div className="profile-form__note">Dikelola oleh Sarvo — tidak dapat diubah.</div>
       </div>
       {FIELDS.map((f) => (
-        <AppTextField
+        <FormTextField
           key={f.key}
-          name={f.key}
+          control={form.control}
+          field={f.key}
           label={f.label}
           prefixIcon={f.icon}
           type={f.type}
           inputMode={f.inputMode}
           maxLines={f.lines ?? 1}
-          value={form[f.key]}
-          onChange={(v) => setForm((old) => ({ ...old, [f.key]: v }))}
-          error={errors[f.key] ?? null}
           enterKeyHint={f.next ? 'next' : undefined}
         />
       ))}
