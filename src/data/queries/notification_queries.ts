@@ -26,14 +26,24 @@ async function notificationPage(before: number | null): Promise<NotificationPage
   return { ...page, unread: before === null ? repo.unreadCount.value : null };
 }
 
+const unreadIn = (list: readonly AppNotification[]) => list.reduce((n, x) => (x.read ? n : n + 1), 0);
+
 /**
  * The list screen's pages, newest first. `unread`: unread ones in every page, loaded or not
- * (the server's count with the newest page, never less than those held).
+ * (the server's count with the newest page, never less than those held); until the first page
+ * is here, those of the latest list the home screen read.
  */
 export function useNotificationPages() {
   const pages = useListPages<AppNotification, NotificationPage>(notificationKeys.pages(), notificationPage);
-  const held = pages.items.reduce((n, x) => (x.read ? n : n + 1), 0);
-  return { ...pages, unread: Math.max(pages.firstPage?.unread ?? 0, held) };
+  // only watches what the home screen's load put there; never reads by itself
+  const listed = useQuery(
+    { queryKey: notificationKeys.list(), queryFn: () => NotificationRepository.instance.list(), enabled: false },
+    queryClient,
+  ).data;
+  const unread = pages.firstPage
+    ? Math.max(pages.firstPage.unread ?? 0, unreadIn(pages.items))
+    : unreadIn(listed ?? []);
+  return { ...pages, unread };
 }
 
 export const reloadNotifications = () => void queryClient.invalidateQueries({ queryKey: notificationKeys.all });
