@@ -23,10 +23,10 @@ export default function DeliveryScreen() {
 
   return (
     <QueryListPage<SuratJalan>
-      className="sj-page"
+      className="sj-page app-page"
       testId="delivery-screen"
       top={<PageBar title="Surat Jalan" />}
-      contentClassName="sj-content"
+      contentClassName="app-page__content"
       refresherClassName="sj-refresher"
       query={query}
       items={items}

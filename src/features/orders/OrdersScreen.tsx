@@ -40,7 +40,7 @@ export default function OrdersScreen() {
 
   return (
     <QueryListPage<SalesOrder>
-      className="orders"
+      className="orders app-page"
       testId="orders-screen"
       top={
         <>
@@ -48,7 +48,7 @@ export default function OrdersScreen() {
           <FilterChips label="Filter status" options={ORDER_FILTERS} selected={filter} onSelect={setFilter} />
         </>
       }
-      contentClassName="orders__content"
+      contentClassName="orders__content app-page__content"
       contentTestId="orders-content"
       refresherClassName="orders__refresher"
       query={orders}
