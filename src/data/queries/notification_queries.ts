@@ -48,7 +48,10 @@ export function useNotificationPages() {
 
 export const reloadNotifications = () => void queryClient.invalidateQueries({ queryKey: notificationKeys.all });
 
-/** Marking one or all read; a success reads the lists again, a failure is the caller's to tell. */
+/**
+ * Marking one or all read; a success reads the lists again, a failure is the caller's to tell.
+ * Each call answers with its own promise: taps in quick succession are each told.
+ */
 export function useMarkNotificationsRead() {
   const one = useMutation(
     { mutationFn: (id: string) => NotificationRepository.instance.markRead(id), onSuccess: reloadNotifications },
@@ -58,5 +61,5 @@ export function useMarkNotificationsRead() {
     { mutationFn: () => NotificationRepository.instance.markAllRead(), onSuccess: reloadNotifications },
     queryClient,
   );
-  return { markRead: one.mutate, markAllRead: all.mutate };
+  return { markRead: one.mutateAsync, markAllRead: all.mutateAsync };
 }

@@ -44,7 +44,7 @@ export default function NotificationsScreen() {
 
   const open = useCallback(
     (n: AppNotification) => {
-      if (!n.read) markRead(n.id, { onError: markFailed });
+      if (!n.read) void markRead(n.id).catch(markFailed);
       // This list is the fallback target: a notification about nothing in particular stays here.
       const data = n.routingData;
       if (resolveNotificationTarget(data).kind !== 'notifications') handleNotificationTap(data);
@@ -62,7 +62,7 @@ export default function NotificationsScreen() {
             <button
               type="button"
               className="notif-mark-all"
-              onClick={() => markAllRead(undefined, { onError: markFailed })}
+              onClick={() => void markAllRead().catch(markFailed)}
               data-testid="notifications-mark-all"
             >
               Tandai semua
