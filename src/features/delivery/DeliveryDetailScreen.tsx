@@ -25,6 +25,8 @@ import { useDeliveries } from '../../data/queries/delivery_queries';
 import { sjStepState, type SuratJalan, type SuratJalanLine } from '../../models/surat_jalan';
 import { quoteOutline, truckOutline } from './icons';
 import './delivery.css';
+import './delivery_detail.css';
+import './delivery_detail_info.css';
 
 /**
  * One delivery note as a tracking page. Opened from the list with the note it already holds

@@ -15,6 +15,7 @@ import { PageBar, useScrolledUnder } from '../../core/widgets/PageBar';
 import { ReorderButton } from './ReorderButton';
 import { orderShareText, shareSummary } from './share_text';
 import './orders.css';
+import './order_detail.css';
 
 /** One order with its progress, lines and the supplier's amounts. Loaded once; no refresh. */
 export default function OrderDetailScreen({ orderId }: { orderId: number }) {
