@@ -25,6 +25,8 @@ import { useDeliveries } from '../../data/queries/delivery_queries';
 import { sjStepState, type SuratJalan, type SuratJalanLine } from '../../models/surat_jalan';
 import { quoteOutline, truckOutline } from './icons';
 import './delivery.css';
+import './delivery_detail.css';
+import './delivery_detail_info.css';
 
 /**
  * One delivery note as a tracking page. Opened from the list with the note it already holds
@@ -33,10 +35,10 @@ import './delivery.css';
 export default function DeliveryDetailScreen({ note, deliveryId }: { note?: SuratJalan; deliveryId?: number }) {
   const under = useScrolledUnder();
   return (
-    <IonPage className="sj-page" data-testid="delivery-detail">
+    <IonPage className="sj-page app-page" data-testid="delivery-detail">
       <PageBar title="Lacak Pengiriman" scrolled={under.scrolled} />
       <div
-        className="sj-detail__body"
+        className="sj-detail__body app-page__scroll"
         role="region"
         aria-label="Detail pengiriman"
         tabIndex={0}
@@ -83,7 +85,7 @@ function DeliveryById({ id }: { id: number }) {
 function DetailSkeleton() {
   return (
     <AppShimmer>
-      <div className="sj-detail__skeleton" data-testid="delivery-detail-skeleton">
+      <div className="detail-page__skeleton" data-testid="delivery-detail-skeleton">
         <SkeletonBox height={84} radius={16} />
         <SkeletonBox height={260} radius={16} />
         <SkeletonBox height={180} radius={16} />
@@ -95,7 +97,7 @@ function DetailSkeleton() {
 function DeliveryDetailContent({ note }: { note: SuratJalan }) {
   const notes = note.receivedNotes?.trim() ?? '';
   return (
-    <div className="sj-detail__content">
+    <div className="detail-page__content">
       <GlassCard padding={18} data-testid="delivery-head">
         <div className="sj-head">
           <div className="sj-head__main">
@@ -110,7 +112,7 @@ function DeliveryDetailContent({ note }: { note: SuratJalan }) {
 
       {note.receivedProofUrl !== null && (
         <>
-          <div className="sj-heading">Foto Bukti Diterima</div>
+          <div className="detail-page__heading">Foto Bukti Diterima</div>
           <GlassCard padding={12} data-testid="delivery-proof">
             <ReceiptPhoto key={note.receivedProofUrl} url={note.receivedProofUrl} />
             {notes !== '' && (
@@ -123,7 +125,7 @@ function DeliveryDetailContent({ note }: { note: SuratJalan }) {
         </>
       )}
 
-      <div className="sj-heading">Informasi Pengiriman</div>
+      <div className="detail-page__heading">Informasi Pengiriman</div>
       <GlassCard padding="4px 16px" data-testid="delivery-info">
         <InfoRow icon={receiptOutline} label="Referensi SO" value={note.soCode} />
         <InfoRow icon={businessOutline} label="Gudang Asal" value={note.warehouseFrom} />
@@ -137,7 +139,7 @@ function DeliveryDetailContent({ note }: { note: SuratJalan }) {
 
       {note.lines.length > 0 && (
         <>
-          <div className="sj-heading">Barang Dikirim</div>
+          <div className="detail-page__heading">Barang Dikirim</div>
           <GlassCard padding={0} data-testid="delivery-lines">
             {note.lines.map((l, i) => (
               <LineRow key={i} line={l} />

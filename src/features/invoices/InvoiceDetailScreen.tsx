@@ -89,7 +89,7 @@ export default function InvoiceDetailScreen({ invoiceId }: { invoiceId: number }
   const pay = (inv: Invoice) => void appNavigator.push<boolean>(() => paymentPage(inv));
 
   return (
-    <IonPage className="invoice-detail" data-testid="invoice-detail">
+    <IonPage className="invoice-detail app-page" data-testid="invoice-detail">
       <PageBar title="Detail Tagihan" scrolled={under.scrolled}>
         {invoice !== undefined && (
           <button
@@ -120,7 +120,7 @@ export default function InvoiceDetailScreen({ invoiceId }: { invoiceId: number }
           </button>
         )}
       </PageBar>
-      <div className="invoice-detail__body" onScroll={under.onScroll}>
+      <div className="invoice-detail__body app-page__scroll" onScroll={under.onScroll}>
         <LastUpdated query={query} />
         {query.isPending ? (
           <DetailSkeleton />
@@ -146,7 +146,7 @@ export default function InvoiceDetailScreen({ invoiceId }: { invoiceId: number }
 function DetailSkeleton() {
   return (
     <AppShimmer>
-      <div className="invoice-detail__skeleton" data-testid="invoice-detail-skeleton">
+      <div className="detail-page__skeleton" data-testid="invoice-detail-skeleton">
         <SkeletonBox height={170} radius={18} />
         <SkeletonBox height={250} radius={16} />
         <SkeletonBox height={54} radius={12} />
@@ -175,7 +175,7 @@ function DetailContent({
     void appNavigator.push<boolean>(() => paymentPage(invoice, edit));
   };
   return (
-    <div className="invoice-detail__content">
+    <div className="detail-page__content">
       <div className="invoice-summary" data-testid="invoice-summary">
         <div className="invoice-summary__top">
           <span className="invoice-summary__code">{invoice.code}</span>

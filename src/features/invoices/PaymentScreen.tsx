@@ -150,9 +150,9 @@ export default function PaymentScreen({ invoice, edit }: { invoice: Invoice; edi
   const submit = useSubmit(form, sendReport, () => void hideCurrentSnack());
 
   return (
-    <IonPage className="payment" data-testid="payment-screen">
+    <IonPage className="payment app-page" data-testid="payment-screen">
       <PageBar title="Bayar Sekarang" scrolled={under.scrolled} />
-      <div className="payment__body" onScroll={under.onScroll}>
+      <div className="payment__body app-page__scroll" onScroll={under.onScroll}>
         <form className="payment__form" noValidate onSubmit={(e) => e.preventDefault()}>
           {bank && <PaymentBankCard bank={bank} onCopy={(account) => void copyAccount(account)} />}
           <PaymentSummary invoice={invoice} />

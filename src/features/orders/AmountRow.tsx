@@ -1,3 +1,5 @@
+import './AmountRow.css';
+
 /** One label–amount row of an amounts card. */
 export function AmountRow({ label, value }: { label: string; value: string }) {
   return (

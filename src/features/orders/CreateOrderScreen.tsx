@@ -92,10 +92,10 @@ export default function CreateOrderScreen() {
   const sub = `${customer ? customer.code : '-'} • ${customer?.city ?? ''}`;
 
   return (
-    <IonPage className="checkout" data-testid="checkout">
+    <IonPage className="checkout app-page" data-testid="checkout">
       <PageBar title="Checkout Pesanan" scrolled={under.scrolled} />
-      <div className="checkout__body" onScroll={under.onScroll}>
-        <div className="checkout__content">
+      <div className="checkout__body app-page__scroll" onScroll={under.onScroll}>
+        <div className="detail-page__content">
           <CardRow testId="checkout-customer" tone="blue" icon={business} title={name} sub={sub} />
 
           <CardRow
@@ -106,7 +106,7 @@ export default function CreateOrderScreen() {
             title={warehouse.activeId !== null ? (warehouse.activeName ?? '') : 'Gudang utama Sarvo'}
           />
 
-          <div className="orders-heading">Rincian Item</div>
+          <div className="detail-page__heading">Rincian Item</div>
           <GlassCard padding={0} data-testid="checkout-items">
             {items.map((item) => (
               <ItemRow key={cartLineKey(item)} item={item} pricesPending={amounts.pricesPending} />
@@ -129,7 +129,7 @@ export default function CreateOrderScreen() {
             />
           </CardRow>
 
-          <div className="orders-heading">Catatan (opsional)</div>
+          <div className="detail-page__heading">Catatan (opsional)</div>
           <IonTextarea
             className="checkout-notes"
             data-testid="checkout-notes"

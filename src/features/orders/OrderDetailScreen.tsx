@@ -15,6 +15,7 @@ import { PageBar, useScrolledUnder } from '../../core/widgets/PageBar';
 import { ReorderButton } from './ReorderButton';
 import { orderShareText, shareSummary } from './share_text';
 import './orders.css';
+import './order_detail.css';
 
 /** One order with its progress, lines and the supplier's amounts. Loaded once; no refresh. */
 export default function OrderDetailScreen({ orderId }: { orderId: number }) {
@@ -24,7 +25,7 @@ export default function OrderDetailScreen({ orderId }: { orderId: number }) {
   const life = usePageLife();
 
   return (
-    <IonPage className="order-detail" data-testid="order-detail">
+    <IonPage className="order-detail app-page" data-testid="order-detail">
       <PageBar title="Detail Pesanan" scrolled={under.scrolled}>
         {order !== null && (
           <button
@@ -38,7 +39,7 @@ export default function OrderDetailScreen({ orderId }: { orderId: number }) {
           </button>
         )}
       </PageBar>
-      <div className="order-detail__body" onScroll={under.onScroll}>
+      <div className="order-detail__body app-page__scroll" onScroll={under.onScroll}>
         <LastUpdated query={query} />
         {query.isPending ? (
           <DetailSkeleton />
@@ -59,7 +60,7 @@ export default function OrderDetailScreen({ orderId }: { orderId: number }) {
 function DetailSkeleton() {
   return (
     <AppShimmer>
-      <div className="order-detail__skeleton" data-testid="order-detail-skeleton">
+      <div className="detail-page__skeleton" data-testid="order-detail-skeleton">
         <SkeletonBox height={110} radius={16} />
         <SkeletonBox height={220} radius={16} />
         <SkeletonBox height={160} radius={16} />
@@ -71,7 +72,7 @@ function DetailSkeleton() {
 function OrderDetailContent({ order }: { order: SalesOrder }) {
   const notes = order.notes ?? '';
   return (
-    <div className="order-detail__content">
+    <div className="detail-page__content">
       <GlassCard padding={18} className="order-head" data-testid="order-head">
         <div className="order-head__row">
           <div className="order-head__main">
@@ -90,14 +91,14 @@ function OrderDetailContent({ order }: { order: SalesOrder }) {
 
       {hasTimeline(order.status) && (
         <>
-          <div className="orders-heading">Status Pesanan</div>
+          <div className="detail-page__heading">Status Pesanan</div>
           <GlassCard padding={18} data-testid="order-timeline">
             <Timeline status={order.status} />
           </GlassCard>
         </>
       )}
 
-      <div className="orders-heading">Item Pesanan</div>
+      <div className="detail-page__heading">Item Pesanan</div>
       <GlassCard padding={0} className="order-lines" data-testid="order-lines">
         {order.lines.map((l, i) => (
           <LineRow key={i} line={l} />
