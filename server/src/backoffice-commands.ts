@@ -144,7 +144,6 @@ function table(rows: Record<string, unknown>[]): string {
   return [line(keys), ...rows.map((r) => line(keys.map((k) => String(r[k] ?? ''))))].join('\n');
 }
 
-
 interface CommandArgs {
   db: Db;
   dataDir: string;
@@ -227,7 +226,7 @@ const SECTIONS: { title: string; commands: Record<string, Command> }[] = [
     title: 'Orders',
     commands: {
       orders: {
-        usage: 'orders [user]                          list orders (of one user\'s company)',
+        usage: "orders [user]                          list orders (of one user's company)",
         run: ({ db, pos }) => {
           const cust = pos[0] ? customerOf(db, pos[0]) : null;
           return table(
@@ -240,7 +239,10 @@ const SECTIONS: { title: string; commands: Record<string, Command> }[] = [
           );
         },
       },
-      approve: { usage: 'approve <SO-code>                      pending_approval -> confirmed', run: orderMove('approve') },
+      approve: {
+        usage: 'approve <SO-code>                      pending_approval -> confirmed',
+        run: orderMove('approve'),
+      },
       process: { usage: 'process <SO-code>                      confirmed -> processing', run: orderMove('process') },
       complete: {
         usage: 'complete <SO-code>                     processing/confirmed -> completed',
@@ -392,7 +394,7 @@ const SECTIONS: { title: string; commands: Record<string, Command> }[] = [
         },
       },
       'read-chat': {
-        usage: 'read-chat <user|CUST-code>             mark the customer\'s messages read',
+        usage: "read-chat <user|CUST-code>             mark the customer's messages read",
         run: ({ db, pos }) => {
           const cust = customerOf(db, need(pos[0], 'user or customer code'));
           return `${teamReadsConversation(db, cust, nowIso())} message(s) marked read`;
@@ -467,7 +469,7 @@ const SECTIONS: { title: string; commands: Record<string, Command> }[] = [
         },
       },
       'expire-tokens': {
-        usage: 'expire-tokens <user>                   let the user\'s sessions expire now',
+        usage: "expire-tokens <user>                   let the user's sessions expire now",
         run: ({ db, pos }) => {
           const u = userOf(db, need(pos[0], 'user'));
           const past = new Date(nowMs() - 1000).toISOString();
@@ -486,7 +488,8 @@ const SECTIONS: { title: string; commands: Record<string, Command> }[] = [
     title: 'Demo',
     commands: {
       'seed-codes': {
-        usage: 'seed-codes                             the code each record of the demo story got (JSON: {"SO3": "SO-…"})',
+        usage:
+          'seed-codes                             the code each record of the demo story got (JSON: {"SO3": "SO-…"})',
         run: ({ db }) => {
           const rows = db.all<{ key: string; code: string }>('SELECT key, code FROM seed_keys ORDER BY rowid');
           return JSON.stringify(Object.fromEntries(rows.map((r) => [r.key, r.code])));

@@ -13,7 +13,6 @@ import { now, nowMs } from './clock.ts';
 const KEY_RE = /^[\x21-\x7e]{1,200}$/;
 const TTL_MS = 24 * 3_600_000;
 
-
 interface Stored {
   fingerprint: string;
   status: number;

@@ -93,7 +93,8 @@ export function insertPayment(db: Db, p: NewPayment): string {
 /** Marks an unpaid or partly paid invoice overdue; false when there is none of that code. */
 export function markInvoiceOverdue(db: Db, code: string): boolean {
   return (
-    db.run("UPDATE invoices SET status = 'overdue' WHERE code = ? AND status IN ('unpaid', 'partial')", code).changes > 0
+    db.run("UPDATE invoices SET status = 'overdue' WHERE code = ? AND status IN ('unpaid', 'partial')", code).changes >
+    0
   );
 }
 

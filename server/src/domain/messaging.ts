@@ -72,7 +72,11 @@ export function readConversation(db: Db, customerId: number, since: number | nul
   );
   return since === null
     ? db
-        .all<ChatRow>('SELECT * FROM chat_messages WHERE customer_id = ? ORDER BY id DESC LIMIT ?', customerId, CHAT_PAGE)
+        .all<ChatRow>(
+          'SELECT * FROM chat_messages WHERE customer_id = ? ORDER BY id DESC LIMIT ?',
+          customerId,
+          CHAT_PAGE,
+        )
         .reverse()
     : db.all<ChatRow>(
         'SELECT * FROM chat_messages WHERE customer_id = ? AND id > ? ORDER BY id LIMIT ?',
