@@ -175,7 +175,7 @@ function orderMove(move: OrderMove, defaultNote?: string): Command['run'] {
 function deliveryStep(target: 'next' | 'ship'): Command['run'] {
   return ({ db, pos, flags }) => {
     const d = delivery(db, need(pos[0], 'delivery code'));
-    const eta = flags['eta-days'] !== undefined ? daysFromNow(intFlag(flags, 'eta-days', 1), 15) : null;
+    const eta = () => (flags['eta-days'] !== undefined ? daysFromNow(intFlag(flags, 'eta-days', 1), 15) : null);
     try {
       const index = stepDelivery(db, d, target, eta, nowIso());
       return `${d.code}: ${SHIPPING_MODES[d.shipping_mode].flow[index].label} (${deliveryStatus(d.shipping_mode, index, false)})`;

@@ -142,7 +142,8 @@ export function stepDelivery(
   db: Db,
   d: { id: number; shipping_mode: string; current_index: number },
   target: 'next' | 'ship',
-  estArrival: string | null,
+  /** read once the step is allowed */
+  estArrival: () => string | null,
   at: string,
 ): number {
   const flow = SHIPPING_MODES[d.shipping_mode].flow;
@@ -156,7 +157,7 @@ export function stepDelivery(
   db.run(
     'UPDATE deliveries SET current_index = ?, est_arrival = COALESCE(?, est_arrival), updated_at = ? WHERE id = ?',
     index,
-    estArrival,
+    estArrival(),
     at,
     d.id,
   );
