@@ -120,3 +120,24 @@ export function notifyUser(
     n.readAt ?? null,
   ).lastId;
 }
+
+/** Unread notifications of a user, all of them (not only a page). */
+export function unreadNotifications(db: Db, userId: number): number {
+  return Number(
+    db.get<{ n: number }>('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read_at IS NULL', userId)?.n ??
+      0,
+  );
+}
+
+/** Marks one of the user's notifications read (kept at its first reading); false when the user has none of that id. */
+export function readNotification(db: Db, userId: number, id: number, at: string): boolean {
+  const n = db.get<{ user_id: number }>('SELECT user_id FROM notifications WHERE id = ?', id);
+  if (!n || n.user_id !== userId) return false;
+  db.run('UPDATE notifications SET read_at = COALESCE(read_at, ?) WHERE id = ?', at, id);
+  return true;
+}
+
+/** Marks every notification of the user read; gives how many were unread. */
+export function readAllNotifications(db: Db, userId: number, at: string): number {
+  return db.run('UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL', at, userId).changes;
+}

@@ -7,7 +7,10 @@ import { pageQuery, readPage, type ListTable } from '../pages.ts';
 import {
   ChatRuleError,
   postChatMessage,
+  readAllNotifications,
   readConversation,
+  readNotification,
+  unreadNotifications,
   unreadTeamMessages,
   type ChatRow,
 } from '../domain/messaging.ts';
@@ -115,30 +118,24 @@ export function messagingRoutes(app: FastifyInstance, ctx: Ctx): void {
       pageQuery(req.query),
     );
     // the bell and "Tandai semua" count every unread one, not only the pages the app holds
-    const unread = db.get<{ n: number }>(
-      'SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read_at IS NULL',
-      caller.user.id,
-    );
-    return { data: rows.map(notificationJson), next_before: nextBefore, unread: Number(unread?.n ?? 0) };
+    return {
+      data: rows.map(notificationJson),
+      next_before: nextBefore,
+      unread: unreadNotifications(db, caller.user.id),
+    };
   });
 
   app.post('/notifications/read-all', async (req) => {
     const caller = requireUser(ctx, req);
-    const { changes } = db.run(
-      'UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL',
-      nowIso(),
-      caller.user.id,
-    );
-    return { message: 'Semua notifikasi ditandai sudah dibaca.', data: { updated: changes } };
+    const updated = readAllNotifications(db, caller.user.id, nowIso());
+    return { message: 'Semua notifikasi ditandai sudah dibaca.', data: { updated } };
   });
 
   app.post('/notifications/:id/read', async (req) => {
     const caller = requireUser(ctx, req);
     const id = pathId((req.params as { id: string }).id);
-    const n = db.get<{ user_id: number }>('SELECT user_id FROM notifications WHERE id = ?', id);
     // another user's notification is as unknown as a missing one
-    if (!n || n.user_id !== caller.user.id) throw new HttpError(404, 'Notifikasi tidak ditemukan.');
-    db.run('UPDATE notifications SET read_at = COALESCE(read_at, ?) WHERE id = ?', nowIso(), id);
+    if (!readNotification(db, caller.user.id, id, nowIso())) throw new HttpError(404, 'Notifikasi tidak ditemukan.');
     return { message: 'Notifikasi ditandai sudah dibaca.' };
   });
 }
