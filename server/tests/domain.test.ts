@@ -2,7 +2,7 @@
 // whichever side writes.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { startHarness, type Harness } from './helpers.ts';
-import { nextCustomerCode } from '../src/domain/accounts.ts';
+import { AccountRuleError, nextCustomerCode, registerAccount } from '../src/domain/accounts.ts';
 import { CHAT_MAX_CHARS } from '../src/domain/messaging.ts';
 import { nowIso } from '../src/util.ts';
 
@@ -53,6 +53,25 @@ describe('customer codes', () => {
       )!.code,
     ).toBe('CUST-10000');
     expect(nextCustomerCode(db)).toBe('CUST-10001');
+  });
+
+  it('refuses a name taken between the checks and the insert, leaving no company behind', () => {
+    const db = h.server.ctx.db;
+    const companies = () => db.get<{ n: number }>('SELECT COUNT(*) AS n FROM customers')!.n;
+    const before = { companies: companies(), next: nextCustomerCode(db) };
+    const late = () =>
+      registerAccount(db, {
+        name: 'Terlambat',
+        username: 'DEMO',
+        email: 'terlambat@contoh.example',
+        phone: '081234567890',
+        company: 'CV. Terlambat',
+        passwordHash: 'x',
+        at: nowIso(),
+      });
+    expect(late).toThrow(AccountRuleError);
+    expect(late).toThrow('Username atau email sudah terdaftar.');
+    expect({ companies: companies(), next: nextCustomerCode(db) }).toEqual(before);
   });
 });
 
