@@ -8,6 +8,7 @@ import { issueInvoice, insertPayment } from '../src/domain/invoices.ts';
 import { createDelivery, storeReceiptPhoto } from '../src/domain/deliveries.ts';
 import { LETTER_KINDS, insertLetter } from '../src/domain/letters.ts';
 import { nextCode } from '../src/domain/codes.ts';
+import { notifyUser, postChatMessage, type ChatSender } from '../src/domain/messaging.ts';
 import type { History, OrderSeed, Ref, CodeRef } from './history.ts';
 
 export function seedCatalog(db: Db): void {
@@ -167,6 +168,12 @@ export function datedNumber(template: string, date: string): string {
     .replace(/\{bulan\}/g, ROMAN_MONTHS[Number(date.slice(5, 7)) - 1]);
 }
 
+function chatSender(type: string, user: number | null, name: string | null, role: string | null): ChatSender {
+  if (type === 'customer' && user !== null && name !== null) return { type, userId: user, name };
+  if (type === 'admin' || type === 'sales') return { type, name, role };
+  throw new Error(`seed: chat sender ${type} ${name}`);
+}
+
 /** Writes the history: orders, invoices, payments, deliveries, chat, notifications, letters. */
 export function buildHistory(db: Db, h: History): Map<string, string> {
   const ids = new Map<string, number>();
@@ -250,17 +257,13 @@ export function buildHistory(db: Db, h: History): Map<string, string> {
   }
 
   for (const [cust, type, user, name, role, body, days, read] of h.chat) {
-    db.run(
-      'INSERT INTO chat_messages (customer_id, sender_type, sender_user_id, sender_name, sender_role, body, created_at, read_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-      cust,
-      type,
-      user,
-      name,
-      role,
-      text(body),
-      daysFromNow(days),
-      read ? daysFromNow(days + 0.01) : null,
-    );
+    postChatMessage(db, {
+      customerId: cust,
+      sender: chatSender(type, user, name, role),
+      body: text(body),
+      at: daysFromNow(days),
+      readAt: read ? daysFromNow(days + 0.01) : null,
+    });
   }
 
   const resolve = (data: Record<string, Ref | CodeRef | string | number>) =>
@@ -271,16 +274,15 @@ export function buildHistory(db: Db, h: History): Map<string, string> {
       ]),
     );
   for (const [user, type, title, body, data, days, read] of h.notifications) {
-    db.run(
-      'INSERT INTO notifications (user_id, type, title, body, data, created_at, read_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      user,
+    notifyUser(db, {
+      userId: user,
       type,
       title,
-      text(body),
-      JSON.stringify(resolve(data)),
-      daysFromNow(days),
-      read ? daysFromNow(days + 0.1) : null,
-    );
+      body: text(body),
+      data: resolve(data),
+      at: daysFromNow(days),
+      readAt: read ? daysFromNow(days + 0.1) : null,
+    });
   }
 
   // every certificate of origin lists the same three materials

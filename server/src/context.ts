@@ -1,11 +1,10 @@
 // What every route needs: the database, the settings, and the signed-in caller.
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
 import { HttpError, sha256, nowIso, NO_CUSTOMER } from './util.ts';
 import type { UserRow } from './views/customers.ts';
 import type { BankSettings } from './views/invoices.ts';
 import type { DocumentReader } from './reader/document_reader.ts';
-import type { WriteGuard } from './idempotency.ts';
 import type { UploadGate } from './uploads.ts';
 import type { PdfPool } from './pdf_pool.ts';
 
@@ -45,6 +44,10 @@ export interface Settings {
   /** origin of absolute URLs in answers (https://portal.example.com); none: the listening address */
   publicUrl: string | null;
 }
+
+type WriteHandler = (req: FastifyRequest, reply: FastifyReply, caller: Caller) => Promise<unknown>;
+/** Wraps a write handler (made in idempotency.ts, which depends on this file, never the reverse). */
+export type WriteGuard = (handler: WriteHandler) => (req: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
 
 export interface Ctx {
   db: Db;

@@ -4,7 +4,7 @@
 // limited; repeats answered from the store do not count.
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Caller, Ctx } from './context.ts';
+import type { Caller, Ctx, WriteGuard } from './context.ts';
 import { requireUser } from './context.ts';
 import { HttpError } from './util.ts';
 import { WindowCounter, tooManyWrites } from './limits.ts';
@@ -12,9 +12,6 @@ import { now, nowMs } from './clock.ts';
 
 const KEY_RE = /^[\x21-\x7e]{1,200}$/;
 const TTL_MS = 24 * 3_600_000;
-
-type Handler = (req: FastifyRequest, reply: FastifyReply, caller: Caller) => Promise<unknown>;
-export type WriteGuard = (handler: Handler) => (req: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
 
 interface Stored {
   fingerprint: string;
@@ -71,7 +68,7 @@ export function writeGuard(
   };
 
   /** Wraps a write handler: session, write limit, and the Idempotency-Key when sent. */
-  return (handler: Handler) =>
+  return (handler) =>
     async (req: FastifyRequest, reply: FastifyReply): Promise<unknown> => {
       const caller = requireUser(ctx, req);
       const header = req.headers['idempotency-key'];

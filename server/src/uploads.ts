@@ -9,8 +9,9 @@ import { pipeline } from 'node:stream/promises';
 import { fileTypeFromBuffer, fileTypeFromFile } from 'file-type';
 import { HttpError, badInput, randomToken } from './util.ts';
 import { imageSize } from './reader/image_size.ts';
+import type { FileKind } from './file_kind.ts';
 
-export type FileKind = 'jpg' | 'png' | 'webp' | 'pdf';
+export type { FileKind };
 
 export interface UploadedFile {
   /** the temporary file; removed after the answer unless stored */

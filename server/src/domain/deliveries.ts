@@ -124,3 +124,64 @@ export function storeReceiptPhoto(dataDir: string, seed: number): string {
   writeFileSync(join(dir, name), receiptPhoto(seed));
   return name;
 }
+
+/** A step a delivery cannot take from where it is. */
+export class DeliveryStepError extends Error {
+  readonly reason: 'last' | 'past';
+  constructor(reason: 'last' | 'past') {
+    super(reason === 'last' ? 'use deliver for the last step' : 'is already past that step');
+    this.reason = reason;
+  }
+}
+
+/**
+ * Moves a delivery to its next step, or (`ship`) to the step it leaves with (in transit; for a
+ * pick-up, ready). The last step is only reached by `receiveDelivery`. Gives the new position.
+ */
+export function stepDelivery(
+  db: Db,
+  d: { id: number; shipping_mode: string; current_index: number },
+  target: 'next' | 'ship',
+  /** read once the step is allowed */
+  estArrival: () => string | null,
+  at: string,
+): number {
+  const flow = SHIPPING_MODES[d.shipping_mode].flow;
+  let index = d.current_index + 1;
+  if (target === 'ship') {
+    const shipAt = flow.findIndex((s) => s.key === 'dikirim');
+    index = shipAt >= 0 ? shipAt : flow.findIndex((s) => s.key === 'siap');
+  }
+  if (index >= flow.length - 1) throw new DeliveryStepError('last');
+  if (index <= d.current_index) throw new DeliveryStepError('past');
+  db.run(
+    'UPDATE deliveries SET current_index = ?, est_arrival = COALESCE(?, est_arrival), updated_at = ? WHERE id = ?',
+    index,
+    estArrival(),
+    at,
+    d.id,
+  );
+  return index;
+}
+
+/** The customer received the goods: the last step, with the notes and the receipt photo if any. */
+export function receiveDelivery(
+  db: Db,
+  d: { id: number; shipping_mode: string },
+  r: { notes: string | null; photo: string | null; at: string },
+): void {
+  db.run(
+    'UPDATE deliveries SET current_index = ?, received_at = ?, received_notes = ?, received_proof = COALESCE(?, received_proof), updated_at = ? WHERE id = ?',
+    SHIPPING_MODES[d.shipping_mode].flow.length - 1,
+    r.at,
+    r.notes,
+    r.photo,
+    r.at,
+    d.id,
+  );
+}
+
+/** Cancels a delivery with the note the customer reads. */
+export function cancelDelivery(db: Db, id: number, notes: string, at: string): void {
+  db.run('UPDATE deliveries SET is_cancelled = 1, cancelled_notes = ?, updated_at = ? WHERE id = ?', notes, at, id);
+}

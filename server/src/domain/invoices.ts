@@ -89,3 +89,22 @@ export function insertPayment(db: Db, p: NewPayment): string {
   );
   return code;
 }
+
+/** Marks an unpaid or partly paid invoice overdue; false when there is none of that code. */
+export function markInvoiceOverdue(db: Db, code: string): boolean {
+  return (
+    db.run("UPDATE invoices SET status = 'overdue' WHERE code = ? AND status IN ('unpaid', 'partial')", code).changes >
+    0
+  );
+}
+
+/** The supplier accepts or refuses a reported payment; gives the invoice's status that follows. */
+export function decidePayment(
+  db: Db,
+  p: { id: number; invoice_id: number },
+  decision: { verified: true } | { verified: false; reason: string },
+): string {
+  if (decision.verified) db.run("UPDATE payments SET status = 'verified' WHERE id = ?", p.id);
+  else db.run("UPDATE payments SET status = 'rejected', rejected_reason = ? WHERE id = ?", decision.reason, p.id);
+  return settleInvoiceStatus(db, p.invoice_id);
+}

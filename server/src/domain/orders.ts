@@ -149,3 +149,29 @@ export const ORDER_MOVES = {
 export const UNAGREED_ORDER = ['pending_approval', 'rejected', 'cancelled', 'draft'];
 /** Statuses from which goods may be shipped. */
 export const SHIPPABLE_ORDER = ['confirmed', 'processing', 'completed'];
+
+export type OrderMove = keyof typeof ORDER_MOVES;
+
+/** A move the order's status does not allow. */
+export class OrderMoveError extends Error {
+  readonly status: string;
+  constructor(status: string, move: OrderMove) {
+    super(`${status}; ${ORDER_MOVES[move].to} needs ${ORDER_MOVES[move].from.join(' or ')}`);
+    this.status = status;
+  }
+}
+
+/** Makes one of the supplier's moves; a note (a reason) replaces the order's status note. Gives the status left. */
+export function moveOrder(db: Db, orderId: number, move: OrderMove, at: string, note?: string): string {
+  const o = db.get<{ status: string }>('SELECT status FROM sales_orders WHERE id = ?', orderId)!;
+  const { from, to } = ORDER_MOVES[move];
+  if (!(from as readonly string[]).includes(o.status)) throw new OrderMoveError(o.status, move);
+  db.run(
+    'UPDATE sales_orders SET status = ?, status_note = COALESCE(?, status_note), updated_at = ? WHERE id = ?',
+    to,
+    note ?? null,
+    at,
+    orderId,
+  );
+  return o.status;
+}

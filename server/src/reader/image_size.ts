@@ -1,6 +1,6 @@
 // Width and height of an uploaded image read from its header alone, so an oversized or
 // malformed picture is refused before anything decodes its pixels.
-import type { FileKind } from '../uploads.ts';
+import type { FileKind } from '../file_kind.ts';
 
 export interface ImageSize {
   width: number;

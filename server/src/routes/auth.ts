@@ -2,18 +2,25 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { requireUser } from '../context.ts';
-import { HttpError, badInput, bodyObject, optText, reqText, randomToken, sha256, nowIso, pad } from '../util.ts';
+import { HttpError, badInput, bodyObject, optText, reqText, randomToken, sha256, nowIso } from '../util.ts';
+import {
+  AccountRuleError,
+  EMAIL_RE,
+  PASSWORD_MAX,
+  PASSWORD_MIN,
+  PHONE_RE,
+  REGISTRATION_RULES as rules,
+  checkAccountFree,
+  registerAccount,
+} from '../domain/accounts.ts';
 import { userJson, type UserRow } from '../views/customers.ts';
 import { hashPassword, verifyPassword, isLegacyHash } from '../passwords.ts';
 import { WindowCounter, waitText } from '../limits.ts';
 import { now, nowMs } from '../clock.ts';
 
-const EMAIL_RE = /^[\w.\-+]+@[\w-]+\.[\w\-.]+$/;
-const PHONE_RE = /^[0-9+\-\s]{8,16}$/;
 /** Push tokens kept per user (the newest) and the longest accepted (FCM's are about 160). */
 export const FCM_TOKENS_PER_USER = 5;
 export const FCM_TOKEN_MAX = 1024;
-const USERNAME_RE = /^[a-zA-Z0-9._]+$/;
 export const PENDING_MESSAGE =
   'Akun Anda sedang menunggu verifikasi tim Sarvo. Kami akan mengabari Anda begitu akun diaktifkan.';
 
@@ -33,6 +40,9 @@ export function issueToken(ctx: Ctx, userId: number): string {
   );
   return token;
 }
+
+/** A refusal by the account rules answers 422 like any other bad input. */
+const refusal = (e: unknown): unknown => (e instanceof AccountRuleError ? badInput(e.message, e.field) : e);
 
 let dummy: Promise<string> | null = null;
 const dummyHash = (): Promise<string> => (dummy ??= hashPassword(randomToken()));
@@ -148,63 +158,32 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
       const wait = registrations.wait(req.ip);
       if (wait) throw tooManyRegistrations(wait);
       const b = bodyObject(req.body);
-      const name = reqText(b, 'name', 'Nama', 120);
-      const username = reqText(b, 'username', 'Username', 40);
-      if (username.length < 4) throw badInput('Username minimal 4 karakter.', 'username');
-      if (!USERNAME_RE.test(username))
-        throw badInput('Username hanya boleh berisi huruf, angka, titik & garis bawah.', 'username');
-      const email = reqText(b, 'email', 'Email', 160);
-      if (!EMAIL_RE.test(email)) throw badInput('Format email tidak valid.', 'email');
-      const phone = reqText(b, 'phone', 'No. HP', 20);
-      if (!PHONE_RE.test(phone)) throw badInput('No. HP tidak valid.', 'phone');
-      const company = reqText(b, 'company_name', 'Nama perusahaan', 160);
-      const password = passwordOf(b, 'password');
-      if (password.length < 6) throw badInput('Kata sandi minimal 6 karakter.', 'password');
-      if (password.length > 72) throw badInput('Kata sandi maksimal 72 karakter.', 'password');
-      if (passwordOf(b, 'password_confirmation') !== password)
-        throw badInput('Konfirmasi kata sandi tidak sama.', 'password_confirmation');
-      if (db.get('SELECT id FROM users WHERE username = ?', username))
-        throw badInput('Username sudah digunakan.', 'username');
-      if (db.get('SELECT id FROM users WHERE email = ?', email)) throw badInput('Email sudah terdaftar.', 'email');
-      const hash = await hashPassword(password);
+      const account = (() => {
+        try {
+          const name = reqText(b, 'name', 'Nama', 120);
+          const username = rules.username(reqText(b, 'username', 'Username', 40));
+          const email = rules.email(reqText(b, 'email', 'Email', 160));
+          const phone = rules.phone(reqText(b, 'phone', 'No. HP', 20));
+          const company = reqText(b, 'company_name', 'Nama perusahaan', 160);
+          const password = rules.password(passwordOf(b, 'password'), passwordOf(b, 'password_confirmation'));
+          checkAccountFree(db, username, email);
+          return { name, username, email, phone, company, password };
+        } catch (e) {
+          throw refusal(e);
+        }
+      })();
+      const passwordHash = await hashPassword(account.password);
       // checked again after the await: registrations sent at once must not all slip through
       const stillWait = registrations.wait(req.ip);
       if (stillWait) throw tooManyRegistrations(stillWait);
       try {
-        registerTx();
+        registerAccount(db, { ...account, passwordHash, at: nowIso() });
       } catch (e) {
-        // a parallel registration took the name between the checks and the insert
-        if (String((e as Error).message).includes('UNIQUE')) throw badInput('Username atau email sudah terdaftar.');
-        throw e;
+        throw refusal(e);
       }
       registrations.hit(req.ip);
       reply.code(201);
       return { message: 'Pendaftaran berhasil. Akun Anda akan diverifikasi tim Sarvo sebelum dapat digunakan.' };
-
-      function registerTx() {
-        db.tx(() => {
-          const next = Number(db.get<{ n: number }>('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM customers')!.n);
-          const c = db.run(
-            "INSERT INTO customers (code, name, phone, email, pic_nama, is_pkp, credit_limit, status, created_at) VALUES (?, ?, ?, ?, ?, 0, 0, 'pending', ?)",
-            `CUST-${pad(next)}`,
-            company,
-            phone,
-            email,
-            name,
-            nowIso(),
-          );
-          db.run(
-            "INSERT INTO users (customer_id, name, username, email, phone, password_hash, status, created_at) VALUES (?, ?, ?, ?, ?, ?, 'pending', ?)",
-            c.lastId,
-            name,
-            username,
-            email,
-            phone,
-            hash,
-            nowIso(),
-          );
-        });
-      }
     },
   );
 
@@ -308,8 +287,8 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const current = passwordOf(b, 'current_password');
     const next = passwordOf(b, 'password');
     if (!current) throw badInput('Kata sandi saat ini wajib diisi.', 'current_password');
-    if (next.length < 6) throw badInput('Kata sandi baru minimal 6 karakter.', 'password');
-    if (next.length > 72) throw badInput('Kata sandi baru maksimal 72 karakter.', 'password');
+    if (next.length < PASSWORD_MIN) throw badInput(`Kata sandi baru minimal ${PASSWORD_MIN} karakter.`, 'password');
+    if (next.length > PASSWORD_MAX) throw badInput(`Kata sandi baru maksimal ${PASSWORD_MAX} karakter.`, 'password');
     if (passwordOf(b, 'password_confirmation') !== next)
       throw badInput('Konfirmasi kata sandi tidak cocok.', 'password_confirmation');
     const who = String(caller.user.id);

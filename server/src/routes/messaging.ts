@@ -3,23 +3,17 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx, Caller } from '../context.ts';
 import { requireUser, requireCustomer } from '../context.ts';
 import { HttpError, bodyObject, badInput, pathId, nowIso } from '../util.ts';
-import type { Db } from '../db.ts';
 import { pageQuery, readPage, type ListTable } from '../pages.ts';
-
-interface ChatRow {
-  id: number;
-  sender_type: string;
-  sender_user_id: number | null;
-  sender_name: string | null;
-  sender_role: string | null;
-  body: string;
-  created_at: string;
-  read_at: string | null;
-}
-
-/** Messages in one answer of the conversation. */
-export const CHAT_PAGE = 500;
-export const CHAT_MAX_CHARS = 2000;
+import {
+  ChatRuleError,
+  postChatMessage,
+  readAllNotifications,
+  readConversation,
+  readNotification,
+  unreadNotifications,
+  unreadTeamMessages,
+  type ChatRow,
+} from '../domain/messaging.ts';
 
 /** `since`: the newest message id the client holds; anything but a whole number is refused. */
 function sinceParam(v: unknown): number | null {
@@ -39,15 +33,6 @@ export function chatJson(m: ChatRow, caller: Caller) {
     created_at: m.created_at,
     read_at: m.read_at,
   };
-}
-
-export function unreadTeamMessages(db: Db, customerId: number): number {
-  return Number(
-    db.get<{ n: number }>(
-      "SELECT COUNT(*) AS n FROM chat_messages WHERE customer_id = ? AND sender_type != 'customer' AND read_at IS NULL",
-      customerId,
-    )!.n,
-  );
 }
 
 function notificationJson(n: {
@@ -93,29 +78,7 @@ export function messagingRoutes(app: FastifyInstance, ctx: Ctx): void {
     const caller = requireUser(ctx, req);
     const since = sinceParam((req.query as Record<string, unknown>).since);
     if (caller.customerId === null) return { data: { conversation_id: null, messages: [] } };
-    // reading the conversation reads the team's messages
-    db.run(
-      "UPDATE chat_messages SET read_at = ? WHERE customer_id = ? AND sender_type != 'customer' AND read_at IS NULL",
-      nowIso(),
-      caller.customerId,
-    );
-    // The newest messages, or the ones after `since` (the oldest first, so a client far behind
-    // catches up over a few polls without a gap); never more than one page.
-    const rows =
-      since === null
-        ? db
-            .all<ChatRow>(
-              'SELECT * FROM chat_messages WHERE customer_id = ? ORDER BY id DESC LIMIT ?',
-              caller.customerId,
-              CHAT_PAGE,
-            )
-            .reverse()
-        : db.all<ChatRow>(
-            'SELECT * FROM chat_messages WHERE customer_id = ? AND id > ? ORDER BY id LIMIT ?',
-            caller.customerId,
-            since,
-            CHAT_PAGE,
-          );
+    const rows = readConversation(db, caller.customerId, since, nowIso());
     return { data: { conversation_id: caller.customerId, messages: rows.map((m) => chatJson(m, caller)) } };
   });
 
@@ -129,20 +92,20 @@ export function messagingRoutes(app: FastifyInstance, ctx: Ctx): void {
     ctx.chatWrite(async (req, reply, caller) => {
       const customerId = requireCustomer(caller);
       const b = bodyObject(req.body);
-      if (typeof b.body !== 'string') throw badInput('Pesan tidak boleh kosong.', 'body');
-      const body = b.body.trim();
-      if (!body) throw badInput('Pesan tidak boleh kosong.', 'body');
-      if (body.length > CHAT_MAX_CHARS) throw badInput(`Pesan maksimal ${CHAT_MAX_CHARS} karakter.`, 'body');
-      const { lastId } = db.run(
-        "INSERT INTO chat_messages (customer_id, sender_type, sender_user_id, sender_name, sender_role, body, created_at) VALUES (?, 'customer', ?, ?, NULL, ?, ?)",
-        customerId,
-        caller.user.id,
-        caller.user.name,
-        body,
-        nowIso(),
-      );
+      let m: ChatRow;
+      try {
+        m = postChatMessage(db, {
+          customerId,
+          sender: { type: 'customer', userId: caller.user.id, name: caller.user.name },
+          body: b.body,
+          at: nowIso(),
+        });
+      } catch (e) {
+        if (e instanceof ChatRuleError) throw badInput(e.message, 'body');
+        throw e;
+      }
       reply.code(201);
-      return { data: chatJson(db.get<ChatRow>('SELECT * FROM chat_messages WHERE id = ?', lastId)!, caller) };
+      return { data: chatJson(m, caller) };
     }),
   );
 
@@ -155,30 +118,24 @@ export function messagingRoutes(app: FastifyInstance, ctx: Ctx): void {
       pageQuery(req.query),
     );
     // the bell and "Tandai semua" count every unread one, not only the pages the app holds
-    const unread = db.get<{ n: number }>(
-      'SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read_at IS NULL',
-      caller.user.id,
-    );
-    return { data: rows.map(notificationJson), next_before: nextBefore, unread: Number(unread?.n ?? 0) };
+    return {
+      data: rows.map(notificationJson),
+      next_before: nextBefore,
+      unread: unreadNotifications(db, caller.user.id),
+    };
   });
 
   app.post('/notifications/read-all', async (req) => {
     const caller = requireUser(ctx, req);
-    const { changes } = db.run(
-      'UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL',
-      nowIso(),
-      caller.user.id,
-    );
-    return { message: 'Semua notifikasi ditandai sudah dibaca.', data: { updated: changes } };
+    const updated = readAllNotifications(db, caller.user.id, nowIso());
+    return { message: 'Semua notifikasi ditandai sudah dibaca.', data: { updated } };
   });
 
   app.post('/notifications/:id/read', async (req) => {
     const caller = requireUser(ctx, req);
     const id = pathId((req.params as { id: string }).id);
-    const n = db.get<{ user_id: number }>('SELECT user_id FROM notifications WHERE id = ?', id);
     // another user's notification is as unknown as a missing one
-    if (!n || n.user_id !== caller.user.id) throw new HttpError(404, 'Notifikasi tidak ditemukan.');
-    db.run('UPDATE notifications SET read_at = COALESCE(read_at, ?) WHERE id = ?', nowIso(), id);
+    if (!readNotification(db, caller.user.id, id, nowIso())) throw new HttpError(404, 'Notifikasi tidak ditemukan.');
     return { message: 'Notifikasi ditandai sudah dibaca.' };
   });
 }
