@@ -2,8 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { onlineManager, type UseQueryResult } from '@tanstack/react-query';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
-import { isNetworkError } from '../../data/query/client';
-import { ApiMessages } from '../network/api_exception';
+import { ApiMessages, isNetworkError } from '../network/api_exception';
 import { Fmt } from '../utils/fmt';
 import './LastUpdated.css';
 

@@ -11,7 +11,7 @@ import { useDeliveryPages } from '../../data/queries/delivery_queries';
 import type { SuratJalan } from '../../models/surat_jalan';
 import { _DeliveryTile } from './DeliveryTile';
 import { truckOutline } from './icons';
-import { deliveryDetailPage } from './register_targets';
+import { deliveryDetailPage } from './detail_page';
 import './delivery.css';
 
 /** The company's delivery notes, newest first as the back end sends them, a page at a time. */

@@ -23,7 +23,7 @@ import {
   type ChosenMaterial,
 } from './letter_form';
 import { LetterAutofill, LetterDateField, LetterFormFrame, SuffixField, useLetterForm } from './letter_form_parts';
-import { materialPickerPage } from './register_targets';
+import { materialPickerPage } from './picker_page';
 
 interface Fields extends AsalUsulAutofillFields {
   catatan: string;
