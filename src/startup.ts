@@ -12,7 +12,7 @@ import { MetaRepository } from './data/repositories/meta_repository';
  * Ends the session before the root exists: tells the back end, drops the token and this user's
  * cache; the outbox stops sending, its items stay on the device for the same user.
  */
-export async function signOutWithoutView(): Promise<void> {
+async function signOutWithoutView(): Promise<void> {
   // Loaded on demand: the repository pulls in the account models, which start-up does not need.
   const { AuthRepository } = await import('./data/repositories/auth_repository');
   await AuthRepository.instance.logout();

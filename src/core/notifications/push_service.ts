@@ -29,7 +29,7 @@ export function notificationIdFor(text: string): number {
 }
 
 /** Background messages are shown by the system; nothing runs for them here. */
-export async function pushBackgroundHandler(): Promise<void> {}
+async function pushBackgroundHandler(): Promise<void> {}
 
 /** Registers the background handler (start-up, before `init`). */
 export function registerPushBackgroundHandler(): void {
