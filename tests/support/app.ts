@@ -214,13 +214,26 @@ export async function layoutSettled(page: Page): Promise<void> {
 export async function pullToRefresh(page: Page, target: Locator, waitFor: string): Promise<void> {
   const box = (await target.boundingBox())!;
   const wanted = `/api${waitFor}`;
+  const x = box.x + box.width / 2;
+  let y = box.y + 30;
+  // the refresher of the content under the finger: whether it rests, and how far it counts the pull
+  const refresher = () =>
+    page.evaluate(
+      async ([px, py]) => {
+        const el = document.elementFromPoint(px, py)?.closest('ion-content')?.querySelector('ion-refresher') as
+          (HTMLElement & { getProgress(): Promise<number> }) | null | undefined;
+        return el ? { idle: !el.classList.contains('refresher-active'), progress: await el.getProgress() } : null;
+      },
+      [x, y] as const,
+    );
+  // one still closing after the last pull would not start again
+  await expect.poll(async () => (await refresher())?.idle).toBe(true);
   const reloaded = page.waitForResponse((r) => {
     const u = new URL(r.url());
     return (wanted.includes('?') ? u.pathname + u.search : u.pathname) === wanted && r.request().method() === 'GET';
   });
+  const start = y;
   const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  let y = box.y + 30;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   // one move a frame, as a finger on the screen; the gesture handles its moves in frames
   for (let i = 0; i < 20; i++) {
@@ -228,21 +241,9 @@ export async function pullToRefresh(page: Page, target: Locator, waitFor: string
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
     await nextFrame(page);
   }
+  y = start;
   // let go once the refresher counts the pull as far enough (below that it springs back)
-  await expect
-    .poll(() =>
-      page.evaluate(
-        async ([px, py]) => {
-          const refresher = document
-            .elementFromPoint(px, py)
-            ?.closest('ion-content')
-            ?.querySelector('ion-refresher') as (HTMLElement & { getProgress(): Promise<number> }) | null | undefined;
-          return refresher ? refresher.getProgress() : 0;
-        },
-        [x, box.y + 30] as const,
-      ),
-    )
-    .toBeGreaterThan(0.8);
+  await expect.poll(async () => (await refresher())?.progress ?? 0).toBeGreaterThan(0.8);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
   await reloaded;
