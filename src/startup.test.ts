@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { forceLogout, setLogoutWithoutNavigator } from './core/session/force_logout';
-import { handOverToCore, runStartup, type StartupSteps } from './startup';
+import { handOverToCore } from './handover';
+import { runStartup, type StartupSteps } from './startup';
 
 const repositoryLogout = vi.hoisted(() => vi.fn(async () => undefined));
 vi.mock('./data/repositories/auth_repository', () => ({

@@ -1,32 +1,11 @@
-import { provideMetaSource } from './core/config/meta_source';
 import { setSessionExpiryHook } from './core/network/session_expiry';
 import { handleNotificationTap } from './core/notifications/notification_router';
 import { PushService, registerPushBackgroundHandler } from './core/notifications/push_service';
 import { installCrashHooks } from './core/observability/crash_hooks';
 import { RemoteConfigService } from './core/observability/remote_config_service';
-import { forceLogout, setLogoutWithoutNavigator } from './core/session/force_logout';
+import { forceLogout } from './core/session/force_logout';
 import { applyStatusBarStyle } from './core/theme/status_bar';
-import { MetaRepository } from './data/repositories/meta_repository';
-
-/**
- * Ends the session before the root exists: tells the back end, drops the token and this user's
- * cache; the outbox stops sending, its items stay on the device for the same user.
- */
-async function signOutWithoutView(): Promise<void> {
-  // Loaded on demand: the repository pulls in the account models, which start-up does not need.
-  const { AuthRepository } = await import('./data/repositories/auth_repository');
-  await AuthRepository.instance.logout();
-  const { clearUserCache } = await import('./data/query/session_cache');
-  await clearUserCache();
-  const { outbox } = await import('./data/outbox');
-  outbox.close();
-}
-
-/** Core sits below the data layer: it gets the meta endpoints and the view-less sign-out from here. */
-export function handOverToCore(): void {
-  provideMetaSource(MetaRepository.instance);
-  setLogoutWithoutNavigator(signOutWithoutView);
-}
+import { handOverToCore } from './handover';
 
 export interface StartupSteps {
   statusBar(): Promise<void>;

@@ -59,6 +59,10 @@ test('a start without a connection and nothing kept shows the empty states, not 
         };
       }),
   );
+  // the shell's files are kept by the service worker, or the reload finds nothing to open
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
   await context.setOffline(true);
   await page.reload();
   const home = page.locator('.shell-tab--current');

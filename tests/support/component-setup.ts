@@ -4,7 +4,7 @@ import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import { notifyManager } from '@tanstack/react-query';
 import { queryClient } from '../../src/data/query/client';
-import { handOverToCore } from '../../src/startup';
+import { handOverToCore } from '../../src/handover';
 
 setupIonicReact({ mode: 'md' });
 // as start-up does: core gets the meta endpoints and the view-less sign-out from the data layer
