@@ -171,7 +171,7 @@ export function captureConsole(page: Page): string[] {
 }
 
 /** Resolves at the page's next animation frame. */
-export function nextFrame(page: Page): Promise<void> {
+function nextFrame(page: Page): Promise<void> {
   return page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 }
 

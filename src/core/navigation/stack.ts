@@ -8,7 +8,7 @@ const TRANSITION_GRACE_MS = 250;
 
 type EntryState = 'active' | 'leaving' | 'replaced';
 
-export interface StackEntry {
+interface StackEntry {
   readonly key: number;
   readonly name: RouteName | null;
   readonly builder: PageBuilder;
