@@ -23,6 +23,11 @@ const seams = {
     message:
       'Import the phone service from core/platform, which chooses the binding; tests install fakes with installFakePlatform().',
   },
+  upward: {
+    regex: '(^|/)(data|providers|features)/',
+    message:
+      'core sits below data, providers and features: take what it needs as a small interface handed over at start-up (src/startup.ts).',
+  },
   platformIndex: {
     regex: '(^|/)core/platform/(?!testing$).+',
     message: 'Features import phone services from core/platform (its index) only.',
@@ -70,10 +75,12 @@ export default tseslint.config(
   },
   { files: ['src/**/*.{ts,tsx}'], rules: restrict('native', 'apiClient', 'binding') },
   { files: ['src/features/**/*.{ts,tsx}'], rules: restrict('native', 'apiClient', 'binding', 'platformIndex') },
-  { files: ['src/data/repositories/**/*.ts', 'src/core/network/**/*.ts'], rules: restrict('native', 'binding') },
+  { files: ['src/core/**/*.{ts,tsx}'], rules: restrict('native', 'apiClient', 'binding', 'upward') },
+  { files: ['src/data/repositories/**/*.ts'], rules: restrict('native', 'binding') },
+  { files: ['src/core/network/**/*.ts'], rules: restrict('native', 'binding', 'upward') },
   // Inside the platform: its index files choose among the bindings.
-  { files: ['src/core/platform/**/*.ts'], rules: restrict('native', 'apiClient') },
-  { files: ['src/core/platform/*/capacitor.ts'], rules: restrict('apiClient') },
+  { files: ['src/core/platform/**/*.ts'], rules: restrict('native', 'apiClient', 'upward') },
+  { files: ['src/core/platform/*/capacitor.ts'], rules: restrict('apiClient', 'upward') },
   // Tests of core and data may wire a fake or loopback HTTP client into the code under test;
   // a screen's test fakes the repository's answers (vi.mock of the client's module) instead.
   { files: TESTS, rules: restrict('native', 'binding') },

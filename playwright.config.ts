@@ -19,4 +19,9 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   outputDir: '.test-results/playwright',
+  // Baselines of the few screens whose look is checked; the same Chromium runs here and in CI.
+  snapshotPathTemplate: 'tests/e2e/__screenshots__/{testFileName}/{arg}{ext}',
+  expect: {
+    toHaveScreenshot: { animations: 'disabled', caret: 'hide', scale: 'css', maxDiffPixelRatio: 0.002 },
+  },
 });

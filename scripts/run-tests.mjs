@@ -1,4 +1,4 @@
-// Runs lint, type check, the Vitest projects (logic, server API, components in Chromium)
+// Runs lint (eslint and the import-cycle check), type check, the Vitest projects (logic, server API, components in Chromium)
 // and the Playwright journeys, then prints one closing line from the runners' own reports.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
@@ -32,7 +32,8 @@ const only = process.argv.slice(2);
 let setupFailed = false;
 
 if (only.length === 0) {
-  if (run('npx', ['eslint', '.', '--max-warnings=0']) !== 0) setupFailed = true;
+  // eslint, then madge: no import cycle in the app or the server
+  if (run('npm', ['run', '--silent', 'lint']) !== 0) setupFailed = true;
   if (run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']) !== 0) setupFailed = true;
 }
 

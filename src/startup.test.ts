@@ -1,5 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
+import { forceLogout, setLogoutWithoutNavigator } from './core/session/force_logout';
+import { handOverToCore } from './handover';
 import { runStartup, type StartupSteps } from './startup';
+
+const repositoryLogout = vi.hoisted(() => vi.fn(async () => undefined));
+vi.mock('./data/repositories/auth_repository', () => ({
+  AuthRepository: { instance: { logout: repositoryLogout } },
+}));
+// The real cache pulls in the query client and its storage: seconds of loading on a busy machine.
+const clearUserCache = vi.hoisted(() => vi.fn(async () => undefined));
+vi.mock('./data/query/session_cache', () => ({ clearUserCache }));
 
 function steps(failAt: string | null) {
   const log: string[] = [];
@@ -35,5 +45,19 @@ describe('runStartup', () => {
     expect(debug).toHaveBeenCalledTimes(failAt ? 1 : 0);
     if (failAt) expect(String(debug.mock.calls[0][1])).toContain(`${failAt}: ${failAt} unavailable`);
     debug.mockRestore();
+  });
+});
+
+describe('handOverToCore', () => {
+  it('without a navigator, a forced sign-out calls AuthRepository.instance.logout, then clears the cache', async () => {
+    handOverToCore();
+    try {
+      await forceLogout();
+      expect(repositoryLogout).toHaveBeenCalledTimes(1);
+      expect(clearUserCache).toHaveBeenCalledTimes(1);
+      expect(repositoryLogout.mock.invocationCallOrder[0]).toBeLessThan(clearUserCache.mock.invocationCallOrder[0]);
+    } finally {
+      setLogoutWithoutNavigator(null);
+    }
   });
 });

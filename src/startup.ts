@@ -5,6 +5,7 @@ import { installCrashHooks } from './core/observability/crash_hooks';
 import { RemoteConfigService } from './core/observability/remote_config_service';
 import { forceLogout } from './core/session/force_logout';
 import { applyStatusBarStyle } from './core/theme/status_bar';
+import { handOverToCore } from './handover';
 
 export interface StartupSteps {
   statusBar(): Promise<void>;
@@ -28,7 +29,10 @@ export const defaultSteps = (render: () => void | Promise<void>): StartupSteps =
     ],
     ['remote config', () => RemoteConfigService.instance.init()],
   ],
-  setUnauthorizedHook: () => setSessionExpiryHook(forceLogout),
+  setUnauthorizedHook: () => {
+    handOverToCore();
+    setSessionExpiryHook(forceLogout);
+  },
   render,
 });
 

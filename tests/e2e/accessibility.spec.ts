@@ -74,7 +74,6 @@ test('from the keyboard: a sheet and a dialog take the focus and give it back', 
   await expect(name).toHaveAttribute('role', 'button');
   const ring = await name.evaluate((el) => getComputedStyle(el, '::after').boxShadow);
   expect(ring).toContain('inset');
-  await page.screenshot({ path: '.test-results/screens/a11y-catalogue-card-focus.png' });
   await page.keyboard.press('Enter');
   await expect(page.locator('.pdetail')).toBeVisible();
   await back(page);

@@ -4,7 +4,6 @@ import {
   openApp,
   recordScreens,
   routePage,
-  screenshot,
   seenRouteTimes,
   signIn,
   snackBar,
@@ -16,7 +15,7 @@ test.describe('first start', () => {
   test('splash for at least 1.6 s, onboarding, "Lewati" to login; the next start skips onboarding', async ({
     page,
     server,
-  }, info) => {
+  }) => {
     await recordScreens(page);
     await openApp(page, server, { onboarded: false });
     await waitForRoute(page, '/onboarding');
@@ -28,12 +27,12 @@ test.describe('first start', () => {
     const onboarding = routePage(page, '/onboarding');
     await expect(onboarding.getByText('Katalog Stok Real-time')).toBeVisible();
     await animationsDone(page);
-    await screenshot(page, 'onboarding.png', (n) => info.outputPath(n));
+    await expect(page).toHaveScreenshot('onboarding.png');
     await onboarding.getByRole('button', { name: 'Lewati' }).click();
     await waitForRoute(page, '/login');
     expect(await stackRoutes(page)).toEqual(['/login']);
     await animationsDone(page);
-    await screenshot(page, 'login.png', (n) => info.outputPath(n));
+    await expect(page).toHaveScreenshot('login.png');
 
     await page.reload();
     await waitForRoute(page, '/login');
@@ -44,7 +43,7 @@ test.describe('first start', () => {
 test('a slow session check keeps the splash up until it answers, then restores the session', async ({
   page,
   server,
-}, info) => {
+}) => {
   await signIn(page, server);
   await server.fault({ method: 'GET', path: '/auth/me', delayMs: 3000, times: 1 });
   await recordScreens(page);
@@ -52,7 +51,6 @@ test('a slow session check keeps the splash up until it answers, then restores t
   await expect(routePage(page, '/')).toBeVisible();
   await expect(page.locator('#boot-splash')).toHaveCount(0);
   await animationsDone(page);
-  await screenshot(page, 'splash.png', (n) => info.outputPath(n));
   await waitForRoute(page, '/home');
   const [splash, home] = await seenRouteTimes(page);
   expect(home.at - splash.at).toBeGreaterThanOrEqual(2500);
@@ -74,7 +72,7 @@ test.describe('onboarding', () => {
   test('"Lanjut", a swipe back and forth, page marks, and "Mulai Sekarang" on the last slide', async ({
     page,
     server,
-  }, info) => {
+  }) => {
     await openApp(page, server, { onboarded: false, waitFor: '/onboarding' });
     const ob = routePage(page, '/onboarding');
     const current = ob.locator('.ob-mark[data-current]');
@@ -102,7 +100,6 @@ test.describe('onboarding', () => {
     await expect(ob.getByRole('button', { name: 'Mulai Sekarang' })).toBeVisible();
     await expect(marks.nth(2)).toHaveCSS('width', '26px');
     await animationsDone(page);
-    await screenshot(page, 'onboarding-last.png', (n) => info.outputPath(n));
     await swipe(box.x + box.width * 0.15, box.x + box.width * 0.85);
     await expect(ob.locator('.ob-slide.ob-shown')).toContainText('Pesan & Pantau Order');
     await expect(ob.getByRole('button', { name: 'Lanjut' })).toBeVisible();
@@ -115,7 +112,7 @@ test.describe('onboarding', () => {
 });
 
 test.describe('login help', () => {
-  test('"Lupa sandi?" opens the help sheet with both WhatsApp contacts', async ({ page, server }, info) => {
+  test('"Lupa sandi?" opens the help sheet with both WhatsApp contacts', async ({ page, server }) => {
     await openApp(page, server, { waitFor: '/login' });
     await routePage(page, '/login').getByRole('button', { name: 'Lupa sandi?' }).click();
     const sheet = page.getByTestId('help-sheet');
@@ -125,7 +122,6 @@ test.describe('login help', () => {
     await expect(sheet.getByRole('button').nth(0)).toContainText('WhatsApp 1');
     await expect(sheet.getByRole('button').nth(1)).toContainText('WhatsApp 2');
     await animationsDone(page);
-    await screenshot(page, 'help-sheet.png', (n) => info.outputPath(n));
 
     // A tap opens the wa.me address of that contact (answered here, never sent out).
     await page.context().route('https://wa.me/**', (route) => route.fulfill({ body: 'wa' }));
@@ -139,7 +135,7 @@ test.describe('login help', () => {
   test('WhatsApp that cannot open: the snack bar floats above the sheet; browser back closes the sheet, not the app', async ({
     page,
     server,
-  }, info) => {
+  }) => {
     await page.addInitScript(() => {
       window.open = () => null;
     });
@@ -154,7 +150,6 @@ test.describe('login help', () => {
     const snackBox = (await snackBar(page).boundingBox())!;
     const sheetTop = (await sheet.boundingBox())!.y;
     expect(snackBox.y + snackBox.height).toBeLessThanOrEqual(sheetTop);
-    await screenshot(page, 'help-sheet-snack.png', (n) => info.outputPath(n));
 
     await page.goBack();
     await expect(sheet).toBeHidden();

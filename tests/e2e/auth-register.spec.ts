@@ -4,7 +4,6 @@ import {
   fillLogin,
   openApp,
   routePage,
-  screenshot,
   signIn,
   snackBar,
   stackRoutes,
@@ -36,10 +35,9 @@ async function fillForm(page: import('@playwright/test').Page, values: Record<st
 }
 
 test.describe('registration', () => {
-  test('unticked terms give the amber snack bar and send nothing', async ({ page, server }, info) => {
+  test('unticked terms give the amber snack bar and send nothing', async ({ page, server }) => {
     const reg = await openRegistration(page, server);
     await animationsDone(page);
-    await screenshot(page, 'register.png', (n) => info.outputPath(n));
     const sent: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/api/auth/register')) sent.push(r.url());
@@ -74,10 +72,7 @@ test.describe('registration', () => {
     await expect(snackBar(page)).toHaveCount(0);
   });
 
-  test('a valid form shows the server message; the account signs in only once verified', async ({
-    page,
-    server,
-  }, info) => {
+  test('a valid form shows the server message; the account signs in only once verified', async ({ page, server }) => {
     const reg = await openRegistration(page, server);
     await fillForm(page, form);
     await reg.getByRole('checkbox').check();
@@ -108,7 +103,6 @@ test.describe('registration', () => {
     );
     expect(sent).toBe(1);
     await animationsDone(page);
-    await screenshot(page, 'register-success.png', (n) => info.outputPath(n));
 
     await done.getByRole('button', { name: 'Kembali ke Login' }).click();
     await waitForRoute(page, '/login');

@@ -1,11 +1,13 @@
 import type { Route } from '@playwright/test';
 import { test, expect, DEMO_PASSWORD } from './fixtures.ts';
 import {
+  animationsDone,
   captureConsole,
   fillLogin,
   openApp,
   recordScreens,
   routePage,
+  seenRouteTimes,
   seenRoutes,
   seenSnacks,
   signIn,
@@ -147,7 +149,8 @@ test.describe('sign-in and the restored session', () => {
     await page.reload();
     await waitForRoute(page, '/home');
     await expect.poll(() => lines.filter((l) => l.startsWith('[analytics] user 1')).length).toBe(2);
-    await page.waitForTimeout(500);
+    // everything the restored session logs on its way in, its reads answered
+    await page.waitForLoadState('networkidle');
     for (const line of lines) {
       expect(line).not.toContain(token);
       expect(line).not.toContain(DEMO_PASSWORD);
@@ -195,10 +198,19 @@ test.describe('the end of a session', () => {
       if (url.pathname === '/api/auth/logout') await allAnsweredNow;
       await route.continue();
     });
+    // counted after the route is in place, so every read counted reaches it
+    let asked = 0;
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (!released && r.method() === 'GET' && url.pathname.startsWith('/api/') && url.pathname !== '/api/auth/me')
+        asked += 1;
+    });
     await page.reload();
     await waitForRoute(page, '/home');
     await expect.poll(() => held.length).toBeGreaterThanOrEqual(2);
-    await page.waitForTimeout(300);
+    // every read the shell asks for on its way in is held
+    await animationsDone(page);
+    await expect.poll(() => held.length).toBeGreaterThanOrEqual(asked);
     await server.backoffice('revoke-tokens', 'demo');
     released = true;
     await Promise.all(held.map((r) => r.continue()));
@@ -206,7 +218,9 @@ test.describe('the end of a session', () => {
     await waitForRoute(page, '/login');
     await expect(snackBar(page)).toHaveText(SESSION_ENDED);
     expect(failed.length).toBeGreaterThanOrEqual(2);
-    await page.waitForTimeout(500);
+    // every held read answered, the sign-out and its message done
+    await allAnsweredNow;
+    await animationsDone(page);
     expect((await seenSnacks(page)).filter((s) => s.text === SESSION_ENDED)).toHaveLength(1);
     expect(await stackRoutes(page)).toEqual(['/login']);
 
@@ -233,7 +247,12 @@ test.describe('the end of a session', () => {
     await page.reload();
     await waitForRoute(page, '/login');
     await expect(snackBar(page)).toHaveText(SESSION_ENDED);
-    await page.waitForTimeout(2200);
+    // past the moment the splash would have routed (it stays at least 1.6 s), with room to spare
+    const splashAt = (await seenRouteTimes(page)).find((r) => r.route === '/')!.at;
+    await expect
+      .poll(() => page.evaluate(() => performance.now()), { timeout: 10_000 })
+      .toBeGreaterThan(splashAt + 2400);
+    await animationsDone(page);
     expect(await stackRoutes(page)).toEqual(['/login']);
     // The forced sign-out replaced the splash; its own routing did not add a second login page.
     expect(await seenRoutes(page)).toEqual(['/', '/login']);

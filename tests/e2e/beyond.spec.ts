@@ -2,7 +2,7 @@
 // the quotation PDF from the cart, and sharing an order as text, in Chromium at phone size
 // against a fresh reference back end.
 import type { Page } from '@playwright/test';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { extractText, getDocumentProxy } from 'unpdf';
@@ -11,9 +11,6 @@ import { animationsDone, signIn, snackBar, topPage } from '../support/app.ts';
 import { DEMO_USERS } from '../support/server.ts';
 import { testNow } from '../support/clock.ts';
 import { shop } from './shop_helpers.ts';
-
-const SCREENS = '.test-results/screens';
-mkdirSync(SCREENS, { recursive: true });
 
 interface ProductJson {
   id: number;
@@ -143,7 +140,6 @@ test('"Pesan lagi" fills the cart at today\'s prices of the active warehouse and
   ]);
   const turnBuckle = order.lines[2].product_name;
   await expect(snackBar(page, 'warning')).toHaveText(`1 barang tidak tersedia di Gudang Manado: ${turnBuckle}`);
-  await page.screenshot({ path: `${SCREENS}/beyond-reorder-cart.png` });
 
   // a filled cart: the question first; "Tambahkan" adds to the lines, "Ganti" replaces them
   await backToDetail(page);
@@ -156,7 +152,6 @@ test('"Pesan lagi" fills the cart at today\'s prices of the active warehouse and
   await detail(page).getByTestId('order-reorder').click();
   await expect(page.locator('ion-alert.reorder-alert')).toBeVisible();
   await animationsDone(page);
-  await page.screenshot({ path: `${SCREENS}/beyond-reorder-question.png` });
   await page.locator('ion-alert.reorder-alert').getByRole('button', { name: 'Ganti' }).click();
   await expect(topPage(page).locator('.cart')).toBeVisible();
   await expect(cartTiles(page).locator('.cart-tile__qty')).toHaveText(['6', '300']);
@@ -251,7 +246,6 @@ test.describe('the credit check before submitting', () => {
     );
     await expect(warning).toHaveCSS('background-color', 'rgb(251, 241, 220)');
     await warning.scrollIntoViewIfNeeded();
-    await page.screenshot({ path: `${SCREENS}/beyond-credit-warning.png` });
     // it informs; submitting stays possible
     await expect(c.getByTestId('checkout-submit')).toBeEnabled();
 
@@ -341,7 +335,6 @@ test('"Unduh Penawaran" makes a PDF of the cart, loaded only on the tap', async 
   }
   await expect(snackBar(page)).toContainText(`Penawaran tersimpan: Penawaran-${today}.pdf`);
   await expect(topPage(page).getByTestId('cart-quotation')).not.toHaveAttribute('aria-busy', 'true');
-  await page.screenshot({ path: `${SCREENS}/beyond-quotation-cart.png` });
 });
 
 test.describe('sharing an order as text', () => {
@@ -372,7 +365,6 @@ test.describe('sharing an order as text', () => {
         },
       ]);
     await expect(snackBar(page)).toHaveCount(0);
-    await page.screenshot({ path: `${SCREENS}/beyond-order-detail.png` });
   });
 
   test('without the Web Share API the clipboard receives it, and the app says so', async ({
@@ -417,7 +409,6 @@ test.describe('sharing an order as text', () => {
     const screenRoot = topPage(page).getByTestId('invoice-detail');
     await expect(screenRoot.getByTestId('invoice-summary')).toContainText(invoice.code);
     await animationsDone(page);
-    await page.screenshot({ path: `${SCREENS}/beyond-invoice-detail.png` });
     await screenRoot.getByRole('button', { name: 'Bagikan ringkasan' }).click();
     const shared = async () =>
       (await page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared)).map((d) => d.text);

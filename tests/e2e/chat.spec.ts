@@ -5,7 +5,7 @@ import { test, expect, type TestServer } from './fixtures.ts';
 import { fillLogin, routePage, snackBar, waitForRoute } from '../support/app.ts';
 import { DEMO_USERS } from '../support/server.ts';
 import { testNow } from '../support/clock.ts';
-import { back, openScreen, shot, signInReady, tapPush, top } from './messaging_helpers.ts';
+import { back, openScreen, signInReady, tapPush, top } from './messaging_helpers.ts';
 
 const chat = (page: Page) => top(page).getByTestId('chat-screen');
 const bubbles = (page: Page) => chat(page).getByTestId('chat-message');
@@ -65,11 +65,9 @@ test('the seeded conversation: names, the blank team name, ticks and the intro c
   await expect(own.first().locator('.chat-msg__bubble')).toHaveCSS('border-bottom-right-radius', '4px');
   await expect(own.first().getByTestId('chat-tick')).toHaveCSS('stroke', 'rgb(59, 130, 196)');
   await expect(last.locator('.chat-msg__bubble')).toHaveCSS('border-bottom-left-radius', '4px');
-  await shot(page, 'chat-conversation');
   await chat(page)
     .getByTestId('chat-list')
     .evaluate((el) => el.scrollTo(0, 0));
-  await shot(page, 'chat-conversation-top');
 });
 
 test('a sent message comes last; replies and reads of the back office arrive by the poll', async ({ page, server }) => {
@@ -95,7 +93,6 @@ test('a sent message comes last; replies and reads of the back office arrive by 
   await expect(bubbles(page).last().getByTestId('chat-tick')).toHaveAttribute('data-read', 'false');
   await expect(input(page)).toHaveValue('');
   await expect.poll(() => atEnd(page)).toBe(true);
-  await shot(page, 'chat-sent');
 
   // a reply from the team shows with the next poll, without a tap
   await server.backoffice('reply', 'demo', 'Nomor armadanya DB 8123 AK, Pak.', '--as', 'Hendra', '--role', 'Sales');
@@ -115,7 +112,6 @@ test('a sent message comes last; replies and reads of the back office arrive by 
   const ticks = chat(page).getByTestId('chat-tick');
   await expect(ticks).toHaveCount(4);
   await expect(ticks.and(page.locator('[data-read="true"]'))).toHaveCount(4);
-  await shot(page, 'chat-read-by-team');
 });
 
 test('a refused send puts the text back and explains', async ({ page, server }) => {
@@ -133,7 +129,6 @@ test('a refused send puts the text back and explains', async ({ page, server }) 
   await expect(input(page)).toHaveValue('Tolong dicek ulang');
   await expect(input(page)).toBeEnabled();
   await expect(bubbles(page)).toHaveCount(8);
-  await shot(page, 'chat-send-refused');
 });
 
 test('the input grows with its text from one line to five, then scrolls', async ({ page, server }) => {
@@ -147,7 +142,6 @@ test('the input grows with its text from one line to five, then scrolls', async 
   await expect.poll(height).toBeCloseTo(one + 80, 0);
   // the conversation read at its end stays at its end above the taller input
   await expect.poll(() => atEnd(page)).toBe(true);
-  await shot(page, 'chat-long-draft');
   await input(page).fill('');
   await expect.poll(height).toBeCloseTo(one, 0);
 });
@@ -159,7 +153,6 @@ test('while sending the button spins and the input waits', async ({ page, server
   await chat(page).getByRole('button', { name: 'Kirim' }).click();
   await expect(chat(page).getByRole('button', { name: 'Kirim' })).toHaveAttribute('aria-busy', 'true');
   await expect(input(page)).toBeDisabled();
-  await shot(page, 'chat-sending');
   await expect(bubbles(page).last()).toContainText('Siap, terima kasih.');
   await expect(input(page)).toBeEnabled();
 });
@@ -218,7 +211,6 @@ test('a first load that fails shows the error and "Coba lagi" loads again', asyn
   });
   await openScreen(page, 'openChat');
   await expect(chat(page).getByTestId('chat-error')).toContainText('Server sedang sibuk.');
-  await shot(page, 'chat-error');
   await chat(page).getByRole('button', { name: 'Coba lagi' }).click();
   await expect(bubbles(page)).toHaveCount(8);
 });
@@ -228,7 +220,6 @@ test('the loading placeholders, three bubbles with the middle one on the right',
   await server.fault({ method: 'GET', path: '/chat', delayMs: 2500, times: 1 });
   await openScreen(page, 'openChat');
   await expect(chat(page).getByTestId('chat-skeleton')).toBeVisible();
-  await shot(page, 'chat-loading');
   await expect(bubbles(page)).toHaveCount(8);
 });
 

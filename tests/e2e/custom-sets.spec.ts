@@ -1,16 +1,12 @@
 // Rakit Set journeys: a set built from the live catalogue, clamped quantities, the whole set into
 // the cart, the set kept on the phone per user, a product gone from the catalogue, a corrupt store.
 import type { Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { test, expect, type TestServer } from './fixtures.ts';
-import { prefKey, screenshot, signIn, snackBar, topPage, waitForRoute } from '../support/app.ts';
+import { prefKey, signIn, snackBar, topPage, waitForRoute } from '../support/app.ts';
 import { DEMO_USERS } from '../support/server.ts';
 import { shop } from './shop_helpers.ts';
-
-const SCREENS = '.test-results/screens';
-mkdirSync(SCREENS, { recursive: true });
 
 const CODES = ['UNP-080', 'SKU-4040', 'BT-1625'];
 
@@ -53,7 +49,7 @@ async function createSet(page: Page, name: string) {
   await expect(topPage(page).getByTestId('custom-set-detail')).toBeVisible();
 }
 
-async function addItems(page: Page, codes: string[], shot?: string) {
+async function addItems(page: Page, codes: string[]) {
   await topPage(page).getByRole('button', { name: 'Tambah Item' }).first().click();
   const picker = page.getByTestId('product-picker');
   await expect(picker).toBeVisible();
@@ -61,10 +57,6 @@ async function addItems(page: Page, codes: string[], shot?: string) {
     await picker.getByLabel('Cari produk').fill(code);
     await picker.locator(`[data-code="${code}"]`).click();
     await expect(picker.locator(`[data-code="${code}"]`).getByLabel('Sudah di set')).toBeVisible();
-  }
-  if (shot) {
-    await picker.getByLabel('Cari produk').fill('');
-    await screenshot(page, shot, () => `${SCREENS}/${shot}`);
   }
   await picker.getByRole('button', { name: 'Selesai' }).click();
   await expect(picker).toBeHidden();
@@ -80,7 +72,6 @@ test('build "Tumpu 1 Pipa", clamp 25000 and 1500, put it into the cart and open 
   await openSets(page);
   await expect(topPage(page).getByText('Belum ada set rakitan')).toBeVisible();
   await expect(topPage(page).locator('.empty-state-message')).toContainText('(mis. "Tumpu 1 Pipa")');
-  await screenshot(page, 'custom-sets-empty.png', () => `${SCREENS}/custom-sets-empty.png`);
 
   // a blank name keeps the dialog open; the saved name is trimmed
   await topPage(page).getByTestId('custom-sets-create').click();
@@ -88,13 +79,12 @@ test('build "Tumpu 1 Pipa", clamp 25000 and 1500, put it into the cart and open 
   await expect(dialog(page)).toBeVisible();
   await dialog(page).locator('input').fill('  Tumpu 1 Pipa  ');
   await expect(dialog(page).locator('.input-dialog__counter')).toHaveText('16/60');
-  await screenshot(page, 'custom-set-name-dialog.png', () => `${SCREENS}/custom-set-name-dialog.png`);
   await dialog(page).getByRole('button', { name: 'Simpan' }).click();
   await expect(topPage(page).getByTestId('custom-set-detail')).toBeVisible();
   await expect(topPage(page).locator('.page-bar__title')).toHaveText('Tumpu 1 Pipa');
   await expect(topPage(page).getByText('Set masih kosong')).toBeVisible();
 
-  await addItems(page, CODES, 'custom-set-picker.png');
+  await addItems(page, CODES);
   await expect(items(page)).toHaveCount(3);
 
   await items(page).nth(0).getByTestId('item-qty').click();
@@ -108,7 +98,6 @@ test('build "Tumpu 1 Pipa", clamp 25000 and 1500, put it into the cart and open 
   await expect(count).toHaveValue('999');
   await expect(topPage(page).getByRole('button', { name: 'Tambah set' })).toBeDisabled();
   await expect(items(page).nth(1).locator('.cset-item__times')).toHaveText(/^×999 = 999 /);
-  await screenshot(page, 'custom-set-editor.png', () => `${SCREENS}/custom-set-editor.png`);
 
   await topPage(page).getByRole('button', { name: 'Masukkan ke Keranjang' }).click();
   const snack = snackBar(page);
@@ -125,7 +114,6 @@ test('build "Tumpu 1 Pipa", clamp 25000 and 1500, put it into the cart and open 
   const cards = topPage(page).getByTestId('custom-set-card');
   await expect(cards).toHaveCount(1);
   await expect(cards.first()).toContainText('Tumpu 1 Pipa3 item • diubah baru saja');
-  await screenshot(page, 'custom-sets-list.png', () => `${SCREENS}/custom-sets-list.png`);
 
   await page.reload();
   await waitForRoute(page, '/home');
@@ -160,7 +148,6 @@ test('rename moves a set to the top; delete asks first; another user sees none o
   await expect(alert).toContainText('Hapus "Set B"?');
   await expect(page.locator('ion-popover:not(.overlay-hidden)')).toHaveCount(0);
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await screenshot(page, 'custom-set-delete.png', () => `${SCREENS}/custom-set-delete.png`);
   await alert.getByRole('button', { name: 'Batal' }).click();
   await expect(cards).toHaveCount(2);
   await menu('Set B', 'Hapus');
@@ -193,7 +180,6 @@ test('a product removed from the catalogue is shown as gone, skipped and counted
   await expect(items(page).nth(1)).toContainText('Tidak tersedia lagi');
   await expect(items(page).nth(0)).toContainText('Ready');
   await topPage(page).getByLabel('Jumlah set').fill('4');
-  await screenshot(page, 'custom-set-gone.png', () => `${SCREENS}/custom-set-gone.png`);
   await topPage(page).getByRole('button', { name: 'Masukkan ke Keranjang' }).click();
   await expect(snackBar(page)).toContainText(
     '1 item (×4 set) masuk keranjang. 1 item dilewati (tidak tersedia di katalog).',
@@ -224,7 +210,6 @@ test('a corrupt stored text is never written over: the save is refused and a cop
   await expect(topPage(page).getByTestId('custom-set-detail')).toHaveCount(0);
   expect(await readStore(page, storeKey(id))).toBe(corrupt);
   expect(await readStore(page, `${storeKey(id)}_backup`)).toBe(corrupt);
-  await screenshot(page, 'custom-sets-unreadable.png', () => `${SCREENS}/custom-sets-unreadable.png`);
 
   // starting over keeps the copy and lets sets be saved again
   await topPage(page).getByTestId('custom-sets-unreadable').getByRole('button', { name: 'Mulai Baru' }).click();

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type TestServer } from './fixtures.ts';
 import { DEMO_USERS } from '../support/server.ts';
-import { back, openScreen, pullToRefresh, shot, signInReady, tapPush, top } from './messaging_helpers.ts';
+import { back, openScreen, pullToRefresh, signInReady, tapPush, top } from './messaging_helpers.ts';
 
 const list = (page: Page) => top(page).getByTestId('delivery-screen');
 const tiles = (page: Page) => list(page).getByTestId('delivery-tile');
@@ -58,7 +58,6 @@ test('the list: newest first, the estimate only on the note in transit', async (
   await expect(list(page).getByTestId('delivery-eta')).toHaveCount(1);
   await expect(tile(page, codes.SJ3)).toContainText('Ditolak');
   await expect(tile(page, codes.SJ1)).toContainText('Diterima');
-  await shot(page, 'delivery-list');
 });
 
 test('tracking pages of the seeded states', async ({ page, server, codes }) => {
@@ -83,7 +82,6 @@ test('tracking pages of the seeded states', async ({ page, server, codes }) => {
     new RegExp(`^Estimasi Tiba${DATE_TIME.source}$`),
   ]);
   await expect(d.getByTestId('delivery-line').first()).toBeVisible();
-  await shot(page, 'delivery-detail-in-transit');
   await back(page);
 
   // delivered, with the receipt photo loaded and the receipt notes
@@ -100,9 +98,7 @@ test('tracking pages of the seeded states', async ({ page, server, codes }) => {
   await expect(d.getByTestId('delivery-proof-notes')).toHaveText(
     'Barang diterima lengkap oleh Pak Joni (gudang proyek).',
   );
-  await shot(page, 'delivery-detail-delivered');
   await d.locator('.sj-detail__body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await shot(page, 'delivery-detail-delivered-goods');
   await back(page);
 
   // cancelled: the cancelled card instead of the steps
@@ -110,14 +106,12 @@ test('tracking pages of the seeded states', async ({ page, server, codes }) => {
   await expect(d.getByTestId('delivery-cancelled')).toHaveText('Pengiriman dibatalkan');
   await expect(d.getByTestId('delivery-cancelled')).toHaveCSS('color', 'rgb(209, 28, 16)');
   await expect(d.getByTestId('delivery-step')).toHaveCount(0);
-  await shot(page, 'delivery-detail-cancelled');
   await back(page);
 
   // preparing: the first step in progress
   await openNote(page, codes.SJ5);
   expect(await timeline(page)).toBe('cpppp');
   await expect(d.getByTestId('delivery-timeline')).toContainText('MODE: EKSPEDISI');
-  await shot(page, 'delivery-detail-preparing');
 });
 
 test('a receipt photo that cannot be loaded shows its placeholder and nothing else changes', async ({
@@ -131,7 +125,6 @@ test('a receipt photo that cannot be loaded shows its placeholder and nothing el
   await expect(detail(page).getByTestId('delivery-photo-failed')).toHaveText('Foto tidak dapat dimuat');
   await expect(detail(page).getByTestId('delivery-proof-notes')).toBeVisible();
   await expect(detail(page).getByTestId('delivery-info')).toBeVisible();
-  await shot(page, 'delivery-photo-failed');
 });
 
 test('the back office ships a note; pull to refresh shows it on the way', async ({ page, server, codes }) => {
@@ -151,7 +144,6 @@ test('a failed reload keeps the list; the first load shows placeholders', async 
   await signInReady(page, server);
   await openScreen(page, 'openDeliveries');
   await expect(list(page).getByTestId('list-skeleton')).toBeVisible();
-  await shot(page, 'delivery-list-loading');
   await expect(tiles(page)).toHaveCount(5);
   await server.clearFaults();
   await server.fault({ method: 'GET', path: '/deliveries', status: 500, times: 1 });
@@ -165,7 +157,6 @@ test('no delivery notes: the empty state', async ({ page, server }) => {
   await openScreen(page, 'openDeliveries');
   await expect(list(page)).toContainText('Belum ada pengiriman');
   await expect(list(page)).toContainText('Surat jalan pesanan Anda akan tampil di sini.');
-  await shot(page, 'delivery-list-empty');
 });
 
 test('a tapped push about a delivery note opens its tracking page', async ({ page, server, codes }) => {

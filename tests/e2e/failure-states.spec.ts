@@ -31,8 +31,8 @@ test('refusals on the payment form: one snack bar above "Kirim Pembayaran", howe
   const [button, bar] = await Promise.all([submit.boundingBox(), snack.boundingBox()]);
   expect(bar!.y + bar!.height).toBeLessThanOrEqual(button!.y);
   // one message's time after the last tap it is gone, and no copy follows it
+  // (the area swaps a waiting message in within the render that drops this one, so none waits)
   await expect(snack).toHaveCount(0, { timeout: 6000 });
-  await page.waitForTimeout(500);
   await expect(page.locator('.snack')).toHaveCount(0);
 });
 
@@ -59,6 +59,10 @@ test('a start without a connection and nothing kept shows the empty states, not 
         };
       }),
   );
+  // the shell's files are kept by the service worker, or the reload finds nothing to open
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
   await context.setOffline(true);
   await page.reload();
   const home = page.locator('.shell-tab--current');

@@ -1,7 +1,7 @@
 // Journeys: every test gets a fresh reference back end (seeded, fault injection on)
 // that serves the built web app, and the page's baseURL points at it.
 import { test as base, expect } from '@playwright/test';
-import { startTestServer, type TestServer, type SeedCodes, DEMO_PASSWORD, DEMO_USERS } from '../support/server.ts';
+import { startTestServer, type TestServer, type SeedCodes, DEMO_PASSWORD } from '../support/server.ts';
 import { testClockMs } from '../support/clock.ts';
 
 export const test = base.extend<{ server: TestServer; codes: SeedCodes }>({
@@ -29,5 +29,5 @@ export const test = base.extend<{ server: TestServer; codes: SeedCodes }>({
   },
 });
 
-export { expect, DEMO_PASSWORD, DEMO_USERS };
+export { expect, DEMO_PASSWORD };
 export type { TestServer };

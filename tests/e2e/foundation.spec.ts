@@ -1,11 +1,7 @@
 // The app's spine in the built bundle: first page, browser back over pushed pages, and the
 // component gallery with every shared component.
-import { mkdirSync } from 'node:fs';
 import { test, expect } from './fixtures.ts';
 import { openApp, routePage, topPage } from '../support/app.ts';
-
-const SCREENS = '.test-results/screens';
-mkdirSync(SCREENS, { recursive: true });
 
 test('the first page at 412 × 915 is the splash, which hands over to a named route', async ({ page, server }) => {
   await page.goto(`${server.url}/`);
@@ -37,7 +33,7 @@ test('browser back pops a pushed page; the history stays in step with the stack'
   await expect.poll(() => page.evaluate(() => (history.state as { portalDepth?: number } | null)?.portalDepth)).toBe(0);
 });
 
-test('the component gallery shows every shared component', async ({ page, server }, testInfo) => {
+test('the component gallery shows every shared component', async ({ page, server }) => {
   await page.goto(`${server.url}/?gallery`);
   await expect(page.getByText('Galeri Komponen')).toBeVisible();
   const counts: [string, number][] = [
@@ -68,7 +64,7 @@ test('the component gallery shows every shared component', async ({ page, server
     return (await content.getScrollElement()).scrollHeight + 56;
   });
   await page.setViewportSize({ width: 412, height });
-  const path = `${SCREENS}/foundation-gallery.png`;
-  await page.screenshot({ path, animations: 'disabled' });
-  await testInfo.attach('gallery', { path, contentType: 'image/png' });
+  // the snack bar above has its own moment; the date fields show today
+  await expect(page.locator('.snack-host')).toHaveCount(0, { timeout: 8000 });
+  await expect(page).toHaveScreenshot('gallery.png', { mask: [page.locator('.date-field')] });
 });

@@ -1,16 +1,12 @@
 // Home tab journeys for demo: what is owed, the counts and the newest orders as the back end
 // has them, the header dots, every shortcut, and the promotion from remote configuration.
 import type { Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
 import { test, expect, type TestServer } from './fixtures.ts';
-import { deviceCacheHolds, screenshot, signIn, topPage, waitForRoute } from '../support/app.ts';
+import { deviceCacheHolds, layoutSettled, signIn, topPage, waitForRoute } from '../support/app.ts';
 import { DEMO_USERS, startTestServer } from '../support/server.ts';
 import { pullToRefresh } from './messaging_helpers.ts';
 import { shop } from './shop_helpers.ts';
 import { atWitaHour, testNow } from '../support/clock.ts';
-
-const SCREENS = '.test-results/screens';
-mkdirSync(SCREENS, { recursive: true });
 
 type Row = Record<string, unknown>;
 
@@ -56,7 +52,6 @@ test('sums, counts and the three newest orders match the back end; both dots sho
   await signIn(page, server, DEMO_USERS.demo);
   await shop(page).chooseWarehouse('Gudang Manado');
   await expect(home(page).locator('.home-owed .skeleton-box')).toBeVisible();
-  await screenshot(page, 'home-loading.png', () => `${SCREENS}/home-loading.png`);
   await expect(home(page).getByTestId('home-outstanding-amount')).toHaveText(rupiah(owed));
 
   const stat = (label: string) => home(page).locator(`.home-stat[data-label="${label}"] .home-stat__value`);
@@ -69,7 +64,6 @@ test('sums, counts and the three newest orders match the back end; both dots sho
   await expect(home(page).getByTestId('home-chat-dot')).toBeVisible();
   await expect(home(page).getByTestId('home-bell-dot')).toBeVisible();
   await expect(home(page).getByTestId('home-promo')).toHaveCount(0);
-  await screenshot(page, 'home-loaded.png', () => `${SCREENS}/home-loaded.png`);
 
   // a newest order opens its detail
   await home(page).locator('.home-order').first().click();
@@ -164,9 +158,13 @@ test('a failed request of the five keeps every list as it was, silently', async 
   const pending = (await api(server, '/orders', token)).find((o) => o.status === 'pending_approval')!;
   await server.backoffice('approve', String(pending.code));
   await server.fault({ method: 'GET', path: '/deliveries', status: 500, times: 1 });
+  const ordersBack = page.waitForResponse(
+    (r) => new URL(r.url()).pathname === '/api/orders' && r.request().method() === 'GET',
+  );
   await pullToRefresh(page, home(page).locator('.home__header'), '/deliveries');
   // the orders answer came back changed, yet nothing shown follows it
-  await page.waitForTimeout(300);
+  await ordersBack;
+  await layoutSettled(page);
   await expect(stat).toHaveText(String(pendingBefore));
   await pullToRefresh(page, home(page).locator('.home__header'), '/deliveries');
   await expect(stat).toHaveText(String(pendingBefore - 1));
@@ -206,7 +204,6 @@ test('a newer build on the server shows the version notice under the outstanding
     await expect(home(page).getByTestId('version-banner')).toContainText(
       'Versi 1.3.0 tersedia — perbarui untuk fitur terbaru.',
     );
-    await screenshot(page, 'home-version.png', () => `${SCREENS}/home-version.png`);
     await home(page).getByTestId('version-banner').getByRole('button', { name: 'Tutup' }).click();
     await expect(home(page).getByTestId('version-banner')).toHaveCount(0);
   } finally {

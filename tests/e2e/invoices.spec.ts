@@ -2,14 +2,11 @@
 // and reporting a payment with its proof until the back office verifies it, in Chromium at
 // phone size against a fresh reference back end.
 import type { Page, Request } from '@playwright/test';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { test, expect, type TestServer } from './fixtures.ts';
 import { pullToRefresh, signIn, snackBar } from '../support/app.ts';
 import { shop } from './shop_helpers.ts';
 import { atWitaHour, testNow } from '../support/clock.ts';
-
-const SCREENS = '.test-results/screens';
-mkdirSync(SCREENS, { recursive: true });
 
 // A 2×2 PNG: what the web picker gets from the file chooser.
 const PROOF_PNG = Buffer.from(
@@ -112,7 +109,6 @@ test('the tab lists the invoices with the unpaid total; overdue, rejected, parti
   await expect(overdue.getByTestId('invoice-tile-due')).toHaveCSS('color', 'rgb(209, 28, 16)');
   await expect(tile(page, codes.INV4).getByTestId('invoice-tile-due')).not.toHaveCSS('color', 'rgb(209, 28, 16)');
   await expect(tile(page, codes.INV1).locator('.status-chip')).toHaveText('Lunas');
-  await page.screenshot({ path: `${SCREENS}/invoices-tab.png`, animations: 'disabled' });
 
   // overdue: badge, red due date, the rejected payment with its reason, the bank card and the pay button
   await openDetail(page, codes.INV2);
@@ -127,7 +123,6 @@ test('the tab lists the invoices with the unpaid total; overdue, rejected, parti
   await expect(d.getByTestId('invoice-bank')).toContainText('0152-0100-0789-305');
   await expect(d.getByTestId('invoice-bank')).toContainText('a.n. PT. SARVOTAMA');
   await expect(d.getByTestId('invoice-pay')).toBeVisible();
-  await page.screenshot({ path: `${SCREENS}/invoices-detail-overdue.png` });
   await back(page);
 
   // partial: a verified and a pending payment, the paid share in the bar
@@ -143,14 +138,12 @@ test('the tab lists the invoices with the unpaid total; overdue, rejected, parti
   await expect(detail(page).getByTestId('invoice-payment').filter({ hasText: codes.PAY3 })).toContainText(
     'Terverifikasi',
   );
-  await page.screenshot({ path: `${SCREENS}/invoices-detail-partial.png` });
   await back(page);
 
   // unpaid
   await openDetail(page, codes.INV4);
   await expect(detail(page).getByTestId('invoice-summary').locator('.status-chip')).toHaveText('Belum Bayar');
   await expect(detail(page).getByTestId('invoice-payments')).toHaveCount(0);
-  await page.screenshot({ path: `${SCREENS}/invoices-detail-unpaid.png` });
   await back(page);
 
   // paid: neither the pay button nor the bank card, but its history and the PDF button
@@ -159,7 +152,6 @@ test('the tab lists the invoices with the unpaid total; overdue, rejected, parti
   await expect(detail(page).getByTestId('invoice-download')).toBeVisible();
   await expect(detail(page).getByTestId('invoice-pay')).toHaveCount(0);
   await expect(detail(page).getByTestId('invoice-bank')).toHaveCount(0);
-  await page.screenshot({ path: `${SCREENS}/invoices-detail-paid.png` });
 });
 
 test('"Unduh PDF Invoice" saves a real PDF named by the rule; a failing download shows its message', async ({
@@ -208,7 +200,6 @@ test('a payment report: 50 % chip, proof, sent; verified in the back office; the
   await expect(amountField(page)).toHaveValue(String(inv.outstanding));
   await expect(payment(page).getByTestId('payment-bank')).toContainText('Transfer ke Bank BRI');
   await expect(payment(page).getByTestId('payment-date')).toContainText(/\d{1,2} \w{3} \d{4}/);
-  await page.screenshot({ path: `${SCREENS}/invoices-payment-empty.png` });
 
   // the date picker: today and the 60 days before it, no later day
   await payment(page).getByLabel('Tanggal Transfer').click();
@@ -227,7 +218,6 @@ test('a payment report: 50 % chip, proof, sent; verified in the back office; the
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
-  await page.screenshot({ path: `${SCREENS}/invoices-payment-date-sheet.png` });
   await dateSheet.getByRole('button', { name: 'Batal' }).click();
   await expect(dateSheet).toHaveCount(0);
 
@@ -250,7 +240,6 @@ test('a payment report: 50 % chip, proof, sent; verified in the back office; the
   await pickProof(page);
   await payment(page).getByRole('button', { name: 'Salin' }).click();
   await expect(snackBar(page)).toContainText('No. rekening disalin');
-  await page.screenshot({ path: `${SCREENS}/invoices-payment-filled.png` });
   expect(sent).toHaveLength(0);
 
   const answered = page.waitForResponse((r) => /\/pay$/.test(r.url()));

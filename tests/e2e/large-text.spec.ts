@@ -1,24 +1,19 @@
 // Large text: with the phone's font scale at 130 % and 200 % (a WebView text zoom, emulated),
 // the login, catalogue, checkout, invoice detail and payment screens keep every text whole and
-// every primary button inside the screen. Screenshots at 200 % go to the screens folder.
+// every primary button inside the screen.
 import type { Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
 import { test, expect } from './fixtures.ts';
-import { animationsDone, openApp, routePage, signIn, topPage, waitForRoute } from '../support/app.ts';
+import { animationsDone, layoutSettled, openApp, routePage, signIn, topPage, waitForRoute } from '../support/app.ts';
 import { shop } from './shop_helpers.ts';
 import { cutTexts, emulateTextZoom, expectButtonsWhole } from './text_zoom.ts';
-
-const SCREENS = process.env.PORTAL_SHOTS_DIR ?? '.test-results/screens';
-mkdirSync(SCREENS, { recursive: true });
 
 async function look(page: Page, zoom: number, name: string): Promise<void> {
   await animationsDone(page);
   await page.evaluate(() => document.fonts.ready);
   await page.evaluate((f) => window.__textZoom!(f), zoom);
-  await page.waitForTimeout(300); // rows measured again, lists laid out
+  await layoutSettled(page); // rows measured again, lists laid out
   await animationsDone(page);
   const pct = Math.round(zoom * 100);
-  if (zoom === 2) await page.screenshot({ path: `${SCREENS}/large-text-${pct}-${name}.png` });
   expect.soft(await cutTexts(page), `texts cut on ${name} at ${pct} %`).toEqual([]);
   await expectButtonsWhole(page);
 }

@@ -2,15 +2,12 @@
 // from a photo or PDF that the back end reads, sent with the document, finished in the back
 // office and downloaded, in Chromium at phone size against a fresh reference back end.
 import type { Locator, Page } from '@playwright/test';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { test, expect, type TestServer } from './fixtures.ts';
 import { signIn, snackBar } from '../support/app.ts';
 import { pullToRefresh } from './messaging_helpers.ts';
 import { shop } from './shop_helpers.ts';
-
-const SCREENS = '.test-results/screens';
-mkdirSync(SCREENS, { recursive: true });
 
 const SPK_PHOTO = readFileSync(new URL('../../server/tests/fixtures/spk-photo.png', import.meta.url));
 const SLOW =
@@ -39,12 +36,6 @@ async function letterNumber(server: TestServer, code: string): Promise<string> {
   const res = await fetch(`${server.apiUrl}/asal-usul`, { headers: { authorization: `Bearer ${token}` } });
   const rows = ((await res.json()) as { data: { code: string; nomor: string | null }[] }).data;
   return rows.find((r) => r.code === code)!.nomor!;
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(350);
-  await page.screenshot({ path: `${SCREENS}/letters-${name}.png` });
 }
 
 /** Signs in as demo, answers the warehouse sheet and opens one letter list from the home tab. */
@@ -96,7 +87,6 @@ test('a finished certificate downloads as a PDF named by its number; a letter no
   await openList(page, server, 'Asal Usul Barang');
   await expect(card(page, codes.AU1)).toContainText(`No. Surat: ${nomor}`);
   await expect(card(page, codes.AU2).getByTestId('letter-download')).toHaveCount(0);
-  await shot(page, 'list-asal-usul');
 
   const download = page.waitForEvent('download');
   await card(page, codes.AU1).getByTestId('letter-download').click();
@@ -127,10 +117,8 @@ test('autofill from a photo of an SPK and from a PDF; a document with nothing re
   test.setTimeout(90_000);
   await openList(page, server, 'Asal Usul Barang');
   await openForm(page);
-  await shot(page, 'form-asal-empty');
   await top(page).getByTestId('autofill-card').click();
   await expect(page.getByTestId('source-sheet')).toBeVisible();
-  await shot(page, 'source-sheet');
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('source-sheet')).toBeHidden();
 
@@ -139,7 +127,6 @@ test('autofill from a photo of an SPK and from a PDF; a document with nothing re
   await autofill(page, 'Ambil Foto', { name: 'spk-photo.png', mimeType: 'image/png', buffer: SPK_PHOTO });
   await expect(top(page).getByTestId('autofill-card')).toContainText('Membaca dokumen…');
   await expect(top(page).getByTestId('letter-submit')).toBeDisabled();
-  await shot(page, 'form-asal-busy');
   await read;
   await expect(snackBar(page, 'success')).toHaveText(FILLED);
   await expect(field(page, 'nama_pekerjaan')).toHaveValue(/^Pembangunan JTM 20 kV Desa Kema$/i);
@@ -150,7 +137,6 @@ test('autofill from a photo of an SPK and from a PDF; a document with nothing re
   // The browser picker sends photos as JPEG, at most 2200 px at quality 78.
   await expect(top(page).getByTestId('document-name')).toHaveText('spk-photo.jpg');
   await expect(top(page).getByTestId('document-chip')).toContainText('akan disimpan');
-  await shot(page, 'form-asal-filled');
 
   const pdf = await pdfOf([
     'SURAT PERINTAH KERJA',
@@ -197,12 +183,10 @@ test('certificate of origin: two materials, "2,5", sent; waiting in the list; fi
   await top(page).getByTestId('picker-search').fill('');
   await rows.nth(1).click();
   await expect(top(page).getByTestId('picker-confirm')).toHaveText('Pakai 2 Material');
-  await shot(page, 'picker');
   await top(page).getByTestId('picker-confirm').click();
   const materials = top(page).getByTestId('material-card');
   await expect(materials).toHaveCount(2);
   await materials.first().getByTestId('material-qty').fill('2,5');
-  await shot(page, 'form-asal-materials');
 
   const reloaded = page.waitForResponse(
     (r) => new URL(r.url()).pathname.endsWith('/api/asal-usul') && r.request().method() === 'GET',
@@ -216,7 +200,6 @@ test('certificate of origin: two materials, "2,5", sent; waiting in the list; fi
   const sheet = page.getByTestId('letter-success');
   await expect(sheet).toContainText('Permintaan Terkirim!');
   await expect(sheet).toContainText(`Permintaan Asal Usul Barang ${code} dikirim ke Sarvo.`);
-  await shot(page, 'success-asal');
   const body = sent[0] as { materials: { product_id: number; qty?: number }[] };
   expect(body.materials).toHaveLength(2);
   expect(body.materials[0].qty).toBe(2.5);
@@ -243,9 +226,7 @@ test('factory support: the required fields are enforced; sent with the attached 
 }) => {
   await openList(page, server, 'Dukungan Pabrik');
   await expect(card(page, codes.DP1)).toContainText('No. RKS: ');
-  await shot(page, 'list-dukungan');
   await openForm(page);
-  await shot(page, 'form-dukungan-empty');
   await field(page, 'nama_pekerjaan').fill('Pengadaan Material JTM Tahap III');
   await top(page).getByTestId('letter-submit').click();
   await expect(top(page).getByText('Wajib diisi')).toHaveCount(2);
@@ -264,19 +245,16 @@ test('factory support: the required fields are enforced; sent with the attached 
   await expect(field(page, 'alamat_tujuan')).toHaveValue('Jl. Bethesda No. 32, Manado');
   await expect(top(page).getByTestId('tanggal-rks')).toContainText('12 Feb 2025');
   await expect(top(page).getByText('Wajib diisi')).toHaveCount(2); // messages stay until the next submit
-  await shot(page, 'form-dukungan-filled');
 
   const create = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/dukungan-pabrik'));
   const upload = page.waitForResponse((r) => /\/api\/dukungan-pabrik\/\d+\/dokumen$/.test(r.url()));
   await server.fault({ method: 'POST', path: '/dukungan-pabrik', delayMs: 800 });
   await top(page).getByTestId('letter-submit').click();
   await expect(top(page).getByTestId('letter-submit')).toHaveAttribute('aria-busy', 'true');
-  await shot(page, 'form-dukungan-busy');
   expect((await create).headers()['idempotency-key']).toBeTruthy();
   expect((await upload).status()).toBe(200);
   const sheet = page.getByTestId('letter-success');
   await expect(sheet).toContainText(/Permintaan Dukungan Pabrik DP-\d{4}-\d{4} dikirim ke Sarvo\./);
-  await shot(page, 'success-dukungan');
   await sheet.getByTestId('letter-success-done').click();
   await expect(cards(page).first()).toContainText('Pengadaan Material JTM Tahap III');
 });
@@ -311,7 +289,6 @@ test('the picker whose catalogue fails offers a retry, cannot confirm, and leave
   const error = top(page).getByTestId('picker-error');
   await expect(error).toContainText('Katalog sedang dirawat.');
   await expect(top(page).getByTestId('picker-confirm')).toBeDisabled();
-  await shot(page, 'picker-error');
   await top(page).getByRole('button', { name: 'Kembali' }).click();
   await expect(top(page).getByTestId('materials-empty')).toBeVisible();
 

@@ -1,12 +1,8 @@
 // Shared steps of the delivery, chat and notification journeys.
 import { expect, type Locator, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
 import { signIn } from '../support/app.ts';
 import { DEMO_USERS, type TestServer } from '../support/server.ts';
 import { shop } from './shop_helpers.ts';
-
-export const SCREENS = '.test-results/screens';
-mkdirSync(SCREENS, { recursive: true });
 
 type PageHook = 'openDeliveries' | 'openChat' | 'openNotifications';
 
@@ -43,10 +39,3 @@ export async function back(page: Page): Promise<void> {
 
 // One touch drag for every journey; kept importable from here for the messaging journeys.
 export { pullToRefresh } from '../support/app.ts';
-
-/** A screenshot once animations and the icons' loading have settled. */
-export async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(350);
-  await page.screenshot({ path: `${SCREENS}/${name}.png` });
-}

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { test, expect, type TestServer } from './fixtures.ts';
-import { openScreen, shot, signInReady, top } from './messaging_helpers.ts';
+import { openScreen, signInReady, top } from './messaging_helpers.ts';
 
 const screen = (page: Page) => top(page).getByTestId('notifications-screen');
 const tiles = (page: Page) => screen(page).getByTestId('notification-tile');
@@ -28,9 +28,8 @@ function addOldNotifications(server: TestServer, n: number): number {
     add.run(user.id, `Kabar lama ${String(i).padStart(3, '0')}`, at, i === n ? null : at);
   }
   db.exec('COMMIT');
-  const total = (
-    db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?').get(user.id) as { n: number }
-  ).n;
+  const total = (db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?').get(user.id) as { n: number })
+    .n;
   db.close();
   return total;
 }
@@ -58,7 +57,6 @@ test('the newest page first, older pages at the end, an unread one beyond them s
   const oldest = tiles(page).last();
   await expect(oldest).toContainText('Kabar lama 070');
   await expect(oldest).toHaveAttribute('data-read', 'false');
-  await shot(page, 'notifications-pages-end');
 
   await markAll(page).click();
   await expect(markAll(page)).toHaveCount(0);

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, type TestServer } from './fixtures.ts';
 import { fillLogin, routePage, snackBar, waitForRoute } from '../support/app.ts';
 import { DEMO_USERS } from '../support/server.ts';
-import { back, openScreen, shot, signInReady, tapPush, top } from './messaging_helpers.ts';
+import { back, openScreen, signInReady, tapPush, top } from './messaging_helpers.ts';
 
 const screen = (page: Page) => top(page).getByTestId('notifications-screen');
 const tiles = (page: Page) => screen(page).getByTestId('notification-tile');
@@ -71,7 +71,6 @@ test('every kind with its look; unread ones marked', async ({ page, server }) =>
   expect(await colour('Selamat datang')).toBe('rgb(17, 48, 42)');
   await expect(screen(page).locator('.notif-tile__promo')).toHaveCount(2);
   await expect(tile(page, 'Promo Akhir Tahun').locator('.notif-tile__promo')).toHaveText('PROMO');
-  await shot(page, 'notifications-list');
 });
 
 test('a tap marks one read and opens what it is about; "Tandai semua" marks the rest', async ({
@@ -109,7 +108,6 @@ test('a tap marks one read and opens what it is about; "Tandai semua" marks the 
   expect((await all).ok()).toBe(true);
   await expect.poll(() => readFlags(page)).toEqual(Array(10).fill('true'));
   await expect(markAll(page)).toHaveCount(0);
-  await shot(page, 'notifications-all-read');
 });
 
 test('a failed mark shows the red snack bar and reloads the list; nothing crashes', async ({ page, server }) => {
@@ -128,7 +126,6 @@ test('a failed mark shows the red snack bar and reloads the list; nothing crashe
   await reloaded;
   // the server still has it unread
   await expect(tile(page, 'Jadwal libur gudang')).toHaveAttribute('data-read', 'false');
-  await shot(page, 'notifications-mark-failed');
 
   await markAll(page).click();
   await expect(snackBar(page, 'error').last()).toBeVisible();
@@ -150,11 +147,9 @@ test('placeholders while loading; the empty state', async ({ page, server }) => 
   await signInReady(page, server);
   await openScreen(page, 'openNotifications');
   await expect(screen(page).getByTestId('list-skeleton')).toBeVisible();
-  await shot(page, 'notifications-loading');
   await expect(screen(page)).toContainText('Belum ada notifikasi');
   await expect(screen(page)).toContainText('Pemberitahuan pesanan & tagihan akan muncul di sini.');
   await expect(markAll(page)).toHaveCount(0);
-  await shot(page, 'notifications-empty');
 });
 
 test('after the session ends, the next user sees only their own notifications', async ({ page, server, codes }) => {

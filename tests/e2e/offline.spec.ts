@@ -80,7 +80,6 @@ test('without a connection the app opens with the kept session and data, and ref
   await expect(lastUpdated(page)).toBeVisible();
   await tiles.first().click();
   await expect(page.getByTestId('order-detail').getByTestId('order-head')).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('offline-order-detail.png') });
   await page.goBack();
   await expect(topPage(page).getByTestId('order-detail')).toHaveCount(0);
 

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { test, expect, type TestServer } from './fixtures.ts';
-import { screenshot, signIn } from '../support/app.ts';
+import { signIn } from '../support/app.ts';
 import { shop } from './shop_helpers.ts';
 
 const tab = (page: Page) => page.locator('.shell-tab--current');
@@ -56,10 +56,7 @@ function addOldOrders(server: TestServer, n: number): { codes: string[]; total: 
   return { codes, total };
 }
 
-test('the newest page first, older pages at the end of the list, a chip finds old orders', async ({
-  page,
-  server,
-}, info) => {
+test('the newest page first, older pages at the end of the list, a chip finds old orders', async ({ page, server }) => {
   const { codes: old, total } = addOldOrders(server, 70);
   await signIn(page, server);
   await shop(page).chooseWarehouse('Gudang Manado');
@@ -78,7 +75,6 @@ test('the newest page first, older pages at the end of the list, a chip finds ol
   expect(answer.data.map((o) => o.code)).toContain(old[45]);
   await expect(tiles(page).filter({ hasText: old[45] })).toHaveCount(1);
   await expect(tiles(page).filter({ hasText: old.at(-1)! })).toHaveCount(0);
-  await screenshot(page, 'orders-pages-chip.png', (n) => info.outputPath(n));
 
   // every status again; scrolled to the end, the older pages arrive
   await tab(page).getByRole('tab', { name: 'Semua' }).click();
@@ -90,5 +86,4 @@ test('the newest page first, older pages at the end of the list, a chip finds ol
   await older;
   await expect(tiles(page)).toHaveCount(total);
   await expect(tiles(page).filter({ hasText: old.at(-1)! })).toHaveCount(1);
-  await screenshot(page, 'orders-pages-end.png', (n) => info.outputPath(n));
 });

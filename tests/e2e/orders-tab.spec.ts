@@ -1,14 +1,10 @@
 // The orders tab and the order detail: filters, pull-to-refresh, the timeline as the supplier
 // moves an order on, and a tapped push message, against a fresh reference back end.
 import type { Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
 import { test, expect, type TestServer } from './fixtures.ts';
 import { animationsDone, fillLogin, openApp, pullToRefresh, routePage, signIn, waitForRoute } from '../support/app.ts';
 import { DEMO_PASSWORD, DEMO_USERS } from '../support/server.ts';
 import { shop } from './shop_helpers.ts';
-
-const SCREENS = '.test-results/screens';
-mkdirSync(SCREENS, { recursive: true });
 
 const tab = (page: Page) => page.locator('.shell-tab--current');
 const tiles = (page: Page) => tab(page).getByTestId('order-tile');
@@ -54,12 +50,10 @@ test('the order follows the supplier: approve and process, pull to refresh, the 
 }) => {
   await openOrders(page, server);
   await expect(tile(page, codes.SO7)).toContainText('Menunggu Approval');
-  await page.screenshot({ path: `${SCREENS}/orders-tab.png`, animations: 'disabled' });
 
   await openDetail(page, codes.SO7);
   expect(await timelineShape(page)).toBe('c...');
   await expect(detail(page).getByText('Saat ini')).toHaveCount(1);
-  await page.screenshot({ path: `${SCREENS}/orders-detail-pending.png`, animations: 'disabled' });
   await back(page);
 
   await server.backoffice('approve', codes.SO7);
@@ -80,11 +74,9 @@ test('the order follows the supplier: approve and process, pull to refresh, the 
   );
   await expect(detail(page).getByTestId('order-notes')).toHaveText('Mohon dikirim bertahap, tahap 1 minggu depan.');
   await expect(detail(page).getByTestId('order-notes')).toHaveCSS('background-color', 'rgb(251, 241, 220)');
-  await page.screenshot({ path: `${SCREENS}/orders-detail-processing.png`, animations: 'disabled' });
   await detail(page)
     .locator('.order-detail__body')
     .evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await page.screenshot({ path: `${SCREENS}/orders-detail-processing-bottom.png`, animations: 'disabled' });
 });
 
 test('detail in each outcome: completed, confirmed, rejected, cancelled and with a discount', async ({
@@ -99,19 +91,16 @@ test('detail in each outcome: completed, confirmed, rejected, cancelled and with
   await expect(steps(page).nth(3)).toContainText('Saat ini');
   await expect(detail(page).getByTestId('order-amounts')).not.toContainText('Diskon');
   await expect(detail(page).getByTestId('order-amounts')).toContainText('PPN 11%');
-  await page.screenshot({ path: `${SCREENS}/orders-detail-completed.png`, animations: 'disabled' });
   await back(page);
 
   await openDetail(page, codes.SO5);
   expect(await timelineShape(page)).toBe('dc..');
-  await page.screenshot({ path: `${SCREENS}/orders-detail-confirmed.png`, animations: 'disabled' });
   await back(page);
 
   await openDetail(page, codes.SO11);
   await expect(detail(page).getByTestId('order-head')).toContainText('Ditolak');
   await expect(detail(page).getByText('Status Pesanan')).toHaveCount(0);
   await expect(steps(page)).toHaveCount(0);
-  await page.screenshot({ path: `${SCREENS}/orders-detail-rejected.png`, animations: 'disabled' });
   await back(page);
 
   await openDetail(page, codes.SO9);
@@ -129,7 +118,6 @@ test('detail in each outcome: completed, confirmed, rejected, cancelled and with
   await expect(detail(page).getByTestId('order-line')).toHaveCount(o2.lines.length);
   await expect(detail(page).getByTestId('order-line').first()).toContainText('Tiang 11 m');
   await animationsDone(page);
-  await page.screenshot({ path: `${SCREENS}/orders-detail-discount.png`, animations: 'disabled' });
 });
 
 test('filter chips; "Menunggu" without pending orders; a pull shows an order placed elsewhere', async ({
@@ -146,7 +134,6 @@ test('filter chips; "Menunggu" without pending orders; a pull shows an order pla
   await expect(tab(page).getByText('Belum ada pesanan')).toBeVisible();
   await expect(tab(page).getByText('Pesanan yang Anda ajukan akan tampil di sini.')).toBeVisible();
   await expect(tab(page).getByRole('tab', { name: 'Menunggu' })).toHaveCSS('background-color', 'rgb(17, 48, 42)');
-  await page.screenshot({ path: `${SCREENS}/orders-tab-empty.png`, animations: 'disabled' });
 
   // an order placed from another phone of the same company: the pull brings it, the filter stays
   const token = await server.login(DEMO_USERS.demo2);

@@ -1,14 +1,10 @@
 // Ordering journeys: checkout from a filled cart, the refusals, the orders tab and the order
 // detail with its timeline, in Chromium at phone size against a fresh reference back end.
 import type { Page, Response } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
 import { test, expect, type TestServer } from './fixtures.ts';
 import { animationsDone, routePage, signIn, snackBar } from '../support/app.ts';
 import { DEMO_USERS } from '../support/server.ts';
 import { shop } from './shop_helpers.ts';
-
-const SCREENS = '.test-results/screens';
-mkdirSync(SCREENS, { recursive: true });
 
 type ProductRow = { id: number; code: string; name: string; price: number };
 
@@ -92,7 +88,6 @@ test.describe('checkout', () => {
       ['PPN 11%', rupiah(ppnOf(subtotal))],
       ['Total', rupiah(subtotal + ppnOf(subtotal))],
     ]);
-    await page.screenshot({ path: `${SCREENS}/orders-checkout-pkp.png`, animations: 'disabled' });
 
     await c.toggle.click();
     await expectAmounts(c, [
@@ -137,7 +132,6 @@ test.describe('checkout', () => {
     await sheet(page)
       .locator('.order-sheet__check')
       .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
-    await page.screenshot({ path: `${SCREENS}/orders-confirmation-sheet.png` });
 
     // behind the sheet the checkout still shows what was submitted, not an emptied cart
     await expect(c.items).toHaveCount(2);
@@ -237,7 +231,6 @@ test.describe('checkout', () => {
     // demo2 is not PKP
     await expect(c.toggle).toHaveJSProperty('checked', false);
     await expect(c.root.getByText('Aktifkan bila faktur pajak diperlukan')).toBeVisible();
-    await page.screenshot({ path: `${SCREENS}/orders-checkout-prices-pending.png`, animations: 'disabled' });
   });
 
   test('a non-PKP company starts without PPN', async ({ page, server }) => {
@@ -250,7 +243,6 @@ test.describe('checkout', () => {
       ['PPN 11%', '-'],
       ['Total', rupiah(unp.price)],
     ]);
-    await page.screenshot({ path: `${SCREENS}/orders-checkout-non-pkp.png`, animations: 'disabled' });
     await c.toggle.click();
     await expectAmounts(c, [
       ['Subtotal', rupiah(unp.price)],

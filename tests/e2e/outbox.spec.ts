@@ -2,16 +2,13 @@
 // answer waits in the outbox on the device and is sent, once, when the connection returns; in
 // Chromium at phone size against a fresh reference back end.
 import type { BrowserContext, Locator, Page, Request } from '@playwright/test';
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { test, expect, type TestServer } from './fixtures.ts';
 import { signIn, snackBar, waitForRoute } from '../support/app.ts';
 import { DEMO_USERS } from '../support/server.ts';
 import { shop } from './shop_helpers.ts';
 import { testNow } from '../support/clock.ts';
-
-const SCREENS = '.test-results/screens';
-mkdirSync(SCREENS, { recursive: true });
 
 const KEPT_ORDER = 'Tidak ada koneksi. Pesanan disimpan dan akan dikirim otomatis saat online.';
 const KEPT_PAYMENT = 'Tidak ada koneksi. Laporan pembayaran disimpan dan akan dikirim otomatis saat online.';
@@ -26,12 +23,6 @@ const PROOF_PNG = Buffer.from(
 const top = (page: Page): Locator => page.locator('.nav-page[data-nav-top="true"]');
 const current = (page: Page) => page.locator('.shell-tab--current');
 const outboxCards = (scope: Locator) => scope.getByTestId('outbox-card');
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(350);
-  await page.screenshot({ path: `${SCREENS}/outbox-${name}.png` });
-}
 
 async function api<T>(server: TestServer, path: string, user: string = DEMO_USERS.demo): Promise<T> {
   const token = await server.login(user);
@@ -102,7 +93,6 @@ test('an order made offline waits at the top of the orders tab, survives a reloa
   await expect(shop(page).cartBar()).toHaveCount(0);
   await shop(page).tab('Beranda');
   await expect(current(page).getByTestId('outbox-badge')).toHaveText('1 belum terkirim');
-  await shot(page, 'home-badge');
 
   await shop(page).tab('Pesanan');
   const waiting = outboxCards(current(page).getByTestId('orders-outbox'));
@@ -114,7 +104,6 @@ test('an order made offline waits at the top of the orders tab, survives a reloa
   // it sits above the orders that the server already holds
   const first = current(page).locator('[data-testid="outbox-card"], [data-testid="order-tile"]').first();
   await expect(first).toHaveAttribute('data-testid', 'outbox-card');
-  await shot(page, 'orders-waiting');
 
   // the app opens again from the service worker, with the item still waiting
   await page.reload();
@@ -131,7 +120,6 @@ test('an order made offline waits at the top of the orders tab, survives a reloa
   expect(body.data.code).toMatch(/^SO-\d{4}-\d{4}$/);
   await expect(outboxCards(current(page))).toHaveCount(0);
   await expect(current(page).getByTestId('order-tile').first()).toContainText(body.data.code);
-  await shot(page, 'orders-sent');
 
   const held = await ordersNoted(server, notes);
   expect(held.map((o) => o.code)).toEqual([body.data.code]);
@@ -244,7 +232,6 @@ test('a payment report with its proof photo made offline waits on its invoice an
   await expect(waiting).toContainText('Menunggu koneksi');
   await expect(waiting).toContainText(`${codes.INV4} • Rp`);
   await expect(waiting).toContainText('Bukti: bukti.png');
-  await shot(page, 'invoice-waiting');
 
   const paid = page.waitForResponse((r) => /\/api\/invoices\/\d+\/pay$/.test(r.url()) && r.status() === 201);
   await context.setOffline(false);
@@ -283,7 +270,6 @@ test('a report refused on sending (the invoice was paid meanwhile) shows the rea
   const card = outboxCards(invoiceDetail(page).getByTestId('invoice-outbox'));
   await expect(card.getByTestId('outbox-state')).toHaveText('Gagal dikirim');
   await expect(card.getByTestId('outbox-error')).toHaveText('Tagihan ini sudah lunas.');
-  await shot(page, 'invoice-refused');
 
   await card.getByRole('button', { name: 'Hapus' }).click();
   await expect(card).toHaveCount(0);
@@ -319,7 +305,6 @@ test('a refused report opens in its form as it was kept; changed, it is sent in 
   // the message of the kept try goes by itself; the card's buttons are under it until then
   await expect(snackBar(page, 'warning')).toHaveCount(0, { timeout: 15_000 });
   await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  await shot(page, 'invoice-refused-edit');
 
   await card.getByRole('button', { name: 'Ubah' }).click();
   const form = paymentForm(page);
@@ -329,9 +314,7 @@ test('a refused report opens in its form as it was kept; changed, it is sent in 
   await expect(form.getByLabel('No. Referensi Transfer (opsional)')).toHaveValue('TRF-0417');
   await expect(form.getByRole('button', { name: 'Bukti transfer: bukti.png' })).toBeVisible();
   await expect(form.locator('.payment-proof__image')).toBeVisible();
-  await shot(page, 'payment-edit');
   await form.getByTestId('payment-proof').scrollIntoViewIfNeeded();
-  await shot(page, 'payment-edit-proof');
 
   const changed = Math.max(1, Math.floor(before.outstanding / 2));
   await amount.fill(String(changed));
@@ -412,7 +395,6 @@ test('a factory-support request with its document made offline waits in its list
   await expect(waiting).toContainText('Permintaan Dukungan Pabrik');
   await expect(waiting).toContainText(name);
   await expect(waiting).toContainText('Dokumen: rks.pdf');
-  await shot(page, 'letters-waiting');
 
   const attached = page.waitForResponse((r) => /\/api\/dukungan-pabrik\/\d+\/dokumen$/.test(r.url()) && r.ok());
   await context.setOffline(false);
@@ -449,7 +431,6 @@ test('a refused support request opens in its form with its document; changed, it
   await expect(form.locator('[name="no_rks"]')).toHaveValue('RKS/UP3MDO/2027/051');
   await expect(form.locator('[name="tujuan_dukungan"]')).toHaveValue('PT PLN (Persero) UP3 Manado');
   await expect(form.getByTestId('document-chip')).toContainText('rks.pdf');
-  await shot(page, 'letter-edit');
 
   await form.locator('[name="nama_pekerjaan"]').fill(fixed);
   const attached = page.waitForResponse((r) => /\/api\/dukungan-pabrik\/\d+\/dokumen$/.test(r.url()) && r.ok());
@@ -496,7 +477,6 @@ test('signing out with a waiting order asks first and deletes it; demo2 then see
   await current(page).getByRole('button', { name: 'Keluar' }).click();
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText('1 kiriman belum terkirim akan dihapus jika Anda keluar.');
-  await shot(page, 'sign-out-confirm');
   await alert.getByRole('button', { name: 'Batal' }).click();
   await expect(alert).toHaveCount(0);
   expect(await outboxRecords(page)).toHaveLength(1);
@@ -576,7 +556,6 @@ test('an order refused on sending goes back into the cart to be changed', async 
   const card = outboxCards(current(page));
   await expect(card.getByTestId('outbox-state')).toHaveText('Gagal dikirim');
   await expect(card.getByTestId('outbox-error')).toHaveText('Produk tidak tersedia di gudang ini.');
-  await shot(page, 'orders-refused');
 
   await card.getByRole('button', { name: 'Ubah' }).click();
   await expect(card).toHaveCount(0);

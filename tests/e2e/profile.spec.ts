@@ -2,14 +2,10 @@
 // editing the contact data, the password change with its refusals and its effect on another
 // device, and the sign-out with what it clears.
 import type { Locator, Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
 import { test, expect, type TestServer } from './fixtures.ts';
-import { prefKey, screenshot, signIn, snackBar, topPage, waitForRoute } from '../support/app.ts';
+import { prefKey, signIn, snackBar, topPage, waitForRoute } from '../support/app.ts';
 import { DEMO_PASSWORD, DEMO_USERS } from '../support/server.ts';
 import { shop } from './shop_helpers.ts';
-
-const SCREENS = '.test-results/screens';
-mkdirSync(SCREENS, { recursive: true });
 
 type Json = Record<string, unknown>;
 
@@ -72,7 +68,6 @@ test('demo: company rows and the credit position as the back end has them', asyn
   await expect(credit.getByTestId('credit-percent')).toHaveText(`${Math.round(fraction * 100)}% terpakai`);
   await expect(credit.getByTestId('credit-remaining')).toHaveText(rupiah(Math.max(0, limit - used)));
   await expect(credit).toContainText(`Limit Kredit${rupiah(limit)}`);
-  await screenshot(page, 'profile-demo.png', () => `${SCREENS}/profile-demo.png`);
 
   await profile(page).getByRole('button', { name: 'Tentang Aplikasi' }).click();
   const about = page.getByTestId('profile-about');
@@ -101,7 +96,6 @@ test('solo: dashes in the company rows, the own e-mail, no credit card', async (
   }
   await expect(row(page, 'Email')).toHaveText(String(user.email));
   await expect(profile(page).getByTestId('profile-credit')).toHaveCount(0);
-  await screenshot(page, 'profile-solo.png', () => `${SCREENS}/profile-solo.png`);
 
   await profile(page).getByRole('button', { name: 'Edit Profil' }).click();
   await expect(field(page, 'Kode Pelanggan')).toHaveValue('-');
@@ -122,7 +116,6 @@ test('edit and save: trimmed values redraw the profile; a cleared company e-mail
   await topPage(page).getByTestId('profile-save').click();
   await expect(topPage(page).getByText('Nama perusahaan wajib diisi')).toBeVisible();
   await expect(topPage(page).getByText('Format email tidak valid')).toBeVisible();
-  await screenshot(page, 'profile-edit.png', () => `${SCREENS}/profile-edit.png`);
 
   const sent = page.waitForRequest((r) => r.url().endsWith('/api/profile') && r.method() === 'POST');
   await field(page, 'Perusahaan').fill('  PT. Cahaya Listrik Baru  ');
@@ -174,7 +167,6 @@ test('password: the checks, a wrong current password, and the other device signe
   await field(page, 'Konfirmasi Kata Sandi Baru').fill('rahasia-baru ');
   await topPage(page).getByTestId('password-save').click();
   await expect(topPage(page).getByText('Konfirmasi tidak cocok')).toBeVisible();
-  await screenshot(page, 'profile-password.png', () => `${SCREENS}/profile-password.png`);
 
   await field(page, 'Konfirmasi Kata Sandi Baru').fill('rahasia-baru');
   await topPage(page).getByTestId('password-save').click();

@@ -1,15 +1,11 @@
 // Pesan Cepat journeys: a material list pasted, uploaded as CSV or XLSX, or sent as a PDF
 // becomes cart lines after one review, with the active warehouse's prices.
 import type { Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 import writeXlsxFile from 'write-excel-file/node';
 import { test, expect, type TestServer } from './fixtures.ts';
-import { animationsDone, screenshot, signIn, snackBar, topPage } from '../support/app.ts';
+import { animationsDone, signIn, snackBar, topPage } from '../support/app.ts';
 import { shop } from './shop_helpers.ts';
-
-const SCREENS = '.test-results/screens';
-mkdirSync(SCREENS, { recursive: true });
 
 // Ten lines as a project office writes them: seven the catalogue knows for sure, two that
 // fit several products, one it does not carry.
@@ -60,15 +56,10 @@ async function manadoPrices(server: TestServer): Promise<Map<string, { name: str
   return new Map(body.data.map((p) => [p.code, { name: p.name, price: p.price }]));
 }
 
-async function openQuickOrder(page: Page, server: TestServer, shot?: string) {
+async function openQuickOrder(page: Page, server: TestServer) {
   await signIn(page, server);
   await shop(page).chooseWarehouse('Gudang Manado');
   await shop(page).tab('Belanja');
-  if (shot) {
-    await expect(shop(page).cards().first()).toBeVisible();
-    await animationsDone(page);
-    await screenshot(page, shot, () => `${SCREENS}/${shot}`);
-  }
   await page.locator('.shell-tab--current').getByRole('button', { name: 'Pesan Cepat' }).click();
   await expect(topPage(page).getByTestId('quick-order')).toBeVisible();
 }
@@ -77,7 +68,7 @@ const lines = (page: Page) => topPage(page).getByTestId('quick-order-line');
 const line = (page: Page, no: number) => topPage(page).getByRole('article', { name: `Baris ${no}`, exact: true });
 
 /** Checks the statuses of the ten lines, makes the two choices and puts the list into the cart. */
-async function reviewAndAdd(page: Page, shot?: string) {
+async function reviewAndAdd(page: Page) {
   const review = topPage(page);
   await expect(review.getByTestId('quick-order-summary')).toContainText('10 baris');
   await expect(review.getByTestId('quick-order-summary')).toContainText('7 Cocok');
@@ -87,10 +78,6 @@ async function reviewAndAdd(page: Page, shot?: string) {
   for (const no of [1, 2, 3, 4, 5, 6, 7]) await expect(line(page, no)).toHaveAttribute('data-status', 'match');
   await expect(line(page, 2)).toContainText('UNP 100 x 50 x 5 mm (6 m)');
   await expect(line(page, 4).getByLabel('Jumlah baris 4')).toHaveValue('1.200');
-  if (shot) {
-    await animationsDone(page);
-    await screenshot(page, shot, () => `${SCREENS}/${shot}`);
-  }
 
   await line(page, 8).getByLabel('Pilih produk untuk baris 8').selectOption({ label: 'Arm Tie 1000 mm — AT-1000' });
   // the list scrolls: the last rows come into view
@@ -137,12 +124,10 @@ test('paste ten lines: seven match, two are chosen, one is unknown; the cart hol
   server,
 }) => {
   const prices = await manadoPrices(server);
-  await openQuickOrder(page, server, 'quick-order-catalog-entry.png');
-  await screenshot(page, 'quick-order-entry.png', () => `${SCREENS}/quick-order-entry.png`);
+  await openQuickOrder(page, server);
   await topPage(page).getByLabel('Daftar material').fill(PASTED);
   await topPage(page).getByTestId('quick-order-read').click();
-  await reviewAndAdd(page, 'quick-order-review.png');
-  await screenshot(page, 'quick-order-outcome.png', () => `${SCREENS}/quick-order-outcome.png`);
+  await reviewAndAdd(page);
   const cart = await cartShown(page);
   expect(cart.lines).toEqual(EXPECTED);
   expect(cart.subtotal.replace(/\s/g, ' ')).toContain(rupiah(expectedSubtotal(prices)).replace(/\s/g, ' '));
@@ -226,7 +211,6 @@ test('the review stays while the user looks a product up; bad quantities say why
   await expect(line(page, 3).locator('.qline__reason')).toHaveText('');
   await expect(line(page, 3)).toContainText('Rp 4.480.000');
   await animationsDone(page);
-  await screenshot(page, 'quick-order-mended.png', () => `${SCREENS}/quick-order-mended.png`);
   await topPage(page).getByTestId('quick-order-add').click();
   await expect(snackBar(page, 'success')).toContainText('3 baris masuk keranjang.');
   await topPage(page).getByRole('button', { name: 'Lihat Keranjang' }).click();

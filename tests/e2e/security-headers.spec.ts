@@ -2,8 +2,8 @@
 // reports no violation on the way.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
-import { captureConsole, screenshot } from '../support/app.ts';
-import { openScreen, signInReady } from './messaging_helpers.ts';
+import { animationsDone, captureConsole } from '../support/app.ts';
+import { openScreen, signInReady, top } from './messaging_helpers.ts';
 
 declare global {
   interface Window {
@@ -23,7 +23,7 @@ async function watchViolations(page: Page): Promise<void> {
 
 const tab = (page: Page) => page.locator('.shell-tab--current');
 
-test('every screen works under the policy with no violation reported', async ({ page, server }, info) => {
+test('every screen works under the policy with no violation reported', async ({ page, server }) => {
   const console = captureConsole(page);
   await watchViolations(page);
   const first = await page.request.get(`${server.url}/`);
@@ -42,13 +42,18 @@ test('every screen works under the policy with no violation reported', async ({ 
   await page.getByRole('tab', { name: 'Pesanan' }).click();
   await tab(page).getByTestId('orders-list').locator('button, [role="button"], ion-item').first().click();
   await expect(page.getByTestId('order-head')).toBeVisible();
-  await page.waitForTimeout(500);
-  await screenshot(page, 'csp-order.png', (n) => info.outputPath(n));
+  await animationsDone(page);
   await page.goBack();
-  for (const hook of ['openChat', 'openDeliveries', 'openNotifications'] as const) {
+  // each pushed screen drawn with its first answer
+  const loaded = {
+    openChat: ['chat-screen', 'chat-message'],
+    openDeliveries: ['delivery-screen', 'delivery-tile'],
+    openNotifications: ['notifications-screen', 'notification-tile'],
+  } as const;
+  for (const [hook, [screen, row]] of Object.entries(loaded) as [keyof typeof loaded, readonly [string, string]][]) {
     await openScreen(page, hook);
-    await page.waitForTimeout(800);
-    await screenshot(page, `csp-${hook}.png`, (n) => info.outputPath(n));
+    await expect(top(page).getByTestId(screen).getByTestId(row).first()).toBeVisible();
+    await animationsDone(page);
     await page.goBack();
   }
   const violations = await page.evaluate(() => window.__violations ?? []);

@@ -1,13 +1,9 @@
 // Shopping journeys: the shell's warehouse question, the catalogue, pole types and the cart,
 // in Chromium at phone size against a fresh reference back end per test.
 import type { Page, Response } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
 import { test, expect } from './fixtures';
 import { animationsDone, signIn } from '../support/app.ts';
 import { shop } from './shop_helpers.ts';
-
-const SCREENS = process.env.SHOP_SCREENS_DIR ?? '.test-results/screens';
-mkdirSync(SCREENS, { recursive: true });
 
 test.describe('warehouse choice', () => {
   test('first sign-in asks once over the shell; stored after a reload; asked again after signing out', async ({
@@ -22,7 +18,6 @@ test.describe('warehouse choice', () => {
     // (animations: 'disabled') parks the sheet below the screen, so let the entry finish instead.
     await animationsDone(page);
     await expect(page.getByRole('tab', { name: 'Beranda' })).toHaveAttribute('aria-selected', 'true');
-    await page.screenshot({ path: `${SCREENS}/shop-warehouse-sheet.png` });
 
     // neither a tap outside, nor Escape, nor a drag closes it
     await page.mouse.click(200, 60);
@@ -73,7 +68,6 @@ test.describe('warehouse choice', () => {
     const sheet = page.getByTestId('warehouse-sheet');
     await expect(sheet.locator('.wh-tile--selected')).toHaveText('Gudang Surabaya');
     await animationsDone(page); // taps during the sheet's entry are ignored
-    await page.screenshot({ path: `${SCREENS}/shop-warehouse-sheet-selected.png` });
     await page.mouse.click(200, 60);
     await expect(sheet).toBeHidden();
 
@@ -89,7 +83,6 @@ test.describe('warehouse choice', () => {
     await expect(dialog.getByText('Ganti Gudang?')).toBeVisible();
     await expect(dialog).toContainText('Keranjang akan dikosongkan karena harga mengikuti Gudang Manado.');
     await animationsDone(page); // dialog entry
-    await page.screenshot({ path: `${SCREENS}/shop-switch-dialog.png`, animations: 'disabled' });
     await dialog.getByRole('button', { name: 'Batal' }).click();
     await expect(dialog).toBeHidden();
     await expect(shop(page).selector()).toHaveText('Surabaya');
@@ -125,7 +118,6 @@ test.describe('catalogue', () => {
     const all = (await (await products).json()).data as { code: string; category: string }[];
     await shop(page).tab('Belanja');
     await expect(shop(page).cards().first()).toBeVisible();
-    await page.screenshot({ path: `${SCREENS}/shop-catalogue.png`, animations: 'disabled' });
 
     const search = shop(page).search();
     await search.fill('tm2');
@@ -185,7 +177,6 @@ test.describe('catalogue', () => {
     await expect(bar).toContainText(rupiah(2 * price('UNP-080') + price('UNP-100')));
     await expect(page.getByTestId('cart-bar-badge')).toHaveText('2');
     await expect(page.getByTestId('cart-tab-badge')).toHaveText('2');
-    await page.screenshot({ path: `${SCREENS}/shop-shell.png`, animations: 'disabled' });
 
     await stepper.getByRole('button', { name: 'Kurangi' }).click();
     await stepper.getByRole('button', { name: 'Kurangi' }).click();
@@ -222,7 +213,6 @@ test.describe('pole types', () => {
     await expect(main).toBeDisabled();
     await expect(detail.getByRole('radio')).toHaveCount(opts.length);
     await animationsDone(page); // page transition
-    await page.screenshot({ path: `${SCREENS}/shop-detail-no-option.png`, animations: 'disabled' });
 
     await detail.getByRole('radio', { name: /Tiang 9 m/ }).click();
     await expect(detail.getByRole('radio', { name: /Tiang 9 m/ })).toHaveAttribute('aria-checked', 'true');
@@ -232,7 +222,6 @@ test.describe('pole types', () => {
     await detail.getByRole('button', { name: 'Tambah jumlah' }).click();
     await expect(detail.getByTestId('detail-qty')).toContainText('2');
     await animationsDone(page);
-    await page.screenshot({ path: `${SCREENS}/shop-detail-option.png`, animations: 'disabled' });
     await detail.getByRole('button', { name: 'Tambah ke Keranjang' }).click();
 
     await expect(page.getByText('2× Set TM2 Tarik Akhir (Dead End) (Tiang 9 m) masuk keranjang')).toBeVisible();
@@ -242,7 +231,6 @@ test.describe('pole types', () => {
     const cartBarTop = (await shop(page).cartBar().boundingBox())!.y;
     const tabBarTop = (await page.locator('.shell-bar').boundingBox())!.y;
     expect(snack.y + snack.height).toBeLessThanOrEqual(Math.min(cartBarTop, tabBarTop));
-    await page.screenshot({ path: `${SCREENS}/shop-snack-after-tambah.png` });
     await expect(shop(page).addButton('TM2-ATB')).toHaveText('Tambah Tipe');
     await expect(page.getByTestId('cart-tab-badge')).toHaveText('1');
 
@@ -335,7 +323,6 @@ test.describe('cart screen', () => {
     await expect(summary).toContainText('Subtotal (3 item)');
     await expect(summary).toContainText(rupiah(2 * unp.price + sku.price));
     await animationsDone(page);
-    await page.screenshot({ path: `${SCREENS}/shop-cart.png`, animations: 'disabled' });
 
     await tiles.nth(1).getByRole('button', { name: 'Kurangi' }).click();
     await expect(tiles).toHaveCount(1);
@@ -344,7 +331,7 @@ test.describe('cart screen', () => {
     await expect(page.getByText('Tambahkan produk dari katalog untuk membuat pesanan.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Kosongkan' })).toHaveCount(0);
     await expect(summary).toHaveCount(0);
-    await page.screenshot({ path: `${SCREENS}/shop-cart-empty.png`, animations: 'disabled' });
+    await expect(page).toHaveScreenshot('cart-empty.png');
 
     await page.getByRole('button', { name: 'Mulai Belanja' }).click();
     await expect(page.getByRole('tab', { name: 'Belanja' })).toHaveAttribute('aria-selected', 'true');

@@ -108,17 +108,6 @@ export async function fillLogin(page: Page, identifier: string, password: string
   await login.getByLabel('Kata Sandi', { exact: true }).fill(password);
 }
 
-/**
- * Saves a screenshot for a person to look at: into PORTAL_SHOTS_DIR when set (kept across
- * runs), otherwise into the test's output folder.
- */
-export async function screenshot(page: Page, name: string, outputPath: (name: string) => string): Promise<string> {
-  const dir = process.env.PORTAL_SHOTS_DIR;
-  const path = dir ? `${dir.replace(/\/+$/, '')}/${name}` : outputPath(name);
-  await page.screenshot({ path });
-  return path;
-}
-
 declare global {
   interface Window {
     __seenRoutes?: { route: string; at: number }[];
@@ -181,6 +170,43 @@ export function captureConsole(page: Page): string[] {
   return lines;
 }
 
+/** Resolves at the page's next animation frame. */
+function nextFrame(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
+
+/**
+ * Waits until the top page's layout holds still: the positions and sizes of its elements
+ * unchanged over three frames (lists measured again after a change of text size, answers drawn).
+ */
+export async function layoutSettled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const shape = () => {
+          const top = document.querySelector('.nav-page[data-nav-top="true"]') ?? document.body;
+          let sum = 0;
+          const all = top.querySelectorAll('*');
+          // layout only: transforms (a spinner turning, a page sliding in) do not count
+          for (const el of Array.from(all)) {
+            if (el instanceof HTMLElement) sum += el.offsetTop * 3 + el.offsetHeight * 7 + el.offsetWidth;
+          }
+          return `${all.length}:${Math.round(sum)}`;
+        };
+        let last = '';
+        let still = 0;
+        const check = () => {
+          const now = shape();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 3) resolve();
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+}
+
 /**
  * Drags `target` down with touch events, as a finger does, and waits for the answer to GET
  * `/api<waitFor>` (whatever page parameters the list adds, unless `waitFor` names its own).
@@ -188,20 +214,36 @@ export function captureConsole(page: Page): string[] {
 export async function pullToRefresh(page: Page, target: Locator, waitFor: string): Promise<void> {
   const box = (await target.boundingBox())!;
   const wanted = `/api${waitFor}`;
+  const x = box.x + box.width / 2;
+  let y = box.y + 30;
+  // the refresher of the content under the finger: whether it rests, and how far it counts the pull
+  const refresher = () =>
+    page.evaluate(
+      async ([px, py]) => {
+        const el = document.elementFromPoint(px, py)?.closest('ion-content')?.querySelector('ion-refresher') as
+          (HTMLElement & { getProgress(): Promise<number> }) | null | undefined;
+        return el ? { idle: !el.classList.contains('refresher-active'), progress: await el.getProgress() } : null;
+      },
+      [x, y] as const,
+    );
+  // one still closing after the last pull would not start again
+  await expect.poll(async () => (await refresher())?.idle).toBe(true);
   const reloaded = page.waitForResponse((r) => {
     const u = new URL(r.url());
     return (wanted.includes('?') ? u.pathname + u.search : u.pathname) === wanted && r.request().method() === 'GET';
   });
+  const start = y;
   const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  let y = box.y + 30;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  // one move a frame, as a finger on the screen; the gesture handles its moves in frames
   for (let i = 0; i < 20; i++) {
     y += 18;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
-  await page.waitForTimeout(150);
+  y = start;
+  // let go once the refresher counts the pull as far enough (below that it springs back)
+  await expect.poll(async () => (await refresher())?.progress ?? 0).toBeGreaterThan(0.8);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
   await reloaded;

@@ -15,7 +15,7 @@ export const DEMO_PASSWORD = process.env.PORTAL_DEMO_PASSWORD || 'sarvo123';
 /** Seeded sign-ins: a PKP company with history, a second non-PKP company, a user without customer, an unverified registration. */
 export const DEMO_USERS = { demo: 'demo', demo2: 'demo2', solo: 'solo', pending: 'calon' } as const;
 
-export interface FaultSpec {
+interface FaultSpec {
   method?: 'GET' | 'POST';
   /** API path without /api; a trailing * matches as a prefix */
   path: string;

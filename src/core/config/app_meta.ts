@@ -1,5 +1,5 @@
-import { MetaRepository } from '../../data/repositories/meta_repository';
 import { BankInfo } from '../../models/bank_info';
+import { metaSource, type MetaSource } from './meta_source';
 
 export { BankInfo };
 
@@ -9,9 +9,9 @@ export class AppMeta {
   static bank: BankInfo | null = null;
 
   /** Never throws, and a failed or bank-less answer keeps the known bank. */
-  static async load(repository: Pick<MetaRepository, 'bank'> = MetaRepository.instance): Promise<void> {
+  static async load(repository?: Pick<MetaSource, 'bank'>): Promise<void> {
     try {
-      const bank = await repository.bank();
+      const bank = await (repository ?? metaSource()).bank();
       if (bank) AppMeta.bank = bank;
     } catch {
       // Metadata is optional; the screens fall back to their defaults.

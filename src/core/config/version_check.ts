@@ -1,6 +1,6 @@
 import { appInfo } from '../platform';
-import { MetaRepository } from '../../data/repositories/meta_repository';
 import { readInt } from '../utils/json';
+import { metaSource, type MetaSource } from './meta_source';
 
 export interface UpdateInfo {
   /** Version name of the newer build ("" when the server gave none). */
@@ -14,12 +14,11 @@ export interface UpdateInfo {
  * version names never are); a build that is not an integer counts as 0. Never throws: any
  * failure means "no update known".
  */
-export async function checkForUpdate(
-  repository: Pick<MetaRepository, 'latestBuild'> = MetaRepository.instance,
-): Promise<UpdateInfo | null> {
+export async function checkForUpdate(repository?: Pick<MetaSource, 'latestBuild'>): Promise<UpdateInfo | null> {
   try {
+    const meta = repository ?? metaSource();
     const installed = readInt((await appInfo().getInfo()).build);
-    const latest = await repository.latestBuild();
+    const latest = await meta.latestBuild();
     if (!latest || !(installed < latest.build)) return null;
     return { version: latest.version, apkUrl: latest.apkUrl };
   } catch {

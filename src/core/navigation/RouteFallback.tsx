@@ -1,7 +1,7 @@
 import { Suspense, type ReactNode } from 'react';
 
 /** A blank page in the screen background while a lazily loaded screen's chunk arrives. */
-export function RouteFallback() {
+function RouteFallback() {
   return <div className="ion-page" style={{ background: 'var(--app-background)' }} />;
 }
 

@@ -8,7 +8,7 @@
  */
 export type BackHandler = (processNextHandler: () => void) => Promise<unknown> | void;
 
-export interface BackButtonEventDetail {
+interface BackButtonEventDetail {
   register(priority: number, handler: BackHandler): void;
 }
 

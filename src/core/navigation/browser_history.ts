@@ -25,7 +25,7 @@ const OVERLAY_KINDS = ['Modal', 'Alert', 'ActionSheet', 'Popover', 'Loading', 'P
  * Ionic's overlays in the document: presented and not already on their way out. Follows
  * their present and dismiss events.
  */
-export function documentOverlays(doc: Document = document): OverlaySource {
+function documentOverlays(doc: Document = document): OverlaySource {
   const leaving = new WeakSet<Element>();
   const count = () => presentedOverlays(doc).filter((el) => !leaving.has(el)).length;
   return {

@@ -47,7 +47,7 @@ export function afterFirstScreen(task: Task): void {
 }
 
 /** The first screen is in place: starts the waiting tasks. */
-export function firstScreenShown(): void {
+function firstScreenShown(): void {
   if (shown) return;
   shown = true;
   for (const task of waiting.splice(0)) runWhenIdle(task);

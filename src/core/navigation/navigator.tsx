@@ -16,16 +16,10 @@ import type { PageBuilder, RouteName } from '../session/keys';
 import { hasPresentedOverlay, onBackButton, PAGE_BACK_PRIORITY } from './back_button';
 import { attachBrowserHistory } from './browser_history';
 import { attachCapacitorBackButton } from './capacitor_back';
-import {
-  PAGE_TRANSITION_EASING,
-  PageStackNavigator,
-  type NavigationListener,
-  type RenderedPage,
-  type StackEntry,
-} from './stack';
+import { PAGE_TRANSITION_EASING, PageStackNavigator, type NavigationListener, type RenderedPage } from './stack';
 import './navigation.css';
 
-export { PageStackNavigator, PAGE_TRANSITION_EASING, PAGE_TRANSITION_MS } from './stack';
+export { PageStackNavigator } from './stack';
 export type { NavigationListener } from './stack';
 
 /** The app's one navigator (see `AppNavigator` in core/session/keys). */
@@ -74,7 +68,7 @@ export function usePageLife(): PageLife {
 }
 
 /** Reports errors of one page; the page then stays empty instead of taking the app down. */
-export type PageErrorReporter = (error: unknown, info: ErrorInfo) => void;
+type PageErrorReporter = (error: unknown, info: ErrorInfo) => void;
 
 class PageErrorBoundary extends Component<{ onError?: PageErrorReporter; children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
@@ -249,5 +243,3 @@ export function PageStack({
     </div>
   );
 }
-
-export type { StackEntry, RenderedPage };

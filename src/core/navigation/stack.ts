@@ -1,14 +1,14 @@
 import type { AppNavigator, PageBuilder, RouteName } from '../session/keys';
 
 /** Entry transition: fade in while rising from 3.5 % of the page height, ease-out-cubic. */
-export const PAGE_TRANSITION_MS = 300;
+const PAGE_TRANSITION_MS = 300;
 export const PAGE_TRANSITION_EASING = 'cubic-bezier(0.33, 1, 0.68, 1)';
 /** How long past the transition the stack waits for a page that never reports its animation. */
 const TRANSITION_GRACE_MS = 250;
 
-export type EntryState = 'active' | 'leaving' | 'replaced';
+type EntryState = 'active' | 'leaving' | 'replaced';
 
-export interface StackEntry {
+interface StackEntry {
   readonly key: number;
   readonly name: RouteName | null;
   readonly builder: PageBuilder;

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { onBackButton, type BackHandler } from './back_button';
 
 /** Above Ionic's own overlay handling (100): for a sheet that taps outside cannot close, but back can. */
-export const SHEET_BACK_PRIORITY = 110;
+const SHEET_BACK_PRIORITY = 110;
 
 /**
  * Handles the back button (phone or browser) while `enabled`: e.g. closing a sheet opened with

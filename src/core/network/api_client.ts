@@ -13,7 +13,7 @@ import { isJsonObject, readText } from '../utils/json';
 import { ApiException, ApiMessages } from './api_exception';
 
 /** How a request failed at the transport level. */
-export type TransportFailureKind =
+type TransportFailureKind =
   | 'connectionTimeout'
   | 'sendTimeout'
   | 'receiveTimeout'
@@ -24,7 +24,7 @@ export type TransportFailureKind =
   | 'unknown';
 
 /** A failure reported by the connection client, before it is mapped to an `ApiException`. */
-export class TransportFailure extends Error {
+class TransportFailure extends Error {
   constructor(
     readonly kind: TransportFailureKind,
     readonly status: number | null,
@@ -419,7 +419,7 @@ function toTransportFailure(
 }
 
 /** Turns a transport failure into an `ApiException`; anything else passes through unchanged. */
-export function mapFailure(error: unknown): unknown {
+function mapFailure(error: unknown): unknown {
   if (!(error instanceof TransportFailure)) return error;
   if (isJsonObject(error.body)) {
     return new ApiException(readText(error.body.message, ApiMessages.generic), error.status);

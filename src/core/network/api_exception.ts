@@ -30,6 +30,11 @@ export function gotNoAnswer(e: unknown): boolean {
   return e instanceof ApiException && e.noAnswer !== null;
 }
 
+/** True for a failure in which no answer arrived (no network, a time-out). */
+export function isNetworkError(error: unknown): boolean {
+  return error instanceof ApiException && error.statusCode === null;
+}
+
 export const ApiMessages = {
   generic: 'Terjadi kesalahan. Coba lagi.',
   connection: 'Gagal terhubung ke server. Periksa koneksi internet Anda.',

@@ -1,4 +1,4 @@
-import { MetaRepository } from '../../data/repositories/meta_repository';
+import { metaSource, type MetaSource } from '../config/meta_source';
 import {
   localNotifications,
   push,
@@ -29,7 +29,7 @@ export function notificationIdFor(text: string): number {
 }
 
 /** Background messages are shown by the system; nothing runs for them here. */
-export async function pushBackgroundHandler(): Promise<void> {}
+async function pushBackgroundHandler(): Promise<void> {}
 
 /** Registers the background handler (start-up, before `init`). */
 export function registerPushBackgroundHandler(): void {
@@ -56,7 +56,7 @@ export class PushService {
   private refreshListening = false;
 
   constructor(
-    private readonly meta: () => Pick<MetaRepository, 'registerPushToken'> = () => MetaRepository.instance,
+    private readonly meta: () => Pick<MetaSource, 'registerPushToken'> = metaSource,
     private readonly platform: () => { push: PushPlatform; local: LocalNotificationsPlatform } = () => ({
       push: push(),
       local: localNotifications(),

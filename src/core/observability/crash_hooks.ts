@@ -55,7 +55,7 @@ export function installCrashHooks(target: EventTarget = globalThis): () => void 
   return removeHooks;
 }
 
-export function crashHooksInstalled(): boolean {
+function crashHooksInstalled(): boolean {
   return installedOn !== null;
 }
 

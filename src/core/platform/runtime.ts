@@ -34,7 +34,7 @@ export class PlatformUnavailableError extends Error {
 const overrides = new Map<ServiceName, unknown>();
 const created = new Map<ServiceName, unknown>();
 
-export function isNativePlatform(): boolean {
+function isNativePlatform(): boolean {
   return environment().isNative();
 }
 

@@ -19,25 +19,7 @@ import { FakeHardwareBack } from './hardware_back/fake';
 import { unavailableBinding } from './unavailable';
 import type { ServiceName } from './runtime';
 
-export {
-  FakeSecureStore,
-  FakePreferences,
-  FakeUrlLauncher,
-  FakeAppInfo,
-  FakePush,
-  FakeLocalNotifications,
-  FakeAnalytics,
-  FakeCrashReporter,
-  FakeRemoteConfig,
-  FakeImagePicker,
-  FakeDocumentPicker,
-  FakeFileSystem,
-  FakeFileOpener,
-  FakeClipboard,
-  FakeShare,
-  FakeStatusBar,
-  FakeHardwareBack,
-};
+export { FakePreferences };
 
 export interface FakePlatform {
   secureStore: FakeSecureStore;

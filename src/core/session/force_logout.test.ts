@@ -7,14 +7,6 @@ import { navigatorKey, scaffoldMessengerKey, type AppNavigator, type Messenger }
 
 const MESSAGE = 'Sesi berakhir. Silakan masuk kembali.';
 
-const repositoryLogout = vi.hoisted(() => vi.fn(async () => undefined));
-vi.mock('../../data/repositories/auth_repository', () => ({
-  AuthRepository: { instance: { logout: repositoryLogout } },
-}));
-// The real cache pulls in the query client and its storage: seconds of loading on a busy machine.
-const clearUserCache = vi.hoisted(() => vi.fn(async () => undefined));
-vi.mock('../../data/query/session_cache', () => ({ clearUserCache }));
-
 function setup() {
   const order: string[] = [];
   const tick = () => new Promise<void>((r) => setTimeout(r, 5));
@@ -106,15 +98,6 @@ describe('forceLogout', () => {
     await forceLogout(MESSAGE);
     expect(logout).toHaveBeenCalledTimes(1);
     expect(messenger.show).toHaveBeenCalledWith(MESSAGE);
-  });
-
-  it('without a navigator, by default calls AuthRepository.instance.logout, then clears the cache', async () => {
-    repositoryLogout.mockClear();
-    clearUserCache.mockClear();
-    await forceLogout();
-    expect(repositoryLogout).toHaveBeenCalledTimes(1);
-    expect(clearUserCache).toHaveBeenCalledTimes(1);
-    expect(repositoryLogout.mock.invocationCallOrder[0]).toBeLessThan(clearUserCache.mock.invocationCallOrder[0]);
   });
 
   it('three requests failing with 401 at once end the session once, through the real client', async () => {

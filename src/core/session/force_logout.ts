@@ -7,20 +7,16 @@ export type LogoutWithoutNavigator = () => Promise<void>;
 let running = false;
 let logoutWithoutNavigator: LogoutWithoutNavigator | null = null;
 
-/** Replaces how the session ends while no navigator exists (tests); by default `AuthRepository.instance.logout`. */
+/**
+ * Sets how the session ends while no navigator exists. Start-up hands over the data layer's
+ * sign-out (core cannot import it); tests give their own.
+ */
 export function setLogoutWithoutNavigator(fn: LogoutWithoutNavigator | null): void {
   logoutWithoutNavigator = fn;
 }
 
-async function defaultLogoutWithoutNavigator(): Promise<void> {
-  // Loaded on demand: the repository pulls in the account models, which start-up does not need.
-  const { AuthRepository } = await import('../../data/repositories/auth_repository');
-  await AuthRepository.instance.logout();
-  const { clearUserCache } = await import('../../data/query/session_cache');
-  await clearUserCache();
-  // the outbox stops sending; its items stay on the device for the same user
-  const { outbox } = await import('../../data/outbox');
-  outbox.close();
+function noLogoutWithoutNavigator(): Promise<void> {
+  return Promise.reject(new Error('no sign-out without a navigator was handed over'));
 }
 
 /** True while a forced sign-out is under way. */
@@ -39,7 +35,7 @@ export async function forceLogout(message?: string): Promise<void> {
   try {
     const context = navigatorKey.current;
     if (!context) {
-      await (logoutWithoutNavigator ?? defaultLogoutWithoutNavigator)();
+      await (logoutWithoutNavigator ?? noLogoutWithoutNavigator)();
     } else {
       context.state.cart.clear();
       await context.state.warehouse.reset();

@@ -35,7 +35,7 @@ export interface Messenger {
 }
 
 /** The three shared state objects, as far as the forced sign-out needs them. */
-export interface SessionStateObjects {
+interface SessionStateObjects {
   auth: { logout(): Promise<void> };
   cart: { clear(): void };
   warehouse: { reset(): Promise<void> };

@@ -39,12 +39,6 @@ export const AppColors = {
   buttonShadow: ref('shadow-button'),
 } as const;
 
-export const Gradients = {
-  primaryButton: ref('gradient-primary'),
-  gold: ref('gradient-gold'),
-  logo: ref('gradient-logo'),
-} as const;
-
 /** Colour classes of the status vocabulary: dot colour, text shade and background. */
 export const StatusColors = {
   neutral: { fg: ref('text-secondary'), text: ref('text-secondary'), bg: ref('neutral-bg') },

@@ -6,7 +6,7 @@
  */
 const PROBE_PX = 100;
 
-export function readTextScale(probe: Element): number {
+function readTextScale(probe: Element): number {
   const px = parseFloat(getComputedStyle(probe).fontSize);
   return px > 0 ? Math.round((px / PROBE_PX) * 100) / 100 : 1;
 }

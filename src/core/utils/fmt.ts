@@ -1,7 +1,3 @@
-import { toNumSafe } from './json';
-
-export { toNumSafe };
-
 /**
  * Indonesian display forms. Grouping, decimals and month names are written here by hand so
  * that every WebView prints the same text, whatever locale data its Intl build carries.

@@ -2,8 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { onlineManager, type UseQueryResult } from '@tanstack/react-query';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
-import { isNetworkError } from '../../data/query/client';
-import { ApiMessages } from '../network/api_exception';
+import { ApiMessages, isNetworkError } from '../network/api_exception';
 import { Fmt } from '../utils/fmt';
 import './LastUpdated.css';
 
@@ -16,7 +15,7 @@ const isOnline = () => onlineManager.isOnline();
  * True while what `query` shows is the kept copy because the network did not answer (or, with
  * `anyError`, because its last load failed in any way).
  */
-export function showsKeptCopy(query: ShownQuery, online: boolean, anyError = false): boolean {
+function showsKeptCopy(query: ShownQuery, online: boolean, anyError = false): boolean {
   if (query.data === undefined || query.dataUpdatedAt === 0) return false;
   if (query.isError && (anyError || isNetworkError(query.error))) return true;
   return !online || query.fetchStatus === 'paused';

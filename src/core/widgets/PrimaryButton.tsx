@@ -2,7 +2,7 @@ import { IonIcon, IonRippleEffect } from '@ionic/react';
 import type { CSSProperties, MouseEvent } from 'react';
 import './PrimaryButton.css';
 
-export type AppButtonVariant = 'primary' | 'gold' | 'outline';
+type AppButtonVariant = 'primary' | 'gold' | 'outline';
 
 export interface PrimaryButtonProps {
   label: string;

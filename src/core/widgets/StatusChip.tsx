@@ -1,8 +1,5 @@
-import { resolveStatus, type StatusStyle } from './status';
+import { resolveStatus } from './status';
 import './StatusChip.css';
-
-export type { StatusStyle };
-export { resolveStatus };
 
 export interface StatusChipProps {
   status: string | null | undefined;

@@ -8,7 +8,7 @@ import './VersionBanner.css';
 
 export type AvailableUpdate = UpdateInfo;
 
-export function updateMessage(version: string): string {
+function updateMessage(version: string): string {
   return `Versi ${version} tersedia — perbarui untuk fitur terbaru.`;
 }
 

@@ -5,7 +5,7 @@ import { openExternal } from '../platform/url_launcher';
 import { showSnack } from '../session/keys';
 import './WhatsAppTile.css';
 
-export const WHATSAPP_FAILED = 'Tidak bisa membuka WhatsApp. Pastikan terpasang.';
+const WHATSAPP_FAILED = 'Tidak bisa membuka WhatsApp. Pastikan terpasang.';
 
 /** Opens a chat with the number (international form, no "+"); tells the user when nothing could open it. */
 export async function openWhatsApp(number: string): Promise<boolean> {

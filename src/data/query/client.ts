@@ -1,15 +1,12 @@
 import { onlineManager, QueryClient, type Query } from '@tanstack/react-query';
-import { ApiException } from '../../core/network/api_exception';
+import { isNetworkError } from '../../core/network/api_exception';
 
 /** Seven days: what the device keeps for reading without a connection. */
 export const CACHE_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 /** While cached data stands in for a failed read, it is asked for again this often. */
 export const OFFLINE_RETRY_MS = 15_000;
 
-/** True for a failure in which no answer arrived (no network, a time-out). */
-export function isNetworkError(error: unknown): boolean {
-  return error instanceof ApiException && error.statusCode === null;
-}
+export { isNetworkError };
 
 function offlineRetryInterval(query: Query): number | false {
   return query.state.data !== undefined && isNetworkError(query.state.error) ? OFFLINE_RETRY_MS : false;

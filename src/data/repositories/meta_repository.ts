@@ -1,5 +1,6 @@
 import { ApiClient } from '../../core/network/api_client';
 import { isJsonObject, readInt, readOptText, readText } from '../../core/utils/json';
+import type { LatestBuild, MetaSource } from '../../core/config/meta_source';
 import { BankInfo } from '../../models/bank_info';
 
 /** What the repository needs from the HTTP client; `ApiClient.instance` in the app. */
@@ -8,18 +9,10 @@ export interface MetaHttp {
   post(path: string, data?: Record<string, unknown>): Promise<unknown>;
 }
 
-/** The newest build the back end offers. */
-export interface LatestBuild {
-  /** Integer build number; 0 when the answer had none that is an integer. */
-  build: number;
-  /** Version name ("" when none was given). */
-  version: string;
-  /** Download address, none when absent. */
-  apkUrl: string | null;
-}
+export type { LatestBuild };
 
 /** Gateway to the app's own endpoints: server metadata, the newest build, the push token. */
-export class MetaRepository {
+export class MetaRepository implements MetaSource {
   private static _instance: MetaRepository | undefined;
   static get instance(): MetaRepository {
     return (MetaRepository._instance ??= new MetaRepository());

@@ -6,7 +6,7 @@ import { useDeliveryPages } from '../../data/queries/delivery_queries';
 import type { SuratJalan } from '../../models/surat_jalan';
 import { _DeliveryTile } from './DeliveryTile';
 import { truckOutline } from './icons';
-import { deliveryDetailPage } from './register_targets';
+import { deliveryDetailPage } from './detail_page';
 import './delivery.css';
 
 const EMPTY = {

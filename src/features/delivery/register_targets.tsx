@@ -2,27 +2,16 @@ import { lazy, type ReactNode } from 'react';
 import { PageSuspense } from '../../core/navigation/RouteFallback';
 import { appNavigator } from '../../core/navigation/navigator';
 import { registerNotificationTarget } from '../../core/notifications/notification_router';
-import type { SuratJalan } from '../../models/surat_jalan';
+import { deliveryDetailPage } from './detail_page';
 
-// Own chunks: start-up registers the push target without loading the screens.
+// Its own chunk: start-up registers the push target without loading the list.
 const DeliveryScreen = lazy(() => import('./DeliveryScreen'));
-const DeliveryDetailScreen = lazy(() => import('./DeliveryDetailScreen'));
 
 const suspended = (page: ReactNode) => <PageSuspense>{page}</PageSuspense>;
 
 /** The delivery list page for `appNavigator.push`. */
 export function deliveryListPage() {
   return suspended(<DeliveryScreen />);
-}
-
-/**
- * The tracking page of one note: the note itself (from a list), or its id (a tapped push),
- * in which case the note is looked up in the delivery list.
- */
-export function deliveryDetailPage(target: SuratJalan | number) {
-  return suspended(
-    typeof target === 'number' ? <DeliveryDetailScreen deliveryId={target} /> : <DeliveryDetailScreen note={target} />,
-  );
 }
 
 /** Makes a tapped push about a delivery note open its tracking page. Safe to call more than once. */

@@ -18,7 +18,7 @@ import { InvoiceRepository } from '../../data/repositories/invoice_repository';
 import { InvoiceStatus, type Invoice, type InvoicePaymentItem } from '../../models/invoice';
 import { invoiceShareText, shareSummary } from '../orders/share_text';
 import { bankForDetail, paymentStatusView } from './payment_rules';
-import { paymentPage } from './register_targets';
+import { paymentPage } from './payment_page';
 import { bankOutline } from './icons';
 import type { LetterOutboxItem, PaymentOutboxItem } from '../../data/outbox';
 import { paymentEditOf } from '../outbox/edit';

@@ -31,7 +31,7 @@ import {
   type LetterSubmission,
   type LetterValues,
 } from './letter_form_parts';
-import { materialPickerPage } from './register_targets';
+import { materialPickerPage } from './picker_page';
 
 interface Fields extends AsalUsulAutofillFields, LetterValues {
   catatan: string;

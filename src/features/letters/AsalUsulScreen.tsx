@@ -10,7 +10,7 @@ import type { AsalUsulRequest } from '../../models/letter_request';
 import { LetterListScreen } from './LetterListScreen';
 import { useLetterDownloads } from './letter_download';
 import { keptMaterials } from './letter_form';
-import { editOriginLetterPage, newOriginLetterPage } from './register_targets';
+import { editOriginLetterPage, newOriginLetterPage } from './form_pages';
 
 /** The customer's certificate-of-origin requests. */
 export default function AsalUsulScreen() {

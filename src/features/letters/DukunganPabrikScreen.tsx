@@ -6,7 +6,7 @@ import { LetterRequestRepository } from '../../data/repositories/letter_request_
 import type { DukunganPabrikRequestModel } from '../../models/letter_request';
 import { LetterListScreen } from './LetterListScreen';
 import { useLetterDownloads } from './letter_download';
-import { editSupportLetterPage, newSupportLetterPage } from './register_targets';
+import { editSupportLetterPage, newSupportLetterPage } from './form_pages';
 import type { LetterOutboxItem } from '../../data/outbox';
 import type { DukunganInput } from '../../data/repositories/letter_request_repository';
 import { letterEditOf } from '../outbox/edit';

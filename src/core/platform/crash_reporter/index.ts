@@ -1,9 +1,9 @@
 import { resolveBinding } from '../runtime';
 import { CapacitorCrashReporter } from './capacitor';
 import { DebugLogCrashReporter } from './web';
-import type { CrashRecord, CrashReporter } from './types';
+import type { CrashReporter } from './types';
 
-export type { CrashRecord, CrashReporter };
+export type { CrashReporter };
 
 export function crashReporter(): CrashReporter {
   return resolveBinding<CrashReporter>('crashReporter', (native) =>

@@ -1,9 +1,9 @@
 import { resolveBinding } from '../runtime';
 import { CapacitorDocumentPicker } from './capacitor';
 import { WebDocumentPicker } from './web';
-import type { DocumentPicker, PickedFile } from './types';
+import type { DocumentPicker } from './types';
 
-export type { DocumentPicker, PickedFile };
+export type { DocumentPicker };
 
 export function documentPicker(): DocumentPicker {
   return resolveBinding<DocumentPicker>('documentPicker', (native) =>

@@ -1,9 +1,9 @@
 import { resolveBinding } from '../runtime';
 import { CapacitorFileOpener } from './capacitor';
 import { WebFileOpener } from './web';
-import type { FileOpener, OpenFileOutcome, OpenFileResult } from './types';
+import type { FileOpener } from './types';
 
-export type { FileOpener, OpenFileOutcome, OpenFileResult };
+export type { FileOpener };
 
 export function fileOpener(): FileOpener {
   return resolveBinding<FileOpener>('fileOpener', (native) =>

@@ -1,9 +1,9 @@
 import { resolveBinding } from '../runtime';
 import { CapacitorImagePicker } from './capacitor';
 import { WebImagePicker } from './web';
-import type { ImagePicker, ImagePickOptions, ImageSource, PickedFile } from './types';
+import type { ImagePicker, ImageSource, PickedFile } from './types';
 
-export type { ImagePicker, ImagePickOptions, ImageSource, PickedFile };
+export type { ImagePicker, ImageSource, PickedFile };
 
 export function imagePicker(): ImagePicker {
   return resolveBinding<ImagePicker>('imagePicker', (native) =>

@@ -1,9 +1,9 @@
 import { resolveBinding } from '../runtime';
 import { CapacitorLocalNotifications } from './capacitor';
 import { createWebLocalNotifications } from './web';
-import type { LocalNotification, LocalNotificationsPlatform, NotificationChannel } from './types';
+import type { LocalNotificationsPlatform } from './types';
 
-export type { LocalNotification, LocalNotificationsPlatform, NotificationChannel };
+export type { LocalNotificationsPlatform };
 
 export function localNotifications(): LocalNotificationsPlatform {
   return resolveBinding<LocalNotificationsPlatform>('localNotifications', (native) =>

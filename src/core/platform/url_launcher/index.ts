@@ -5,10 +5,9 @@ import { WebUrlLauncher } from './web';
 import { isOpenableUrl } from './policy';
 import type { UrlLauncher } from './types';
 
-export type { UrlLauncher };
 export { isOpenableUrl };
 
-export function urlLauncher(): UrlLauncher {
+function urlLauncher(): UrlLauncher {
   return resolveBinding<UrlLauncher>('urlLauncher', (native) =>
     native ? new CapacitorUrlLauncher() : new WebUrlLauncher(),
   );
