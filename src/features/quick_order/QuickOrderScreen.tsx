@@ -23,6 +23,7 @@ import { useCatalog, useTipeTiangOptions } from '../../data/queries/catalog_quer
 import { QuickOrderRepository } from '../../data/repositories/quick_order_repository';
 import type { Product } from '../../models/product';
 import { useAppState, useWarehouse } from '../../providers/app_state';
+import { currentWarehouseId } from '../../providers/warehouse_provider';
 import CartScreen from '../cart/CartScreen';
 import { ListError, type LineSource } from './line_reader';
 import { PHOTO_LIMITS, readDocumentLines, readListFile, readPasted } from './list_sources';
@@ -74,7 +75,7 @@ export function addedMessage(added: number, leftOut: number): string {
 /** "Pesan Cepat": a material list, pasted or from a file or photo, becomes cart lines in one review. */
 export default function QuickOrderScreen() {
   const draft = useListenable(quickOrderDraft);
-  const catalog = useCatalog();
+  const catalog = useCatalog(useWarehouse());
   const products = catalog.data;
   const life = usePageLife();
   const matcher = useMatcher(products);
@@ -524,7 +525,7 @@ function PoleSelect({
   product: Product;
   chosen: string | null;
 }) {
-  const query = useTipeTiangOptions(product.id, true);
+  const query = useTipeTiangOptions(product.id, true, currentWarehouseId());
   const options = query.data ?? [];
   const warehouse = useWarehouse();
   return (
