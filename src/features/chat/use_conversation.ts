@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useIsTopPage } from '../../core/navigation/navigator';
 import { ApiException } from '../../core/network/api_exception';
 import { readConversation, SkippedPoll, useChatConversation } from '../../data/queries/chat_queries';
-import { ChatRepository } from '../../data/repositories/chat_repository';
 import type { ChatMessage } from '../../models/chat_message';
 
 export type ScrollMode = 'instant' | 'animated';
@@ -86,12 +85,12 @@ export function useConversation() {
       // The kept conversation stands in for the load, opened at its end and marked with its time.
       if (!s.stale) setScrollRequest({ mode: 'instant' });
       s.stale = true;
-      setStaleAt(ChatRepository.instance.cachedAt);
+      setStaleAt(query.dataUpdatedAt);
       return;
     }
     setLoadWanted(false);
     setError(e instanceof ApiException ? e.message : 'Gagal memuat percakapan.');
-  }, [query.error, query.errorUpdateCount, messages, loadWanted]);
+  }, [query.error, query.errorUpdateCount, query.dataUpdatedAt, messages, loadWanted]);
 
   const loading = messages.length === 0 && loadWanted && error === null;
 
