@@ -1,7 +1,7 @@
 import { useInfiniteQuery, useQuery, type InfiniteData } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import type { JsonMap } from '../../core/utils/json';
-import { Invoice } from '../../models/invoice';
+import { Invoice, totalUnpaid } from '../../models/invoice';
 import { memoSelect, modelOf, modelsOf } from '../query/answers';
 import { queryClient } from '../query/client';
 import { InvoiceRepository, type InvoicePageAnswer } from '../repositories/invoice_repository';
@@ -42,9 +42,16 @@ export class InvoiceRows {
   keyAt(i: number): string {
     return `${String(this.records[i]['id'])}-${i}`;
   }
-  /** Every invoice (all of them built). */
-  all(): Invoice[] {
-    return modelsOf(this.records, Invoice.fromJson);
+  /**
+   * What is owed over the list, read by the model from the figures alone: the dates, the
+   * bank and the payments of invoices not on screen are not read for it.
+   */
+  unpaid(): number {
+    return totalUnpaid(
+      this.records.map((r) =>
+        Invoice.fromJson({ status: r['status'], total: r['total'], paid: r['paid'], outstanding: r['outstanding'] }),
+      ),
+    );
   }
 }
 

@@ -18,7 +18,7 @@ import { OlderPages } from '../../core/widgets/OlderPages';
 import { ListSkeleton } from '../../core/widgets/Shimmer';
 import { TabHeader } from '../../core/widgets/TabHeader';
 import { useInvoicePages, type InvoiceRows } from '../../data/queries/invoice_queries';
-import { totalUnpaid, type Invoice } from '../../models/invoice';
+import type { Invoice } from '../../models/invoice';
 import { _InvoiceTile } from './InvoiceTile';
 import { invoiceDetailPage, preloadInvoiceDetail, registerInvoiceTargets } from './register_targets';
 import './invoices.css';
@@ -37,7 +37,7 @@ export default function InvoicesScreen() {
   const offline = waitsForConnection(query);
   const loading = query.isPending && !offline;
   const told = firstPage?.unpaidTotal;
-  const unpaid = useMemo(() => told ?? totalUnpaid(invoices.all()), [told, invoices]);
+  const unpaid = useMemo(() => told ?? invoices.unpaid(), [told, invoices]);
 
   useEffect(() => preloadInvoiceDetail(), []);
 
