@@ -2,7 +2,7 @@
 // headless Chromium at phone size (412 x 915), at 1x and 4x CPU throttling (CDP), RUNS fresh
 // page loads per rate. Prints figures and a table with the goal; never fails a build.
 //
-// The app signs in against the reference back end; its GET /api/invoices is held back until the
+// The app signs in against the reference back end; the tab's GET /api/invoices?limit=… is held back until the
 // tab is on screen with its skeleton, then answered with the generated list. Measured: from the
 // answer's last byte (resource timing) to the paint of the first tile, as the browser reports it
 // (Element Timing on the tile's code, so a tile that never painted gives no figure). That spans
@@ -93,7 +93,7 @@ function installProbes() {
   }).observe(document, { childList: true, subtree: true });
 
   bench.answerEnd = () => {
-    const e = performance.getEntriesByType('resource').filter((r) => /\/api\/invoices(\?|$)/.test(r.name));
+    const e = performance.getEntriesByType('resource').filter((r) => /\/api\/invoices\?(.*&)?limit=/.test(r.name));
     return e.length ? e[e.length - 1].responseEnd : null;
   };
   /** A plain element with a tile's text, timed like the tile: insertion to its paint. */
@@ -125,8 +125,10 @@ async function runOnce(browser, url, password, body, rate) {
     let release;
     const gate = new Promise((r) => (release = r));
     let asked = false;
-    // The tab asks for its first page (`?limit=`): the answer holds the whole year at once.
+    // The tab's first page (`?limit=`) is held and answered with the whole year at once. The
+    // home tab's own read of /api/invoices goes to the back end: it is answered long before.
     await page.route(/\/api\/invoices(\?[^/]*)?$/, async (route) => {
+      if (!new URL(route.request().url()).searchParams.has('limit')) return route.fallback();
       asked = true;
       await gate;
       await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body });

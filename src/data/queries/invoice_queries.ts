@@ -38,10 +38,6 @@ export class InvoiceRows {
   at(i: number): Invoice {
     return invoiceOf(this.records[i]);
   }
-  /** A key for row `i` that needs no model (a list keys every row, not only those in view). */
-  keyAt(i: number): string {
-    return `${String(this.records[i]['id'])}-${i}`;
-  }
   /**
    * What is owed over the list, read by the model from the figures alone: the dates, the
    * bank and the payments of invoices not on screen are not read for it.
