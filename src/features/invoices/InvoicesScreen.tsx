@@ -17,7 +17,7 @@ import { LastUpdated, waitsForConnection } from '../../core/widgets/LastUpdated'
 import { OlderPages } from '../../core/widgets/OlderPages';
 import { ListSkeleton } from '../../core/widgets/Shimmer';
 import { TabHeader } from '../../core/widgets/TabHeader';
-import { InvoiceRows, useInvoicePages } from '../../data/queries/invoice_queries';
+import { useInvoicePages, type InvoiceRows } from '../../data/queries/invoice_queries';
 import type { Invoice } from '../../models/invoice';
 import { _InvoiceTile } from './InvoiceTile';
 import { invoiceDetailPage, preloadInvoiceDetail, registerInvoiceTargets } from './register_targets';
@@ -92,10 +92,9 @@ export default function InvoicesScreen() {
                 message={offline ? ApiMessages.connection : 'Invoice dari pesanan Anda akan tampil di sini.'}
               />
             </div>
-          ) : null}
-          {/* Mounted (hidden) from the start: the list knows its scroll element and its place
-              before the answer comes, and only draws its tiles when it does. */}
-          <InvoiceList invoices={loading ? NO_ROWS : invoices} scroller={scroller} onOpen={open} />
+          ) : (
+            <InvoiceList invoices={invoices} scroller={scroller} onOpen={open} />
+          )}
         </div>
         <OlderPages query={query} loadingText="Memuat tagihan lama…" testId="invoices-more" />
       </IonContent>
@@ -105,7 +104,6 @@ export default function InvoicesScreen() {
 
 /** Height of one tile (fixed in invoices.css) plus the gap below it: rows are never measured. */
 const ROW_HEIGHT = 114;
-const NO_ROWS = new InvoiceRows([]);
 
 /**
  * Virtualised: only the tiles near the view exist (and only their invoices are built), so a
@@ -142,11 +140,12 @@ function InvoiceList({
     scrollMargin: offset,
     // Until the scroll element is known: a phone screen's worth of tiles.
     initialRect: { width: 412, height: 915 },
+    // Rows are keyed by place: a key per row would be made for all of them, not only those in view.
   });
   const rows = virtualizer.getVirtualItems();
 
   return (
-    <div ref={list} className="invoices__list" data-testid="invoices-list" hidden={invoices.length === 0}>
+    <div ref={list} className="invoices__list" data-testid="invoices-list">
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
         {rows.map((row) => (
           <div
