@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { repositoryReads } from './scripts/eslint-repository-reads.mjs';
 
 // The seams of the app, checked rather than written down: native plugins only in the
 // Capacitor bindings, the HTTP client only in repositories, phone services only through
@@ -55,6 +56,9 @@ function restrict(...names) {
   };
 }
 
+
+const house = { rules: { 'repository-reads': repositoryReads } };
+
 const TESTS = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
 
 export default tseslint.config(
@@ -75,6 +79,12 @@ export default tseslint.config(
   },
   { files: ['src/**/*.{ts,tsx}'], rules: restrict('native', 'apiClient', 'binding') },
   { files: ['src/features/**/*.{ts,tsx}'], rules: restrict('native', 'apiClient', 'binding', 'platformIndex') },
+  {
+    files: ['src/features/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    plugins: { house },
+    rules: { 'house/repository-reads': 'error' },
+  },
   { files: ['src/core/**/*.{ts,tsx}'], rules: restrict('native', 'apiClient', 'binding', 'upward') },
   { files: ['src/data/repositories/**/*.ts'], rules: restrict('native', 'binding') },
   { files: ['src/core/network/**/*.ts'], rules: restrict('native', 'binding', 'upward') },

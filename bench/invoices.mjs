@@ -2,7 +2,7 @@
 // headless Chromium at phone size (412 x 915), at 1x and 4x CPU throttling (CDP), RUNS fresh
 // page loads per rate. Prints figures and a table with the goal; never fails a build.
 //
-// The app signs in against the reference back end; its GET /api/invoices is held back until the
+// The app signs in against the reference back end; the tab's GET /api/invoices?limit=… is held back until the
 // tab is on screen with its skeleton, then answered with the generated list. Measured: from the
 // answer's last byte (resource timing) to the paint of the first tile, as the browser reports it
 // (Element Timing on the tile's code, so a tile that never painted gives no figure). That spans
@@ -22,7 +22,8 @@ const COUNT = 1000;
 const PAYMENTS = 5;
 const RUNS = Math.max(1, Number(process.env.RUNS ?? 5));
 const RATES = [1, 4];
-const GOAL_MS = 100;
+// Goal: the first tile within this multiple of the floor (plain element + JSON.parse), at each rate.
+const GOAL_RATIO = 1.5;
 const VERBOSE = Boolean(process.env.BENCH_VERBOSE);
 
 const pad = (n, w) => String(n).padStart(w, '0');
@@ -92,7 +93,7 @@ function installProbes() {
   }).observe(document, { childList: true, subtree: true });
 
   bench.answerEnd = () => {
-    const e = performance.getEntriesByType('resource').filter((r) => /\/api\/invoices$/.test(r.name));
+    const e = performance.getEntriesByType('resource').filter((r) => /\/api\/invoices\?(.*&)?limit=/.test(r.name));
     return e.length ? e[e.length - 1].responseEnd : null;
   };
   /** A plain element with a tile's text, timed like the tile: insertion to its paint. */
@@ -124,7 +125,10 @@ async function runOnce(browser, url, password, body, rate) {
     let release;
     const gate = new Promise((r) => (release = r));
     let asked = false;
-    await page.route(/\/api\/invoices$/, async (route) => {
+    // The tab's first page (`?limit=`) is held and answered with the whole year at once. The
+    // home tab's own read of /api/invoices goes to the back end: it is answered long before.
+    await page.route(/\/api\/invoices(\?[^/]*)?$/, async (route) => {
+      if (!new URL(route.request().url()).searchParams.has('limit')) return route.fallback();
       asked = true;
       await gate;
       await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body });
@@ -191,17 +195,21 @@ async function main() {
     console.log(
       `\nInvoices tab, ${COUNT} invoices × ${PAYMENTS} payments, headless Chromium 412 x 915, ${RUNS} runs per rate, CPU ${RATES.join('x / ')}x`,
     );
+    // Per rate: the median first tile over the median floor of the same runs.
+    const ratio = Object.fromEntries(RATES.map((r) => [r, tile[r].p50 / (anchor[r].p50 + parse[r].p50)]));
+    const met = RATES.every((r) => ratio[r] <= GOAL_RATIO);
     printTable(
       ['figure (1x / 4x)', 'p50', 'max', 'goal'],
       [
-        [
-          'answer → first tile painted',
-          both((r) => ms(tile[r].p50)),
-          both((r) => ms(tile[r].max)),
-          goal(tile[4].p50 < GOAL_MS, `< ${GOAL_MS} ms at 4x`),
-        ],
+        ['answer → first tile painted', both((r) => ms(tile[r].p50)), both((r) => ms(tile[r].max)), 'info'],
         ['anchor: plain element → painted', both((r) => ms(anchor[r].p50)), both((r) => ms(anchor[r].max)), 'info'],
         ['anchor: JSON.parse of the answer', both((r) => ms(parse[r].p50)), both((r) => ms(parse[r].max)), 'info'],
+        [
+          'first tile / (plain element + JSON.parse)',
+          both((r) => `${ratio[r].toFixed(2)}×`),
+          '',
+          goal(met, `≤ ${GOAL_RATIO}× at both rates`),
+        ],
         ['tiles in the DOM at the end', both((r) => String(byRate[r][0].tiles)), '', 'info'],
       ],
     );

@@ -10,10 +10,12 @@ const repo = vi.hoisted(() => ({
   refresh: vi.fn(),
 }));
 vi.mock('../repositories/order_repository', () => ({
-  OrderRepository: { instance: { list: repo.orders }, revision: { addListener: () => () => {} } },
+  OrderRepository: { instance: { listAnswer: repo.orders }, revision: { addListener: () => () => {} } },
 }));
-vi.mock('../repositories/invoice_repository', () => ({ InvoiceRepository: { instance: { list: repo.invoices } } }));
-vi.mock('../repositories/delivery_repository', () => ({ DeliveryRepository: { instance: { list: repo.deliveries } } }));
+vi.mock('../repositories/invoice_repository', () => ({
+  InvoiceRepository: { instance: { listAnswer: repo.invoices, unpaidTotal: { addListener: () => () => {}, value: null } } },
+}));
+vi.mock('../repositories/delivery_repository', () => ({ DeliveryRepository: { instance: { listAnswer: repo.deliveries } } }));
 vi.mock('../repositories/notification_repository', () => ({
   NotificationRepository: { instance: { list: repo.notifications } },
 }));

@@ -1,18 +1,17 @@
 import { useQuery } from '@tanstack/react-query';
 import { RemoteConfigService } from '../../core/observability/remote_config_service';
-import type { Invoice } from '../../models/invoice';
-import type { SalesOrder } from '../../models/sales_order';
-import type { SuratJalan } from '../../models/surat_jalan';
+import type { JsonMap } from '../../core/utils/json';
+import { Invoice } from '../../models/invoice';
+import { SalesOrder } from '../../models/sales_order';
+import { SuratJalan } from '../../models/surat_jalan';
+import { memoSelect, modelsOf } from '../query/answers';
 import { queryClient } from '../query/client';
 import { ChatRepository } from '../repositories/chat_repository';
-import { DeliveryRepository } from '../repositories/delivery_repository';
-import { InvoiceRepository } from '../repositories/invoice_repository';
 import { NotificationRepository } from '../repositories/notification_repository';
-import { OrderRepository } from '../repositories/order_repository';
-import { deliveryKeys } from './delivery_queries';
-import { invoiceKeys } from './invoice_queries';
+import { deliveryListQuery } from './delivery_queries';
+import { invoiceListQuery } from './invoice_queries';
 import { notificationKeys } from './notification_queries';
-import { orderKeys } from './order_queries';
+import { orderListQuery } from './order_queries';
 
 export const dashboardKeys = {
   all: ['dashboard'] as const,
@@ -25,17 +24,24 @@ export interface DashboardData {
   deliveries: readonly SuratJalan[];
 }
 
+/** The answers of one load, as the cache keeps them. */
+export interface DashboardAnswers {
+  orders: JsonMap[];
+  invoices: JsonMap[];
+  deliveries: JsonMap[];
+}
+
 /**
  * One load of the home tab: the remote configuration first, then five requests together. The
  * lists are taken only when all five succeeded; otherwise the load fails and the lists shown
  * stay those of the last complete load. Each list also renews its own tab's cache.
  */
-export async function loadDashboard(): Promise<DashboardData> {
+export async function loadDashboard(): Promise<DashboardAnswers> {
   await RemoteConfigService.instance.refresh();
   const [orders, invoices, deliveries, notifications] = await Promise.allSettled([
-    queryClient.fetchQuery({ queryKey: orderKeys.list(), queryFn: () => OrderRepository.instance.list() }),
-    queryClient.fetchQuery({ queryKey: invoiceKeys.list(), queryFn: () => InvoiceRepository.instance.list() }),
-    queryClient.fetchQuery({ queryKey: deliveryKeys.list(), queryFn: () => DeliveryRepository.instance.list() }),
+    queryClient.fetchQuery(orderListQuery),
+    queryClient.fetchQuery(invoiceListQuery),
+    queryClient.fetchQuery(deliveryListQuery),
     queryClient.fetchQuery({
       queryKey: notificationKeys.list(),
       queryFn: () => NotificationRepository.instance.list(),
@@ -47,4 +53,13 @@ export async function loadDashboard(): Promise<DashboardData> {
   return { orders: value(orders), invoices: value(invoices), deliveries: value(deliveries) };
 }
 
-export const useDashboard = () => useQuery({ queryKey: dashboardKeys.all, queryFn: loadDashboard }, queryClient);
+const dashboardOf = memoSelect(
+  (a: DashboardAnswers): DashboardData => ({
+    orders: modelsOf(a.orders, SalesOrder.fromJson),
+    invoices: modelsOf(a.invoices, Invoice.fromJson),
+    deliveries: modelsOf(a.deliveries, SuratJalan.fromJson),
+  }),
+);
+
+export const useDashboard = () =>
+  useQuery({ queryKey: dashboardKeys.all, queryFn: loadDashboard, select: dashboardOf }, queryClient);

@@ -1,8 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
+import type { JsonMap } from '../../core/utils/json';
+import { SuratJalan } from '../../models/surat_jalan';
+import { memoSelect, modelsOf } from '../query/answers';
 import { queryClient } from '../query/client';
-import type { SuratJalan } from '../../models/surat_jalan';
-import { useListPages } from './list_pages';
 import { DeliveryRepository } from '../repositories/delivery_repository';
+import { useAnswerPages } from './list_pages';
 
 export const deliveryKeys = {
   all: ['deliveries'] as const,
@@ -10,9 +12,15 @@ export const deliveryKeys = {
   pages: () => ['deliveries', 'pages'] as const,
 };
 
-export const useDeliveries = () =>
-  useQuery({ queryKey: deliveryKeys.list(), queryFn: () => DeliveryRepository.instance.list() }, queryClient);
+export const deliveryListQuery = {
+  queryKey: deliveryKeys.list(),
+  queryFn: () => DeliveryRepository.instance.listAnswer(),
+};
+
+export const deliveriesOf = memoSelect((records: JsonMap[]) => modelsOf(records, SuratJalan.fromJson));
+
+export const useDeliveries = () => useQuery({ ...deliveryListQuery, select: deliveriesOf }, queryClient);
 
 /** The list screen's pages, newest first. */
 export const useDeliveryPages = () =>
-  useListPages<SuratJalan>(deliveryKeys.pages(), (before) => DeliveryRepository.instance.page(before));
+  useAnswerPages(deliveryKeys.pages(), (before) => DeliveryRepository.instance.pageAnswer(before), SuratJalan.fromJson);

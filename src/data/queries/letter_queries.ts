@@ -1,6 +1,6 @@
-import type { AsalUsulRequest, DukunganPabrikRequestModel } from '../../models/letter_request';
+import { AsalUsulRequest, DukunganPabrikRequestModel } from '../../models/letter_request';
 import { LetterRequestRepository } from '../repositories/letter_request_repository';
-import { useListPages } from './list_pages';
+import { useAnswerPages } from './list_pages';
 
 export const letterKeys = {
   all: ['letters'] as const,
@@ -10,12 +10,16 @@ export const letterKeys = {
 
 /** The certificate-of-origin list, newest page first. */
 export const useAsalUsulList = () =>
-  useListPages<AsalUsulRequest>(letterKeys.asalUsul(), (before) =>
-    LetterRequestRepository.instance.asalUsulPage(before),
+  useAnswerPages(
+    letterKeys.asalUsul(),
+    (before) => LetterRequestRepository.instance.asalUsulPageAnswer(before),
+    AsalUsulRequest.fromJson,
   );
 
 /** The factory-support list, newest page first. */
 export const useDukunganList = () =>
-  useListPages<DukunganPabrikRequestModel>(letterKeys.dukungan(), (before) =>
-    LetterRequestRepository.instance.dukunganPage(before),
+  useAnswerPages(
+    letterKeys.dukungan(),
+    (before) => LetterRequestRepository.instance.dukunganPageAnswer(before),
+    DukunganPabrikRequestModel.fromJson,
   );

@@ -1,5 +1,7 @@
 import { useInfiniteQuery, type InfiniteData } from '@tanstack/react-query';
 import { useMemo } from 'react';
+import type { JsonMap } from '../../core/utils/json';
+import { pagesSelect, type PageAnswer } from '../query/answers';
 import { queryClient } from '../query/client';
 import type { ListPage } from '../repositories/list_page';
 
@@ -17,6 +19,35 @@ export function useListPages<T, P extends ListPage<T> = ListPage<T>>(
       queryFn: ({ pageParam }) => fetchPage(pageParam),
       initialPageParam: null,
       getNextPageParam: (last) => last.nextBefore ?? undefined,
+    },
+    queryClient,
+  );
+  const items = useMemo(() => query.data?.pages.flatMap((p) => p.items) ?? [], [query.data]);
+  return { query, items, firstPage: query.data?.pages[0] };
+}
+
+const selects = new WeakMap<object, unknown>();
+
+/** One select per record reader, so every screen of a list shares the models of each answer. */
+function selectFor<T>(fromJson: (json: JsonMap) => T) {
+  let select = selects.get(fromJson) as ReturnType<typeof pagesSelect<PageAnswer, T>> | undefined;
+  if (!select) selects.set(fromJson, (select = pagesSelect<PageAnswer, T>(fromJson)));
+  return select;
+}
+
+/** Like `useListPages`, with the pages' JSON in the cache and `fromJson` building the models. */
+export function useAnswerPages<T>(
+  queryKey: readonly unknown[],
+  fetchPage: (before: number | null) => Promise<PageAnswer>,
+  fromJson: (json: JsonMap) => T,
+) {
+  const query = useInfiniteQuery<PageAnswer, Error, InfiniteData<ListPage<T>>, readonly unknown[], number | null>(
+    {
+      queryKey,
+      queryFn: ({ pageParam }) => fetchPage(pageParam),
+      initialPageParam: null,
+      getNextPageParam: (last) => last.nextBefore ?? undefined,
+      select: selectFor(fromJson),
     },
     queryClient,
   );

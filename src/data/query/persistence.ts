@@ -1,6 +1,5 @@
 import type { PersistedClient, Persister } from '@tanstack/react-query-persist-client';
 import { createStore, del, get, set, type UseStore } from 'idb-keyval';
-import { fromStorable, NotPersistableError, toStorable } from '../../core/utils/persistable';
 
 /** Above this the oldest queries are left out of the device copy. */
 export const MAX_PERSISTED_CHARS = 8 * 1024 * 1024;
@@ -59,16 +58,32 @@ const SLICE = 250;
 
 const yieldToPage = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+const isPlainObject = (v: object) => {
+  const proto: unknown = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+};
+
+/**
+ * Whether `data` is JSON as an answer gives it: plain objects and lists all the way down. The
+ * records of a list are of one kind, so a list is judged by its first element.
+ */
+function isAnswerJson(data: unknown, depth = 0): boolean {
+  if (data === null || typeof data !== 'object') return typeof data !== 'function' && typeof data !== 'symbol';
+  if (depth > 8) return true;
+  if (Array.isArray(data)) return data.length === 0 || isAnswerJson(data[0], depth + 1);
+  return isPlainObject(data) && Object.values(data).every((v) => isAnswerJson(v, depth + 1));
+}
+
 /**
  * JSON text of `data`; a long list is converted a slice at a time, letting the page run between
  * (unless `now`: the page is being left and timers may no longer run).
  */
 async function dataText(data: unknown, now: boolean): Promise<string> {
-  if (!Array.isArray(data) || data.length <= SLICE) return JSON.stringify(toStorable(data)) ?? 'null';
+  if (!Array.isArray(data) || data.length <= SLICE) return JSON.stringify(data) ?? 'null';
   const parts: string[] = [];
   for (let i = 0; i < data.length; i += SLICE) {
     if (i > 0 && !now) await yieldToPage();
-    parts.push(JSON.stringify(data.slice(i, i + SLICE).map(toStorable)).slice(1, -1));
+    parts.push(JSON.stringify(data.slice(i, i + SLICE)).slice(1, -1));
   }
   return `[${parts.join(',')}]`;
 }
@@ -87,8 +102,8 @@ async function storedData(data: unknown, now: boolean): Promise<string> {
 }
 
 /**
- * Each query in its stored form, newest first, leaving out what cannot be stored and what
- * would take the copy past its bound.
+ * Each query in its stored form, newest first, leaving out what is not answer JSON (a model
+ * would come back without its class) and what would take the copy past its bound.
  */
 export async function storableClient(
   client: PersistedClient,
@@ -99,17 +114,14 @@ export async function storableClient(
   const kept: StoredCopy['queries'] = [];
   let chars = 0;
   for (const q of queries) {
-    let stored: StoredCopy['queries'][number];
-    try {
-      const query = JSON.stringify(toStorable({ ...q, state: { ...q.state, data: undefined } }));
-      stored = { query, data: await storedData(q.state.data, now) };
-    } catch (e) {
-      if (e instanceof NotPersistableError) {
-        console.debug('[cache] not kept on the device:', JSON.stringify(q.queryKey), e.message);
-        continue;
-      }
-      throw e;
+    if (!isAnswerJson(q.state.data)) {
+      console.debug('[cache] not kept on the device:', JSON.stringify(q.queryKey));
+      continue;
     }
+    const stored = {
+      query: JSON.stringify({ ...q, state: { ...q.state, data: undefined } }),
+      data: await storedData(q.state.data, now),
+    };
     const size = stored.query.length + stored.data.length;
     if (chars + size > maxChars) continue;
     chars += size;
@@ -129,11 +141,11 @@ export function restoredClient(raw: unknown): PersistedClient | undefined {
     const e = entry as Partial<StoredCopy['queries'][number]> | null;
     if (typeof e?.query !== 'string' || typeof e.data !== 'string')
       throw new TypeError('device cache holds a malformed query');
-    const q = fromStorable(JSON.parse(e.query)) as DehydratedQuery;
+    const q = JSON.parse(e.query) as DehydratedQuery;
     if (!Array.isArray(q?.queryKey) || typeof q.state !== 'object' || q.state === null) {
       throw new TypeError('device cache holds a malformed query');
     }
-    return { ...q, state: { ...q.state, data: fromStorable(JSON.parse(e.data)) } } as DehydratedQuery;
+    return { ...q, state: { ...q.state, data: JSON.parse(e.data) as unknown } } as DehydratedQuery;
   });
   return { timestamp: c.timestamp, buster: c.buster, clientState: { mutations: [], queries } };
 }

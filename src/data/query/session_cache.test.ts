@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TokenStorage } from '../../core/storage/token_storage';
 import { fromStorable, NotPersistableError, toStorable } from '../../core/utils/persistable';
 import { SalesOrder } from '../../models/sales_order';
+import { ordersOf } from '../queries/order_queries';
 import { User } from '../../models/user';
 import { queryClient } from './client';
 import { restoredClient, setDeviceStore, storableClient, type CacheStore } from './persistence';
@@ -21,13 +22,15 @@ class MemoryStore implements CacheStore {
   }
 }
 
-const order = SalesOrder.fromJson({
+// The cache holds answers; the model is built from the answer by the query's select.
+const orderJson = {
   id: 5,
   code: 'SO-2026-0005',
   status: 'confirmed',
   date: '2026-03-07',
   lines: [{ product_name: 'Baut', qty: 2, price: 1500 }],
-});
+};
+const order = SalesOrder.fromJson(orderJson);
 const demo = User.fromJson({ id: 7, name: 'Demo', username: 'demo', customer: { id: 3, name: 'PT Demo' } });
 const demo2 = User.fromJson({ id: 8, name: 'Demo Dua', username: 'demo2' });
 
@@ -81,12 +84,18 @@ describe('the stored copy', () => {
     expect(stored.queries.map((s) => (JSON.parse(s.query) as { queryKey: string[] }).queryKey[0])).toEqual(['new']);
   });
 
+  it('leaves out a model: it would come back without its class', async () => {
+    const stored = await storableClient(client([q('models', [order], 2), q('answers', [orderJson], 1)]));
+    expect(stored.queries.map((s) => (JSON.parse(s.query) as { queryKey: string[] }).queryKey[0])).toEqual(['answers']);
+  });
+
   it('comes back whole through JSON text: records, dates and a list long enough to be sliced', async () => {
-    const long = Array.from({ length: 600 }, (_, i) => ({ i, at: new Date(Date.UTC(2026, 0, 1 + (i % 28))) }));
-    const copy = await storableClient(client([q('orders', [order], 2), q('long', long, 1)]));
+    const long = Array.from({ length: 600 }, (_, i) => ({ i, at: new Date(Date.UTC(2026, 0, 1 + (i % 28))).toISOString() }));
+    const copy = await storableClient(client([q('orders', [orderJson], 2), q('long', long, 1)]));
     expect(copy.queries.every((s) => typeof s.query === 'string' && typeof s.data === 'string')).toBe(true);
     const back = restoredClient(structuredClone(copy))!.clientState.queries;
-    const [orders, rows] = back.map((b) => b.state.data) as [SalesOrder[], typeof long];
+    const [answers, rows] = back.map((b) => b.state.data) as [(typeof orderJson)[], typeof long];
+    const orders = ordersOf(answers);
     expect(orders[0]).toBeInstanceOf(SalesOrder);
     expect(orders[0].date).toBeInstanceOf(Date);
     expect(orders[0].lines[0].amount).toBe(3000);
@@ -111,14 +120,14 @@ describe('per-user cache', () => {
 
   it('keeps a user’s answers across a restart and never shows them to another user', async () => {
     await openUserCache(demo);
-    queryClient.setQueryData(orders, [order]);
+    queryClient.setQueryData(orders, [orderJson]);
     await flushUserCache();
 
     // a new start: memory empty, the same user again
     queryClient.clear();
     await clearUserCacheInMemoryOnly();
     await openUserCache(demo);
-    const back = queryClient.getQueryData<SalesOrder[]>(orders);
+    const back = ordersOf(queryClient.getQueryData<(typeof orderJson)[]>(orders)!);
     expect(back?.[0]).toBeInstanceOf(SalesOrder);
     expect(back?.[0].total).toBe(order.total);
 
@@ -126,11 +135,11 @@ describe('per-user cache', () => {
     expect(queryClient.getQueryData(orders)).toBeUndefined();
   });
 
-  it('drops a copy that does not rebuild and starts empty', async () => {
+  it('drops a copy that does not read back and starts empty', async () => {
     store.map.set('queries_7', {
       timestamp: Date.now(),
-      buster: 'v2',
-      queries: [{ query: '{"queryKey":["orders"],"state":{}}', data: '{"__model":"Gone","fields":{}}' }],
+      buster: 'v3',
+      queries: [{ query: '{"queryKey":["orders"],"state":{}}', data: '{"data":[{"id"' }],
     });
     await openUserCache(demo);
     expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
@@ -139,7 +148,7 @@ describe('per-user cache', () => {
 
   it('sign-out erases the copy and the kept session', async () => {
     await openUserCache(demo);
-    queryClient.setQueryData(orders, [order]);
+    queryClient.setQueryData(orders, [orderJson]);
     await flushUserCache();
     await expect.poll(() => cachedSessionUser().then((u) => u?.id)).toBe(7);
     await clearUserCache();

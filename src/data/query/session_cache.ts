@@ -2,12 +2,11 @@ import { persistQueryClientRestore, persistQueryClientSubscribe } from '@tanstac
 import { TokenStorage } from '../../core/storage/token_storage';
 import { fromStorable, toStorable } from '../../core/utils/persistable';
 import { User } from '../../models/user';
-import './cached_models';
 import { CACHE_MAX_AGE_MS, queryClient } from './client';
 import { createUserPersister, deviceStore, type UserPersister } from './persistence';
 
-// Bump when the shape of cached records changes: older device copies are then dropped.
-const BUSTER = 'v2';
+// Bump when the shape of cached answers changes: older device copies are then dropped (v3: answers' JSON, no models).
+const BUSTER = 'v3';
 const SESSION_KEY = 'session';
 const cacheKey = (userId: number) => `queries_${userId}`;
 

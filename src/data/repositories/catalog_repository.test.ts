@@ -5,7 +5,7 @@ vi.mock('../../core/network/api_client', () => ({ ApiClient: { instance: { get: 
 vi.mock('../../core/storage/token_storage', () => ({ TokenStorage: { instance: {} } }));
 
 import { WarehouseOption } from '../../models/product';
-import { WarehouseProvider, type WarehouseStore } from '../../providers/warehouse_provider';
+import { currentWarehouseId, WarehouseProvider, type WarehouseStore } from '../../providers/warehouse_provider';
 import { CatalogRepository } from './catalog_repository';
 
 const memoryStore = (): WarehouseStore => ({
@@ -29,8 +29,8 @@ describe('CatalogRepository', () => {
   });
 
   it.each([
-    ['products', () => repo.products(), '/catalog/products'],
-    ['tipeTiangOptions', () => repo.tipeTiangOptions(12), '/catalog/products/12/tipe-tiang'],
+    ['products', () => repo.products(currentWarehouseId()), '/catalog/products'],
+    ['tipeTiangOptions', () => repo.tipeTiangOptions(12, currentWarehouseId()), '/catalog/products/12/tipe-tiang'],
   ])('%s sends warehouse_id only while a warehouse is active, read at each call', async (_, call, path) => {
     get.mockResolvedValue({ data: null });
     await call();
@@ -57,9 +57,9 @@ describe('CatalogRepository', () => {
   });
 
   it.each([
-    ['products', () => repo.products()],
+    ['products', () => repo.products(currentWarehouseId())],
     ['warehouses', () => repo.warehouses()],
-    ['tipeTiangOptions', () => repo.tipeTiangOptions(1)],
+    ['tipeTiangOptions', () => repo.tipeTiangOptions(1, currentWarehouseId())],
   ])('%s gives an empty list for a missing or null data', async (_, call) => {
     for (const body of [{}, { data: null }]) {
       get.mockResolvedValueOnce(body);
@@ -69,7 +69,7 @@ describe('CatalogRepository', () => {
 
   it('tipeTiangOptions gives an empty list when data has no options', async () => {
     get.mockResolvedValue({ data: { product_id: 1 } });
-    await expect(repo.tipeTiangOptions(1)).resolves.toEqual([]);
+    await expect(repo.tipeTiangOptions(1, currentWarehouseId())).resolves.toEqual([]);
   });
 
   it('parses the products and options in the server order', async () => {
@@ -79,22 +79,22 @@ describe('CatalogRepository', () => {
         { id: 1, code: 'A' },
       ],
     });
-    expect((await repo.products()).map((p) => p.code)).toEqual(['B', 'A']);
+    expect((await repo.products(currentWarehouseId())).map((p) => p.code)).toEqual(['B', 'A']);
     get.mockResolvedValueOnce({ data: { options: [{ key: 't9', label: 'Tiang 9 m', price: 150 }, { key: 't7' }] } });
-    expect((await repo.tipeTiangOptions(1)).map((o) => [o.key, o.price])).toEqual([
+    expect((await repo.tipeTiangOptions(1, currentWarehouseId())).map((o) => [o.key, o.price])).toEqual([
       ['t9', 150],
       ['t7', 0],
     ]);
   });
 
   it.each([
-    ['products data not a list', () => repo.products(), { data: { id: 1 } }],
-    ['a product that is not an object', () => repo.products(), { data: [{ id: 1 }, 'x'] }],
-    ['a malformed stocks list', () => repo.products(), { data: [{ id: 1 }, { id: 2, stocks: [1] }] }],
+    ['products data not a list', () => repo.products(currentWarehouseId()), { data: { id: 1 } }],
+    ['a product that is not an object', () => repo.products(currentWarehouseId()), { data: [{ id: 1 }, 'x'] }],
+    ['a malformed stocks list', () => repo.products(currentWarehouseId()), { data: [{ id: 1 }, { id: 2, stocks: [1] }] }],
     ['warehouses data not a list', () => repo.warehouses(), { data: 'x' }],
-    ['tipe-tiang data a list', () => repo.tipeTiangOptions(1), { data: [] }],
-    ['tipe-tiang options not a list', () => repo.tipeTiangOptions(1), { data: { options: {} } }],
-    ['an option that is not an object', () => repo.tipeTiangOptions(1), { data: { options: [null] } }],
+    ['tipe-tiang data a list', () => repo.tipeTiangOptions(1, currentWarehouseId()), { data: [] }],
+    ['tipe-tiang options not a list', () => repo.tipeTiangOptions(1, currentWarehouseId()), { data: { options: {} } }],
+    ['an option that is not an object', () => repo.tipeTiangOptions(1, currentWarehouseId()), { data: { options: [null] } }],
   ])('fails with a type error for %s', async (_, call, body) => {
     get.mockResolvedValue(body);
     await expect(call()).rejects.toThrow(TypeError);
@@ -103,6 +103,6 @@ describe('CatalogRepository', () => {
   it('passes failures of the client through unchanged', async () => {
     const err = new Error('Server sedang bermasalah');
     get.mockRejectedValue(err);
-    await expect(repo.products()).rejects.toBe(err);
+    await expect(repo.products(currentWarehouseId())).rejects.toBe(err);
   });
 });

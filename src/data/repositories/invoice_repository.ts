@@ -2,15 +2,33 @@ import { format } from 'date-fns';
 import { ApiClient, type FileContent } from '../../core/network/api_client';
 import { files } from '../../core/platform';
 import { roundHalfAwayFromZero } from '../../core/utils/fmt';
-import { isJsonObject, readText, unwrapList, unwrapObject } from '../../core/utils/json';
+import { isJsonObject, readObjectList, readText, unwrapList, unwrapObject, type JsonMap } from '../../core/utils/json';
 import { ValueNotifier } from '../../core/utils/notifier';
 import { onSignOut } from '../../core/session/sign_out_reset';
 import { Invoice } from '../../models/invoice';
-import { pageQueryOf, readListPage, type ListPage } from './list_page';
+import { modelOf, modelsOf, type PageAnswer } from '../query/answers';
+import { nextBeforeOf } from './order_repository';
+import { pageQueryOf, type ListPage } from './list_page';
 
 /** A page of invoices with what the company still owes over all of them (none: not told). */
 export interface InvoicePage extends ListPage<Invoice> {
   unpaidTotal: number | null;
+}
+
+/** A page of the invoices answer as the cache keeps it: the records' JSON. */
+export interface InvoicePageAnswer extends PageAnswer {
+  unpaidTotal: number | null;
+}
+
+/**
+ * The invoices of an answer, checked as the model reads them (a list of objects, each with a
+ * list of payment objects or none) without building them: a year of invoices reaches the
+ * screen, which builds only the tiles it shows.
+ */
+function invoiceRecords(body: unknown): JsonMap[] {
+  const records = unwrapList(body);
+  for (const r of records) readObjectList(r['payments']);
+  return records;
 }
 
 /** Method keys sent as `metode`. */
@@ -90,23 +108,39 @@ export class InvoiceRepository {
   readonly unpaidTotal = new ValueNotifier<number | null>(null);
 
   async list(): Promise<Invoice[]> {
+    return modelsOf(await this.listAnswer(), Invoice.fromJson);
+  }
+
+  /** The newest invoices as JSON records, checked. */
+  async listAnswer(): Promise<JsonMap[]> {
     const body = await ApiClient.instance.get('/invoices');
-    const list = unwrapList(body, Invoice.fromJson);
+    const records = invoiceRecords(body);
     this.unpaidTotal.value = unpaidTotalOf(body);
-    return list;
+    return records;
   }
 
   /** A page of the tab, newest first: `before` the oldest invoice held. */
   async page(before: number | null = null): Promise<InvoicePage> {
+    const page = await this.pageAnswer(before);
+    return { ...page, items: modelsOf(page.items, Invoice.fromJson) };
+  }
+
+  async pageAnswer(before: number | null = null): Promise<InvoicePageAnswer> {
     const body = await ApiClient.instance.get('/invoices', { query: pageQueryOf(before) });
-    const page = { ...readListPage(body, Invoice.fromJson), unpaidTotal: unpaidTotalOf(body) };
+    const page = { items: invoiceRecords(body), nextBefore: nextBeforeOf(body), unpaidTotal: unpaidTotalOf(body) };
     if (before === null) this.unpaidTotal.value = page.unpaidTotal;
     return page;
   }
 
   async detail(id: number): Promise<Invoice> {
+    return modelOf(await this.detailAnswer(id), Invoice.fromJson);
+  }
+
+  async detailAnswer(id: number): Promise<JsonMap> {
     const body = await ApiClient.instance.get(`/invoices/${id}`);
-    return Invoice.fromJson(unwrapObject(body));
+    const record = unwrapObject(body);
+    modelOf(record, Invoice.fromJson);
+    return record;
   }
 
   /** Reports a payment with its proof; gives the server's confirmation text. */

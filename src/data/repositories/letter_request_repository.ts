@@ -2,7 +2,8 @@ import { ApiClient, type FileContent } from '../../core/network/api_client';
 import { files } from '../../core/platform';
 import { isJsonObject, unwrapData, unwrapList, unwrapObject, type JsonMap } from '../../core/utils/json';
 import { AsalUsulRequest, DukunganPabrikRequestModel } from '../../models/letter_request';
-import { pageQueryOf, readListPage, type ListPage } from './list_page';
+import { pageQueryOf, readListPage, readPageAnswer, type ListPage } from './list_page';
+import type { PageAnswer } from '../query/answers';
 
 /** Reading and uploading a document can take long on a slow line: 60 s to connect, 120 s each way. */
 export interface DocumentTimeouts {
@@ -121,8 +122,23 @@ export class LetterRequestRepository {
     );
   }
 
+  /** The same page as checked JSON records, for the cache. */
+  async asalUsulPageAnswer(before: number | null = null): Promise<PageAnswer> {
+    return readPageAnswer(
+      await ApiClient.instance.get('/asal-usul', { query: pageQueryOf(before) }),
+      AsalUsulRequest.fromJson,
+    );
+  }
+
   async dukunganPage(before: number | null = null): Promise<ListPage<DukunganPabrikRequestModel>> {
     return readListPage(
+      await ApiClient.instance.get('/dukungan-pabrik', { query: pageQueryOf(before) }),
+      DukunganPabrikRequestModel.fromJson,
+    );
+  }
+
+  async dukunganPageAnswer(before: number | null = null): Promise<PageAnswer> {
+    return readPageAnswer(
       await ApiClient.instance.get('/dukungan-pabrik', { query: pageQueryOf(before) }),
       DukunganPabrikRequestModel.fromJson,
     );

@@ -1,4 +1,5 @@
 import { unwrapList, type JsonMap } from '../../core/utils/json';
+import { checkedRecords, type PageAnswer } from '../query/answers';
 import { nextBeforeOf } from './order_repository';
 
 /** Records a list screen asks for per page; older ones load as the list is scrolled to its end. */
@@ -18,4 +19,9 @@ export const pageQueryOf = (before: number | null | undefined) => ({
 
 export function readListPage<T>(body: unknown, fromJson: (json: JsonMap) => T): ListPage<T> {
   return { items: unwrapList(body, fromJson), nextBefore: nextBeforeOf(body) };
+}
+
+/** A page as the cache keeps it: its records' JSON, each checked by building its model. */
+export function readPageAnswer<T>(body: unknown, fromJson: (json: JsonMap) => T): PageAnswer {
+  return { items: checkedRecords(unwrapList(body), fromJson), nextBefore: nextBeforeOf(body) };
 }

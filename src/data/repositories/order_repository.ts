@@ -1,5 +1,6 @@
 import { ApiClient } from '../../core/network/api_client';
-import { isJsonObject, unwrapList, unwrapObject } from '../../core/utils/json';
+import { isJsonObject, unwrapList, unwrapObject, type JsonMap } from '../../core/utils/json';
+import { checkedRecords, modelOf, modelsOf, type PageAnswer } from '../query/answers';
 import { ValueNotifier } from '../../core/utils/notifier';
 import type { CartItem } from '../../models/cart';
 import { SalesOrder } from '../../models/sales_order';
@@ -86,21 +87,35 @@ export class OrderRepository {
   }
 
   async list(): Promise<SalesOrder[]> {
-    const body = await ApiClient.instance.get('/orders');
-    return unwrapList(body, SalesOrder.fromJson);
+    return modelsOf(await this.listAnswer(), SalesOrder.fromJson);
+  }
+
+  /** The newest orders as checked JSON records. */
+  async listAnswer(): Promise<JsonMap[]> {
+    return checkedRecords(unwrapList(await ApiClient.instance.get('/orders')), SalesOrder.fromJson);
   }
 
   /** A page of orders, newest first: those older than `before`, only `status` when given. */
   async page(options: { before?: number | null; status?: string | null } = {}): Promise<OrderPage> {
+    const page = await this.pageAnswer(options);
+    return { orders: modelsOf(page.items, SalesOrder.fromJson), nextBefore: page.nextBefore };
+  }
+
+  async pageAnswer(options: { before?: number | null; status?: string | null } = {}): Promise<PageAnswer> {
     const body = await ApiClient.instance.get('/orders', {
       query: { limit: ORDER_PAGE_SIZE, before: options.before ?? undefined, status: options.status ?? undefined },
     });
-    return { orders: unwrapList(body, SalesOrder.fromJson), nextBefore: nextBeforeOf(body) };
+    return { items: checkedRecords(unwrapList(body), SalesOrder.fromJson), nextBefore: nextBeforeOf(body) };
   }
 
   async detail(id: number): Promise<SalesOrder> {
-    const body = await ApiClient.instance.get(`/orders/${id}`);
-    return SalesOrder.fromJson(unwrapObject(body));
+    return modelOf(await this.detailAnswer(id), SalesOrder.fromJson);
+  }
+
+  async detailAnswer(id: number): Promise<JsonMap> {
+    const record = unwrapObject(await ApiClient.instance.get(`/orders/${id}`));
+    modelOf(record, SalesOrder.fromJson);
+    return record;
   }
 
   async create(

@@ -39,7 +39,7 @@ import './catalog.css';
 /** The shop tab: the active warehouse's catalogue with search, category chips and the cart bar. */
 export default function CatalogScreen() {
   const { warehouse, cart } = useAppState();
-  const catalog = useCatalogList();
+  const catalog = useCatalogList(useWarehouse());
   const life = usePageLife();
   const [presentAlert] = useIonAlert();
 

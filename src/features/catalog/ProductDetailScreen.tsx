@@ -20,6 +20,7 @@ import { AppShimmer, SkeletonBox } from '../../core/widgets/Shimmer';
 import { useTipeTiangOptions } from '../../data/queries/catalog_queries';
 import type { Product, TipeTiangOption } from '../../models/product';
 import { useAppState } from '../../providers/app_state';
+import { currentWarehouseId } from '../../providers/warehouse_provider';
 import CartScreen from '../cart/CartScreen';
 import { addedText, effectivePrice, POLE_EXPLANATION, priceLabel, stepQty } from './pole_type';
 import './product_detail.css';
@@ -30,7 +31,7 @@ export default function ProductDetailScreen({ product }: { product: Product }) {
   const { cart } = useAppState();
   const [qty, setQty] = useState(1);
   const [selected, setSelected] = useState<TipeTiangOption | null>(null);
-  const optionsQuery = useTipeTiangOptions(product.id, product.isTmSet);
+  const optionsQuery = useTipeTiangOptions(product.id, product.isTmSet, currentWarehouseId());
   const options = optionsQuery.data ?? NO_OPTIONS;
   // While a retry runs after a failure the skeleton shows again, as on the first load.
   const loadingOptions = optionsQuery.isFetching && options.length === 0;

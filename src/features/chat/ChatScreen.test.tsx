@@ -68,6 +68,32 @@ describe('ChatScreen', () => {
     await waitFor(() => expect(atEnd()).toBe(true));
   });
 
+  it('in the background it asks nothing; back in the foreground it reads at once', async () => {
+    api.get.mockResolvedValue(conversation({ id: 1, body: 'a' }));
+    render(<ChatScreen />);
+    await screen.findByTestId('chat-message');
+    const setHidden = (hidden: boolean) => {
+      Object.defineProperty(document, 'hidden', { value: hidden, configurable: true });
+      Object.defineProperty(document, 'visibilityState', { value: hidden ? 'hidden' : 'visible', configurable: true });
+      act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    };
+    try {
+      const reads = api.get.mock.calls.length;
+      setHidden(true);
+      await new Promise((r) => setTimeout(r, 4500));
+      expect(api.get.mock.calls.length).toBe(reads);
+      setHidden(false);
+      await waitFor(() => expect(api.get.mock.calls.length).toBe(reads + 1), { timeout: 500 });
+      // the poll keeps the since of what is held
+      expect(api.get.mock.calls.at(-1)).toEqual(['/chat', { query: { since: 1 } }]);
+    } finally {
+      // @ts-expect-error back to the document's own getters
+      delete document.hidden;
+      // @ts-expect-error idem
+      delete document.visibilityState;
+    }
+  }, 15_000);
+
   it('sending blanks only does nothing', async () => {
     api.get.mockResolvedValue(conversation({ id: 1, body: 'a' }));
     render(<ChatScreen />);

@@ -23,7 +23,7 @@ import {
   type CustomSet,
 } from '../../models/custom_set';
 import type { Product } from '../../models/product';
-import { useAppState } from '../../providers/app_state';
+import { useAppState, useWarehouse } from '../../providers/app_state';
 import CartScreen from '../cart/CartScreen';
 import {
   addedToCartMessage,
@@ -51,7 +51,7 @@ export default function CustomSetDetailScreen({ set: initial, userId }: { set: C
   const [scrolled, setScrolled] = useState(false);
   const life = usePageLife();
   const { dialog, ask } = useInputDialog();
-  const catalog = useCatalog();
+  const catalog = useCatalog(useWarehouse());
 
   const loading = catalog.isPending;
   // Without any list to show, prices and stock are unknown; a kept list stays usable.

@@ -21,7 +21,7 @@ import {
   storefrontOutline,
   walletOutline,
 } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { appNavigator, usePageLife } from '../../core/navigation/navigator';
 import { RemoteConfigService } from '../../core/observability/remote_config_service';
 import { Fmt } from '../../core/utils/fmt';
@@ -32,9 +32,8 @@ import { AppShimmer, SkeletonBox } from '../../core/widgets/Shimmer';
 import { StatusChip } from '../../core/widgets/StatusChip';
 import { VersionBanner } from '../../core/widgets/VersionBanner';
 import { useDashboard } from '../../data/queries/dashboard_queries';
-import { ChatRepository } from '../../data/repositories/chat_repository';
-import { InvoiceRepository } from '../../data/repositories/invoice_repository';
-import { NotificationRepository } from '../../data/repositories/notification_repository';
+import { useUnpaidTotal } from '../../data/queries/invoice_queries';
+import { refreshChatUnread, useChatUnread, useNotificationsUnread } from '../../data/queries/unread_queries';
 import type { SalesOrder } from '../../models/sales_order';
 import { useAuth } from '../../providers/app_state';
 import { chatPage } from '../chat/register_targets';
@@ -45,6 +44,7 @@ import { originLettersPage, supportLettersPage } from '../letters/register_targe
 import { notificationsPage } from '../notifications/register_targets';
 import { orderDetailPage } from '../orders/register_targets';
 import { dashboardCounts, greeting, outstandingSum, promoToShow } from './dashboard_views';
+import { HeaderButton, LetterTile, Stat } from './dashboard_parts';
 import './dashboard.css';
 import { OutboxBadge } from '../outbox/OutboxCards';
 
@@ -69,16 +69,15 @@ export default function DashboardScreen({ onSelectTab }: { onSelectTab: (index: 
   const dashboard = useDashboard();
   const life = usePageLife();
   const remote = useListenable(RemoteConfigService.instance);
-  const chatUnread = useListenable(ChatRepository.instance.unread).value;
-  const notificationsUnread = useListenable(NotificationRepository.instance.unreadCount).value;
-  const [, redraw] = useState(0);
+  const chatUnread = useChatUnread().data;
+  const notificationsUnread = useNotificationsUnread().data;
 
   // Nothing kept and no connection: the figures stay empty, with the connection message.
   const offline = waitsForConnection(dashboard);
   const loading = dashboard.isPending && !offline;
   const data = dashboard.data;
   // the server's figure over every invoice; without it, the sum of the newest ones read
-  const owedOverAll = useListenable(InvoiceRepository.instance.unpaidTotal).value;
+  const owedOverAll = useUnpaidTotal().data;
   const owed = owedOverAll ?? outstandingSum(data?.invoices ?? []);
   const counts = dashboardCounts(data?.orders ?? [], data?.deliveries ?? []);
   const recent = (data?.orders ?? NO_ORDERS).slice(0, 3);
@@ -91,11 +90,7 @@ export default function DashboardScreen({ onSelectTab }: { onSelectTab: (index: 
   const openChat = async () => {
     await appNavigator.push(() => chatPage());
     if (!life.mounted()) return;
-    await ChatRepository.instance.fetchUnread();
-  };
-  const openNotifications = async () => {
-    await appNavigator.push(notificationsPage);
-    if (life.mounted()) redraw((n) => n + 1);
+    await refreshChatUnread();
   };
 
   const onRefresh = async (e: CustomEvent<RefresherEventDetail>) => {
@@ -128,19 +123,19 @@ export default function DashboardScreen({ onSelectTab }: { onSelectTab: (index: 
             </div>
             <OutboxBadge />
           </div>
-          <_HeaderButton
+          <HeaderButton
             icon={chatbubbleEllipsesOutline}
             label="Chat"
             dot={chatUnread > 0}
             testId="home-chat"
             onTap={() => void openChat()}
           />
-          <_HeaderButton
+          <HeaderButton
             icon={notificationsOutline}
             label="Notifikasi"
             dot={notificationsUnread > 0}
             testId="home-bell"
-            onTap={() => void openNotifications()}
+            onTap={() => open(notificationsPage)}
           />
         </div>
         <div className="home__sections">
@@ -191,14 +186,14 @@ export default function DashboardScreen({ onSelectTab }: { onSelectTab: (index: 
           <div className="home-letters">
             <div className="home__heading">Permintaan Surat</div>
             <div className="home-letters__row">
-              <_LetterTile
+              <LetterTile
                 icon={documentTextOutline}
                 color="#3B82C4"
                 title="Asal Usul Barang"
                 subtitle="Surat + garansi"
                 onTap={() => open(originLettersPage)}
               />
-              <_LetterTile
+              <LetterTile
                 icon={ribbonOutline}
                 color="#E3A93C"
                 title="Dukungan Pabrik"
@@ -208,7 +203,7 @@ export default function DashboardScreen({ onSelectTab }: { onSelectTab: (index: 
             </div>
           </div>
           <div className="home-stats">
-            <_Stat
+            <Stat
               icon={receiptOutline}
               color="#3B82C4"
               label="Pesanan Aktif"
@@ -216,7 +211,7 @@ export default function DashboardScreen({ onSelectTab }: { onSelectTab: (index: 
               loading={loading}
               onTap={() => onSelectTab(2)}
             />
-            <_Stat
+            <Stat
               icon={hourglassOutline}
               color="#F2A93B"
               label="Menunggu Approval"
@@ -224,7 +219,7 @@ export default function DashboardScreen({ onSelectTab }: { onSelectTab: (index: 
               loading={loading}
               onTap={() => onSelectTab(2)}
             />
-            <_Stat
+            <Stat
               icon={deliveryIcon}
               color="#E3A93C"
               label="Dikirim"
@@ -275,82 +270,5 @@ export default function DashboardScreen({ onSelectTab }: { onSelectTab: (index: 
         </div>
       </IonContent>
     </IonPage>
-  );
-}
-
-function _HeaderButton({
-  icon,
-  label,
-  dot,
-  testId,
-  onTap,
-}: {
-  icon: string;
-  label: string;
-  dot: boolean;
-  testId: string;
-  onTap: () => void;
-}) {
-  return (
-    <button type="button" className="home__icon-button" aria-label={label} onClick={onTap} data-testid={testId}>
-      <IonIcon icon={icon} aria-hidden="true" />
-      {dot ? <span className="home__dot" data-testid={`${testId}-dot`} /> : null}
-    </button>
-  );
-}
-
-function _LetterTile({
-  icon,
-  color,
-  title,
-  subtitle,
-  onTap,
-}: {
-  icon: string;
-  color: string;
-  title: string;
-  subtitle: string;
-  onTap: () => void;
-}) {
-  return (
-    <button type="button" className="home-card home-letter" onClick={onTap}>
-      <span className="home-letter__icon" style={{ background: `${color}1F`, color }} aria-hidden="true">
-        <IonIcon icon={icon} />
-      </span>
-      <span className="home-letter__text">
-        <span className="home-letter__title">{title}</span>
-        <span className="home-letter__subtitle">{subtitle}</span>
-      </span>
-    </button>
-  );
-}
-
-function _Stat({
-  icon,
-  color,
-  label,
-  value,
-  loading,
-  onTap,
-}: {
-  icon: string;
-  color: string;
-  label: string;
-  value: number;
-  loading: boolean;
-  onTap: () => void;
-}) {
-  return (
-    <button type="button" className="home-card home-stat" onClick={onTap} data-label={label}>
-      <IonIcon icon={icon} className="home-stat__icon" style={{ color }} aria-hidden="true" />
-      {loading ? (
-        <AppShimmer className="home-stat__shimmer">
-          <SkeletonBox width={36} height={24} radius={6} />
-        </AppShimmer>
-      ) : (
-        <span className="home-stat__value">{value}</span>
-      )}
-      <span className="home-stat__label">{label}</span>
-    </button>
   );
 }

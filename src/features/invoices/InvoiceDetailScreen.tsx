@@ -11,18 +11,17 @@ import { GlassCard } from '../../core/widgets/GlassCard';
 import { LastUpdated } from '../../core/widgets/LastUpdated';
 import { PageBar, useScrolledUnder } from '../../core/widgets/PageBar';
 import { PrimaryButton } from '../../core/widgets/PrimaryButton';
-import { AppShimmer, SkeletonBox } from '../../core/widgets/Shimmer';
 import { StatusChip } from '../../core/widgets/StatusChip';
 import { useInvoice } from '../../data/queries/invoice_queries';
 import { InvoiceRepository } from '../../data/repositories/invoice_repository';
-import { InvoiceStatus, type Invoice, type InvoicePaymentItem } from '../../models/invoice';
+import { InvoiceStatus, type Invoice } from '../../models/invoice';
 import { invoiceShareText, shareSummary } from '../orders/share_text';
-import { bankForDetail, paymentStatusView } from './payment_rules';
+import { bankForDetail } from './payment_rules';
 import { paymentPage } from './payment_page';
-import { bankOutline } from './icons';
 import type { LetterOutboxItem, PaymentOutboxItem } from '../../data/outbox';
 import { paymentEditOf } from '../outbox/edit';
 import { OutboxCards } from '../outbox/OutboxCards';
+import { BankCard, DataRow, DetailSkeleton, PaymentEntry } from './invoice_detail_parts';
 import './invoices.css';
 
 const PAYMENT_OUTBOX = ['payment'] as const;
@@ -143,19 +142,6 @@ export default function InvoiceDetailScreen({ invoiceId }: { invoiceId: number }
   );
 }
 
-function DetailSkeleton() {
-  return (
-    <AppShimmer>
-      <div className="detail-page__skeleton" data-testid="invoice-detail-skeleton">
-        <SkeletonBox height={170} radius={18} />
-        <SkeletonBox height={250} radius={16} />
-        <SkeletonBox height={54} radius={12} />
-        <SkeletonBox height={110} radius={16} />
-      </div>
-    </AppShimmer>
-  );
-}
-
 function DetailContent({
   invoice,
   downloading,
@@ -250,57 +236,3 @@ function DetailContent({
   );
 }
 
-function DataRow({
-  label,
-  value,
-  danger = false,
-  testId,
-}: {
-  label: string;
-  value: string;
-  danger?: boolean;
-  testId?: string;
-}) {
-  return (
-    <div className="invoice-row" data-testid={testId}>
-      <span className="invoice-row__label">{label}</span>
-      <span className={`invoice-row__value${danger ? ' invoice-row__value--danger' : ''}`}>{value}</span>
-    </div>
-  );
-}
-
-function BankCard({ invoice }: { invoice: Invoice }) {
-  const bank = bankForDetail(invoice);
-  return (
-    <div className="invoice-bank" data-testid="invoice-bank">
-      <div className="invoice-bank__icon">
-        <IonIcon icon={bankOutline} aria-hidden="true" />
-      </div>
-      <div className="invoice-bank__text">
-        <div className="invoice-bank__title">Pembayaran via Transfer Bank {bank.namaBank}</div>
-        <div className="invoice-bank__account">{bank.noRekening}</div>
-        <div className="invoice-bank__line">a.n. {bank.atasNama}</div>
-        <div className="invoice-bank__line">Konfirmasi pembayaran ke admin setelah transfer.</div>
-      </div>
-    </div>
-  );
-}
-
-function PaymentEntry({ payment }: { payment: InvoicePaymentItem }) {
-  const view = paymentStatusView(payment.status);
-  const reason = payment.rejectedReason ?? '';
-  return (
-    <div className="invoice-payment" data-testid="invoice-payment">
-      <span className="invoice-payment__dot" style={{ background: view.color }} aria-hidden="true" />
-      <div className="invoice-payment__text">
-        <div className="invoice-payment__main">
-          {Fmt.rupiah(payment.jumlah)} • {payment.tanggal ? Fmt.date(payment.tanggal) : '-'}
-        </div>
-        <div className="invoice-payment__status" style={{ color: view.color }}>
-          {payment.code} • {view.label}
-        </div>
-        {reason !== '' && <div className="invoice-payment__reason">Alasan: {reason}</div>}
-      </div>
-    </div>
-  );
-}

@@ -17,8 +17,8 @@ import { LastUpdated, waitsForConnection } from '../../core/widgets/LastUpdated'
 import { OlderPages } from '../../core/widgets/OlderPages';
 import { ListSkeleton } from '../../core/widgets/Shimmer';
 import { TabHeader } from '../../core/widgets/TabHeader';
-import { useInvoicePages } from '../../data/queries/invoice_queries';
-import { totalUnpaid, type Invoice } from '../../models/invoice';
+import { useInvoicePages, type InvoiceRows } from '../../data/queries/invoice_queries';
+import type { Invoice } from '../../models/invoice';
 import { _InvoiceTile } from './InvoiceTile';
 import { invoiceDetailPage, preloadInvoiceDetail, registerInvoiceTargets } from './register_targets';
 import './invoices.css';
@@ -37,7 +37,7 @@ export default function InvoicesScreen() {
   const offline = waitsForConnection(query);
   const loading = query.isPending && !offline;
   const told = firstPage?.unpaidTotal;
-  const unpaid = useMemo(() => told ?? totalUnpaid(invoices), [told, invoices]);
+  const unpaid = useMemo(() => told ?? invoices.unpaid(), [told, invoices]);
 
   useEffect(() => preloadInvoiceDetail(), []);
 
@@ -106,15 +106,15 @@ export default function InvoicesScreen() {
 const ROW_HEIGHT = 114;
 
 /**
- * Virtualised: only the tiles near the view exist, so a company with thousands of invoices
- * gets its first tiles on screen as fast as one with five.
+ * Virtualised: only the tiles near the view exist (and only their invoices are built), so a
+ * company with thousands of invoices gets its first tiles on screen as fast as one with five.
  */
 function InvoiceList({
   invoices,
   scroller,
   onOpen,
 }: {
-  invoices: readonly Invoice[];
+  invoices: InvoiceRows;
   scroller: HTMLElement | null;
   onOpen: (i: Invoice) => void;
 }) {
@@ -132,7 +132,6 @@ function InvoiceList({
     return () => ro.disconnect();
   }, [scroller]);
 
-  const itemKey = useCallback((i: number) => `${invoices[i].id}-${i}`, [invoices]);
   const virtualizer = useVirtualizer({
     count: invoices.length,
     getScrollElement: () => scroller,
@@ -141,7 +140,7 @@ function InvoiceList({
     scrollMargin: offset,
     // Until the scroll element is known: a phone screen's worth of tiles.
     initialRect: { width: 412, height: 915 },
-    getItemKey: itemKey,
+    // Rows are keyed by place: a key per row would be made for all of them, not only those in view.
   });
   const rows = virtualizer.getVirtualItems();
 
@@ -155,7 +154,7 @@ function InvoiceList({
             className="invoices__row"
             style={{ transform: `translateY(${row.start - offset}px)` }}
           >
-            <_InvoiceTile invoice={invoices[row.index]} onOpen={onOpen} />
+            <_InvoiceTile invoice={invoices.at(row.index)} onOpen={onOpen} />
           </div>
         ))}
       </div>

@@ -4,6 +4,7 @@ import { letterKeys, useAsalUsulList } from '../../data/queries/letter_queries';
 import { queryClient } from '../../data/query/client';
 import type { LetterOutboxItem } from '../../data/outbox';
 import { fetchCatalog } from '../../data/queries/catalog_queries';
+import { currentWarehouseId } from '../../providers/warehouse_provider';
 import { LetterRequestRepository, type AsalUsulInput } from '../../data/repositories/letter_request_repository';
 import { letterEditOf } from '../outbox/edit';
 import type { AsalUsulRequest } from '../../models/letter_request';
@@ -24,7 +25,7 @@ export default function AsalUsulScreen() {
 
   const editKept = async (entry: LetterOutboxItem) => {
     const edit = await letterEditOf<AsalUsulInput>(entry);
-    const materials = keptMaterials(edit.input.materials, await fetchCatalog());
+    const materials = keptMaterials(edit.input.materials, await fetchCatalog(currentWarehouseId()));
     if (!materials) throw new Error('a kept material is not in the catalogue');
     const created = await appNavigator.push<boolean>(editOriginLetterPage({ ...edit, materials }));
     if (created === true) void queryClient.invalidateQueries({ queryKey: letterKeys.asalUsul() });

@@ -9,6 +9,7 @@ import { PageBar } from '../../core/widgets/PageBar';
 import { PageFooter } from '../../core/widgets/PageFooter';
 import { PrimaryButton } from '../../core/widgets/PrimaryButton';
 import { useCatalog } from '../../data/queries/catalog_queries';
+import { useWarehouse } from '../../providers/app_state';
 import type { Product } from '../../models/product';
 import './picker.css';
 
@@ -51,7 +52,7 @@ function initialSelection(products: readonly Product[] | undefined, chosenIds: R
  * loaded there is nothing to confirm: a failed load must never empty the form's materials.
  */
 export default function MaterialPickerScreen({ chosenIds }: { chosenIds: ReadonlySet<number> }) {
-  const catalog = useCatalog();
+  const catalog = useCatalog(useWarehouse());
   const products = catalog.data ?? EMPTY;
   const loaded = catalog.data !== undefined;
   // Insertion order is selection order; re-selecting moves a product to the end.

@@ -1,20 +1,13 @@
 import { IonIcon } from '@ionic/react';
-import { useQuery } from '@tanstack/react-query';
 import { chevronForward, walletOutline, warningOutline } from 'ionicons/icons';
 import { appNavigator } from '../../core/navigation/navigator';
 import { Fmt } from '../../core/utils/fmt';
 import { GlassCard } from '../../core/widgets/GlassCard';
-import { invoiceKeys } from '../../data/queries/invoice_queries';
-import { queryClient } from '../../data/query/client';
-import { InvoiceRepository } from '../../data/repositories/invoice_repository';
+import { useInvoices } from '../../data/queries/invoice_queries';
 import { useAuth } from '../../providers/app_state';
 import { ShellTab, requestShellTab } from '../shell/shell_tabs';
 import { creditPosition, needsWarning } from './credit_check';
 import './credit_check.css';
-
-/** The same list the invoices tab shows, for the overdue ones. */
-const useInvoiceList = () =>
-  useQuery({ queryKey: invoiceKeys.list(), queryFn: () => InvoiceRepository.instance.list() }, queryClient);
 
 /**
  * Checkout's credit position: what is left of the limit and, in amber, when the order goes
@@ -22,7 +15,8 @@ const useInvoiceList = () =>
  */
 export function CreditCheckCard({ estimatedTotal }: { estimatedTotal: number }) {
   const auth = useAuth();
-  const invoices = useInvoiceList();
+  // the newest invoices, for the overdue ones
+  const invoices = useInvoices();
   const position = creditPosition(auth.user?.customer, estimatedTotal, invoices.data);
   if (position === null) return null;
 

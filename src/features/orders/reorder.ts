@@ -1,6 +1,4 @@
-import { catalogKeys } from '../../data/queries/catalog_queries';
-import { queryClient } from '../../data/query/client';
-import { CatalogRepository } from '../../data/repositories/catalog_repository';
+import { fetchFreshCatalog, fetchTipeTiang } from '../../data/queries/catalog_queries';
 import type { Product, TipeTiangOption } from '../../models/product';
 import type { SalesOrderLine } from '../../models/sales_order';
 import { currentWarehouseId } from '../../providers/warehouse_provider';
@@ -82,11 +80,7 @@ export function planReorder(
 export async function loadReorderPlan(lines: readonly SalesOrderLine[]): Promise<ReorderPlan> {
   const warehouseId = currentWarehouseId();
   // Always from the server: the cart takes today's prices.
-  const products = await queryClient.fetchQuery({
-    queryKey: catalogKeys.products(warehouseId),
-    queryFn: () => CatalogRepository.instance.products(),
-    staleTime: 0,
-  });
+  const products = await fetchFreshCatalog(warehouseId);
   const poleProducts = new Set<number>();
   for (const line of lines) {
     const product = hasPole(line) ? findProduct(line, products) : undefined;
@@ -95,11 +89,7 @@ export async function loadReorderPlan(lines: readonly SalesOrderLine[]): Promise
   const options = new Map<number, readonly TipeTiangOption[]>();
   await Promise.all(
     [...poleProducts].map(async (id) => {
-      const list = await queryClient.fetchQuery({
-        queryKey: catalogKeys.tipeTiang(id, warehouseId),
-        queryFn: () => CatalogRepository.instance.tipeTiangOptions(id),
-        staleTime: 0,
-      });
+      const list = await fetchTipeTiang(id, warehouseId);
       options.set(id, list);
     }),
   );

@@ -10,6 +10,7 @@ import { PageBar } from '../../core/widgets/PageBar';
 import { useCatalog } from '../../data/queries/catalog_queries';
 import { QuickOrderRepository } from '../../data/repositories/quick_order_repository';
 import type { Product } from '../../models/product';
+import { useWarehouse } from '../../providers/app_state';
 import { ListError, type LineSource } from './line_reader';
 import { PHOTO_LIMITS, readDocumentLines, readListFile, readPasted } from './list_sources';
 import { CatalogMatcher, productsById } from './matcher';
@@ -58,7 +59,7 @@ function useMatcher(products: readonly Product[] | undefined): CatalogMatcher | 
 /** "Pesan Cepat": a material list, pasted or from a file or photo, becomes cart lines in one review. */
 export default function QuickOrderScreen() {
   const draft = useListenable(quickOrderDraft);
-  const catalog = useCatalog();
+  const catalog = useCatalog(useWarehouse());
   const products = catalog.data;
   const life = usePageLife();
   const matcher = useMatcher(products);

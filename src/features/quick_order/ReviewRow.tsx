@@ -3,6 +3,7 @@ import { Fmt } from '../../core/utils/fmt';
 import { useTipeTiangOptions } from '../../data/queries/catalog_queries';
 import type { Product } from '../../models/product';
 import { useWarehouse } from '../../providers/app_state';
+import { currentWarehouseId } from '../../providers/warehouse_provider';
 import { quickOrderDraft, STATUS_LABEL, type LineView } from './quick_order_draft';
 
 /** One line of the review: what was written, the product it matched, its quantity and total. */
@@ -94,7 +95,7 @@ function PoleSelect({
   product: Product;
   chosen: string | null;
 }) {
-  const query = useTipeTiangOptions(product.id, true);
+  const query = useTipeTiangOptions(product.id, true, currentWarehouseId());
   const options = query.data ?? [];
   const warehouse = useWarehouse();
   return (
