@@ -12,6 +12,7 @@ import { PrimaryButton } from '../../core/widgets/PrimaryButton';
 import { useAuth } from '../../providers/app_state';
 import { HelpSheet } from './HelpSheet';
 import './auth.css';
+import './auth_register.css';
 
 /** Remembers (or forgets) the identifier for the next visit; a failing store is not worth an error. */
 async function rememberIdentifier(remember: boolean, identifier: string): Promise<void> {

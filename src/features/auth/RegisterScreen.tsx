@@ -21,6 +21,7 @@ import { PrimaryButton } from '../../core/widgets/PrimaryButton';
 import { AuthRepository } from '../../data/repositories/auth_repository';
 import RegisterSuccessScreen from './RegisterSuccessScreen';
 import './auth.css';
+import './auth_register.css';
 
 type FieldKey = 'name' | 'companyName' | 'username' | 'email' | 'phone' | 'password' | 'confirm';
 type Values = Record<FieldKey, string> & { terms: boolean };

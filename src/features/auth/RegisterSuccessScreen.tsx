@@ -3,6 +3,7 @@ import { arrowBack, informationCircleOutline, mailOpenOutline } from 'ionicons/i
 import { appNavigator } from '../../core/navigation/navigator';
 import { PrimaryButton } from '../../core/widgets/PrimaryButton';
 import './auth.css';
+import './auth_register.css';
 
 /** Confirms that the registration was sent; the supplier still has to verify the account. */
 export default function RegisterSuccessScreen({ message }: { message: string }) {

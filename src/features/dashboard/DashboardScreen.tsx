@@ -46,6 +46,7 @@ import { orderDetailPage } from '../orders/register_targets';
 import { dashboardCounts, greeting, outstandingSum, promoToShow } from './dashboard_views';
 import { HeaderButton, LetterTile, Stat } from './dashboard_parts';
 import './dashboard.css';
+import './dashboard_lists.css';
 import { OutboxBadge } from '../outbox/OutboxCards';
 
 const NO_ORDERS: readonly SalesOrder[] = [];

@@ -1,6 +1,8 @@
 import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { chevronForward, sparkles } from 'ionicons/icons';
 import './letters.css';
+import './letter_forms.css';
+import './letter_autofill.css';
 
 /** Starts a document reading; while `busy` it shows the reading state and ignores taps. */
 export function AiAutofillCard({ onTap, busy }: { onTap: () => void; busy: boolean }) {

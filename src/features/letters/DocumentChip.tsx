@@ -1,6 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { attach, close } from 'ionicons/icons';
 import './letters.css';
+import './letter_forms.css';
+import './letter_autofill.css';
 
 /** The attached source document: it goes along with the request once it is created. */
 export function DocumentChip({ name, onRemove, busy }: { name: string | null; onRemove: () => void; busy: boolean }) {

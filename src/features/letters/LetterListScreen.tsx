@@ -7,6 +7,8 @@ import type { useListPages } from '../../data/queries/list_pages';
 import { OutboxCards } from '../outbox/OutboxCards';
 import { LetterStatusBadge } from './LetterStatusBadge';
 import './letters.css';
+import './letter_forms.css';
+import './letter_autofill.css';
 
 /** What a list card needs of either request kind. */
 export interface LetterCardData {

@@ -1,4 +1,6 @@
 import './letters.css';
+import './letter_forms.css';
+import './letter_autofill.css';
 
 /** Colour of a letter request's state; compared exactly, so "Selesai" is amber like "menunggu". */
 export function letterStatusColor(status: string): string {

@@ -5,6 +5,8 @@ import { useBackButton } from '../../core/navigation/use_back_button';
 import { documentPicker, imagePicker } from '../../core/platform';
 import '../../core/widgets/BottomSheet.css';
 import './letters.css';
+import './letter_forms.css';
+import './letter_autofill.css';
 
 /** Where the document comes from, in the order the sheet offers them. */
 export type _AutofillSource = 'camera' | 'gallery' | 'pdf';

@@ -27,6 +27,8 @@ import { applyExtracted, AutofillMessages, type AutofillRule } from './autofill'
 import { pickAutofillFile, useAutofillSourceSheet } from './autofill_source';
 import { newIdempotencyKey } from './letter_form';
 import './letters.css';
+import './letter_forms.css';
+import './letter_autofill.css';
 
 /** Dates a letter form accepts: 1 January 2020 to 1 January 2100. */
 export const LETTER_DATE_MIN = new Date(2020, 0, 1);

@@ -9,6 +9,7 @@ import { AuthRepository } from '../../data/repositories/auth_repository';
 import { validatePassword, type PasswordForm } from './profile_views';
 import { blurActiveInput, ProfileFormPage } from './ProfileFormPage';
 import './profile.css';
+import './profile_pages.css';
 
 const FIELDS: readonly { key: keyof PasswordForm; label: string; icon: string; autoComplete: string }[] = [
   { key: 'current', label: 'Kata Sandi Saat Ini', icon: lockClosedOutline, autoComplete: 'current-password' },

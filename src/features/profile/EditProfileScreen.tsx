@@ -28,6 +28,7 @@ import {
 } from './profile_views';
 import { blurActiveInput, ProfileFormPage } from './ProfileFormPage';
 import './profile.css';
+import './profile_pages.css';
 
 interface FieldSpec {
   key: ProfileFieldKey;

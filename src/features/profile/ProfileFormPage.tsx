@@ -2,6 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { PageBar } from '../../core/widgets/PageBar';
 import './profile.css';
+import './profile_pages.css';
 
 /** Page of a profile form: app bar over a scrolling form that saves on the keyboard's submit too. */
 export function ProfileFormPage({

@@ -38,6 +38,7 @@ import ChangePasswordScreen from './ChangePasswordScreen';
 import EditProfileScreen from './EditProfileScreen';
 import { creditView, profileRows } from './profile_views';
 import './profile.css';
+import './profile_pages.css';
 
 const ROW_ICONS: Record<string, string> = {
   Perusahaan: businessOutline,

@@ -19,6 +19,8 @@ import { Entry } from './QuickOrderEntry';
 import { Outcome } from './QuickOrderOutcome';
 import { Review } from './QuickOrderReview';
 import './quick_order.css';
+import './quick_order_review.css';
+import './quick_order_outcome.css';
 
 // Types a list file may have; any other file chosen is refused with a message.
 const SHEET_TYPES = [
