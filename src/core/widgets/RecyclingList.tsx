@@ -116,7 +116,9 @@ function RecyclingListImpl<T extends object>({
       data-testid={testId}
       aria-hidden={empty || undefined}
     >
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }} aria-owns={order}>
+      {/* Clipped: a parked row left beyond the end of a list that shrank must not keep the scroll
+          range open below it. */}
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', overflow: 'clip' }} aria-owns={order}>
         {rows.map(({ slot, index, start, item }) => (
           <Row
             key={slot}
