@@ -23,7 +23,11 @@ function Harness({ initial, measured }: { initial: readonly Item[]; measured: bo
       <RecyclingList
         items={list}
         renderRow={(it, parked) => (
-          <button type="button" data-name={parked ? undefined : it.name} style={{ height: it.tall ? 120 : 60, width: '100%' }}>
+          <button
+            type="button"
+            data-name={parked ? undefined : it.name}
+            style={{ height: it.tall ? 120 : 60, width: '100%' }}
+          >
             {it.name}
           </button>
         )}
@@ -91,6 +95,19 @@ describe('RecyclingList', () => {
       expect(shown(list), what).toEqual(next.slice(0, 5).map((it, i) => [i, it.name]));
       expect(rowNodes(list), `${what}: the same nodes`).toEqual(nodes);
     }
+  });
+
+  it('keeps the node of an item that stays in view through a refilter; it only moves', async () => {
+    const all = items(40);
+    const list = mount(all);
+    await settle();
+    const nodeOf = (name: string) => rowNodes(list).find((r) => r.textContent === name)!;
+    const before = ['P2', 'P4'].map(nodeOf);
+    act(() => setItems(all.filter((_, i) => i % 2 === 0)));
+    await settle();
+    expect(shown(list)).toEqual(['P0', 'P2', 'P4', 'P6', 'P8'].map((n, i) => [i, n]));
+    expect(['P2', 'P4'].map(nodeOf)).toEqual(before);
+    expect(before.map((r) => r.dataset.index)).toEqual(['1', '2']);
   });
 
   it('parks the rows a shrinking list no longer needs: hidden, inert, out of the reading order', async () => {
@@ -162,7 +179,10 @@ describe('RecyclingList', () => {
     const starts = () =>
       rowNodes(list)
         .filter((r) => r.hasAttribute('data-index'))
-        .map((r) => [Number(r.dataset.index), Math.round(r.getBoundingClientRect().top - list.getBoundingClientRect().top)])
+        .map((r) => [
+          Number(r.dataset.index),
+          Math.round(r.getBoundingClientRect().top - list.getBoundingClientRect().top),
+        ])
         .sort((a, b) => a[0] - b[0]);
     expect(starts()).toEqual([
       [0, 0],

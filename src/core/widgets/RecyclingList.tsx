@@ -151,24 +151,45 @@ interface SlotRow<T> {
  * parked (hidden, where they last were, with their last item). The window of rows grows and
  * shrinks by one as rows cross the edges; a parked slot keeps its nodes for the next row.
  */
-function useParkedRows<T>(windowed: readonly VirtualItem[], slots: readonly number[], items: readonly T[]): SlotRow<T>[] {
+function useParkedRows<T>(
+  windowed: readonly VirtualItem[],
+  slots: readonly number[],
+  items: readonly T[],
+): SlotRow<T>[] {
   const last = useRef(new Map<number, SlotRow<T>>());
   const now = new Map<number, SlotRow<T>>();
-  windowed.forEach((it, i) => now.set(slots[i], { slot: slots[i], index: it.index, start: it.start, item: items[it.index] }));
+  windowed.forEach((it, i) =>
+    now.set(slots[i], { slot: slots[i], index: it.index, start: it.start, item: items[it.index] }),
+  );
   for (const [slot, r] of last.current) if (!now.has(slot)) now.set(slot, { ...r, index: -1 });
   last.current = now;
   return [...now.values()].sort((a, b) => a.slot - b.slot);
 }
 
-/** Recycled React keys for the rows on screen (see `assignRowSlots`). */
+/**
+ * Recycled React keys for the rows on screen (see `assignRowSlots`), by item: a card whose item
+ * stays on screen through a refilter keeps its nodes and only moves. A new item takes the slot
+ * its index had, if that one is free, so that rows stay in list order in the DOM where they can.
+ */
 function useRowSlots(windowed: readonly VirtualItem[]): number[] {
-  const held = useRef(new Map<number, number>());
-  const r = assignRowSlots(
-    held.current,
-    windowed.map((it) => it.index),
-  );
+  const held = useRef(new Map<Key, number>());
+  const byIndex = useRef(new Map<number, number>());
+  const lastByIndex = byIndex.current;
+  const r = assignRowSlots(held.current, windowKeys(windowed), (i) => lastByIndex.get(windowed[i].index));
   held.current = r.held;
+  byIndex.current = new Map(windowed.map((it, i) => [it.index, r.slots[i]]));
   return r.slots;
+}
+
+/** The window's item keys; one item listed twice gets a row per place. */
+function windowKeys(windowed: readonly VirtualItem[]): Key[] {
+  const seen = new Set<Key>();
+  return windowed.map((it) => {
+    let k: Key = it.key;
+    if (seen.has(k)) k = `${String(k)}@${it.index}`;
+    seen.add(k);
+    return k;
+  });
 }
 
 /** A positioned row; a measured one tells the virtualiser whenever it starts showing another index. */

@@ -113,7 +113,6 @@ const NotFound = memo(function NotFound() {
   );
 });
 
-
 function SearchField({ value, onChange }: { value: string; onChange: (q: string) => void }) {
   const input = useRef<HTMLInputElement>(null);
   return (

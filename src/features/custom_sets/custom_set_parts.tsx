@@ -61,7 +61,12 @@ export function SetPanel({
       <div className="cset-panel__row">
         <span className="cset-panel__label">Butuh berapa set?</span>
         <div className="cset-panel__count">
-          <StepButton icon={remove} label="Kurangi set" enabled={count > SET_COUNT_MIN} onTap={() => change(count - 1)} />
+          <StepButton
+            icon={remove}
+            label="Kurangi set"
+            enabled={count > SET_COUNT_MIN}
+            onTap={() => change(count - 1)}
+          />
           <input
             className="cset-panel__input"
             aria-label="Jumlah set"
