@@ -279,7 +279,10 @@ function report(byRate) {
         'wheel, frames over 50 ms',
         both((r) => overOf(wheelPlain, r)),
         both((r) => overOf(wheelApp, r)),
-        goal(WHEEL ? over(wheelApp, 1, 50) === 0 && share(wheelApp, 4) < 0.02 : null, 'none at 1x, < 2 % at 4x'),
+        goal(
+          RATES.every((r) => wheelApp[r].length > 0) ? over(wheelApp, 1, 50) === 0 && share(wheelApp, 4) < 0.02 : null,
+          'none at 1x, < 2 % at 4x',
+        ),
       ],
       [
         'wheel, frames over 33 ms',

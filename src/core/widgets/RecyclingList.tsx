@@ -58,12 +58,17 @@ function RecyclingListImpl<T extends object>({
   // Measured heights per size class, for the rows not measured yet.
   const classSizes = useRef(new Map<string, number>());
   const measured = sizeClass !== undefined;
+  // The newest class function, read when the virtualiser asks (its callbacks change with the list only).
+  const classOf = useRef(sizeClass);
+  classOf.current = sizeClass;
 
   // New functions only with a new list: the virtualiser rebuilds its whole layout when they change.
   const getItemKey = useCallback((i: number) => rowKey(items[i]), [items]);
   const estimateSize = useCallback(
-    (i: number) => (sizeClass ? (classSizes.current.get(sizeClass(items[i])) ?? rowSize) : rowSize),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the class function is read with the list
+    (i: number) => {
+      const cls = classOf.current;
+      return cls ? (classSizes.current.get(cls(items[i])) ?? rowSize) : rowSize;
+    },
     [items, rowSize],
   );
   // A row mounting reads its class's size, not the DOM: reading its height there would force a
@@ -71,14 +76,13 @@ function RecyclingListImpl<T extends object>({
   const measure = useCallback(
     (el: HTMLDivElement, entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLDivElement, HTMLDivElement>) => {
       const item = items[v.indexFromElement(el)];
-      const cls = item && sizeClass ? sizeClass(item) : undefined;
+      const cls = item && classOf.current ? classOf.current(item) : undefined;
       const known = cls === undefined ? undefined : classSizes.current.get(cls);
       if (entry === undefined && known !== undefined) return known;
       const size = measureElement(el, entry, v);
       if (cls !== undefined && size > 0) classSizes.current.set(cls, size);
       return size;
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the class function is read with the list
     [items],
   );
 

@@ -178,11 +178,24 @@ const CARD_ESTIMATE = 190;
 // A card's height depends only on its warehouse chips (how many lines they wrap to): the name
 // is cut at two lines, beside a tile that is as tall. Cards with the same chips share a size.
 const sizeClasses = new WeakMap<Product, string>();
-function sizeClass(p: Product): string {
+function chipsClass(p: Product): string {
   let c = sizeClasses.get(p);
   if (c === undefined) sizeClasses.set(p, (c = p.stocks.map((s) => s.warehouse).join('\n')));
-  // Above 100 % text the name wraps whole, so it counts too.
-  return document.documentElement.classList.contains('text-scaled') ? `${c}\n${p.name}` : c;
+  return c;
+}
+// Above 100 % text the name wraps whole, so it counts too.
+function sizeClass(p: Product): string {
+  return textScaled() ? `${chipsClass(p)}\n${p.name}` : chipsClass(p);
+}
+
+// Read once per task, not once per product: a new list asks for every product's class.
+let scaledNow: boolean | null = null;
+function textScaled(): boolean {
+  if (scaledNow === null) {
+    scaledNow = document.documentElement.classList.contains('text-scaled');
+    queueMicrotask(() => (scaledNow = null));
+  }
+  return scaledNow;
 }
 
 /** Only the cards in view (and one beyond each edge once scrolled) exist, whatever the catalogue's size. */

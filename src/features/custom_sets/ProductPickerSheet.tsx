@@ -134,7 +134,7 @@ const Candidate = memo(function Candidate({
       className="cset-candidate"
       data-testid={parked ? undefined : 'picker-candidate'}
     >
-      <div className="cset-candidate__row" data-code={p.code}>
+      <div className="cset-candidate__row" data-code={parked ? undefined : p.code}>
         <div className="cset-candidate__text">
           <div className="cset-candidate__name">{p.name}</div>
           <div className="cset-candidate__meta">
