@@ -18,22 +18,36 @@
 //   a phone, having no hovering pointer, never does. Moving the pointer off the page through
 //   CDP did not stop those hit tests; a tap leaves no pointer behind, so the bench taps.
 //
-//   node bench/catalog.mjs      PORTAL_CATALOG_SIZE overrides the 5,000, RUNS the 3 runs per rate,
+// - Mouse wheel, the goal (bench/lib/fling.mjs): top to bottom at about 20,000 px/s, every
+//   run; the anchor is a plain list of as many fixed-height rows, as tall in all as the
+//   catalogue, that the bench adds over the same page and wheels the same way just before.
+// - Memory: JS heap and DOM nodes after a forced GC, once the list has loaded.
+//
+//   node bench/catalog.mjs      PORTAL_CATALOG_SIZE overrides the 5,000, RUNS the 5 runs per rate,
 //                               FLINGS (6) and FLING_FRAMES (240) the flings, STRESS=0 skips the
 //                               page-per-frame scroll, BENCH_VERBOSE=1 prints every keystroke,
 //                               BENCH_DIST=dir measures an app built beforehand,
-//                               BENCH_ONLY=typing|scrolling one part
+//                               BENCH_ONLY=typing|scrolling one part, WHEEL=0 skips the wheel
 import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 import { buildApp, startBackend, tempDir } from './catalog-server.mjs';
-import { FLING_PX, fling, framesOver, installFling, stress } from './lib/fling.mjs';
-import { installKeyTiming, keyRows, measureKeys } from './lib/keys.mjs';
+import {
+  FLING_PX,
+  fling,
+  framesOver,
+  installFling,
+  installWheel,
+  stress,
+  WHEEL_PX_PER_S,
+  wheel,
+} from './lib/fling.mjs';
+import { installKeyTiming, keyRatioRow, keyRows, measureKeys } from './lib/keys.mjs';
 import { newPhoneContext, seedStorage, signInWithCatalog, throttle } from './lib/phone.mjs';
 import { goal, mb, median, ms, pair, printTable, summary } from './lib/report.mjs';
 import { rmSync } from 'node:fs';
 
 const CATALOG_SIZE = Number(process.env.PORTAL_CATALOG_SIZE || 5000);
-const RUNS = Math.max(1, Number(process.env.RUNS ?? 3));
+const RUNS = Math.max(1, Number(process.env.RUNS ?? 5));
 const RATES = [1, 4];
 const QUERIES = ['baut', 'siku 50', 'tm2', 'cross arm', 'plat strip', 'zzq'];
 const VERBOSE = Boolean(process.env.BENCH_VERBOSE);
@@ -41,6 +55,7 @@ const ONLY = process.env.BENCH_ONLY; // 'typing' or 'scrolling' for a quicker lo
 const STRESS = process.env.STRESS !== '0';
 const FLINGS = Math.max(1, Number(process.env.FLINGS ?? 6));
 const FLING_FRAMES = Math.max(10, Number(process.env.FLING_FRAMES ?? 240));
+const WHEEL = process.env.WHEEL !== '0';
 const LIST = '.shell-tab--current [data-testid="catalog-list"]';
 const CARD = '[data-testid="product-card"]';
 
@@ -129,6 +144,13 @@ async function heapUsed(cdp) {
   return usedSize;
 }
 
+/** DOM nodes alive after a GC (the renderer's own count, text nodes and detached ones included). */
+async function domNodes(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { nodes } = await cdp.send('Memory.getDOMCounters');
+  return nodes;
+}
+
 /** The bare input's echo, then the catalogue's search, key by key. */
 async function measureTyping(page, r, rate) {
   await page.evaluate((qs) => window.__bench.prepare(qs), QUERIES);
@@ -151,6 +173,7 @@ async function runOnce(browser, url, session, rate, withStress) {
     await seedStorage(context, { token: session.token, warehouse: session.warehouse });
     await context.addInitScript(installKeyTiming);
     await context.addInitScript(installFling);
+    await context.addInitScript(installWheel);
     await context.addInitScript(installProbes);
     const page = await context.newPage();
     const cdp = await throttle(context, page, rate);
@@ -167,6 +190,7 @@ async function runOnce(browser, url, session, rate, withStress) {
       timeout: 120_000,
     });
     r.heapLoaded = await heapUsed(cdp);
+    r.nodesLoaded = await domNodes(cdp);
 
     // Warm: back to the dashboard and open the tab again.
     r.warmTab = [];
@@ -176,7 +200,7 @@ async function runOnce(browser, url, session, rate, withStress) {
       r.warmTab.push(await page.evaluate((sel) => window.__bench.tapToCard(sel), tab));
     }
 
-    const none = ['plain', 'plainTask', 'result', 'resultTask', 'echo', 'frames', 'stress'];
+    const none = ['plain', 'plainTask', 'result', 'resultTask', 'echo', 'frames', 'stress', 'wheel', 'wheelPlain'];
     for (const k of none) r[k] = [];
     r.maxCards = 0;
     r.heapAfter = NaN;
@@ -193,6 +217,20 @@ async function runOnce(browser, url, session, rate, withStress) {
     if (!(await atLast())) throw fail('flings', f);
     r.frames = f.frames;
     r.maxCards = f.maxCount;
+    if (WHEEL) {
+      // The anchor first: as many plain rows, as tall in all as the catalogue's list.
+      const rowPx = await page.evaluate(([sel, count]) => document.querySelector(sel).scrollHeight / count, [LIST, n]);
+      const plain = await page.evaluate(([count, px]) => window.__wheel.addPlainList(count, px), [n, rowPx]);
+      const a = await wheel(page, cdp, plain);
+      await page.evaluate(() => window.__wheel.removePlainList());
+      if (a.scrollTop < a.scrollHeight - a.clientHeight - 1) throw fail('wheel on the plain list', a);
+      const w = await wheel(page, cdp, LIST, { count: CARD });
+      if (!(await atLast())) throw fail('wheel', w);
+      r.wheelPlain = a.frames;
+      r.wheel = w.frames;
+      r.wheelSeconds = [a.seconds, w.seconds];
+      r.maxCards = Math.max(r.maxCards, w.maxCount);
+    }
     if (withStress) {
       const s = await stress(page, LIST, { count: CARD });
       if (!(await atLast())) throw fail('page-per-frame scroll', s);
@@ -212,6 +250,13 @@ function report(byRate) {
   const stress = Object.fromEntries(RATES.map((rate) => [rate, all(rate, 'stress')]));
   const over = (f, rate, limit) => framesOver(f[rate], limit);
   const heap = RATES.map((rate) => median(byRate[rate].map((r) => r.heapLoaded)));
+  const nodes = RATES.map((rate) => median(byRate[rate].map((r) => r.nodesLoaded)));
+  const wheelApp = Object.fromEntries(RATES.map((rate) => [rate, all(rate, 'wheel')]));
+  const wheelPlain = Object.fromEntries(RATES.map((rate) => [rate, all(rate, 'wheelPlain')]));
+  const share = (f, rate) => (f[rate].length ? over(f, rate, 50) / f[rate].length : NaN);
+  const pct = (x) => (Number.isFinite(x) ? `${(x * 100).toFixed(1)} %` : 'n/a');
+  const overOf = (f, r) => `${over(f, r, 50)} of ${f[r].length} (${pct(share(f, r))})`;
+  const wheelSecs = (rate, i) => median(byRate[rate].map((r) => r.wheelSeconds?.[i]));
   const heapAfter = RATES.map((rate) => median(byRate[rate].map((r) => r.heapAfter)));
   const both = (f) => pair(...RATES.map(f));
   const spread = (f, r) => `${ms(summary(f[r]).p95)} ~ ${ms(summary(f[r]).max)}`;
@@ -222,10 +267,30 @@ function report(byRate) {
   console.log(
     `Keys: from the keydown's time stamp to the frame that shows the result. Flings: ${FLINGS} of ${FLING_FRAMES} frames at ${FLING_PX} px a frame (8,000 px/s) per run, the last to the end.`,
   );
+  console.log(
+    `Wheel: top to bottom at ${WHEEL_PX_PER_S} px/s, plain list ~ catalogue took (median) ${both((r) => `${wheelSecs(r, 0).toFixed(0)} ~ ${wheelSecs(r, 1).toFixed(0)} s`)}. Ratios: the median over runs of each run's own ratio.`,
+  );
   printTable(
     ['figure (1x / 4x)', 'plain input echo', 'this app', 'goal'],
     [
       ...keyRows(byRate, RATES),
+      keyRatioRow(byRate, RATES, 1.8),
+      [
+        'wheel, frames over 50 ms',
+        both((r) => overOf(wheelPlain, r)),
+        both((r) => overOf(wheelApp, r)),
+        goal(
+          RATES.every((r) => wheelApp[r].length > 0) ? over(wheelApp, 1, 50) === 0 && share(wheelApp, 4) < 0.02 : null,
+          'none at 1x, < 2 % at 4x',
+        ),
+      ],
+      [
+        'wheel, frames over 33 ms',
+        both((r) => `${over(wheelPlain, r, 33)} of ${wheelPlain[r].length}`),
+        both((r) => `${over(wheelApp, r, 33)} of ${wheelApp[r].length}`),
+        'info',
+      ],
+      ['wheel, frame p95 ~ longest', both((r) => spread(wheelPlain, r)), both((r) => spread(wheelApp, r)), 'info'],
       [
         'flings, frames over 33 ms',
         '',
@@ -254,8 +319,17 @@ function report(byRate) {
         '',
         both((_, i) => mb(heap[i])),
         goal(
-          heap.every((h) => h <= 16 * 1024 * 1024),
-          '10–16 MB',
+          heap.every((h) => h <= 11 * 1024 * 1024),
+          '≤ 11 MB',
+        ),
+      ],
+      [
+        'DOM nodes after GC, list loaded',
+        '',
+        both((_, i) => nodes[i]),
+        goal(
+          nodes.every((x) => x <= 1000),
+          '≤ 1,000',
         ),
       ],
       ['JS heap after GC, after scrolling', '', both((_, i) => mb(heapAfter[i])), 'info'],

@@ -16,7 +16,7 @@
 // - Extraction: POST /asal-usul/extract with server/tests/fixtures/spk-photo.png and with a
 //   one-page SPK PDF made here, EXTRACT_RUNS times each (the first photo run includes starting OCR).
 //
-//   node bench/picker.mjs     PORTAL_CATALOG_SIZE overrides the 2,000, RUNS the 3 runs per rate,
+//   node bench/picker.mjs     PORTAL_CATALOG_SIZE overrides the 2,000, RUNS the 5 runs per rate,
 //                             EXTRACT_RUNS the 5 readings per fixture, BENCH_VERBOSE=1 prints every
 //                             key, BENCH_DIST=dir measures an app built beforehand
 import { readFileSync, rmSync } from 'node:fs';
@@ -25,11 +25,11 @@ import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 import { buildApp, root, startBackend, tempDir } from './catalog-server.mjs';
 import { newPhoneContext, seedStorage, signInWithCatalog, throttle } from './lib/phone.mjs';
-import { installKeyTiming, keyRows, measureKeys } from './lib/keys.mjs';
+import { installKeyTiming, keyRatioRow, keyRows, measureKeys } from './lib/keys.mjs';
 import { ms, printTable, summary } from './lib/report.mjs';
 
 const CATALOG_SIZE = Number(process.env.PORTAL_CATALOG_SIZE || 2000);
-const RUNS = Math.max(1, Number(process.env.RUNS ?? 3));
+const RUNS = Math.max(1, Number(process.env.RUNS ?? 5));
 const EXTRACT_RUNS = Math.max(1, Number(process.env.EXTRACT_RUNS ?? 5));
 const RATES = [1, 4];
 const QUERIES = ['baut', 'siku 50', 'tm2', 'cross arm', 'zzq'];
@@ -174,7 +174,10 @@ function reportPicker(byRate) {
     `\nMaterial picker over ${CATALOG_SIZE} products, headless Chromium 412 x 915, ${RUNS} runs per rate, CPU ${RATES.join('x / ')}x`,
   );
   console.log("Keys: from the keydown's time stamp to the frame that shows the result, after its layout.");
-  printTable(['figure (1x / 4x)', 'plain input echo', 'picker', 'goal'], keyRows(byRate, RATES));
+  printTable(
+    ['figure (1x / 4x)', 'plain input echo', 'picker', 'goal'],
+    [...keyRows(byRate, RATES), keyRatioRow(byRate, RATES, 1.8)],
+  );
 }
 
 function reportReadings(readings) {

@@ -138,3 +138,95 @@ export function framesOver(frames, limitMs) {
 
 /** The most two coarsened time stamps can misstate the time between them. */
 export const FRAME_STAMP_ERROR_MS = 0.2;
+
+// Mouse-wheel scrolling: wheel events sent through CDP every ~16 ms, each as far as the time since
+// the last one at the given speed, so that a page that holds up the events still scrolls at
+// that speed on average. The compositor scrolls; the frames counted are the main thread's
+// (requestAnimationFrame), where a list that cannot keep up shows.
+
+/** A fast mouse wheel: about 20,000 px/s. */
+export const WHEEL_PX_PER_S = 20_000;
+
+/** In-page: window.__wheel with the frame recorder and the plain-list anchor. Runs before the app's scripts. */
+export function installWheel() {
+  let rec = null;
+  window.__wheel = {
+    /** Puts `selector`'s list at its top and records frames until stop(). */
+    async start(selector, count) {
+      const el = document.querySelector(selector);
+      if (!el) throw new Error(`no list at ${selector}`);
+      el.scrollTop = 0;
+      for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
+      rec = { el, count, frames: [], maxCount: 0, last: 0, on: true };
+      const tick = (t) => {
+        if (!rec?.on) return;
+        if (rec.last) rec.frames.push(t - rec.last);
+        rec.last = t;
+        if (count) rec.maxCount = Math.max(rec.maxCount, el.querySelectorAll(count).length);
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    },
+    atEnd() {
+      const el = rec.el;
+      return el.scrollTop >= el.scrollHeight - el.clientHeight - 1;
+    },
+    stop() {
+      rec.on = false;
+      const { frames, maxCount, el } = rec;
+      rec = null;
+      return {
+        frames,
+        maxCount,
+        scrollTop: el.scrollTop,
+        scrollHeight: el.scrollHeight,
+        clientHeight: el.clientHeight,
+      };
+    },
+    /** The anchor: `n` plain rows of `rowPx`, each with one line of text, over the whole page. */
+    addPlainList(n, rowPx) {
+      const el = document.createElement('div');
+      el.id = 'bench-plain-list';
+      el.style.cssText =
+        'position:fixed;inset:0;overflow-y:auto;z-index:2147483647;background:#fff;font:14px sans-serif';
+      const rows = [];
+      for (let i = 0; i < n; i++) {
+        const row = document.createElement('div');
+        row.style.cssText = `height:${rowPx}px;box-sizing:border-box;padding:12px 20px;border-bottom:1px solid #ddd`;
+        row.textContent = `Produk ${i + 1}`;
+        rows.push(row);
+      }
+      el.append(...rows);
+      document.body.append(el);
+      return '#bench-plain-list';
+    },
+    removePlainList: () => document.getElementById('bench-plain-list')?.remove(),
+  };
+}
+
+/**
+ * Wheels `selector`'s list from its top to its bottom at `pxPerS` through `cdp` (the page's CDP
+ * session); resolves with the frame-to-frame times, the most `count` nodes seen in a frame and
+ * where the list ended.
+ */
+export async function wheel(page, cdp, selector, { pxPerS = WHEEL_PX_PER_S, count = null, timeoutMs = 600_000 } = {}) {
+  const box = await page.locator(selector).boundingBox();
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.evaluate(([sel, c]) => window.__wheel.start(sel, c), [selector, count]);
+  const started = performance.now();
+  let last = started;
+  for (let n = 1; ; n++) {
+    await new Promise((r) => setTimeout(r, 16));
+    const now = performance.now();
+    const deltaY = Math.max(1, Math.round((pxPerS * (now - last)) / 1000));
+    last = now;
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mouseWheel', x, y, deltaX: 0, deltaY });
+    if (n % 8 === 0 && (await page.evaluate(() => window.__wheel.atEnd()))) break;
+    if (now - started > timeoutMs) break;
+  }
+  // the last frames of the scroll, then the end's own
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 200)));
+  const r = await page.evaluate(() => window.__wheel.stop());
+  return { ...r, seconds: (performance.now() - started) / 1000 };
+}

@@ -11,7 +11,7 @@
 // In the page (context.addInitScript(installKeyTiming)), window.__keys.showsResult(text) must
 // be set by the bench: true once the screen shows exactly what `text` selects.
 
-import { goal, ms, pair, summary } from './report.mjs';
+import { goal, median, ms, pair, summary } from './report.mjs';
 
 /** In-page: window.__keys with the bare input and the per-key probe. Runs before the app's scripts. */
 export function installKeyTiming() {
@@ -167,5 +167,30 @@ export function keyRows(byRate, rates) {
       'info',
     ],
     ['keystroke → search field echo, p95', '', both((r) => ms(echo[r].p95)), 'info'],
+  ];
+}
+
+/**
+ * The table row of the screen's result p95 as a ratio to the bare input's echo p95: each run's
+ * ratio (both measured in the same page), the median over runs, with the goal `limit`.
+ */
+export function keyRatioRow(byRate, rates, limit) {
+  const ratio = (r) =>
+    median(
+      byRate[r].map((x) => {
+        const plain = summary(x.plain).p95;
+        return plain > 0 ? summary(x.result).p95 / plain : NaN;
+      }),
+    );
+  const times = (x) => (Number.isFinite(x) ? `${x.toFixed(2)}×` : 'n/a');
+  const ratios = Object.fromEntries(rates.map((r) => [r, ratio(r)]));
+  return [
+    'keystroke → result shown, p95 ÷ bare echo p95',
+    pair(...rates.map(() => '1×')),
+    pair(...rates.map((r) => times(ratios[r]))),
+    goal(
+      rates.every((r) => ratios[r] <= limit),
+      `≤ ${limit}× at ${rates.join('x / ')}x`,
+    ),
   ];
 }

@@ -1,38 +1,21 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { add, build, cartOutline, cloudOfflineOutline, pencil, remove, trashOutline } from 'ionicons/icons';
+import { add, build, cloudOfflineOutline, pencil } from 'ionicons/icons';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { errorText } from '../../core/network/api_exception';
 import { appNavigator, usePageLife } from '../../core/navigation/navigator';
 import { showSnack } from '../../core/session/keys';
-import { Fmt } from '../../core/utils/fmt';
-import { GlassCard } from '../../core/widgets/GlassCard';
 import { LastUpdated } from '../../core/widgets/LastUpdated';
 import { PageBar } from '../../core/widgets/PageBar';
 import { PrimaryButton } from '../../core/widgets/PrimaryButton';
 import { ListSkeleton } from '../../core/widgets/Shimmer';
 import { useCatalog } from '../../data/queries/catalog_queries';
 import { CustomSetRepository } from '../../data/repositories/custom_set_repository';
-import {
-  clampItemQty,
-  clampSetCount,
-  CustomSetItem,
-  ITEM_QTY_MAX,
-  ITEM_QTY_MIN,
-  SET_COUNT_MAX,
-  SET_COUNT_MIN,
-  type CustomSet,
-} from '../../models/custom_set';
+import { clampItemQty, CustomSetItem, type CustomSet } from '../../models/custom_set';
 import type { Product } from '../../models/product';
 import { useAppState, useWarehouse } from '../../providers/app_state';
 import CartScreen from '../cart/CartScreen';
-import {
-  addedToCartMessage,
-  parseWholeNumber,
-  productIndex,
-  resolveItems,
-  totalPerSet,
-  type ResolvedItem,
-} from './custom_set_math';
+import { addedToCartMessage, productIndex, resolveItems, totalPerSet } from './custom_set_math';
+import { ItemCard, SetPanel, useSetCount } from './custom_set_parts';
 import { nameDialogOptions, qtyDialogOptions, useInputDialog } from './InputDialog';
 import { ProductPickerSheet } from './ProductPickerSheet';
 import './custom_sets.css';
@@ -45,8 +28,8 @@ export default function CustomSetDetailScreen({ set: initial, userId }: { set: C
   const { cart } = useAppState();
   const [set, setSet] = useState(initial);
   const latest = useRef(initial);
-  const [setCount, setSetCount] = useState(1);
-  const [setCountText, setSetCountText] = useState('1');
+  const setCountState = useSetCount();
+  const setCount = setCountState.count;
   const [pickerOpen, setPickerOpen] = useState(false);
   const [scrolled, setScrolled] = useState(false);
   const life = usePageLife();
@@ -60,7 +43,6 @@ export default function CustomSetDetailScreen({ set: initial, userId }: { set: C
   const resolved = useMemo(() => resolveItems(set, byId), [set, byId]);
   const resolvable = resolved.filter((r) => r.product !== null);
   const perSet = totalPerSet(resolved);
-  const grandTotal = perSet * setCount;
 
   const warned = useRef(false);
   const _save = useCallback(
@@ -122,28 +104,6 @@ export default function CustomSetDetailScreen({ set: initial, userId }: { set: C
     change((s) => s.withName(name));
   };
 
-  // The field's handlers read the newest count and text: a blur can arrive before the render
-  // that follows an edit (a closing dialog hands the focus back in the same turn).
-  const countRef = useRef({ count: 1, text: '1' });
-  const _changeSetCount = (value: number) => {
-    const next = clampSetCount(value);
-    countRef.current = { count: next, text: String(next) };
-    setSetCount(next);
-    setSetCountText(String(next));
-  };
-  const onSetCountInput = (raw: string) => {
-    const text = raw.replace(/\D/g, '');
-    countRef.current = { ...countRef.current, text };
-    setSetCountText(text);
-    const n = parseWholeNumber(text);
-    if (n !== null && n > 0) _changeSetCount(n);
-  };
-  const commitSetCount = (minOne: boolean) => {
-    const { count, text } = countRef.current;
-    const n = parseWholeNumber(text);
-    _changeSetCount(n === null || (minOne && n < 1) ? count : n);
-  };
-
   const addAllToCart = () => {
     if (resolvable.length === 0) return;
     for (const r of resolvable) cart.add(r.product!, { qty: r.item.qty * setCount });
@@ -191,7 +151,7 @@ export default function CustomSetDetailScreen({ set: initial, userId }: { set: C
             {set.items.length > 0 ? (
               <div className="cset-detail__items">
                 {resolved.map((r, i) => (
-                  <_ItemCard
+                  <ItemCard
                     key={`${r.item.productId}-${i}`}
                     index={i}
                     resolved={r}
@@ -221,55 +181,7 @@ export default function CustomSetDetailScreen({ set: initial, userId }: { set: C
         )}
       </IonContent>
       {!loading ? (
-        <div className="cset-panel" data-snack-anchor data-testid="custom-set-panel">
-          <div className="cset-panel__row">
-            <span className="cset-panel__label">Butuh berapa set?</span>
-            <div className="cset-panel__count">
-              <_StepButton
-                icon={remove}
-                label="Kurangi set"
-                enabled={setCount > SET_COUNT_MIN}
-                onTap={() => _changeSetCount(setCount - 1)}
-              />
-              <input
-                className="cset-panel__input"
-                aria-label="Jumlah set"
-                inputMode="numeric"
-                enterKeyHint="done"
-                value={setCountText}
-                onChange={(e) => onSetCountInput(e.target.value)}
-                onKeyDown={(e) => {
-                  if (e.key === 'Enter') {
-                    e.preventDefault();
-                    commitSetCount(false);
-                  }
-                }}
-                onBlur={() => commitSetCount(true)}
-              />
-              <_StepButton
-                icon={add}
-                label="Tambah set"
-                enabled={setCount < SET_COUNT_MAX}
-                onTap={() => _changeSetCount(setCount + 1)}
-              />
-            </div>
-          </div>
-          <div className="cset-panel__row">
-            <div className="cset-panel__totals">
-              <div className="cset-panel__total-label">Estimasi Total</div>
-              <div className={`cset-panel__total${totalSize(Fmt.rupiah(grandTotal))}`} data-testid="custom-set-total">
-                {Fmt.rupiah(grandTotal)}
-              </div>
-              {setCount > 1 ? <div className="cset-panel__per-set">{Fmt.rupiah(perSet)} / set</div> : null}
-            </div>
-            <PrimaryButton
-              label="Masukkan ke Keranjang"
-              icon={cartOutline}
-              onClick={resolvable.length > 0 ? addAllToCart : null}
-              data-testid="custom-set-to-cart"
-            />
-          </div>
-        </div>
+        <SetPanel setCount={setCountState} perSet={perSet} onAddAll={resolvable.length > 0 ? addAllToCart : null} />
       ) : null}
       <ProductPickerSheet
         isOpen={pickerOpen && !loading}
@@ -280,103 +192,5 @@ export default function CustomSetDetailScreen({ set: initial, userId }: { set: C
       />
       {dialog}
     </IonPage>
-  );
-}
-
-/** Long totals get a smaller type instead of being cut. */
-function totalSize(text: string): string {
-  if (text.length > 17) return ' cset-panel__total--longer';
-  if (text.length > 14) return ' cset-panel__total--long';
-  return '';
-}
-
-function _StepButton({
-  icon,
-  label,
-  enabled,
-  onTap,
-}: {
-  icon: string;
-  label: string;
-  enabled: boolean;
-  onTap: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      className={`cset-step${enabled ? '' : ' cset-step--off'}`}
-      aria-label={label}
-      disabled={!enabled}
-      onClick={onTap}
-    >
-      <IonIcon icon={icon} aria-hidden="true" />
-    </button>
-  );
-}
-
-function _ItemCard({
-  index,
-  resolved: { item, product },
-  setCount,
-  catalogFailed,
-  onStep,
-  onEditQty,
-  onDelete,
-}: {
-  index: number;
-  resolved: ResolvedItem;
-  setCount: number;
-  catalogFailed: boolean;
-  onStep: (index: number, delta: number) => void;
-  onEditQty: (index: number, item: CustomSetItem) => void;
-  onDelete: (index: number) => void;
-}) {
-  const gone = product === null && !catalogFailed;
-  const badge = product
-    ? product.readyHere
-      ? { text: 'Ready', cls: 'ready' }
-      : { text: 'Pre-Order', cls: 'preorder' }
-    : gone
-      ? { text: 'Tidak tersedia lagi', cls: 'gone' }
-      : null;
-  return (
-    <GlassCard padding={14} className={`cset-item${gone ? ' cset-item--gone' : ''}`} data-testid="custom-set-item">
-      <div className="cset-item__top" data-product-id={item.productId}>
-        <div className="cset-item__text">
-          <div className="cset-item__name">{item.productName}</div>
-          <div className="cset-item__meta">
-            {product ? `${item.productCode} • ${Fmt.rupiah(product.price)}/${item.unit}` : item.productCode}
-          </div>
-          {badge ? <span className={`cset-badge cset-badge--${badge.cls}`}>{badge.text}</span> : null}
-        </div>
-        <button
-          type="button"
-          className="cset-item__delete"
-          aria-label="Hapus item"
-          title="Hapus item"
-          onClick={() => onDelete(index)}
-        >
-          <IonIcon icon={trashOutline} aria-hidden="true" />
-        </button>
-      </div>
-      <div className="cset-item__bottom">
-        <_StepButton icon={remove} label="Kurangi" enabled={item.qty > ITEM_QTY_MIN} onTap={() => onStep(index, -1)} />
-        <button type="button" className="cset-item__qty" onClick={() => onEditQty(index, item)} data-testid="item-qty">
-          {item.qty} {item.unit}
-        </button>
-        <_StepButton icon={add} label="Tambah" enabled={item.qty < ITEM_QTY_MAX} onTap={() => onStep(index, 1)} />
-        <span className="cset-item__per">/ 1 set</span>
-        {product ? (
-          <div className="cset-item__sums">
-            {setCount > 1 ? (
-              <div className="cset-item__times">
-                ×{setCount} = {Fmt.number(item.qty * setCount)} {item.unit}
-              </div>
-            ) : null}
-            <div className="cset-item__amount">{Fmt.rupiah(product.price * item.qty * setCount)}</div>
-          </div>
-        ) : null}
-      </div>
-    </GlassCard>
   );
 }

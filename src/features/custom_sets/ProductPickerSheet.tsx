@@ -1,9 +1,9 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { addCircleOutline, checkmarkCircle, closeCircle, search as searchIcon } from 'ionicons/icons';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Fmt } from '../../core/utils/fmt';
 import { GlassCard } from '../../core/widgets/GlassCard';
+import { RecyclingList } from '../../core/widgets/RecyclingList';
 import type { Product } from '../../models/product';
 import { pickerCandidates } from './custom_set_math';
 import './custom_sets.css';
@@ -84,7 +84,10 @@ function PickerBody({
   );
 }
 
-/** Rows are drawn only near the visible part: a catalogue can hold thousands of products. */
+// Candidates with the same texts are the same height.
+const candidateClass = (p: Product) => `${p.name}\n${p.code}\n${p.price}\n${p.unit}`;
+
+/** Rows are drawn only near the visible part, and recycled: a catalogue can hold thousands of products. */
 function CandidateList({
   candidates,
   inSet,
@@ -94,45 +97,34 @@ function CandidateList({
   inSet: ReadonlySet<number>;
   onPick: (p: Product) => void;
 }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: candidates.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => 72,
-    overscan: 6,
-    getItemKey: (i) => candidates[i].id,
-    paddingStart: 12,
-    paddingEnd: 24,
-  });
+  const renderRow = useCallback(
+    (p: Product, parked: boolean) => <Candidate product={p} added={inSet.has(p.id)} parked={parked} onPick={onPick} />,
+    [inSet, onPick],
+  );
   return (
-    <div ref={scroller} className="cset-picker__list">
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((row) => {
-          const p = candidates[row.index];
-          return (
-            <div
-              key={row.key}
-              data-index={row.index}
-              ref={virtualizer.measureElement}
-              className="cset-picker__row"
-              style={{ transform: `translateY(${row.start}px)` }}
-            >
-              <Candidate product={p} added={inSet.has(p.id)} onPick={onPick} />
-            </div>
-          );
-        })}
-      </div>
-    </div>
+    <RecyclingList
+      items={candidates}
+      renderRow={renderRow}
+      sizeClass={candidateClass}
+      rowSize={72}
+      className="cset-picker__list"
+      rowClassName="cset-picker__row"
+      paddingStart={12}
+      paddingEnd={24}
+    />
   );
 }
 
 const Candidate = memo(function Candidate({
   product: p,
   added,
+  parked,
   onPick,
 }: {
   product: Product;
   added: boolean;
+  /** In a parked slot: not one of the list's rows. */
+  parked: boolean;
   onPick: (p: Product) => void;
 }) {
   return (
@@ -140,9 +132,9 @@ const Candidate = memo(function Candidate({
       padding={12}
       onClick={added ? undefined : () => onPick(p)}
       className="cset-candidate"
-      data-testid="picker-candidate"
+      data-testid={parked ? undefined : 'picker-candidate'}
     >
-      <div className="cset-candidate__row" data-code={p.code}>
+      <div className="cset-candidate__row" data-code={parked ? undefined : p.code}>
         <div className="cset-candidate__text">
           <div className="cset-candidate__name">{p.name}</div>
           <div className="cset-candidate__meta">

@@ -1,5 +1,4 @@
 import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { checkmark, cloudOfflineOutline, search } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { appNavigator } from '../../core/navigation/navigator';
@@ -8,6 +7,7 @@ import { EmptyState } from '../../core/widgets/EmptyState';
 import { PageBar } from '../../core/widgets/PageBar';
 import { PageFooter } from '../../core/widgets/PageFooter';
 import { PrimaryButton } from '../../core/widgets/PrimaryButton';
+import { RecyclingList } from '../../core/widgets/RecyclingList';
 import { useCatalog } from '../../data/queries/catalog_queries';
 import { useWarehouse } from '../../providers/app_state';
 import type { Product } from '../../models/product';
@@ -171,52 +171,45 @@ function PickerList({
   selection: ReadonlyMap<number, Product>;
   onToggle: (p: Product) => void;
 }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  // Rows are keyed by position: a new result reuses the row elements on screen and only
-  // changes their text, instead of building new ones on every keystroke.
-  const virtualizer = useVirtualizer({
-    count: products.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => PICKER_ROW_HEIGHT + ROW_GAP,
-    overscan: 1,
-    paddingStart: 4,
-    paddingEnd: 16,
-  });
+  // Rows are recycled: a new result reuses the row elements on screen and only changes their
+  // text, instead of building new ones on every keystroke.
+  const renderRow = useCallback(
+    (p: Product, parked: boolean) => (
+      <PickerRow product={p} selected={selection.has(p.id)} parked={parked} onToggle={onToggle} />
+    ),
+    [selection, onToggle],
+  );
   return (
-    <div ref={scroller} className="picker__list" data-testid="picker-list">
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((row) => {
-          const p = products[row.index];
-          return (
-            <div
-              key={row.key}
-              data-index={row.index}
-              className="picker__slot"
-              style={{ transform: `translateY(${row.start}px)` }}
-            >
-              <PickerRow product={p} selected={selection.has(p.id)} onToggle={onToggle} />
-            </div>
-          );
-        })}
-      </div>
-    </div>
+    <RecyclingList
+      items={products}
+      renderRow={renderRow}
+      rowSize={PICKER_ROW_HEIGHT + ROW_GAP}
+      className="picker__list"
+      rowClassName="picker__slot"
+      paddingStart={4}
+      paddingEnd={16}
+      data-testid="picker-list"
+    />
   );
 }
 
 const PickerRow = memo(function PickerRow({
   product,
   selected,
+  parked,
   onToggle,
 }: {
   product: Product;
   selected: boolean;
+  /** In a parked slot: not one of the list's rows. */
+  parked: boolean;
   onToggle: (p: Product) => void;
 }) {
   return (
     <button
       type="button"
       className={`picker-row${selected ? ' picker-row--selected' : ''}`}
-      data-testid="picker-row"
+      data-testid={parked ? undefined : 'picker-row'}
       data-id={product.id}
       aria-pressed={selected}
       onClick={() => onToggle(product)}
@@ -230,7 +223,7 @@ const PickerRow = memo(function PickerRow({
   );
 });
 
-// Plain SVG: rows mount and unmount on every keystroke, and an ion-icon's own set-up per row
+// Plain SVG: rows mount and unmount as the list grows and shrinks, and an ion-icon's own set-up per row
 // would cost more than the whole filter.
 function CheckMark({ selected }: { selected: boolean }) {
   return (

@@ -36,4 +36,13 @@ describe('assignRowSlots', () => {
       expect(Math.max(...slots)).toBeLessThan(6);
     }
   });
+
+  it("keyed by item: an item that stays keeps its slot, a new one takes its place's slot when free", () => {
+    const first = assignRowSlots(new Map<string, number>(), ['a', 'b', 'c']);
+    expect(first.slots).toEqual([0, 1, 2]);
+    const byIndex = [0, 1, 2];
+    // "c" moves to the top; "d" finds index 1's slot free; index 2's went to "c", so "e" takes a left one
+    const next = assignRowSlots(first.held, ['c', 'd', 'e'], (i) => byIndex[i]);
+    expect(next.slots).toEqual([2, 1, 0]);
+  });
 });
