@@ -16,6 +16,8 @@ import { CatalogBrowser } from './CatalogBrowser';
 import { warehouseLabel } from './catalog_filter';
 import ProductDetailScreen from './ProductDetailScreen';
 import './catalog.css';
+import './product_card.css';
+import './catalog_bars.css';
 
 /** The shop tab: the active warehouse's catalogue with search, category chips and the cart bar. */
 export default function CatalogScreen() {

@@ -24,6 +24,7 @@ import { currentWarehouseId } from '../../providers/warehouse_provider';
 import CartScreen from '../cart/CartScreen';
 import { addedText, effectivePrice, POLE_EXPLANATION, priceLabel, stepQty } from './pole_type';
 import './product_detail.css';
+import './product_detail_options.css';
 
 const NO_OPTIONS: readonly TipeTiangOption[] = [];
 

@@ -4,6 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cableIcon, rulerIcon } from '../../core/utils/product_visuals';
 import { Glyph, glyphId, glyphImage, preloadGlyphImages, preloadGlyphs } from './mask_icon';
 import './catalog.css';
+import './product_card.css';
+import './catalog_bars.css';
 
 afterEach(() => cleanup());
 

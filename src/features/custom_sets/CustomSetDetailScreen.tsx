@@ -19,6 +19,8 @@ import { ItemCard, SetPanel, useSetCount } from './custom_set_parts';
 import { nameDialogOptions, qtyDialogOptions, useInputDialog } from './InputDialog';
 import { ProductPickerSheet } from './ProductPickerSheet';
 import './custom_sets.css';
+import './custom_set_editor.css';
+import './custom_set_picker.css';
 
 /**
  * Edits one custom set against the live catalogue. The screen works on its own copy of the set;

@@ -24,6 +24,8 @@ import { useAppState } from '../../providers/app_state';
 import CustomSetDetailScreen from './CustomSetDetailScreen';
 import { nameDialogOptions, useInputDialog } from './InputDialog';
 import './custom_sets.css';
+import './custom_set_editor.css';
+import './custom_set_picker.css';
 
 const EMPTY_MESSAGE =
   'Rakit konstruksi Anda sendiri — beri nama (mis. "Tumpu 1 Pipa"), isi item + qty untuk 1 set. ' +

@@ -4,6 +4,8 @@ import { useController } from 'react-hook-form';
 import { useAppForm } from '../../core/widgets/form';
 import { parseWholeNumber } from './custom_set_math';
 import './custom_sets.css';
+import './custom_set_editor.css';
+import './custom_set_picker.css';
 
 export interface InputDialogOptions<T> {
   title: string;

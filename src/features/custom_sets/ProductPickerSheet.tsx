@@ -7,6 +7,8 @@ import { RecyclingList } from '../../core/widgets/RecyclingList';
 import type { Product } from '../../models/product';
 import { pickerCandidates } from './custom_set_math';
 import './custom_sets.css';
+import './custom_set_editor.css';
+import './custom_set_picker.css';
 
 /** "Tambah Item ke Set": catalogue products that are not sets; stays open for further picks. */
 export function ProductPickerSheet({
