@@ -4,7 +4,7 @@ import type { Db } from '../src/db.ts';
 import { daysFromNow } from '../src/util.ts';
 import { hashPasswordSync } from '../src/passwords.ts';
 
-export const DEMO_USERS = { demo: 'demo', demo2: 'demo2', solo: 'solo', pending: 'calon' } as const;
+const DEMO_USERS = { demo: 'demo', demo2: 'demo2', solo: 'solo', pending: 'calon' } as const;
 
 export function seedAccounts(db: Db, password: string): void {
   const hash = hashPasswordSync(password);

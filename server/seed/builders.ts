@@ -162,7 +162,7 @@ function buildOrder(db: Db, o: OrderSeed): { id: number; code: string } {
 const ROMAN_MONTHS = ['I', 'II', 'III', 'IV', 'V', 'VI', 'VII', 'VIII', 'IX', 'X', 'XI', 'XII'];
 
 /** A document number of the given calendar date: {tahun} is its year, {bulan} its month in Roman numerals. */
-export function datedNumber(template: string, date: string): string {
+function datedNumber(template: string, date: string): string {
   return template
     .replace(/\{tahun\}/g, date.slice(0, 4))
     .replace(/\{bulan\}/g, ROMAN_MONTHS[Number(date.slice(5, 7)) - 1]);

@@ -31,7 +31,7 @@ export interface ProductSeed {
   tiang?: TiangSeed[];
 }
 
-export interface TiangSeed {
+interface TiangSeed {
   key: string;
   label: string;
   spek: string;

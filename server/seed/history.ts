@@ -6,7 +6,7 @@
 // each record into rows.
 import { dateFromNow } from '../src/util.ts';
 
-export interface LineSeed {
+interface LineSeed {
   code: string;
   qty: number;
   tiang?: string;
@@ -27,7 +27,7 @@ export interface OrderSeed {
   lines: LineSeed[];
 }
 
-export interface InvoiceSeed {
+interface InvoiceSeed {
   key: string;
   order: string;
   daysAgo: number;
@@ -36,7 +36,7 @@ export interface InvoiceSeed {
   dp?: number;
 }
 
-export interface PaymentSeed {
+interface PaymentSeed {
   key: string;
   invoice: string;
   /** rupiah, or a share of the invoice's total */
@@ -49,7 +49,7 @@ export interface PaymentSeed {
   ref?: string;
 }
 
-export interface DeliverySeed {
+interface DeliverySeed {
   key: string;
   order: string;
   daysAgo: number;
@@ -76,8 +76,8 @@ export interface CodeRef {
   code: string;
 }
 
-export type ChatSeed = [number, string, number | null, string | null, string | null, string, number, boolean][];
-export type NotificationSeed = [
+type ChatSeed = [number, string, number | null, string | null, string | null, string, number, boolean][];
+type NotificationSeed = [
   number,
   string,
   string,
@@ -86,7 +86,7 @@ export type NotificationSeed = [
   number,
   boolean,
 ][];
-export type AsalUsulSeed = [
+type AsalUsulSeed = [
   string,
   number,
   string,
@@ -98,7 +98,7 @@ export type AsalUsulSeed = [
   string | null,
   number,
 ][];
-export type DukunganSeed = [
+type DukunganSeed = [
   string,
   number,
   string,

@@ -6,7 +6,6 @@ import { history } from './history.ts';
 import { buildHistory, seedCatalog } from './builders.ts';
 import { withClockStopped } from '../src/clock.ts';
 
-export { DEMO_USERS } from './accounts.ts';
 export { growCatalog } from './builders.ts';
 
 export function seedAll(db: Db, opts: { password: string }): void {

@@ -22,7 +22,7 @@ import { PdfPool, type PdfPoolLimits } from './pdf_pool.ts';
 
 const ROOT = new URL('../../', import.meta.url).pathname;
 export const DEFAULT_DEMO_PASSWORD = 'sarvo123';
-export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
 export interface ServerOptions {
   port?: number;
@@ -56,7 +56,7 @@ export interface RunningServer {
 
 const LOCAL_ORIGIN = /^(https?|capacitor):\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
 
-export function corsAllowed(origin: string, extra: string[]): boolean {
+function corsAllowed(origin: string, extra: string[]): boolean {
   return LOCAL_ORIGIN.test(origin) || extra.includes(origin);
 }
 

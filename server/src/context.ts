@@ -71,7 +71,7 @@ export interface Caller {
   customerId: number | null;
 }
 
-export const UNAUTHENTICATED = 'Sesi berakhir. Silakan masuk kembali.';
+const UNAUTHENTICATED = 'Sesi berakhir. Silakan masuk kembali.';
 
 /** The caller from the bearer token; 401 when missing, unknown, revoked or expired. */
 export function requireUser(ctx: Pick<Ctx, 'db'>, req: FastifyRequest): Caller {

@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isPlainObject } from './util.ts';
 
-export interface Fault {
+interface Fault {
   method?: 'GET' | 'POST';
   path: string;
   status?: number;
@@ -17,7 +17,7 @@ export interface Fault {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-export function parseFault(v: unknown): Fault | string {
+function parseFault(v: unknown): Fault | string {
   if (!isPlainObject(v)) return 'fault must be an object';
   const f = v as Record<string, unknown>;
   if (typeof f.path !== 'string' || !f.path.startsWith('/')) return 'path must start with /';

@@ -5,7 +5,7 @@
 import type { Db } from './db.ts';
 import { badInput } from './util.ts';
 
-export const PAGE_MAX = 200;
+const PAGE_MAX = 200;
 
 export interface PageQuery {
   limit: number;

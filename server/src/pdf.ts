@@ -22,7 +22,7 @@ async function load(): Promise<Lib> {
 const EXTRA = new Set('•–—‘’“”€…'.split(''));
 
 /** Standard PDF fonts cover WinAnsi only; anything else is replaced. */
-export function pdfSafe(text: string): string {
+function pdfSafe(text: string): string {
   return Array.from(text)
     .map((ch) => {
       const c = ch.codePointAt(0)!;
@@ -49,14 +49,14 @@ const MONTHS = [
   'Desember',
 ];
 
-export function tanggalPanjang(isoDate: string | null): string {
+function tanggalPanjang(isoDate: string | null): string {
   if (!isoDate) return '-';
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(isoDate);
   if (!m) return isoDate;
   return `${Number(m[3])} ${MONTHS[Number(m[2]) - 1]} ${m[1]}`;
 }
 
-export function rupiah(n: number): string {
+function rupiah(n: number): string {
   const s = Math.round(Math.abs(n))
     .toString()
     .replace(/\B(?=(\d{3})+(?!\d))/g, '.');

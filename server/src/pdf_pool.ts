@@ -18,9 +18,9 @@ export interface PdfPoolLimits {
   keep: number;
 }
 
-export const DEFAULT_PDF_LIMITS: PdfPoolLimits = { workers: 2, queueMax: 32, timeoutMs: 20_000, keep: 100 };
+const DEFAULT_PDF_LIMITS: PdfPoolLimits = { workers: 2, queueMax: 32, timeoutMs: 20_000, keep: 100 };
 
-export const PDF_BUSY = 'Server sedang menyiapkan banyak dokumen. Coba lagi sebentar lagi.';
+const PDF_BUSY = 'Server sedang menyiapkan banyak dokumen. Coba lagi sebentar lagi.';
 const PDF_FAILED = 'Dokumen PDF gagal dibuat. Coba lagi.';
 
 type Job = { kind: 'letter'; data: LetterPdfData } | { kind: 'invoice'; data: InvoicePdfData };

@@ -2,11 +2,11 @@
 // as it arrives, type checked by content, stored under a generated name. A user sends a few
 // uploads at once; the temporary files go when the answer has been sent.
 import type { FastifyRequest } from 'fastify';
-import { createWriteStream, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { createWriteStream, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { open, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import { fileTypeFromBuffer, fileTypeFromFile } from 'file-type';
+import { fileTypeFromFile } from 'file-type';
 import { HttpError, badInput, randomToken } from './util.ts';
 import { imageSize } from './reader/image_size.ts';
 import type { FileKind } from './file_kind.ts';
@@ -27,7 +27,7 @@ export interface Upload {
 }
 
 /** Uploads one user may send at once (proofs, documents, documents to read). */
-export const UPLOADS_PER_USER = 2;
+const UPLOADS_PER_USER = 2;
 
 /** Counts the uploads under way per user; beyond the share a new one is refused before its body is read. */
 export class UploadGate {
@@ -93,7 +93,7 @@ async function ends(path: string, size: number, n: number, tail: number): Promis
 }
 
 /** File type from its first bytes; the name and the declared type are not trusted. */
-export function sniff(buf: Buffer): FileKind | null {
+function sniff(buf: Buffer): FileKind | null {
   if (buf.length >= 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) return 'jpg';
   if (buf.length >= 8 && buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
     return 'png';
@@ -104,7 +104,7 @@ export function sniff(buf: Buffer): FileKind | null {
 }
 
 /** A display name safe to store and show: last path segment, control characters removed, bounded. */
-export function displayName(name: string): string {
+function displayName(name: string): string {
   const last = name.split(/[\\/]/).pop() ?? '';
   // Bidirectional overrides and isolates would let "gpj.exe" show as "exe.jpg".
   // eslint-disable-next-line no-control-regex
@@ -113,19 +113,6 @@ export function displayName(name: string): string {
 }
 
 const FILE_TYPE_EXT: Record<FileKind, string> = { jpg: 'jpg', png: 'png', webp: 'webp', pdf: 'pdf' };
-
-/**
- * Whether the bytes are a whole file of the kind their first bytes name: the format's reader
- * (file-type) agrees, an image has a readable size in its header and the format's end marker
- * is there, a PDF ends with %%EOF. A file that only begins like an image is refused.
- */
-export async function wholeFile(buf: Buffer, kind: FileKind): Promise<boolean> {
-  const detected = await fileTypeFromBuffer(buf).catch(() => undefined);
-  return (
-    detected?.ext === FILE_TYPE_EXT[kind] &&
-    endsWhole(buf, buf.subarray(Math.max(0, buf.length - 1024)), buf.length, kind)
-  );
-}
 
 /** The same check on a file, reading only its head and its end. */
 async function wholeFileAt(file: UploadedFile): Promise<boolean> {
@@ -221,18 +208,9 @@ export function storeUpload(dataDir: string, folder: string, file: UploadedFile)
   return name;
 }
 
-/** Writes the bytes under uploads/<folder>/ with a random name and returns that name. */
-export function storeFile(dataDir: string, folder: string, buffer: Buffer, kind: FileKind): string {
-  const dir = join(dataDir, 'uploads', folder);
-  mkdirSync(dir, { recursive: true });
-  const name = `${randomToken(18)}.${kind}`;
-  writeFileSync(join(dir, name), buffer, { flag: 'wx' });
-  return name;
-}
-
 /** Removes a stored file that a newer upload replaced; a file already gone is fine. */
 export function removeStoredFile(dataDir: string, folder: string, name: string | null | undefined): void {
-  // Names come from storeFile and storeUpload only; anything else never reaches the file system.
+  // Names come from storeUpload only; anything else never reaches the file system.
   if (!name || !/^[A-Za-z0-9_-]+\.[a-z0-9]+$/.test(name)) return;
   rmSync(join(dataDir, 'uploads', folder, name), { force: true });
 }

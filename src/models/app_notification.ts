@@ -1,5 +1,5 @@
 import { isJsonObject, readDate, readText, type JsonMap } from '../core/utils/json';
-import { Model, type FieldsOf } from './model';
+import { Model } from './model';
 import { persistable } from '../core/utils/persistable';
 
 const fields = (j: JsonMap) => ({
@@ -13,7 +13,6 @@ const fields = (j: JsonMap) => ({
   /** What the notification is about (for example `so_id`), read like a push message's data. */
   data: (isJsonObject(j['data']) ? { ...j['data'] } : {}) as Readonly<JsonMap>,
 });
-export type AppNotificationFields = FieldsOf<typeof fields>;
 
 /** One in-app notification of the signed-in user. */
 export class AppNotification extends Model(fields) {

@@ -1,5 +1,5 @@
 import { readDate, readInt, readText, readTrue, type JsonMap } from '../core/utils/json';
-import { Model, type FieldsOf } from './model';
+import { Model } from './model';
 
 function trimmedOrNone(value: unknown): string | null {
   const text = readText(value, '').trim();
@@ -19,7 +19,6 @@ const fields = (j: JsonMap) => ({
   /** `id` as a decimal integer, 0 when it is not one; the conversation is ordered by it. */
   intId: readInt(readText(j['id'], 'null')),
 });
-export type ChatMessageFields = FieldsOf<typeof fields>;
 
 /** One message of the company's conversation with the supplier's team. */
 export class ChatMessage extends Model(fields) {

@@ -9,7 +9,7 @@ export const SET_COUNT_MIN = 1;
 export const SET_COUNT_MAX = 999;
 
 /** A whole number inside [min, max]; anything that is not a finite number gives `min`. */
-export function clampInt(value: number, min: number, max: number): number {
+function clampInt(value: number, min: number, max: number): number {
   if (!Number.isFinite(value)) return min;
   return Math.min(max, Math.max(min, Math.trunc(value)));
 }

@@ -10,7 +10,7 @@ import {
   toNumSafe,
   type JsonMap,
 } from '../core/utils/json';
-import { Model, type FieldsOf } from './model';
+import { Model } from './model';
 import { persistable } from '../core/utils/persistable';
 import { BankInfo } from './bank_info';
 
@@ -31,7 +31,6 @@ const paymentFields = (j: JsonMap) => ({
   status: readText(j['status'], 'pending'),
   rejectedReason: readOptText(j['rejected_reason']),
 });
-export type InvoicePaymentItemFields = FieldsOf<typeof paymentFields>;
 
 /** One payment the customer reported for an invoice; "pending" until the admin verifies or rejects it. */
 export class InvoicePaymentItem extends Model(paymentFields) {
@@ -57,7 +56,6 @@ const invoiceFields = (j: JsonMap) => ({
   // shows: they are checked for their shape at once and built on first use (`payments`).
   paymentsJson: readObjectList(j['payments']),
 });
-export type InvoiceFields = FieldsOf<typeof invoiceFields>;
 
 /** An invoice against a sales order, with the payments reported for it. */
 export class Invoice extends Model(invoiceFields) {

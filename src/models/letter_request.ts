@@ -1,9 +1,9 @@
 import { readInt, readObjectList, readOptInt, readOptText, readText, readTrue, type JsonMap } from '../core/utils/json';
-import { Model, type FieldsOf } from './model';
+import { Model } from './model';
 import { persistable } from '../core/utils/persistable';
 
 /** Status words of a letter request; any other word is shown like `menunggu`. */
-export const LetterStatus = {
+const LetterStatus = {
   menunggu: 'menunggu',
   diproses: 'diproses',
   selesai: 'selesai',
@@ -40,7 +40,6 @@ const asalUsulFields = (j: JsonMap) => ({
   garansiTahun: readOptInt(j['garansi_tahun']),
   items: readObjectList(j['items'], MaterialLine.fromJson),
 });
-export type AsalUsulRequestFields = FieldsOf<typeof asalUsulFields>;
 
 /** A certificate-of-origin ("Asal Usul Barang") request. */
 export class AsalUsulRequest extends Model(asalUsulFields) {
@@ -63,7 +62,6 @@ const dukunganFields = (j: JsonMap) => ({
   alamatTujuan: readOptText(j['alamat_tujuan']),
   catatan: readOptText(j['catatan']),
 });
-export type DukunganPabrikRequestFields = FieldsOf<typeof dukunganFields>;
 
 /** A factory-support ("Dukungan Pabrik") request. */
 export class DukunganPabrikRequestModel extends Model(dukunganFields) {

@@ -8,7 +8,7 @@ import {
   readTrueOrOne,
   type JsonMap,
 } from '../core/utils/json';
-import { Model, type FieldsOf } from './model';
+import { Model } from './model';
 import { persistable } from '../core/utils/persistable';
 
 const availabilityFields = (j: JsonMap) => ({
@@ -72,7 +72,6 @@ function productFields(j: JsonMap) {
     stocks: Object.freeze(readObjectList(j['stocks'], WarehouseAvailability.fromJson)),
   };
 }
-export type ProductFields = FieldsOf<typeof productFields>;
 
 /** One catalogue article, priced and stocked for the active warehouse. */
 export class Product extends Model(productFields) {

@@ -8,11 +8,11 @@ import {
   readTrue,
   type JsonMap,
 } from '../core/utils/json';
-import { Model, type FieldsOf } from './model';
+import { Model } from './model';
 import { persistable } from '../core/utils/persistable';
 
 /** Status words of a sales order that the client gives a meaning. */
-export const OrderStatus = {
+const OrderStatus = {
   draft: 'draft',
   pendingApproval: 'pending_approval',
   confirmed: 'confirmed',
@@ -35,7 +35,6 @@ const lineFields = (j: JsonMap) => ({
   /** The pole-type key, as sent with the order; none for a line without pole type. */
   tipeTiang: readOptText(j['tipe_tiang']),
 });
-export type SalesOrderLineFields = FieldsOf<typeof lineFields>;
 
 /** One line of a sales order, priced by the back end. */
 export class SalesOrderLine extends Model(lineFields) {
@@ -63,7 +62,6 @@ const orderFields = (j: JsonMap) => ({
   warehouseName: readOptText(j['warehouse_name']),
   lines: readObjectList(j['lines'], SalesOrderLine.fromJson),
 });
-export type SalesOrderFields = FieldsOf<typeof orderFields>;
 
 /** A sales order as the back end reports it; its amounts are the server's and never recomputed. */
 export class SalesOrder extends Model(orderFields) {

@@ -9,11 +9,11 @@ import {
   readTrue,
   type JsonMap,
 } from '../core/utils/json';
-import { Model, type FieldsOf } from './model';
+import { Model } from './model';
 import { persistable } from '../core/utils/persistable';
 
 /** The one status word the client itself compares with (exactly, case-sensitive). */
-export const IN_TRANSIT = 'in_transit';
+const IN_TRANSIT = 'in_transit';
 
 const stepFields = (j: JsonMap) => ({ label: readText(j['label']) });
 
@@ -30,7 +30,6 @@ const lineFields = (j: JsonMap) => ({
   unit: readText(j['unit'], 'PCS'),
   qty: readNum(j['qty']),
 });
-export type SuratJalanLineFields = FieldsOf<typeof lineFields>;
 
 /** One line of goods on a delivery note. */
 export class SuratJalanLine extends Model(lineFields) {
@@ -62,7 +61,6 @@ const noteFields = (j: JsonMap) => ({
   receivedNotes: readOptText(j['received_notes']),
   receivedAt: readOptDate(j['received_at']),
 });
-export type SuratJalanFields = FieldsOf<typeof noteFields>;
 
 /** A delivery note (surat jalan) as the back end reports it; the client only reads them. */
 export class SuratJalan extends Model(noteFields) {

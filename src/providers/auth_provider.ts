@@ -34,7 +34,7 @@ export interface AuthProviderDeps {
 }
 
 /** How often a session opened without a connection asks "/auth/me" again. */
-export const OFFLINE_RECHECK_MS = 15_000;
+const OFFLINE_RECHECK_MS = 15_000;
 
 const appDeps = (): AuthProviderDeps => ({
   repository: AuthRepository.instance,

@@ -31,7 +31,7 @@ export function issueInvoice(
 }
 
 /** Status that follows from the verified payments (an explicit overdue stays while unpaid). */
-export function settleInvoiceStatus(db: Db, invoiceId: number): string {
+function settleInvoiceStatus(db: Db, invoiceId: number): string {
   const i = db.get<{ total: number; status: string; due_date: string }>(
     'SELECT total, status, due_date FROM invoices WHERE id = ?',
     invoiceId,

@@ -3,7 +3,7 @@
 import type { Db } from '../db.ts';
 
 /** Messages in one answer of the conversation. */
-export const CHAT_PAGE = 500;
+const CHAT_PAGE = 500;
 export const CHAT_MAX_CHARS = 2000;
 
 export interface ChatRow {
@@ -26,7 +26,7 @@ export type ChatSender =
 export class ChatRuleError extends Error {}
 
 /** The text a message is kept with: trimmed, not empty, not too long. */
-export function chatBody(v: unknown): string {
+function chatBody(v: unknown): string {
   const body = typeof v === 'string' ? v.trim() : '';
   if (!body) throw new ChatRuleError('Pesan tidak boleh kosong.');
   if (body.length > CHAT_MAX_CHARS) throw new ChatRuleError(`Pesan maksimal ${CHAT_MAX_CHARS} karakter.`);

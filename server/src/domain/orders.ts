@@ -10,7 +10,7 @@ export function ppnOf(base: number): number {
 }
 
 /** PPN and total of an order: PPN (when chosen) is taken on the subtotal less the discount. */
-export function orderAmounts(subtotal: number, diskon: number, ppnEnabled: boolean): { ppn: number; total: number } {
+function orderAmounts(subtotal: number, diskon: number, ppnEnabled: boolean): { ppn: number; total: number } {
   const ppn = ppnEnabled ? ppnOf(subtotal - diskon) : 0;
   return { ppn, total: subtotal - diskon + ppn };
 }

@@ -22,7 +22,7 @@ export interface ReaderLimits {
   queueMax: number;
 }
 
-export const DEFAULT_READER_LIMITS: ReaderLimits = {
+const DEFAULT_READER_LIMITS: ReaderLimits = {
   maxPages: 20,
   maxPixels: 40_000_000,
   timeoutMs: 20_000,
@@ -39,7 +39,7 @@ export class DocumentRefused extends Error {
   }
 }
 
-export const UNREADABLE = 'Dokumen tidak dapat dibaca. Coba dokumen lain atau isi manual.';
+const UNREADABLE = 'Dokumen tidak dapat dibaca. Coba dokumen lain atau isi manual.';
 const refusals = (l: ReaderLimits) => ({
   unreadable: new DocumentRefused(422, UNREADABLE),
   pages: new DocumentRefused(

@@ -19,15 +19,15 @@ import { WindowCounter, waitText } from '../limits.ts';
 import { now, nowMs } from '../clock.ts';
 
 /** Push tokens kept per user (the newest) and the longest accepted (FCM's are about 160). */
-export const FCM_TOKENS_PER_USER = 5;
-export const FCM_TOKEN_MAX = 1024;
-export const PENDING_MESSAGE =
+const FCM_TOKENS_PER_USER = 5;
+const FCM_TOKEN_MAX = 1024;
+const PENDING_MESSAGE =
   'Akun Anda sedang menunggu verifikasi tim Sarvo. Kami akan mengabari Anda begitu akun diaktifkan.';
 
 const tooManyRegistrations = (secs: number) =>
   new HttpError(429, `Terlalu banyak pendaftaran dari alamat ini. Coba lagi dalam ${waitText(secs)}.`);
 
-export function issueToken(ctx: Ctx, userId: number): string {
+function issueToken(ctx: Ctx, userId: number): string {
   const token = randomToken(32);
   const at = now();
   const expires = new Date(at.getTime() + ctx.settings.tokenTtlDays * 86_400_000);

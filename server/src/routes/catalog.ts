@@ -6,7 +6,7 @@ import { badInput, notFound, pathId } from '../util.ts';
 import type { Db } from '../db.ts';
 import { cachedList, preferredEncoding, type CachedList } from '../compressed.ts';
 
-export function warehouseFromQuery(db: Db, req: FastifyRequest): number | null {
+function warehouseFromQuery(db: Db, req: FastifyRequest): number | null {
   const raw = (req.query as Record<string, unknown>).warehouse_id;
   if (raw === undefined || raw === '') return null;
   if (typeof raw !== 'string' || !/^\d{1,9}$/.test(raw)) throw badInput('warehouse_id tidak valid.', 'warehouse_id');

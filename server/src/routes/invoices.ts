@@ -11,7 +11,7 @@ import { readUpload, storeUpload, whenAnswered } from '../uploads.ts';
 import { nowMs } from '../clock.ts';
 import { pageQuery } from '../pages.ts';
 
-export const PROOF_MAX_BYTES = 5 * 1024 * 1024;
+const PROOF_MAX_BYTES = 5 * 1024 * 1024;
 const METHODS = new Set(['transfer', 'cash', 'cek', 'giro', 'lainnya']);
 const PAY_DATE_MARGIN_DAYS = 7;
 

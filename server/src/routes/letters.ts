@@ -35,9 +35,9 @@ import {
 import type { Db } from '../db.ts';
 import { pageQuery, readPage, type ListTable } from '../pages.ts';
 
-export const DOCUMENT_MAX_BYTES = 10 * 1024 * 1024;
+const DOCUMENT_MAX_BYTES = 10 * 1024 * 1024;
 /** A photo or PDF sent to be read: the same limits wherever the app uploads one. */
-export const DOC_UPLOAD = {
+const DOC_UPLOAD = {
   fileField: 'file',
   maxBytes: DOCUMENT_MAX_BYTES,
   kinds: ['pdf', 'jpg', 'png', 'webp'] as ('pdf' | 'jpg' | 'png' | 'webp')[],

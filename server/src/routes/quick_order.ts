@@ -5,8 +5,8 @@ import type { Ctx } from '../context.ts';
 import { uploadedText } from './letters.ts';
 
 /** Lines an answer carries at most, and characters per line. */
-export const QUICK_LINES_MAX = 2000;
-export const QUICK_LINE_CHARS = 300;
+const QUICK_LINES_MAX = 2000;
+const QUICK_LINE_CHARS = 300;
 
 /** The document's lines: blanks collapsed, lines without a letter or digit (rules, dots) dropped. */
 export function listLines(text: string): string[] {

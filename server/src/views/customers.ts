@@ -28,7 +28,7 @@ export interface CustomerRow {
   status: string;
 }
 
-export function customerOutstanding(db: Db, customerId: number): number {
+function customerOutstanding(db: Db, customerId: number): number {
   const rows = db.all<{ total: number; paid: number }>(
     `SELECT i.total, COALESCE((SELECT SUM(jumlah) FROM payments p WHERE p.invoice_id = i.id AND p.status = 'verified'), 0) AS paid
      FROM invoices i WHERE i.customer_id = ? AND i.status != 'paid'`,

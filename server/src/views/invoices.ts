@@ -118,7 +118,7 @@ export function unpaidTotalOf(db: Db, customerId: number): number {
   return Number(r?.s ?? 0);
 }
 
-export function invoiceRow(db: Db, id: number): InvoiceRow | undefined {
+function invoiceRow(db: Db, id: number): InvoiceRow | undefined {
   return db.get<InvoiceRow>(`${INVOICE_SELECT} WHERE i.id = ?`, id);
 }
 

@@ -96,7 +96,7 @@ export function ordersOf(db: Db, customerId: number, page: PageQuery) {
   return { data: rows.map((o) => orderJson(db, o, lines.get(o.id) ?? [])), nextBefore };
 }
 
-export function orderRow(db: Db, id: number): OrderRow | undefined {
+function orderRow(db: Db, id: number): OrderRow | undefined {
   return db.get<OrderRow>(`${ORDER_SELECT} WHERE o.id = ?`, id);
 }
 

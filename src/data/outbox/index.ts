@@ -16,11 +16,11 @@ import { Outbox, type OutboxDeps } from './outbox';
 import type { KeptFile, LetterOutboxItem } from './outbox_item';
 import { indexedDbOutboxStore } from './outbox_store';
 
-export { Outbox, OutboxUnavailable } from './outbox';
+export { Outbox } from './outbox';
 export * from './outbox_item';
 
 /** While items wait and the app is in the foreground, sending is tried this often. */
-export const OUTBOX_RETRY_MS = 30_000;
+const OUTBOX_RETRY_MS = 30_000;
 
 const letters = () => LetterRequestRepository.instance;
 const content = (file: KeptFile) => ({ name: file.name, blob: file.blob });
@@ -47,7 +47,7 @@ function watchConnection(kick: () => void, waiting: () => boolean): () => void {
   };
 }
 
-export const appOutboxDeps = (): OutboxDeps => ({
+const appOutboxDeps = (): OutboxDeps => ({
   store: indexedDbOutboxStore(),
   send: {
     order: async (item) => {

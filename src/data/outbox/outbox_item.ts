@@ -36,7 +36,7 @@ interface Common {
   renewedAt?: number | null;
 }
 
-export interface OrderLineSummary {
+interface OrderLineSummary {
   name: string;
   code: string;
   qty: number;
@@ -73,7 +73,7 @@ export interface LetterOutboxItem extends Common {
 export type OutboxItem = OrderOutboxItem | PaymentOutboxItem | LetterOutboxItem;
 
 /** A stored record that no longer reads as an item: shown as failed with a discard button only. */
-export interface BrokenOutboxItem {
+interface BrokenOutboxItem {
   kind: 'broken';
   id: string;
   createdAt: number | null;
@@ -93,7 +93,7 @@ export const OutboxTexts = {
 
 export type OutboxView = 'waiting' | 'sending' | 'failed' | 'expired';
 
-export function isExpired(item: { createdAt: number | null; renewedAt?: number | null }, now: number): boolean {
+function isExpired(item: { createdAt: number | null; renewedAt?: number | null }, now: number): boolean {
   const since = item.renewedAt ?? item.createdAt;
   return since !== null && now - since > OUTBOX_EXPIRY_MS;
 }

@@ -6,7 +6,7 @@ import { memoSelect, modelsOf } from '../query/answers';
 import { queryClient } from '../query/client';
 import { CatalogRepository } from '../repositories/catalog_repository';
 
-export const catalogKeys = {
+const catalogKeys = {
   all: ['catalog'] as const,
   /** Prices and stock belong to a warehouse: each warehouse has its own list. */
   products: (warehouseId: number | null) => ['catalog', 'products', warehouseId] as const,

@@ -3,9 +3,9 @@ import { chatSignature, type ChatMessage } from '../../models/chat_message';
 import { queryClient } from '../query/client';
 import { ChatRepository } from '../repositories/chat_repository';
 
-export const CHAT_POLL_MS = 4000;
+const CHAT_POLL_MS = 4000;
 
-export const chatKeys = {
+const chatKeys = {
   conversation: ['chat', 'conversation'] as const,
 };
 

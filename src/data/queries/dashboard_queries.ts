@@ -13,12 +13,12 @@ import { invoiceListQuery } from './invoice_queries';
 import { notificationKeys } from './notification_queries';
 import { orderListQuery } from './order_queries';
 
-export const dashboardKeys = {
+const dashboardKeys = {
   all: ['dashboard'] as const,
 };
 
 /** The three lists the home tab sums and counts, all from one load. */
-export interface DashboardData {
+interface DashboardData {
   orders: readonly SalesOrder[];
   invoices: readonly Invoice[];
   deliveries: readonly SuratJalan[];
@@ -53,13 +53,11 @@ export async function loadDashboard(): Promise<DashboardAnswers> {
   return { orders: value(orders), invoices: value(invoices), deliveries: value(deliveries) };
 }
 
-const dashboardOf = memoSelect(
-  (a: DashboardAnswers): DashboardData => ({
-    orders: modelsOf(a.orders, SalesOrder.fromJson),
-    invoices: modelsOf(a.invoices, Invoice.fromJson),
-    deliveries: modelsOf(a.deliveries, SuratJalan.fromJson),
-  }),
-);
+const dashboardOf = memoSelect((a: DashboardAnswers): DashboardData => ({
+  orders: modelsOf(a.orders, SalesOrder.fromJson),
+  invoices: modelsOf(a.invoices, Invoice.fromJson),
+  deliveries: modelsOf(a.deliveries, SuratJalan.fromJson),
+}));
 
 export const useDashboard = () =>
   useQuery({ queryKey: dashboardKeys.all, queryFn: loadDashboard, select: dashboardOf }, queryClient);

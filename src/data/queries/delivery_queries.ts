@@ -6,7 +6,7 @@ import { queryClient } from '../query/client';
 import { DeliveryRepository } from '../repositories/delivery_repository';
 import { useAnswerPages } from './list_pages';
 
-export const deliveryKeys = {
+const deliveryKeys = {
   all: ['deliveries'] as const,
   list: () => ['deliveries', 'list'] as const,
   pages: () => ['deliveries', 'pages'] as const,
@@ -17,7 +17,7 @@ export const deliveryListQuery = {
   queryFn: () => DeliveryRepository.instance.listAnswer(),
 };
 
-export const deliveriesOf = memoSelect((records: JsonMap[]) => modelsOf(records, SuratJalan.fromJson));
+const deliveriesOf = memoSelect((records: JsonMap[]) => modelsOf(records, SuratJalan.fromJson));
 
 export const useDeliveries = () => useQuery({ ...deliveryListQuery, select: deliveriesOf }, queryClient);
 

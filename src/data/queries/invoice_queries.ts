@@ -6,7 +6,7 @@ import { memoSelect, modelOf, modelsOf } from '../query/answers';
 import { queryClient } from '../query/client';
 import { InvoiceRepository, type InvoicePageAnswer } from '../repositories/invoice_repository';
 
-export const invoiceKeys = {
+const invoiceKeys = {
   all: ['invoices'] as const,
   list: () => ['invoices', 'list'] as const,
   pages: () => ['invoices', 'pages'] as const,
@@ -15,7 +15,7 @@ export const invoiceKeys = {
 };
 
 /** The invoice of one record of an answer (built once, on first use). */
-export const invoiceOf = (json: JsonMap): Invoice => modelOf(json, Invoice.fromJson);
+const invoiceOf = (json: JsonMap): Invoice => modelOf(json, Invoice.fromJson);
 
 const invoiceList = memoSelect((records: JsonMap[]) => modelsOf(records, Invoice.fromJson));
 
@@ -71,10 +71,7 @@ export function useInvoicePages() {
     },
     queryClient,
   );
-  const items = useMemo(
-    () => new InvoiceRows(query.data?.pages.flatMap((p) => p.items) ?? []),
-    [query.data],
-  );
+  const items = useMemo(() => new InvoiceRows(query.data?.pages.flatMap((p) => p.items) ?? []), [query.data]);
   return { query, items, firstPage: query.data?.pages[0] };
 }
 

@@ -23,8 +23,6 @@ export const orderListQuery = {
 
 export const ordersOf = memoSelect((records: JsonMap[]) => modelsOf(records, SalesOrder.fromJson));
 
-export const useOrders = () => useQuery({ ...orderListQuery, select: ordersOf }, queryClient);
-
 const orderDetail = memoSelect((record: JsonMap) => modelOf(record, SalesOrder.fromJson));
 
 export const useOrderDetail = (id: number) =>
@@ -33,9 +31,10 @@ export const useOrderDetail = (id: number) =>
     queryClient,
   );
 
-const orderPage = memoSelect(
-  (p: PageAnswer): OrderPage => ({ orders: modelsOf(p.items, SalesOrder.fromJson), nextBefore: p.nextBefore }),
-);
+const orderPage = memoSelect((p: PageAnswer): OrderPage => ({
+  orders: modelsOf(p.items, SalesOrder.fromJson),
+  nextBefore: p.nextBefore,
+}));
 const orderPages = memoSelect(
   (data: InfiniteData<PageAnswer, number | null>): InfiniteData<OrderPage, number | null> => ({
     pages: data.pages.map(orderPage),

@@ -3,7 +3,7 @@ import { queryClient } from '../query/client';
 import { ChatRepository } from '../repositories/chat_repository';
 import { NotificationRepository } from '../repositories/notification_repository';
 
-export const unreadKeys = {
+const unreadKeys = {
   all: ['unread'] as const,
   chat: ['unread', 'chat'] as const,
   notifications: ['unread', 'notifications'] as const,
@@ -19,7 +19,12 @@ NotificationRepository.instance.unreadCount.addListener(() =>
 );
 
 // Not on the device: a count is only as good as the read that gave it.
-const counts = { staleTime: Infinity, refetchOnReconnect: false, refetchInterval: false, meta: { persist: false } } as const;
+const counts = {
+  staleTime: Infinity,
+  refetchOnReconnect: false,
+  refetchInterval: false,
+  meta: { persist: false },
+} as const;
 
 /** Unread team messages; asked of the back end on the home tab's load and when the chat closes. */
 export const useChatUnread = () =>

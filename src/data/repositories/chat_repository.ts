@@ -140,7 +140,7 @@ export function sinceOf(cache: readonly ChatMessage[]): number | null {
 }
 
 /** User-timing name of one read's parse and merge (seen by profilers and the chat benchmark). */
-export const MERGE_TIMING = 'chat-merge';
+const MERGE_TIMING = 'chat-merge';
 
 function timing(name: string, start: number): void {
   try {

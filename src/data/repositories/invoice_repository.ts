@@ -31,9 +31,6 @@ function invoiceRecords(body: unknown): JsonMap[] {
   return records;
 }
 
-/** Method keys sent as `metode`. */
-export type PaymentMethodKey = 'transfer' | 'cash' | 'cek' | 'giro' | 'lainnya';
-
 /** One payment report as the customer entered it. */
 export interface PaymentReport {
   amount: number;
@@ -49,7 +46,7 @@ export interface PaymentReport {
   idempotencyKey?: string;
 }
 
-export const PAY_FALLBACK_MESSAGE = 'Pembayaran terkirim.';
+const PAY_FALLBACK_MESSAGE = 'Pembayaran terkirim.';
 
 /** A whole amount in plain decimal digits: no grouping, no decimals, never exponent notation. */
 export function plainAmount(amount: number): string {

@@ -31,7 +31,7 @@ export function documentTimeouts(): DocumentTimeouts {
 }
 
 /** A chosen catalogue product; `qty` none when no usable quantity was typed. */
-export interface MaterialInput {
+interface MaterialInput {
   productId: number;
   qty?: number | null;
 }
@@ -103,7 +103,7 @@ export function buildDukunganBody(input: DukunganInput): JsonMap {
 }
 
 /** The written letter's file name: prefix + name, anything but A–Z, a–z, 0–9, "_" and "-" made "_". */
-export function letterFileName(prefix: 'AsalUsul-' | 'Dukungan-', name: string): string {
+function letterFileName(prefix: 'AsalUsul-' | 'Dukungan-', name: string): string {
   return `${prefix}${name}`.replace(/[^A-Za-z0-9_-]/g, '_') + '.pdf';
 }
 
@@ -206,10 +206,6 @@ export class LetterRequestRepository {
     return target;
   }
 }
-
-/** The name the letter screens use. */
-export const LetterRepository = LetterRequestRepository;
-export type LetterRepository = LetterRequestRepository;
 
 function writeHeaders(options: WriteOptions): { headers: Record<string, string> } | undefined {
   return options.idempotencyKey ? { headers: { 'Idempotency-Key': options.idempotencyKey } } : undefined;

@@ -3,7 +3,7 @@ import { checkedRecords, type PageAnswer } from '../query/answers';
 import { nextBeforeOf } from './order_repository';
 
 /** Records a list screen asks for per page; older ones load as the list is scrolled to its end. */
-export const LIST_PAGE_SIZE = 50;
+const LIST_PAGE_SIZE = 50;
 
 /** One page of a list and where the next one starts (none: this was the oldest). */
 export interface ListPage<T> {

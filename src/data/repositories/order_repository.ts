@@ -8,7 +8,7 @@ import { SalesOrder } from '../../models/sales_order';
 /** What `create` needs of a cart line. */
 export type OrderCartLine = Pick<CartItem, 'qty' | 'tipeTiang'> & { product: Pick<CartItem['product'], 'id'> };
 
-export interface OrderLineBody {
+interface OrderLineBody {
   product_id: number;
   qty: number;
   tipe_tiang?: string;
@@ -44,7 +44,7 @@ export function buildOrderBody(
 }
 
 /** Orders the tab shows per page; older ones load as the list is scrolled to its end. */
-export const ORDER_PAGE_SIZE = 50;
+const ORDER_PAGE_SIZE = 50;
 
 /** One page of the orders list and where the next one starts (none: this was the oldest). */
 export interface OrderPage {

@@ -6,7 +6,7 @@ import { showSnack } from '../../core/session/keys';
 import { PrimaryButton } from '../../core/widgets/PrimaryButton';
 import { useAppState } from '../../providers/app_state';
 
-export const QuotationMessages = {
+const QuotationMessages = {
   saved: (name: string) => `Penawaran tersimpan: ${name}`,
   noApp: 'Tidak ada aplikasi pembuka PDF terpasang. File tersimpan di perangkat.',
   cannotOpen: 'Tidak bisa membuka PDF.',

@@ -2,7 +2,7 @@ import { Fmt } from '../../core/utils/fmt';
 import type { CartItem } from '../../models/cart';
 import { checkoutAmounts } from '../orders/amounts';
 
-export const SUPPLIER_NAME = 'PT. Sarvotama';
+const SUPPLIER_NAME = 'PT. Sarvotama';
 export const QuotationTexts = {
   title: 'PENAWARAN HARGA',
   priceNote: 'Harga dapat berubah sampai pesanan dikonfirmasi.',
@@ -10,7 +10,7 @@ export const QuotationTexts = {
   noPrice: '—',
 } as const;
 
-export interface QuotationRow {
+interface QuotationRow {
   name: string;
   /** Product code, with the pole type when the line has one. */
   detail: string;

@@ -106,7 +106,7 @@ export const ProductCard = memo(function ProductCard({
   );
 });
 
-export function _AddButton({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
+function _AddButton({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
   return (
     <button type="button" className="add-btn" onClick={stop(onTap)}>
       {/* An image, as the tile's: a reused row swaps it between "Tambah" and "Pilih Tipe". */}
@@ -120,7 +120,7 @@ export function _AddButton({ label, icon, onTap }: { label: string; icon: string
   );
 }
 
-export function _QtyStepper({ qty, onMinus, onPlus }: { qty: number; onMinus: () => void; onPlus: () => void }) {
+function _QtyStepper({ qty, onMinus, onPlus }: { qty: number; onMinus: () => void; onPlus: () => void }) {
   return (
     <div className="qty-stepper" data-testid="qty-stepper" onClick={(e) => e.stopPropagation()}>
       <button type="button" className="qty-stepper__btn" aria-label="Kurangi" onClick={stop(onMinus)}>

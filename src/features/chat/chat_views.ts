@@ -8,7 +8,7 @@ export function bubbleTime(at: Date): string {
 }
 
 // Bubble metrics, kept in step with chat.css.
-export const BUBBLE = {
+const BUBBLE = {
   maxWidthShare: 0.78,
   padX: 14,
   padY: 9,

@@ -15,7 +15,7 @@ import './picker.css';
 
 const EMPTY: readonly Product[] = [];
 /** Every row has the same height (the name is cut at two lines), so nothing is re-measured while typing. */
-export const PICKER_ROW_HEIGHT = 74;
+const PICKER_ROW_HEIGHT = 74;
 const ROW_GAP = 8;
 
 /** Lower-cased names and codes, built once per catalogue so a keystroke costs two `includes` per product. */

@@ -2,7 +2,7 @@ import { parseISO } from 'date-fns';
 import { readText } from '../../core/utils/json';
 
 /** How an extracted value is written into its field. */
-export type AutofillKind = 'text' | 'date' | 'warranty';
+type AutofillKind = 'text' | 'date' | 'warranty';
 
 export interface AutofillRule<F> {
   key: string;
@@ -55,7 +55,7 @@ export function parseExtractedDate(text: string): Date | null {
 }
 
 /** The first run of decimal digits ("2 tahun" gives "2"); none when there is none. */
-export function firstDigits(text: string): string | null {
+function firstDigits(text: string): string | null {
   return /\d+/.exec(text)?.[0] ?? null;
 }
 

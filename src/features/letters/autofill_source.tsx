@@ -9,7 +9,7 @@ import './letter_forms.css';
 import './letter_autofill.css';
 
 /** Where the document comes from, in the order the sheet offers them. */
-export type _AutofillSource = 'camera' | 'gallery' | 'pdf';
+type _AutofillSource = 'camera' | 'gallery' | 'pdf';
 
 const SOURCES: readonly { source: _AutofillSource; icon: string; title: string; subtitle: string }[] = [
   { source: 'camera', icon: cameraOutline, title: 'Ambil Foto', subtitle: 'Foto dokumen langsung dari kamera' },
@@ -18,7 +18,7 @@ const SOURCES: readonly { source: _AutofillSource; icon: string; title: string; 
 ];
 
 /** Photos are sent no larger than this on either side, at this quality: enough to read, quick to send. */
-export const PHOTO_LIMITS = { maxWidth: 2200, maxHeight: 2200, quality: 78 } as const;
+const PHOTO_LIMITS = { maxWidth: 2200, maxHeight: 2200, quality: 78 } as const;
 
 export type AskSource = () => Promise<_AutofillSource | null>;
 

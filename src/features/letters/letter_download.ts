@@ -4,7 +4,7 @@ import { ApiMessages, errorText } from '../../core/network/api_exception';
 import { fileOpener } from '../../core/platform';
 import { showSnack } from '../../core/session/keys';
 
-export const NO_PDF_VIEWER = 'Tidak ada aplikasi pembuka PDF.';
+const NO_PDF_VIEWER = 'Tidak ada aplikasi pembuka PDF.';
 
 /**
  * Downloads and opens letters. Each request being downloaded is busy on its own: a second

@@ -31,8 +31,8 @@ import './letter_forms.css';
 import './letter_autofill.css';
 
 /** Dates a letter form accepts: 1 January 2020 to 1 January 2100. */
-export const LETTER_DATE_MIN = new Date(2020, 0, 1);
-export const LETTER_DATE_MAX = new Date(2100, 0, 1);
+const LETTER_DATE_MIN = new Date(2020, 0, 1);
+const LETTER_DATE_MAX = new Date(2100, 0, 1);
 
 /** The document chosen for autofill, uploaded with the request. */
 export interface AttachedDocument {
@@ -40,7 +40,7 @@ export interface AttachedDocument {
   name: string;
 }
 
-export const attachedDocument = (path: string): AttachedDocument => ({ path, name: fileNameOf(path) });
+const attachedDocument = (path: string): AttachedDocument => ({ path, name: fileNameOf(path) });
 
 export const UPLOAD_FAILED = 'Permintaan terkirim, namun dokumen gagal diunggah. Hubungi Sarvo bila perlu.';
 
@@ -48,7 +48,7 @@ export const UPLOAD_FAILED = 'Permintaan terkirim, namun dokumen gagal diunggah.
  * One key per submission: kept while the same form is sent again (a retry after a lost answer
  * must not create a second request), renewed as soon as what would be sent changes.
  */
-export function useSubmissionKey() {
+function useSubmissionKey() {
   const last = useRef<{ signature: string; key: string } | null>(null);
   return (signature: string): string => {
     if (last.current?.signature !== signature) last.current = { signature, key: newIdempotencyKey() };

@@ -24,7 +24,7 @@ import './orders.css';
 import './checkout.css';
 
 /** The notes as sent: trimmed, and none when nothing is left. */
-export function cleanNotes(text: string | null | undefined): string | null {
+function cleanNotes(text: string | null | undefined): string | null {
   const t = (text ?? '').trim();
   return t === '' ? null : t;
 }

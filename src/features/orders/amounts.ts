@@ -3,7 +3,7 @@ import { roundHalfAwayFromZero } from '../../core/utils/fmt';
 export { roundHalfAwayFromZero };
 
 /** PPN (value-added tax) rate applied by the checkout estimate. */
-export const PPN_RATE_PERCENT = 11;
+const PPN_RATE_PERCENT = 11;
 
 export interface CheckoutAmounts {
   subtotal: number;

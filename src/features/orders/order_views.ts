@@ -18,7 +18,7 @@ export function filterOrders<T extends Pick<SalesOrder, 'status'>>(
   return key === 'all' ? orders : orders.filter((o) => o.status === key);
 }
 
-export const TIMELINE_STEPS = [
+const TIMELINE_STEPS = [
   { status: 'pending_approval', title: 'Menunggu Approval', subtitle: 'Pesanan sedang diverifikasi' },
   { status: 'confirmed', title: 'Dikonfirmasi', subtitle: 'Order resmi diterima' },
   { status: 'processing', title: 'Diproses', subtitle: 'Barang disiapkan' },

@@ -5,7 +5,7 @@ import { currentWarehouseId } from '../../providers/warehouse_provider';
 import { effectivePrice } from '../catalog/pole_type';
 
 /** One line to put into the cart, priced for the active warehouse today. */
-export interface ReorderLine {
+interface ReorderLine {
   product: Product;
   qty: number;
   tipeTiang: string | null;
@@ -25,7 +25,7 @@ const keyOf = (line: SalesOrderLine): string | null => line.tipeTiang ?? null;
 const hasPole = (line: SalesOrderLine): boolean => keyOf(line) !== null || line.tipeTiangLabel !== null;
 
 /** The catalogue product of a line: by id, or by code when the server sent no id. */
-export function findProduct(line: SalesOrderLine, products: readonly Product[]): Product | undefined {
+function findProduct(line: SalesOrderLine, products: readonly Product[]): Product | undefined {
   const id = idOf(line);
   if (id > 0) return products.find((p) => p.id === id);
   const code = line.productCode;

@@ -46,7 +46,7 @@ export function dayOf(text: string | null | undefined): Date | null {
 }
 
 /** Writes a kept file back to the device under its own name, so the form sends it as picked. */
-export async function restoreFile(itemId: string, file: KeptFile): Promise<PickedFile> {
+async function restoreFile(itemId: string, file: KeptFile): Promise<PickedFile> {
   const fs = files();
   const path = `${await fs.temporaryDirectory()}/outbox-${itemId}/${file.name}`;
   await fs.writeBytes(path, new Uint8Array(await file.blob.arrayBuffer()));

@@ -12,7 +12,7 @@ import { afterNextFrame, quickOrderDraft, viewLine, type LineView, type ReviewLi
 import { productsById } from './matcher';
 import { ReviewRow } from './ReviewRow';
 
-export function addedMessage(added: number, leftOut: number): string {
+function addedMessage(added: number, leftOut: number): string {
   return leftOut > 0
     ? `${added} baris masuk keranjang, ${leftOut} baris tidak dimasukkan.`
     : `${added} baris masuk keranjang.`;

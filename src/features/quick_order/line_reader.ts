@@ -13,7 +13,7 @@ export const QTY_PROBLEM_TEXT: Record<QtyProblem, string> = {
 };
 
 /** The order's upper bound per line. */
-export const MAX_QTY = 1_000_000;
+const MAX_QTY = 1_000_000;
 
 export interface QtyReading {
   /** A whole number from 1 to MAX_QTY; none when the text does not give one. */

@@ -89,7 +89,7 @@ export function readCsvText(text: string): LineSource {
 }
 
 /** The first sheet with anything on it. */
-export async function readSpreadsheet(blob: Blob): Promise<LineSource> {
+async function readSpreadsheet(blob: Blob): Promise<LineSource> {
   const { default: readXlsxFile } = await import('read-excel-file/browser');
   let rows: Cell[][] | undefined;
   try {

@@ -3,7 +3,7 @@
 // people write them ("100x50x5", "UNP100", "6,5 mm").
 import type { Product } from '../../models/product';
 
-export type MatchKind = 'match' | 'choose' | 'none';
+type MatchKind = 'match' | 'choose' | 'none';
 
 export interface MatchResult {
   kind: MatchKind;
@@ -12,10 +12,10 @@ export interface MatchResult {
 }
 
 /** How many candidates a line offers to choose from. */
-export const MAX_CANDIDATES = 5;
+const MAX_CANDIDATES = 5;
 
 /** A code with case, blanks and separators removed. */
-export const codeKey = (s: string): string => s.toLowerCase().replace(/[\s\-_./]+/g, '');
+const codeKey = (s: string): string => s.toLowerCase().replace(/[\s\-_./]+/g, '');
 
 const STOP = new Set(['x', 'dan', 'and', 'with', 'dengan', 'utk', 'untuk', 'the']);
 

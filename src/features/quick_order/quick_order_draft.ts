@@ -11,7 +11,7 @@ import type { CatalogMatcher, MatchResult } from './matcher';
  * The pole type chosen for a line, with the price it sets (0 or less: the product's price) in
  * the warehouse it was chosen for; in another warehouse it is asked again.
  */
-export interface PoleChoice {
+interface PoleChoice {
   key: string;
   label: string;
   price: number;
@@ -91,7 +91,7 @@ export function viewLine(line: ReviewLine, byId: ReadonlyMap<number, Product>, w
   };
 }
 
-export interface DraftResult {
+interface DraftResult {
   added: number;
   /** The source text of every line left out, in list order. */
   leftOut: string[];
@@ -99,8 +99,8 @@ export interface DraftResult {
 
 // The first lines are matched at once, so the review shows its first rows in the same task
 // as the reading; the rest follow in slices that leave the screen free between them.
-export const FIRST_SLICE = 6;
-export const NEXT_SLICE = 200;
+const FIRST_SLICE = 6;
+const NEXT_SLICE = 200;
 
 /** Runs `task` once the next frame has been drawn, so that a slice never holds back a paint. */
 export function afterNextFrame(task: () => void): { cancel(): void } {
@@ -130,7 +130,7 @@ const unread = (no: number, source: string): ReviewLine => ({
   pole: null,
 });
 
-export class QuickOrderDraft extends ChangeNotifier {
+class QuickOrderDraft extends ChangeNotifier {
   private _lines: readonly ReviewLine[] | null = null;
   private _result: DraftResult | null = null;
   private src: LineSource | null = null;

@@ -12,13 +12,13 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 
-export interface ShellTab {
+interface ShellTab {
   label: string;
   icon: string;
   activeIcon: string;
 }
 
-export const SHELL_TABS: readonly ShellTab[] = [
+const SHELL_TABS: readonly ShellTab[] = [
   { label: 'Beranda', icon: homeOutline, activeIcon: home },
   { label: 'Belanja', icon: storefrontOutline, activeIcon: storefront },
   { label: 'Pesanan', icon: receiptOutline, activeIcon: receipt },

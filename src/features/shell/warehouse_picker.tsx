@@ -123,7 +123,7 @@ function PickerContent({ req, onChoose }: { req: Request; onChoose: (w: Warehous
   );
 }
 
-export function _WarehouseTile({
+function _WarehouseTile({
   warehouse,
   selected,
   onTap,
