@@ -1,8 +1,68 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { splitIonicons } from './scripts/split-ionicons.mjs';
 import { ionicTreeShake } from './scripts/ionic-tree-shake.mjs';
+
+/** Modules the start-up reaches through dynamic imports before the splash can run. */
+const BOOT_ENTRIES = [
+  /\/src\/app\.tsx$/,
+  /\/src\/startup\.ts$/,
+  /\/react-dom\/client\.js$/,
+  // web implementations that Capacitor plugins and Ionic's components load on first use
+  /\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
+  /\/@ionic\/core\/components\/p-[\w-]+\.js$/,
+];
+
+/**
+ * Lists the start-up's chunks (and their CSS) in index.html as modulepreload/preload hints, so
+ * they are fetched side by side with the entry instead of one import level after another; on a
+ * slow network each level costs a round trip while the boot frame shows.
+ */
+function bootPreload(): Plugin {
+  return {
+    name: 'sarvo-boot-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle as Rollup.OutputBundle | undefined;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+        const entry = chunks.find((c) => c.isEntry);
+        if (!entry) return html;
+        const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        const wanted = new Set<string>();
+        const add = (chunk: Rollup.OutputChunk) => {
+          if (wanted.has(chunk.fileName) || chunk === entry) return;
+          wanted.add(chunk.fileName);
+          for (const dep of chunk.imports) {
+            const c = byName.get(dep);
+            if (c) add(c);
+          }
+        };
+        const boot = (c: Rollup.OutputChunk) => BOOT_ENTRIES.some((re) => re.test(c.facadeModuleId ?? ''));
+        for (const c of chunks) if (boot(c)) add(c);
+        // the entry's own static imports are hinted by Vite already
+        for (const dep of entry.imports) wanted.delete(dep);
+        const css = new Set<string>();
+        for (const f of wanted) for (const c of byName.get(f)?.viteMetadata?.importedCss ?? []) css.add(c);
+        return [
+          ...[...css].map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', href: `/${f}` },
+            injectTo: 'head' as const,
+          })),
+          ...[...wanted].map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
 
 // VITE_API_BASE_URL is fixed at build time; the default "/api" is the same origin
 // as the page, which is how the reference back end serves the web app.
@@ -11,6 +71,7 @@ export default defineConfig({
     splitIonicons(),
     ionicTreeShake(),
     react(),
+    bootPreload(),
     VitePWA({
       // Registered by the app itself, and only in a browser: the Android build has its files on board.
       injectRegister: null,

@@ -13,6 +13,13 @@ const MINIMUM_MS = 1600;
 // A flag that cannot be read shows the slides again rather than holding the splash.
 const readOnboarded = () => TokenStorage.instance.onboarded().catch(() => false);
 
+/** Where the start will most likely go, from what is stored; the session check decides. */
+const likelyRoute = async (): Promise<'/home' | '/login' | '/onboarding'> => {
+  const token = await TokenStorage.instance.token().catch(() => null);
+  if (token) return '/home';
+  return (await readOnboarded()) ? '/login' : '/onboarding';
+};
+
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** First screen of every start: shows the brand while the session is restored, then routes on. */
@@ -31,8 +38,10 @@ export default function SplashScreen() {
     let alive = true;
     // Started once per screen, also when the effect runs twice in development.
     boot.current ??= (async () => {
-      // As soon as the session check is done, the code of the screen that follows is fetched,
-      // while the splash still has time to run.
+      // The code of the screen that follows is fetched while the splash runs: at once for the
+      // likely one (a stored token means the shell), and after the session check for the one
+      // it decided on, should that differ.
+      void likelyRoute().then(preloadRoute);
       const checked = auth.bootstrap().then(() => {
         if (auth.status === 'authenticated') preloadRoute('/home');
         else void readOnboarded().then((seen) => preloadRoute(seen ? '/login' : '/onboarding'));
