@@ -14,10 +14,14 @@ const BOOT_ENTRIES = [
   /\/@ionic\/core\/components\/p-[\w-]+\.js$/,
 ];
 
+/** Id of the list of start-up chunks in index.html (read by main.tsx). */
+const BOOT_CHUNKS_ID = 'boot-chunks';
+
 /**
- * Lists the start-up's chunks (and their CSS) in index.html as modulepreload/preload hints, so
- * they are fetched side by side with the entry instead of one import level after another; on a
- * slow network each level costs a round trip while the boot frame shows.
+ * Lists the start-up's chunks in index.html (a JSON script, not run), so that main.tsx can hint
+ * them all at once after the boot frame has painted: on a slow network each import level costs
+ * a round trip while the splash shows, and hints in the page's head would compete with the
+ * boot frame's own fonts.
  */
 function bootPreload(): Plugin {
   return {
@@ -41,23 +45,16 @@ function bootPreload(): Plugin {
             if (c) add(c);
           }
         };
-        const boot = (c: Rollup.OutputChunk) => BOOT_ENTRIES.some((re) => re.test(c.facadeModuleId ?? ''));
-        for (const c of chunks) if (boot(c)) add(c);
+        for (const c of chunks) if (BOOT_ENTRIES.some((re) => re.test(c.facadeModuleId ?? ''))) add(c);
         // the entry's own static imports are hinted by Vite already
         for (const dep of entry.imports) wanted.delete(dep);
-        const css = new Set<string>();
-        for (const f of wanted) for (const c of byName.get(f)?.viteMetadata?.importedCss ?? []) css.add(c);
         return [
-          ...[...css].map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', href: `/${f}` },
-            injectTo: 'head' as const,
-          })),
-          ...[...wanted].map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` },
-            injectTo: 'head' as const,
-          })),
+          {
+            tag: 'script',
+            attrs: { type: 'application/json', id: BOOT_CHUNKS_ID },
+            children: JSON.stringify([...wanted].map((f) => `/${f}`)),
+            injectTo: 'body',
+          },
         ];
       },
     },

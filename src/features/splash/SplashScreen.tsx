@@ -9,6 +9,7 @@ import { SplashFrame } from './SplashFrame';
 import './splash.css';
 
 const MINIMUM_MS = 1600;
+const NEXT_SCREEN_WEIGHTS = [400, 700];
 
 // A flag that cannot be read shows the slides again rather than holding the splash.
 const readOnboarded = () => TokenStorage.instance.onboarded().catch(() => false);
@@ -38,6 +39,9 @@ export default function SplashScreen() {
     let alive = true;
     // Started once per screen, also when the effect runs twice in development.
     boot.current ??= (async () => {
+      // The weights the next screens add to the splash's own, so that they paint in their font.
+      for (const weight of NEXT_SCREEN_WEIGHTS)
+        void document.fonts?.load(`${weight} 1em PlusJakartaSans`).catch(() => undefined);
       // The code of the screen that follows is fetched while the splash runs: at once for the
       // likely one (a stored token means the shell), and after the session check for the one
       // it decided on, should that differ.

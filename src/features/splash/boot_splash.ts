@@ -14,12 +14,19 @@ export function takeOverBootSplash(root: HTMLElement, doc: Document = document):
   if (bootStart !== null && bootStart !== undefined && typeof root.getAnimations === 'function') {
     for (const anim of root.getAnimations({ subtree: true })) anim.startTime = bootStart;
   }
-  let frame = requestAnimationFrame(() => {
-    // The second frame is the first one painted with the React tree in place.
-    frame = requestAnimationFrame(() => bootEl.remove());
-  });
+  const shown = root.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: 1, delay: 50, fill: 'backwards' });
+  let frame = 0;
+  void shown?.finished.then(
+    () => {
+      frame = requestAnimationFrame(() => {
+        frame = requestAnimationFrame(() => bootEl.remove());
+      });
+    },
+    () => undefined,
+  );
   return () => {
     cancelAnimationFrame(frame);
+    shown?.cancel();
     bootEl.remove();
   };
 }
