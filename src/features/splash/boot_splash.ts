@@ -14,19 +14,18 @@ export function takeOverBootSplash(root: HTMLElement, doc: Document = document):
   if (bootStart !== null && bootStart !== undefined && typeof root.getAnimations === 'function') {
     for (const anim of root.getAnimations({ subtree: true })) anim.startTime = bootStart;
   }
-  const shown = root.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: 1, delay: 50, fill: 'backwards' });
-  let frame = 0;
-  void shown?.finished.then(
-    () => {
-      frame = requestAnimationFrame(() => {
-        frame = requestAnimationFrame(() => bootEl.remove());
-      });
-    },
-    () => undefined,
-  );
+  // The copy's first frame, under the boot frame, is drawn transparent by a one-millisecond fade:
+  // the same pixels, and the browser does not take the copy's logo for new content painted later
+  // and larger than the boot frame's (the page's largest paint stays the boot frame's).
+  const holder = root.parentElement ?? root;
+  const firstFrame = holder.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: 1 });
+  let frame = requestAnimationFrame(() => {
+    // The second frame is the first one painted with the React tree in place.
+    frame = requestAnimationFrame(() => bootEl.remove());
+  });
   return () => {
     cancelAnimationFrame(frame);
-    shown?.cancel();
+    firstFrame?.cancel();
     bootEl.remove();
   };
 }
