@@ -121,6 +121,7 @@ function installProbes() {
       const row = document.createElement('div');
       Object.assign(row.style, {
         height: `${rowHeight}px`,
+        overflow: 'hidden',
         boxSizing: 'border-box',
         padding: '8px 16px',
         borderBottom: '1px solid #eee',
