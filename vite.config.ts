@@ -9,9 +9,9 @@ const BOOT_ENTRIES = [
   /\/src\/app\.tsx$/,
   /\/src\/startup\.ts$/,
   /\/react-dom\/client\.js$/,
-  // web implementations that Capacitor plugins and Ionic's components load on first use
+  // the web form of the preferences plugin, loaded on first use: the splash reads it to choose
+  // the next screen
   /\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
-  /\/@ionic\/core\/components\/p-[\w-]+\.js$/,
 ];
 
 /** Id of the list of start-up chunks in index.html (read by main.tsx). */

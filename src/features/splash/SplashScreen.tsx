@@ -4,12 +4,13 @@ import { preloadRoute } from '../../core/navigation/first_screen';
 import { appNavigator, usePageLife } from '../../core/navigation/navigator';
 import { TokenStorage } from '../../core/storage/token_storage';
 import { useAppState } from '../../providers/app_state';
-import { takeOverBootSplash } from './boot_splash';
+import { BOOT_SPLASH_ID, takeOverBootSplash } from './boot_splash';
 import { SplashFrame } from './SplashFrame';
 import './splash.css';
 
 const MINIMUM_MS = 1600;
 const NEXT_SCREEN_WEIGHTS = [400, 700];
+const COPY_HIDDEN_MS = 50;
 
 // A flag that cannot be read shows the slides again rather than holding the splash.
 const readOnboarded = () => TokenStorage.instance.onboarded().catch(() => false);
@@ -32,7 +33,28 @@ export default function SplashScreen() {
 
   // Continue the animations of the page's own first frame, then drop that frame.
   useLayoutEffect(() => {
-    if (rootRef.current) return takeOverBootSplash(rootRef.current);
+    const root = rootRef.current;
+    if (!root) return;
+    if (!document.getElementById(BOOT_SPLASH_ID)) return takeOverBootSplash(root);
+    // Under the boot frame the copy's first frames are transparent (the same pixels): painted
+    // visible at once, its logo would count as a new, larger paint than the boot frame's.
+    const holder = root.parentElement ?? root;
+    const hidden = holder.animate?.([{ opacity: 0 }, { opacity: 1 }], {
+      duration: 1,
+      delay: COPY_HIDDEN_MS,
+      fill: 'backwards',
+    });
+    let release: (() => void) | null = null;
+    const takeOver = () => {
+      release ??= takeOverBootSplash(root);
+    };
+    if (hidden) void hidden.finished.then(takeOver, () => undefined);
+    else takeOver();
+    return () => {
+      hidden?.cancel();
+      if (release) release();
+      else document.getElementById(BOOT_SPLASH_ID)?.remove();
+    };
   }, []);
 
   useEffect(() => {

@@ -14,18 +14,12 @@ export function takeOverBootSplash(root: HTMLElement, doc: Document = document):
   if (bootStart !== null && bootStart !== undefined && typeof root.getAnimations === 'function') {
     for (const anim of root.getAnimations({ subtree: true })) anim.startTime = bootStart;
   }
-  // The copy's first frame, under the boot frame, is drawn transparent by a one-millisecond fade:
-  // the same pixels, and the browser does not take the copy's logo for new content painted later
-  // and larger than the boot frame's (the page's largest paint stays the boot frame's).
-  const holder = root.parentElement ?? root;
-  const firstFrame = holder.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: 1 });
   let frame = requestAnimationFrame(() => {
     // The second frame is the first one painted with the React tree in place.
     frame = requestAnimationFrame(() => bootEl.remove());
   });
   return () => {
     cancelAnimationFrame(frame);
-    firstFrame?.cancel();
     bootEl.remove();
   };
 }
