@@ -102,6 +102,20 @@ export default defineConfig({
       },
     }),
   ],
-  build: { outDir: 'dist', chunkSizeWarningLimit: 1600 },
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 1600,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // The sign-in screen's widgets as one file: on a slow network each file is a round
+            // trip, and six at a time is all a browser asks of one server.
+            { name: 'entry-widgets', test: /\/src\/core\/widgets\/(AppTextField|PrimaryButton|WhatsAppTile)\.tsx$/ },
+          ],
+        },
+      },
+    },
+  },
   server: { host: '127.0.0.1', proxy: { '/api': 'http://127.0.0.1:8080' } },
 });
