@@ -1,8 +1,65 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { splitIonicons } from './scripts/split-ionicons.mjs';
 import { ionicTreeShake } from './scripts/ionic-tree-shake.mjs';
+
+/** Modules the start-up reaches through dynamic imports before the splash can run. */
+const BOOT_ENTRIES = [
+  /\/src\/app\.tsx$/,
+  /\/src\/startup\.ts$/,
+  /\/react-dom\/client\.js$/,
+  // the web form of the preferences plugin, loaded on first use: the splash reads it to choose
+  // the next screen
+  /\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
+];
+
+/** Id of the list of start-up chunks in index.html (read by main.tsx). */
+const BOOT_CHUNKS_ID = 'boot-chunks';
+
+/**
+ * Lists the start-up's chunks in index.html (a JSON script, not run), so that main.tsx can hint
+ * them all at once after the boot frame has painted: on a slow network each import level costs
+ * a round trip while the splash shows, and hints in the page's head would compete with the
+ * boot frame's own fonts.
+ */
+function bootPreload(): Plugin {
+  return {
+    name: 'sarvo-boot-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle as Rollup.OutputBundle | undefined;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+        const entry = chunks.find((c) => c.isEntry);
+        if (!entry) return html;
+        const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        const wanted = new Set<string>();
+        const add = (chunk: Rollup.OutputChunk) => {
+          if (wanted.has(chunk.fileName) || chunk === entry) return;
+          wanted.add(chunk.fileName);
+          for (const dep of chunk.imports) {
+            const c = byName.get(dep);
+            if (c) add(c);
+          }
+        };
+        for (const c of chunks) if (BOOT_ENTRIES.some((re) => re.test(c.facadeModuleId ?? ''))) add(c);
+        // the entry's own static imports are hinted by Vite already
+        for (const dep of entry.imports) wanted.delete(dep);
+        return [
+          {
+            tag: 'script',
+            attrs: { type: 'application/json', id: BOOT_CHUNKS_ID },
+            children: JSON.stringify([...wanted].map((f) => `/${f}`)),
+            injectTo: 'body',
+          },
+        ];
+      },
+    },
+  };
+}
 
 // VITE_API_BASE_URL is fixed at build time; the default "/api" is the same origin
 // as the page, which is how the reference back end serves the web app.
@@ -11,6 +68,7 @@ export default defineConfig({
     splitIonicons(),
     ionicTreeShake(),
     react(),
+    bootPreload(),
     VitePWA({
       // Registered by the app itself, and only in a browser: the Android build has its files on board.
       injectRegister: null,
@@ -44,6 +102,20 @@ export default defineConfig({
       },
     }),
   ],
-  build: { outDir: 'dist', chunkSizeWarningLimit: 1600 },
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 1600,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // The sign-in screen's widgets as one file: on a slow network each file is a round
+            // trip, and six at a time is all a browser asks of one server.
+            { name: 'entry-widgets', test: /\/src\/core\/widgets\/(AppTextField|PrimaryButton|WhatsAppTile)\.tsx$/ },
+          ],
+        },
+      },
+    },
+  },
   server: { host: '127.0.0.1', proxy: { '/api': 'http://127.0.0.1:8080' } },
 });

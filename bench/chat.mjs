@@ -12,7 +12,9 @@
 //   FLINGS flings of FLING_FRAMES frames each, their starts spread evenly from the end to the
 //   top, the last one ending at the top; the bench checks that the top (the intro card) was
 //   really reached. Frames over 50 ms are counted, at 1x and 4x; the jump to a fling's start
-//   is not.
+//   is not. Beside it, in the same page and run, the anchor: the same flings over a plain list
+//   of as many fixed-height rows (same scroll height), so that a slow machine shows as a slow
+//   anchor rather than as a regression of the chat.
 // - Scrolling, stress (info): scrollTop moves up by one list height per frame from the end to
 //   the top, far beyond any user; also checked to reach the top.
 // - Bytes per poll: a quiet poll asks with `since` and the kept answer's tag (304); bench/refresh.mjs
@@ -94,6 +96,43 @@ function installProbes() {
     mo.observe(target, { subtree: true, childList: true, attributes: true, characterData: true });
     window.__bench.watching = mo;
   };
+  /**
+   * The anchor: a plain list over the chat list's box, with as many fixed-height rows as the
+   * conversation has messages and the same scroll height, built in the same page.
+   */
+  window.__bench.plainList = (selector, rows) => {
+    const chat = document.querySelector(selector);
+    const box = chat.getBoundingClientRect();
+    const rowHeight = Math.max(1, Math.round(chat.scrollHeight / rows));
+    const el = document.createElement('div');
+    el.id = 'bench-plain-list';
+    Object.assign(el.style, {
+      position: 'fixed',
+      left: `${box.left}px`,
+      top: `${box.top}px`,
+      width: `${box.width}px`,
+      height: `${box.height}px`,
+      overflowY: 'auto',
+      background: '#fff',
+      zIndex: '2147483000',
+    });
+    const frag = document.createDocumentFragment();
+    for (let i = 0; i < rows; i++) {
+      const row = document.createElement('div');
+      Object.assign(row.style, {
+        height: `${rowHeight}px`,
+        overflow: 'hidden',
+        boxSizing: 'border-box',
+        padding: '8px 16px',
+        borderBottom: '1px solid #eee',
+      });
+      row.textContent = `Pesan ${i + 1}`;
+      frag.append(row);
+    }
+    el.append(frag);
+    document.body.append(el);
+    return { rowHeight, rows: el.childElementCount };
+  };
   /** At the very top with the intro card, the conversation's first row, on screen. */
   window.__bench.atTop = () => {
     const el = document.querySelector('.nav-page[data-nav-top="true"] [data-testid="chat-list"]');
@@ -159,7 +198,8 @@ async function runRate(browser, backend, rate) {
 
   const response = polls[polls.length - 1];
   const sizes = await response.request().sizes();
-  const body = await response.body();
+  // a quiet poll is a 304 without a body
+  const body = response.status() === 304 ? Buffer.alloc(0) : await response.body();
 
   const atTop = () => page.evaluate(() => window.__bench.atTop());
   const flung = await fling(page, LIST, { down: false, flings: FLINGS, frames: FLING_FRAMES, count: MESSAGE });
@@ -171,6 +211,11 @@ async function runRate(browser, backend, rate) {
     stressTop = await atTop();
   }
   const nodesAfterScroll = await chat.getByTestId('chat-message').count();
+
+  // the anchor: the same flings over a plain list of as many fixed-height rows
+  const plain = await page.evaluate(([sel, n]) => window.__bench.plainList(sel, n), [LIST, CHAT_SIZE]);
+  const plainFlung = await fling(page, '#bench-plain-list', { down: false, flings: FLINGS, frames: FLING_FRAMES });
+  const plainTop = plainFlung.scrollTop === 0;
   await context.close();
   return {
     rate,
@@ -188,6 +233,7 @@ async function runRate(browser, backend, rate) {
     nodesScrolling: Math.max(flung.maxCount, stressed.maxCount),
     fling: frameStats(flung.frames, flingTop),
     stress: frameStats(stressed.frames, stressTop),
+    plain: { ...frameStats(plainFlung.frames, plainTop), ...plain },
   };
 }
 
@@ -226,6 +272,8 @@ async function main() {
           `${r.mutations} DOM mutations over ${r.quietPolls} quiet polls, ${r.nodes} message nodes (${r.nodesScrolling} at most while scrolling), ` +
           `flings ${r.fling.count} frames p95 ${ms(r.fling.p95)} max ${ms(r.fling.max)}, ${r.fling.over50} over 50 ms, top reached: ${r.fling.reachedTop}, ` +
           `stress ${r.stress.count} frames, ${r.stress.over50} over 50 ms, top reached: ${r.stress.reachedTop}, ` +
+          `plain list of ${r.plain.rows} rows of ${r.plain.rowHeight} px: flings ${r.plain.count} frames p95 ${ms(r.plain.p95)} ` +
+          `max ${ms(r.plain.max)}, ${r.plain.over50} over 50 ms, top reached: ${r.plain.reachedTop}, ` +
           `poll ${kb(r.transfer)} transferred (${kb(r.decoded)} JSON)`,
       );
     }
@@ -253,6 +301,11 @@ async function main() {
             results.every((r) => r.fling.over50 === 0 && r.fling.reachedTop),
             'none at 1x and 4x',
           ),
+        ],
+        [
+          'anchor: the same flings over a plain list of as many fixed-height rows, frames over 50 ms',
+          ...results.map((r) => `${r.plain.over50} of ${r.plain.count}${top(r.plain)}`),
+          'anchor (a slow machine shows here too)',
         ],
         ['flings up, frames over 33 ms', ...results.map((r) => `${r.fling.over33} of ${r.fling.count}`), 'info'],
         ['flings up, frame p95 ~ longest', ...results.map((r) => `${ms(r.fling.p95)} ~ ${ms(r.fling.max)}`), 'info'],

@@ -14,6 +14,7 @@ const all = [
   'chat',
   'refresh',
   'load',
+  'first_screen',
 ];
 const picked = process.argv.slice(2).filter((name) => all.includes(name));
 for (const name of picked.length ? picked : all) {

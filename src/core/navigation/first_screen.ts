@@ -4,7 +4,7 @@ import { whenIdle } from '../utils/idle';
 /**
  * Work that must not compete with the first screen: chunks of screens not shown yet, the
  * service worker's downloads. It waits until the first page past the splash has its code,
- * has painted, and the browser is idle.
+ * has painted and finished its entrance animations, and the browser is idle.
  */
 
 type Task = () => void;
@@ -40,6 +40,23 @@ function runWhenIdle(task: Task): void {
 const painted = () =>
   new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
 
+/** Longest wait for the first screen's entrance animations. */
+const ENTRANCE_CAP_MS = 1500;
+
+/**
+ * The first screen's entrance (fades and slides of its title and text) has finished: until then
+ * its largest text is still arriving, and downloads started meanwhile would compete with it.
+ */
+function entranceDone(): Promise<void> {
+  if (typeof document === 'undefined' || typeof document.getAnimations !== 'function') return Promise.resolve();
+  const running = document
+    .getAnimations()
+    .filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));
+  if (!running.length) return Promise.resolve();
+  const finished = Promise.all(running.map((a) => a.finished.catch(() => undefined))).then(() => undefined);
+  return Promise.race([finished, new Promise<void>((resolve) => setTimeout(resolve, ENTRANCE_CAP_MS))]);
+}
+
 /** Runs `task` once the browser is idle after the first screen (soon, when that has happened). */
 export function afterFirstScreen(task: Task): void {
   if (shown) runWhenIdle(task);
@@ -55,7 +72,8 @@ function firstScreenShown(): void {
 
 /**
  * Watches the page stack: the first top page other than the splash ("/") counts as shown once
- * `loaded(route)` (its code) has settled and a frame with it has been painted.
+ * `loaded(route)` (its code) has settled, a frame with it has been painted and its entrance
+ * animations have finished.
  */
 export function watchFirstScreen(nav: NavigationSource, loaded: (route: RouteName | null) => Promise<unknown>): void {
   if (shown) return;
@@ -67,6 +85,7 @@ export function watchFirstScreen(nav: NavigationSource, loaded: (route: RouteNam
     void loaded(route)
       .catch(() => undefined)
       .then(painted)
+      .then(entranceDone)
       .then(firstScreenShown);
   });
 }
