@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { fromStorable, toStorable } from '../core/utils/persistable';
 import type { JsonMap } from '../core/utils/json';
 import { AppNotification } from './app_notification';
 import { BankInfo } from './bank_info';
@@ -133,17 +132,5 @@ describe('any input', () => {
       }
       expect(() => touchGetters(model)).not.toThrow();
     }
-  });
-
-  // Chat messages and custom sets are kept elsewhere than the query cache.
-  const STORED = MODELS.filter(([name]) => !['ChatMessage', 'CustomSet', 'CustomSetItem'].includes(name));
-
-  it.each(STORED)('%s comes back from the device store with its fields and getters', (_name, parse) => {
-    const model = parse({});
-    touchGetters(model);
-    const back = fromStorable(structuredClone(toStorable(model))) as object;
-    expect(Object.getPrototypeOf(back)).toBe(Object.getPrototypeOf(model));
-    expect({ ...back }).toEqual({ ...model });
-    expect(() => touchGetters(back)).not.toThrow();
   });
 });

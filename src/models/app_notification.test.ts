@@ -36,13 +36,3 @@ describe('AppNotification.fromJson', () => {
     expect(AppNotification.fromJson({ id: 1, data: [1] }).routingData).toEqual({ type: 'info' });
   });
 });
-
-describe('AppNotification in the device cache', () => {
-  it('comes back from storage with its copy and routing', async () => {
-    const { fromStorable, toStorable } = await import('../core/utils/persistable');
-    const n = AppNotification.fromJson({ id: 1, type: 'so', data: { so_id: 5 } });
-    const back = fromStorable(structuredClone(toStorable(n))) as AppNotification;
-    expect(back.copyWith({ read: true }).read).toBe(true);
-    expect(back.routingData).toEqual({ so_id: 5, type: 'so' });
-  });
-});

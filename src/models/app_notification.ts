@@ -1,6 +1,5 @@
 import { isJsonObject, readDate, readText, type JsonMap } from '../core/utils/json';
 import { Model } from './model';
-import { persistable } from '../core/utils/persistable';
 
 const fields = (j: JsonMap) => ({
   id: readText(j['id'], 'null'),
@@ -29,5 +28,3 @@ export class AppNotification extends Model(fields) {
     return { ...this.data, type: this.type };
   }
 }
-
-persistable('AppNotification', AppNotification);

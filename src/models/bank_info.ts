@@ -1,6 +1,5 @@
 import { readText, type JsonMap } from '../core/utils/json';
 import { Model } from './model';
-import { persistable } from '../core/utils/persistable';
 
 const fields = (j: JsonMap) => ({
   namaBank: readText(j['nama_bank'], '-'),
@@ -14,5 +13,3 @@ export class BankInfo extends Model(fields) {
     return new BankInfo(fields(json));
   }
 }
-
-persistable('BankInfo', BankInfo);

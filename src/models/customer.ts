@@ -1,6 +1,5 @@
 import { readNum, readOptText, readText, readTrueOrOne, type JsonMap } from '../core/utils/json';
 import { Model, type FieldsOf } from './model';
-import { persistable } from '../core/utils/persistable';
 
 const fields = (j: JsonMap) => ({
   code: readText(j['code']),
@@ -30,5 +29,3 @@ export class Customer extends Model(fields) {
     return new Customer(fields(json));
   }
 }
-
-persistable('Customer', Customer);

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fromStorable, toStorable } from '../core/utils/persistable';
 import { Invoice, InvoicePaymentItem, totalUnpaid } from './invoice';
 
 const NOW = new Date(2026, 2, 5, 14, 7, 0);
@@ -176,24 +175,5 @@ describe('derived values', () => {
     ];
     expect(totalUnpaid(list)).toBe(1650);
     expect(totalUnpaid([])).toBe(0);
-  });
-});
-
-describe('stored on the device', () => {
-  it('comes back with its getters and nested payments', () => {
-    const i = inv({
-      id: 3,
-      status: 'unpaid',
-      due_date: '2026-03-01',
-      total: 900,
-      bank: { nama_bank: 'BRI' },
-      payments: [{ code: 'PAY-9', tanggal: '2026-02-20' }],
-    });
-    const back = fromStorable(structuredClone(toStorable(i))) as Invoice;
-    expect(back).toBeInstanceOf(Invoice);
-    expect([back.outstanding, back.isOverdue, back.effectiveStatus]).toEqual([900, true, 'overdue']);
-    expect(back.payments[0]).toBeInstanceOf(InvoicePaymentItem);
-    expect(back.payments[0].tanggal).toEqual(new Date(2026, 1, 20));
-    expect(back.bank?.namaBank).toBe('BRI');
   });
 });

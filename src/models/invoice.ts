@@ -11,7 +11,6 @@ import {
   type JsonMap,
 } from '../core/utils/json';
 import { Model } from './model';
-import { persistable } from '../core/utils/persistable';
 import { BankInfo } from './bank_info';
 
 /** Status words of an invoice that the client gives a meaning. */
@@ -115,5 +114,3 @@ export function totalUnpaid(invoices: readonly Invoice[]): number {
 }
 
 // An invoice carries its bank details, so they are stored with it.
-persistable('InvoicePaymentItem', InvoicePaymentItem);
-persistable('Invoice', Invoice);

@@ -1,6 +1,5 @@
 import { readInt, readObjectList, readOptInt, readOptText, readText, readTrue, type JsonMap } from '../core/utils/json';
 import { Model } from './model';
-import { persistable } from '../core/utils/persistable';
 
 /** Status words of a letter request; any other word is shown like `menunggu`. */
 const LetterStatus = {
@@ -69,7 +68,3 @@ export class DukunganPabrikRequestModel extends Model(dukunganFields) {
     return new DukunganPabrikRequestModel(dukunganFields(json));
   }
 }
-
-persistable('LetterMaterialLine', MaterialLine);
-persistable('AsalUsulRequest', AsalUsulRequest);
-persistable('DukunganPabrikRequest', DukunganPabrikRequestModel);

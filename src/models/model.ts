@@ -36,3 +36,17 @@ class Fields {
     Object.assign(this, fields);
   }
 }
+
+// The JSON a model was read from, for the few kept on the device outside the query cache (the
+// signed-in user, a waiting order's products): they are stored as that JSON and read back with
+// their own `fromJson`, like an answer.
+const sources = new WeakMap<object, JsonMap>();
+
+/** `model`, remembered as read from `json`. */
+export function withSource<M extends object>(model: M, json: JsonMap): M {
+  sources.set(model, json);
+  return model;
+}
+
+/** The JSON `model` was read from; none for a model made in code. */
+export const sourceOf = (model: object): JsonMap | undefined => sources.get(model);

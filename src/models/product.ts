@@ -8,8 +8,7 @@ import {
   readTrueOrOne,
   type JsonMap,
 } from '../core/utils/json';
-import { Model } from './model';
-import { persistable } from '../core/utils/persistable';
+import { Model, withSource } from './model';
 
 const availabilityFields = (j: JsonMap) => ({
   warehouse: readText(j['warehouse'], '-'),
@@ -76,7 +75,7 @@ function productFields(j: JsonMap) {
 /** One catalogue article, priced and stocked for the active warehouse. */
 export class Product extends Model(productFields) {
   static fromJson(json: JsonMap): Product {
-    return new Product(productFields(json));
+    return withSource(new Product(productFields(json)), json);
   }
 
   /** Some warehouse has it in stock. */
@@ -89,8 +88,3 @@ export class Product extends Model(productFields) {
     return this.availableHere ?? this.inStock;
   }
 }
-
-persistable('WarehouseAvailability', WarehouseAvailability);
-persistable('WarehouseOption', WarehouseOption);
-persistable('TipeTiangOption', TipeTiangOption);
-persistable('Product', Product);

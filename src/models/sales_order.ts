@@ -9,7 +9,6 @@ import {
   type JsonMap,
 } from '../core/utils/json';
 import { Model } from './model';
-import { persistable } from '../core/utils/persistable';
 
 /** Status words of a sales order that the client gives a meaning. */
 const OrderStatus = {
@@ -69,6 +68,3 @@ export class SalesOrder extends Model(orderFields) {
     return new SalesOrder(orderFields(json));
   }
 }
-
-persistable('SalesOrderLine', SalesOrderLine);
-persistable('SalesOrder', SalesOrder);

@@ -118,20 +118,3 @@ describe('sjStepState', () => {
     expect(states).toBe(expected);
   });
 });
-
-describe('SuratJalan in the device cache', () => {
-  it('comes back from storage as a note with its steps and lines', async () => {
-    const { fromStorable, toStorable } = await import('../core/utils/persistable');
-    const sj = SuratJalan.fromJson({
-      status: 'in_transit',
-      est_arrival: '2026-12-21T15:00:00Z',
-      flow: [{ label: 'a' }],
-      lines: [{ qty: 2 }],
-    });
-    const back = fromStorable(structuredClone(toStorable([sj]))) as SuratJalan[];
-    expect(back[0]).toBeInstanceOf(SuratJalan);
-    expect(back[0].showsEstimate).toBe(true);
-    expect(back[0].lines[0].qty).toBe(2);
-    expect(back[0].flow[0].label).toBe('a');
-  });
-});

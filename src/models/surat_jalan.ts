@@ -10,7 +10,6 @@ import {
   type JsonMap,
 } from '../core/utils/json';
 import { Model } from './model';
-import { persistable } from '../core/utils/persistable';
 
 /** The one status word the client itself compares with (exactly, case-sensitive). */
 const IN_TRANSIT = 'in_transit';
@@ -73,10 +72,6 @@ export class SuratJalan extends Model(noteFields) {
     return this.status === IN_TRANSIT && this.estArrival !== null;
   }
 }
-
-persistable('SjStep', SjStep);
-persistable('SuratJalanLine', SuratJalanLine);
-persistable('SuratJalan', SuratJalan);
 
 export type SjStepState = 'done' | 'current' | 'pending';
 

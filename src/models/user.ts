@@ -1,6 +1,5 @@
 import { asJsonObject, isJsonObject, readInt, readOptText, readText, type JsonMap } from '../core/utils/json';
-import { Model, type FieldsOf } from './model';
-import { persistable } from '../core/utils/persistable';
+import { Model, withSource, type FieldsOf } from './model';
 import { Customer } from './customer';
 
 const fields = (j: JsonMap) => ({
@@ -22,8 +21,7 @@ export class User extends Model(fields) {
 
   /** Throws a TypeError when the value is not a JSON object (a wrong answer shape). */
   static fromJson(value: unknown): User {
-    return new User(fields(asJsonObject(value, 'user')));
+    const json = asJsonObject(value, 'user');
+    return withSource(new User(fields(json)), json);
   }
 }
-
-persistable('User', User);

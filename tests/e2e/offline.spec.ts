@@ -67,7 +67,22 @@ test('without a connection the app opens with the kept session and data, and ref
   server,
 }) => {
   const order = await fillCache(page, server, DEMO_USERS.demo);
+  // the notifications list, read once, is kept too
+  await shop(page).tab('Beranda');
+  await current(page).getByTestId('home-bell').click();
+  const notices = topPage(page).getByTestId('notification-tile');
+  await expect(notices.first()).toBeVisible();
+  const noticeCount = await notices.count();
+  await expect.poll(() => deviceCacheHolds(page, 'notifications')).toBe(true);
+  await topPage(page).getByRole('button', { name: 'Kembali' }).click();
+  await expect(page.getByTestId('notifications-screen')).toHaveCount(0);
   await goOffline(context, page);
+
+  await current(page).getByTestId('home-bell').click();
+  await expect(topPage(page).getByTestId('notification-tile')).toHaveCount(noticeCount);
+  await expect(topPage(page).locator('[data-testid="last-updated"]')).toContainText('Terakhir diperbarui');
+  await topPage(page).getByRole('button', { name: 'Kembali' }).click();
+  await expect(page.getByTestId('notifications-screen')).toHaveCount(0);
 
   await shop(page).tab('Belanja');
   await expect(shop(page).cards().first()).toBeVisible();

@@ -18,7 +18,11 @@ export interface ListQuery extends ShownQuery {
   fetchNextPage?: () => Promise<unknown>;
 }
 
-export interface QueryListPageProps<T> {
+/**
+ * `T`: one row's item. `L`: what the screen hands over as its items: a list, or for a list the
+ * screen draws itself, anything with a length (rows built only when shown).
+ */
+export interface QueryListPageProps<T, L extends { readonly length: number } = readonly T[]> {
   /** The IonPage's class and test id. */
   className: string;
   testId: string;
@@ -28,7 +32,7 @@ export interface QueryListPageProps<T> {
   overlay?: ReactNode;
   query: ListQuery;
   /** What the list shows, in order; empty while nothing is loaded. */
-  items: readonly T[];
+  items: L;
 
   /**
    * The body scrolls in an IonContent with pull to refresh (`content`, the default), or in a
@@ -56,7 +60,7 @@ export interface QueryListPageProps<T> {
   empty: { icon: string; title: string; message: string; className: string };
 
   /** Each row in a list element, or the whole list drawn by the screen (a virtualised one). */
-  list: { className: string; testId: string } | ((items: readonly T[]) => ReactNode);
+  list: { className: string; testId: string } | ((items: L) => ReactNode);
   row?: (item: T, index: number) => ReactNode;
   rowKey?: (item: T, index: number) => string;
 
@@ -69,7 +73,7 @@ export interface QueryListPageProps<T> {
  * copy, placeholders while the first page loads, the empty state (with the connection message
  * when there is nothing kept and no network), the rows, and older pages at the end.
  */
-export function QueryListPage<T>(props: QueryListPageProps<T>) {
+export function QueryListPage<T, L extends { readonly length: number } = readonly T[]>(props: QueryListPageProps<T, L>) {
   const { query, items, scroller = 'content' } = props;
   const plain = useScrolledUnder();
   const [contentScrolled, setContentScrolled] = useState(false);
@@ -96,9 +100,11 @@ export function QueryListPage<T>(props: QueryListPageProps<T>) {
     body = props.list(items);
   } else {
     const { row, rowKey } = props;
+    // rows drawn one by one come from a list
+    const list = Array.isArray(items) ? (items as readonly T[]) : [];
     body = (
       <div className={props.list.className} data-testid={props.list.testId}>
-        {row && items.map((item, i) => <Fragment key={rowKey ? rowKey(item, i) : i}>{row(item, i)}</Fragment>)}
+        {row && list.map((item, i) => <Fragment key={rowKey ? rowKey(item, i) : i}>{row(item, i)}</Fragment>)}
       </div>
     );
   }

@@ -48,7 +48,7 @@ export interface OrderOutboxItem extends Common {
   /** The checkout's own estimate; none when prices were still to be confirmed. */
   estimatedTotal: number | null;
   lines: OrderLineSummary[];
-  /** The cart lines as they were (stored models), to put them back into the cart for a change. */
+  /** The cart lines as they were (each with its product's JSON), to put them back into the cart for a change. */
   cart?: unknown;
 }
 

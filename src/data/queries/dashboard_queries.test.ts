@@ -17,7 +17,7 @@ vi.mock('../repositories/invoice_repository', () => ({
 }));
 vi.mock('../repositories/delivery_repository', () => ({ DeliveryRepository: { instance: { listAnswer: repo.deliveries } } }));
 vi.mock('../repositories/notification_repository', () => ({
-  NotificationRepository: { instance: { list: repo.notifications } },
+  NotificationRepository: { instance: { listAnswer: repo.notifications } },
 }));
 vi.mock('../repositories/chat_repository', () => ({ ChatRepository: { instance: { fetchUnread: repo.unread } } }));
 vi.mock('../../core/observability/remote_config_service', () => ({

@@ -7,10 +7,9 @@ import { SuratJalan } from '../../models/surat_jalan';
 import { memoSelect, modelsOf } from '../query/answers';
 import { queryClient } from '../query/client';
 import { ChatRepository } from '../repositories/chat_repository';
-import { NotificationRepository } from '../repositories/notification_repository';
 import { deliveryListQuery } from './delivery_queries';
 import { invoiceListQuery } from './invoice_queries';
-import { notificationKeys } from './notification_queries';
+import { notificationListQuery } from './notification_queries';
 import { orderListQuery } from './order_queries';
 
 const dashboardKeys = {
@@ -42,10 +41,7 @@ export async function loadDashboard(): Promise<DashboardAnswers> {
     queryClient.fetchQuery(orderListQuery),
     queryClient.fetchQuery(invoiceListQuery),
     queryClient.fetchQuery(deliveryListQuery),
-    queryClient.fetchQuery({
-      queryKey: notificationKeys.list(),
-      queryFn: () => NotificationRepository.instance.list(),
-    }),
+    queryClient.fetchQuery(notificationListQuery),
     ChatRepository.instance.fetchUnread(),
   ]);
   for (const r of [orders, invoices, deliveries, notifications]) if (r.status === 'rejected') throw r.reason;

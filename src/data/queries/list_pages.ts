@@ -29,25 +29,29 @@ export function useListPages<T, P extends ListPage<T> = ListPage<T>>(
 const selects = new WeakMap<object, unknown>();
 
 /** One select per record reader, so every screen of a list shares the models of each answer. */
-function selectFor<T>(fromJson: (json: JsonMap) => T) {
-  let select = selects.get(fromJson) as ReturnType<typeof pagesSelect<PageAnswer, T>> | undefined;
-  if (!select) selects.set(fromJson, (select = pagesSelect<PageAnswer, T>(fromJson)));
+function selectFor<A extends PageAnswer, T>(fromJson: (json: JsonMap) => T) {
+  let select = selects.get(fromJson) as ReturnType<typeof pagesSelect<A, T>> | undefined;
+  if (!select) selects.set(fromJson, (select = pagesSelect<A, T>(fromJson)));
   return select;
 }
 
-/** Like `useListPages`, with the pages' JSON in the cache and `fromJson` building the models. */
-export function useAnswerPages<T>(
+/**
+ * Like `useListPages`, with the pages' JSON in the cache and `fromJson` building the models; the
+ * rest of each page (`A` beyond its records) reaches the screen as it came.
+ */
+export function useAnswerPages<T, A extends PageAnswer = PageAnswer>(
   queryKey: readonly unknown[],
-  fetchPage: (before: number | null) => Promise<PageAnswer>,
+  fetchPage: (before: number | null) => Promise<A>,
   fromJson: (json: JsonMap) => T,
 ) {
-  const query = useInfiniteQuery<PageAnswer, Error, InfiniteData<ListPage<T>>, readonly unknown[], number | null>(
+  type Page = Omit<A, 'items'> & ListPage<T>;
+  const query = useInfiniteQuery<A, Error, InfiniteData<Page>, readonly unknown[], number | null>(
     {
       queryKey,
       queryFn: ({ pageParam }) => fetchPage(pageParam),
       initialPageParam: null,
       getNextPageParam: (last) => last.nextBefore ?? undefined,
-      select: selectFor(fromJson),
+      select: selectFor<A, T>(fromJson),
     },
     queryClient,
   );

@@ -1,9 +1,11 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
+import type { JsonMap } from '../../core/utils/json';
+import { AppNotification } from '../../models/app_notification';
+import { memoSelect, modelsOf } from '../query/answers';
 import { queryClient } from '../query/client';
-import type { AppNotification } from '../../models/app_notification';
 import type { ListPage } from '../repositories/list_page';
-import { useListPages } from './list_pages';
-import { NotificationRepository } from '../repositories/notification_repository';
+import { NotificationRepository, type NotificationPageAnswer } from '../repositories/notification_repository';
+import { useAnswerPages } from './list_pages';
 
 export const notificationKeys = {
   all: ['notifications'] as const,
@@ -11,19 +13,18 @@ export const notificationKeys = {
   pages: () => ['notifications', 'pages'] as const,
 };
 
-export const useNotifications = () =>
-  useQuery({ queryKey: notificationKeys.list(), queryFn: () => NotificationRepository.instance.list() }, queryClient);
+export const notificationListQuery = {
+  queryKey: notificationKeys.list(),
+  queryFn: () => NotificationRepository.instance.listAnswer(),
+};
 
-/** A page of the list; the newest one also carries how many are unread in all pages. */
+const notificationsOf = memoSelect((records: JsonMap[]) => modelsOf(records, AppNotification.fromJson));
+
+export const useNotifications = () => useQuery({ ...notificationListQuery, select: notificationsOf }, queryClient);
+
+/** A page of the list; the newest one also carries how many the server counts unread in all pages. */
 export interface NotificationPage extends ListPage<AppNotification> {
   unread: number | null;
-}
-
-async function notificationPage(before: number | null): Promise<NotificationPage> {
-  const repo = NotificationRepository.instance;
-  const page = await repo.page(before);
-  // right after the newest page the repository's count is the server's, older pages included
-  return { ...page, unread: before === null ? repo.unreadCount.value : null };
 }
 
 const unreadIn = (list: readonly AppNotification[]) => list.reduce((n, x) => (x.read ? n : n + 1), 0);
@@ -34,15 +35,15 @@ const unreadIn = (list: readonly AppNotification[]) => list.reduce((n, x) => (x.
  * is here, those of the latest list the home screen read.
  */
 export function useNotificationPages() {
-  const pages = useListPages<AppNotification, NotificationPage>(notificationKeys.pages(), notificationPage);
+  const pages = useAnswerPages<AppNotification, NotificationPageAnswer>(
+    notificationKeys.pages(),
+    (before) => NotificationRepository.instance.pageAnswer(before),
+    AppNotification.fromJson,
+  );
   // only watches what the home screen's load put there; never reads by itself
-  const listed = useQuery(
-    { queryKey: notificationKeys.list(), queryFn: () => NotificationRepository.instance.list(), enabled: false },
-    queryClient,
-  ).data;
-  const unread = pages.firstPage
-    ? Math.max(pages.firstPage.unread ?? 0, unreadIn(pages.items))
-    : unreadIn(listed ?? []);
+  const listed = useQuery({ ...notificationListQuery, select: notificationsOf, enabled: false }, queryClient).data;
+  const firstPage: NotificationPage | undefined = pages.firstPage;
+  const unread = firstPage ? Math.max(firstPage.unread ?? 0, unreadIn(pages.items)) : unreadIn(listed ?? []);
   return { ...pages, unread };
 }
 

@@ -58,20 +58,16 @@ const SLICE = 250;
 
 const yieldToPage = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-const isPlainObject = (v: object) => {
-  const proto: unknown = Object.getPrototypeOf(v);
-  return proto === Object.prototype || proto === null;
-};
-
 /**
- * Whether `data` is JSON as an answer gives it: plain objects and lists all the way down. The
- * records of a list are of one kind, so a list is judged by its first element.
+ * The cache holds answers' JSON; a query that holds models (the chat's conversation) is marked
+ * not to persist. One that is not marked would come back from the device without its classes,
+ * so it is left out: plain objects and lists only, a list judged by its first record.
  */
 function isAnswerJson(data: unknown, depth = 0): boolean {
-  if (data === null || typeof data !== 'object') return typeof data !== 'function' && typeof data !== 'symbol';
-  if (depth > 8) return true;
+  if (data === null || typeof data !== 'object' || depth > 8) return true;
   if (Array.isArray(data)) return data.length === 0 || isAnswerJson(data[0], depth + 1);
-  return isPlainObject(data) && Object.values(data).every((v) => isAnswerJson(v, depth + 1));
+  const proto: unknown = Object.getPrototypeOf(data);
+  return (proto === Object.prototype || proto === null) && Object.values(data).every((v) => isAnswerJson(v, depth + 1));
 }
 
 /**
@@ -101,10 +97,7 @@ async function storedData(data: unknown, now: boolean): Promise<string> {
   return text;
 }
 
-/**
- * Each query in its stored form, newest first, leaving out what is not answer JSON (a model
- * would come back without its class) and what would take the copy past its bound.
- */
+/** Each query in its stored form, newest first, leaving out models and what would take the copy past its bound. */
 export async function storableClient(
   client: PersistedClient,
   maxChars = MAX_PERSISTED_CHARS,

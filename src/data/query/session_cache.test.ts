@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TokenStorage } from '../../core/storage/token_storage';
-import { fromStorable, NotPersistableError, toStorable } from '../../core/utils/persistable';
 import { SalesOrder } from '../../models/sales_order';
 import { ordersOf } from '../queries/order_queries';
 import { User } from '../../models/user';
 import { queryClient } from './client';
 import { restoredClient, setDeviceStore, storableClient, type CacheStore } from './persistence';
-import { cachedSessionUser, clearUserCache, flushUserCache, openUserCache } from './session_cache';
+import { cachedSessionUser, clearUserCache, flushUserCache, openUserCache, rememberSession } from './session_cache';
 
 class MemoryStore implements CacheStore {
   readonly map = new Map<string, unknown>();
@@ -49,23 +48,36 @@ afterEach(async () => {
   setDeviceStore(undefined);
 });
 
-describe('model records through the device copy', () => {
-  it('come back as their classes with getters, nested records and dates intact', () => {
-    const back = fromStorable(structuredClone(toStorable([order]))) as SalesOrder[];
-    expect(back[0]).toBeInstanceOf(SalesOrder);
-    expect(back[0].lines[0].amount).toBe(3000);
-    expect(back[0].date).toBeInstanceOf(Date);
-    expect(back[0].date.getDate()).toBe(7);
+describe('the remembered user', () => {
+  it('comes back from its JSON as a User with its company', async () => {
+    await openUserCache(demo);
+    await expect.poll(() => store.map.has('session')).toBe(true);
+    // plain JSON on the device, nothing a structured clone or JSON text would change
+    const kept = store.map.get('session');
+    expect(JSON.parse(JSON.stringify(kept))).toEqual(kept);
+    const back = await cachedSessionUser();
+    expect(back).toBeInstanceOf(User);
+    expect(back).toEqual(demo);
+    expect(back?.customer?.name).toBe('PT Demo');
   });
 
-  it.each([
-    ['an unregistered class', () => toStorable(new (class Loose {})())],
-    ['a function', () => toStorable({ f: () => 1 })],
-    ['an unknown model name', () => fromStorable({ __model: 'Gone', fields: {} })],
-  ])('refuse %s', (_what, run) => {
-    expect(run).toThrow(NotPersistableError);
+  it('drops a user an older build kept as a tagged model, and one made in code is not kept', async () => {
+    const hash = await sha256('tok-demo');
+    store.map.set('session', {
+      tokenHash: hash,
+      user: { __model: 'User', fields: { id: 7, name: 'Demo', username: 'demo', customer: null } },
+      savedAt: Date.now(),
+    });
+    expect(await cachedSessionUser()).toBeNull();
+    await rememberSession(new User({ ...demo2 }));
+    expect(store.map.get('session')).not.toHaveProperty('userJson');
   });
 });
+
+async function sha256(text: string) {
+  const bytes = new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text)));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
 
 describe('the stored copy', () => {
   const client = (queries: unknown[]) =>

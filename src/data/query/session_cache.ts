@@ -1,12 +1,13 @@
 import { persistQueryClientRestore, persistQueryClientSubscribe } from '@tanstack/react-query-persist-client';
 import { TokenStorage } from '../../core/storage/token_storage';
-import { fromStorable, toStorable } from '../../core/utils/persistable';
+import { sourceOf } from '../../models/model';
 import { User } from '../../models/user';
 import { CACHE_MAX_AGE_MS, queryClient } from './client';
 import { createUserPersister, deviceStore, type UserPersister } from './persistence';
 
-// Bump when the shape of cached answers changes: older device copies are then dropped (v3: answers' JSON, no models).
-const BUSTER = 'v3';
+// Bump when the shape of cached answers changes: older device copies are then dropped
+// (v3: answers' JSON, no models; v4: the notifications' pages too, with the server's unread count).
+const BUSTER = 'v4';
 const SESSION_KEY = 'session';
 const cacheKey = (userId: number) => `queries_${userId}`;
 
@@ -86,8 +87,10 @@ export async function rememberSession(user: User): Promise<void> {
   try {
     const token = await TokenStorage.instance.token();
     const hash = token ? await digest(token) : null;
-    if (hash === null) return;
-    await deviceStore().set(SESSION_KEY, { tokenHash: hash, user: toStorable(user), savedAt: Date.now() });
+    // the user's JSON as the back end gave it, read back by User.fromJson like an answer
+    const userJson = sourceOf(user);
+    if (hash === null || userJson === undefined) return;
+    await deviceStore().set(SESSION_KEY, { tokenHash: hash, userJson, savedAt: Date.now() });
   } catch {
     // without it the next start simply needs the network
   }
@@ -98,11 +101,12 @@ export async function cachedSessionUser(): Promise<User | null> {
   try {
     const token = await TokenStorage.instance.token();
     if (!token) return null;
-    const raw = (await deviceStore().get(SESSION_KEY)) as { tokenHash?: unknown; user?: unknown; savedAt?: unknown };
+    // An older build kept the user as a tagged model (`user`, no `userJson`): that copy is not
+    // read; the next start with a connection remembers the user again.
+    const raw = (await deviceStore().get(SESSION_KEY)) as { tokenHash?: unknown; userJson?: unknown; savedAt?: unknown };
     if (!raw || typeof raw.savedAt !== 'number' || Date.now() - raw.savedAt > CACHE_MAX_AGE_MS) return null;
-    if (raw.tokenHash !== (await digest(token))) return null;
-    const user = fromStorable(raw.user);
-    return user instanceof User ? user : null;
+    if (raw.userJson === undefined || raw.tokenHash !== (await digest(token))) return null;
+    return User.fromJson(raw.userJson);
   } catch {
     return null;
   }

@@ -1,9 +1,16 @@
 import { ApiClient } from '../../core/network/api_client';
 import { onSignOut } from '../../core/session/sign_out_reset';
-import { isJsonObject } from '../../core/utils/json';
+import { isJsonObject, unwrapList, type JsonMap } from '../../core/utils/json';
 import { ValueNotifier } from '../../core/utils/notifier';
 import { AppNotification } from '../../models/app_notification';
-import { pageQueryOf, readListPage, type ListPage } from './list_page';
+import { checkedRecords, modelsOf, type PageAnswer } from '../query/answers';
+import { pageQueryOf, type ListPage } from './list_page';
+import { nextBeforeOf } from './order_repository';
+
+/** A page as the cache keeps it; the newest one also carries the server's count of unread ones in all pages. */
+export interface NotificationPageAnswer extends PageAnswer {
+  unread: number | null;
+}
 
 const NUMERIC_ID = /^\d+$/;
 
@@ -34,30 +41,45 @@ export class NotificationRepository {
 
   /** The newest notifications, as many as the server gives at once. */
   async list(): Promise<AppNotification[]> {
-    return [...(await this.read(null)).items];
+    return modelsOf(await this.listAnswer(), AppNotification.fromJson);
+  }
+
+  async listAnswer(): Promise<JsonMap[]> {
+    return (await this.read(null)).items;
   }
 
   /** A page of the list screen, newest first: `before` the oldest notification held. */
   async page(before: number | null = null): Promise<ListPage<AppNotification>> {
+    const page = await this.pageAnswer(before);
+    return { items: modelsOf(page.items, AppNotification.fromJson), nextBefore: page.nextBefore };
+  }
+
+  async pageAnswer(before: number | null = null): Promise<NotificationPageAnswer> {
     return this.read(before, pageQueryOf(before));
   }
 
-  private async read(before: number | null, query?: Record<string, number | undefined>) {
+  private async read(before: number | null, query?: Record<string, number | undefined>): Promise<NotificationPageAnswer> {
     const session = this.session;
     const body = await (query ? ApiClient.instance.get('/notifications', { query }) : ApiClient.instance.get('/notifications'));
-    const page = readListPage(body, AppNotification.fromJson);
-    if (session !== this.session) return page;
+    const records = checkedRecords(unwrapList(body), AppNotification.fromJson);
+    const told = before === null && isJsonObject(body) ? body['unread'] : undefined;
+    const answer = {
+      items: records,
+      nextBefore: nextBeforeOf(body),
+      unread: typeof told === 'number' && told >= 0 ? told : null,
+    };
+    if (session !== this.session) return answer;
+    const items = modelsOf(records, AppNotification.fromJson);
     if (before === null) {
-      const told = isJsonObject(body) ? body['unread'] : undefined;
-      this.beyond = typeof told === 'number' && told >= 0 ? Math.max(0, told - unreadIn(page.items)) : 0;
-      this.hold(page.items);
+      this.beyond = answer.unread === null ? 0 : Math.max(0, answer.unread - unreadIn(items));
+      this.hold(items);
     } else {
       const heldIds = new Set(this.items.map((n) => n.id));
-      const older = page.items.filter((n) => !heldIds.has(n.id));
+      const older = items.filter((n) => !heldIds.has(n.id));
       this.beyond = Math.max(0, this.beyond - unreadIn(older));
       this.hold([...this.items, ...older]);
     }
-    return { ...page, items: [...page.items] };
+    return answer;
   }
 
   /**

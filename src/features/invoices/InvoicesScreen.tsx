@@ -1,21 +1,11 @@
-import {
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { receipt, walletOutline } from 'ionicons/icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { appNavigator, usePageLife } from '../../core/navigation/navigator';
 import { Fmt } from '../../core/utils/fmt';
-import { EmptyState } from '../../core/widgets/EmptyState';
-import { ApiMessages } from '../../core/network/api_exception';
-import { LastUpdated, waitsForConnection } from '../../core/widgets/LastUpdated';
-import { OlderPages } from '../../core/widgets/OlderPages';
-import { ListSkeleton } from '../../core/widgets/Shimmer';
+import { waitsForConnection } from '../../core/widgets/LastUpdated';
+import { QueryListPage } from '../../core/widgets/QueryListPage';
 import { TabHeader } from '../../core/widgets/TabHeader';
 import { useInvoicePages, type InvoiceRows } from '../../data/queries/invoice_queries';
 import type { Invoice } from '../../models/invoice';
@@ -26,6 +16,13 @@ import './invoices.css';
 // The root registers this once its page stack is ready; repeating it here keeps the tab
 // complete wherever it is mounted on its own (component tests, the gallery).
 registerInvoiceTargets();
+
+const EMPTY = {
+  icon: walletOutline,
+  title: 'Belum ada tagihan',
+  message: 'Invoice dari pesanan Anda akan tampil di sini.',
+  className: 'invoices__empty',
+};
 
 /**
  * The invoices tab: the total still unpaid and one tile per invoice, in the server's order, a
@@ -41,11 +38,6 @@ export default function InvoicesScreen() {
 
   useEffect(() => preloadInvoiceDetail(), []);
 
-  const onRefresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    await query.refetch();
-    e.detail.complete();
-  };
-
   const open = useCallback((i: Invoice) => void appNavigator.push(() => invoiceDetailPage(i.id)), []);
 
   // The list scrolls inside IonContent's own scroll element, which it hands out asynchronously.
@@ -59,46 +51,39 @@ export default function InvoicesScreen() {
   }, [life]);
 
   return (
-    <IonPage className="invoices" data-testid="invoices-screen">
-      <TabHeader title="Tagihan" subtitle="Invoice & status pembayaran" />
-      <IonContent ref={content} className="invoices__content" data-testid="invoices-content">
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh(e)} className="invoices__refresher">
-          <IonRefresherContent />
-        </IonRefresher>
-        <div className="invoices__scroll">
-          <div className="invoices-banner" data-testid="invoices-banner">
-            <div className="invoices-banner__icon">
-              <IonIcon icon={receipt} aria-hidden="true" />
-            </div>
-            <div className="invoices-banner__text">
-              <div className="invoices-banner__caption">Total Belum Lunas</div>
-              {loading ? (
-                <div className="invoices-banner__placeholder" data-testid="invoices-banner-placeholder" />
-              ) : (
-                <div className="invoices-banner__amount" data-testid="invoices-total">
-                  {Fmt.rupiah(unpaid)}
-                </div>
-              )}
-            </div>
+    <QueryListPage<Invoice, InvoiceRows>
+      className="invoices app-page"
+      testId="invoices-screen"
+      top={<TabHeader title="Tagihan" subtitle="Invoice & status pembayaran" />}
+      contentRef={content}
+      contentClassName="invoices__content app-page__content"
+      contentTestId="invoices-content"
+      refresherClassName="invoices__refresher"
+      bodyClassName="invoices__scroll"
+      header={
+        <div className="invoices-banner" data-testid="invoices-banner">
+          <div className="invoices-banner__icon">
+            <IonIcon icon={receipt} aria-hidden="true" />
           </div>
-          <LastUpdated query={query} />
-          {loading ? (
-            <ListSkeleton count={3} />
-          ) : invoices.length === 0 ? (
-            <div className="invoices__empty">
-              <EmptyState
-                icon={walletOutline}
-                title="Belum ada tagihan"
-                message={offline ? ApiMessages.connection : 'Invoice dari pesanan Anda akan tampil di sini.'}
-              />
-            </div>
-          ) : (
-            <InvoiceList invoices={invoices} scroller={scroller} onOpen={open} />
-          )}
+          <div className="invoices-banner__text">
+            <div className="invoices-banner__caption">Total Belum Lunas</div>
+            {loading ? (
+              <div className="invoices-banner__placeholder" data-testid="invoices-banner-placeholder" />
+            ) : (
+              <div className="invoices-banner__amount" data-testid="invoices-total">
+                {Fmt.rupiah(unpaid)}
+              </div>
+            )}
+          </div>
         </div>
-        <OlderPages query={query} loadingText="Memuat tagihan lama…" testId="invoices-more" />
-      </IonContent>
-    </IonPage>
+      }
+      query={query}
+      items={invoices}
+      skeleton={{ count: 3 }}
+      empty={EMPTY}
+      list={(rows) => <InvoiceList invoices={rows} scroller={scroller} onOpen={open} />}
+      older={{ loadingText: 'Memuat tagihan lama…', testId: 'invoices-more' }}
+    />
   );
 }
 

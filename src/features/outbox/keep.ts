@@ -3,12 +3,13 @@
 // kept (no storage, bounds reached); the screen then shows the connection message as before.
 import { gotNoAnswer } from '../../core/network/api_exception';
 import { fileNameOf, files, mimeTypeOf } from '../../core/platform';
-import { fromStorable, toStorable } from '../../core/utils/persistable';
 import { outbox, type KeptFile, type OrderOutboxItem } from '../../data/outbox';
 import { paymentFields, type PaymentReport } from '../../data/repositories/invoice_repository';
 import type { AsalUsulInput, DukunganInput } from '../../data/repositories/letter_request_repository';
 import { OrderRepository } from '../../data/repositories/order_repository';
 import type { CartItem } from '../../models/cart';
+import { isJsonObject, type JsonMap } from '../../core/utils/json';
+import { sourceOf } from '../../models/model';
 import { Product } from '../../models/product';
 import type { Invoice } from '../../models/invoice';
 
@@ -60,35 +61,62 @@ export interface KeptCartLine {
   tipeTiangLabel: string | null;
 }
 
+// Each line keeps its product's JSON as the catalogue gave it, read back by Product.fromJson.
 function keptCart(items: readonly CartItem[]): unknown {
-  try {
-    return toStorable(
-      items.map((i) => ({
-        product: i.product,
-        qty: i.qty,
-        unitPrice: i.unitPrice,
-        tipeTiang: i.tipeTiang,
-        tipeTiangLabel: i.tipeTiangLabel,
-      })),
-    );
-  } catch {
-    return undefined;
-  }
+  const lines = items.map((i) => ({
+    product: sourceOf(i.product),
+    qty: i.qty,
+    unitPrice: i.unitPrice,
+    tipeTiang: i.tipeTiang,
+    tipeTiangLabel: i.tipeTiangLabel,
+  }));
+  return lines.every((l) => l.product !== undefined) ? lines : undefined;
 }
 
 /** The cart lines a waiting order was made of; none when they no longer read. */
 export function cartOf(item: OrderOutboxItem): KeptCartLine[] | null {
+  const lines: unknown = item.cart;
+  if (!Array.isArray(lines) || lines.length === 0) return null;
+  const out: KeptCartLine[] = [];
   try {
-    const lines = fromStorable(item.cart);
-    if (!Array.isArray(lines) || lines.length === 0) return null;
-    const ok = lines.every(
-      (l: Partial<KeptCartLine>) =>
-        l.product instanceof Product && typeof l.qty === 'number' && typeof l.unitPrice === 'number',
-    );
-    return ok ? (lines as KeptCartLine[]) : null;
+    for (const l of lines as Partial<Record<keyof KeptCartLine, unknown>>[]) {
+      const json = productJsonOf(l?.product);
+      if (!json || typeof l.qty !== 'number' || typeof l.unitPrice !== 'number') return null;
+      out.push({
+        product: Product.fromJson(json),
+        qty: l.qty,
+        unitPrice: l.unitPrice,
+        tipeTiang: typeof l.tipeTiang === 'string' ? l.tipeTiang : null,
+        tipeTiangLabel: typeof l.tipeTiangLabel === 'string' ? l.tipeTiangLabel : null,
+      });
+    }
   } catch {
-    return null;
+    return null; // a product that no longer reads
   }
+  return out;
+}
+
+const camelKey = /[A-Z]/g;
+
+/**
+ * A kept product's JSON. Orders kept by older builds hold it as a tagged model
+ * (`{ __model: 'Product', fields }`, nested models tagged alike) whose fields are the JSON's
+ * keys in camel case; a missing value was null there.
+ */
+function productJsonOf(value: unknown): JsonMap | null {
+  if (!isJsonObject(value)) return null;
+  if (value['__model'] !== 'Product') return value;
+  const untag = (v: unknown): unknown => {
+    if (Array.isArray(v)) return v.map(untag);
+    if (!isJsonObject(v)) return v;
+    const fields = typeof v['__model'] === 'string' && isJsonObject(v['fields']) ? v['fields'] : v;
+    const json: JsonMap = {};
+    for (const [k, x] of Object.entries(fields)) {
+      if (x !== null) json[k.replace(camelKey, (c) => `_${c.toLowerCase()}`)] = untag(x);
+    }
+    return json;
+  };
+  return untag(value) as JsonMap;
 }
 
 /** `replaces`: the kept item a changed report was opened from; it takes that item's place. */
