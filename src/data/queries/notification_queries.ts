@@ -7,7 +7,7 @@ import type { ListPage } from '../repositories/list_page';
 import { NotificationRepository, type NotificationPageAnswer } from '../repositories/notification_repository';
 import { useAnswerPages } from './list_pages';
 
-export const notificationKeys = {
+const notificationKeys = {
   all: ['notifications'] as const,
   list: () => ['notifications', 'list'] as const,
   pages: () => ['notifications', 'pages'] as const,
@@ -20,10 +20,8 @@ export const notificationListQuery = {
 
 const notificationsOf = memoSelect((records: JsonMap[]) => modelsOf(records, AppNotification.fromJson));
 
-export const useNotifications = () => useQuery({ ...notificationListQuery, select: notificationsOf }, queryClient);
-
 /** A page of the list; the newest one also carries how many the server counts unread in all pages. */
-export interface NotificationPage extends ListPage<AppNotification> {
+interface NotificationPage extends ListPage<AppNotification> {
   unread: number | null;
 }
 

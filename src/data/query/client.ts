@@ -4,9 +4,7 @@ import { isNetworkError } from '../../core/network/api_exception';
 /** Seven days: what the device keeps for reading without a connection. */
 export const CACHE_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 /** While cached data stands in for a failed read, it is asked for again this often. */
-export const OFFLINE_RETRY_MS = 15_000;
-
-export { isNetworkError };
+const OFFLINE_RETRY_MS = 15_000;
 
 function offlineRetryInterval(query: Query): number | false {
   return query.state.data !== undefined && isNetworkError(query.state.error) ? OFFLINE_RETRY_MS : false;

@@ -2,7 +2,7 @@ import type { PersistedClient, Persister } from '@tanstack/react-query-persist-c
 import { createStore, del, get, set, type UseStore } from 'idb-keyval';
 
 /** Above this the oldest queries are left out of the device copy. */
-export const MAX_PERSISTED_CHARS = 8 * 1024 * 1024;
+const MAX_PERSISTED_CHARS = 8 * 1024 * 1024;
 /**
  * A write starts this long after the first change it carries (later changes ride along), and
  * an idle moment is awaited at most IDLE_WAIT_MS more: the copy is on the device within a

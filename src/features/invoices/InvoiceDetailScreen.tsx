@@ -23,6 +23,7 @@ import { paymentEditOf } from '../outbox/edit';
 import { OutboxCards } from '../outbox/OutboxCards';
 import { BankCard, DataRow, DetailSkeleton, PaymentEntry } from './invoice_detail_parts';
 import './invoices.css';
+import './invoice_detail.css';
 
 const PAYMENT_OUTBOX = ['payment'] as const;
 

@@ -12,6 +12,7 @@ import type { Invoice } from '../../models/invoice';
 import { _InvoiceTile } from './InvoiceTile';
 import { invoiceDetailPage, preloadInvoiceDetail, registerInvoiceTargets } from './register_targets';
 import './invoices.css';
+import './invoice_detail.css';
 
 // The root registers this once its page stack is ready; repeating it here keeps the tab
 // complete wherever it is mounted on its own (component tests, the gallery).

@@ -10,6 +10,7 @@ import { PAYMENT_METHODS, presetLabel, PRESETS, type Preset } from './payment_ru
 import '../../core/widgets/BottomSheet.css';
 import { bankOutline } from './icons';
 import './invoices.css';
+import './invoice_detail.css';
 import './payment.css';
 
 /** What the payment form holds while it is filled in. */
