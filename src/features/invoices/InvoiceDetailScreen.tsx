@@ -236,4 +236,3 @@ function DetailContent({
     </div>
   );
 }
-
