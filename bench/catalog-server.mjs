@@ -1,5 +1,5 @@
 // Builds the web app into a temporary folder and starts the reference back end on a free
-// loopback port with a grown catalogue and its own data dir. Used by bench/catalog.mjs.
+// loopback port with a grown catalogue and its own data dir. Used by the screen benches.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -72,6 +72,17 @@ export async function startBackend({ catalogSize, distDir }) {
     rmSync(dataDir, { recursive: true, force: true });
   };
   return { url, password, dataDir, stop, pid: child.pid };
+}
+
+/**
+ * The app to measure: BENCH_DIST names one built beforehand (an older commit, say); otherwise
+ * this tree is built into a temporary folder, which `dispose()` removes.
+ */
+export function benchApp() {
+  const given = process.env.BENCH_DIST;
+  const dir = given || tempDir('sarvo-bench-dist-');
+  if (!given) buildApp(dir);
+  return { dir, dispose: () => given || rmSync(dir, { recursive: true, force: true }) };
 }
 
 export function tempDir(prefix) {

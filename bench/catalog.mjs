@@ -30,7 +30,7 @@
 //                               BENCH_ONLY=typing|scrolling one part, WHEEL=0 skips the wheel
 import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
-import { buildApp, startBackend, tempDir } from './catalog-server.mjs';
+import { benchApp, startBackend } from './catalog-server.mjs';
 import {
   FLING_PX,
   fling,
@@ -44,7 +44,6 @@ import {
 import { installKeyTiming, keyRatioRow, keyRows, measureKeys } from './lib/keys.mjs';
 import { newPhoneContext, seedStorage, signInWithCatalog, throttle } from './lib/phone.mjs';
 import { goal, mb, median, ms, pair, printTable, summary } from './lib/report.mjs';
-import { rmSync } from 'node:fs';
 
 const CATALOG_SIZE = Number(process.env.PORTAL_CATALOG_SIZE || 5000);
 const RUNS = Math.max(1, Number(process.env.RUNS ?? 5));
@@ -347,15 +346,13 @@ function report(byRate) {
 }
 
 async function main() {
-  // BENCH_DIST measures an app built beforehand (e.g. an older commit) instead of building this tree.
-  const given = process.env.BENCH_DIST;
-  const dist = given || tempDir('sarvo-bench-dist-');
+  let app;
   let backend;
   let browser;
   try {
     console.log(`Building the app and starting the back end with ${CATALOG_SIZE} products…`);
-    if (!given) buildApp(dist);
-    backend = await startBackend({ catalogSize: CATALOG_SIZE, distDir: dist });
+    app = benchApp();
+    backend = await startBackend({ catalogSize: CATALOG_SIZE, distDir: app.dir });
     const session = await signIn(backend.url, backend.password);
     console.log(
       `Back end at ${backend.url} (pid ${backend.pid}), ${session.products.length} products in ${session.warehouse.name}.`,
@@ -375,7 +372,7 @@ async function main() {
   } finally {
     await browser?.close();
     await backend?.stop();
-    if (!given) rmSync(dist, { recursive: true, force: true });
+    app?.dispose();
   }
 }
 

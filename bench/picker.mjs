@@ -19,11 +19,11 @@
 //   node bench/picker.mjs     PORTAL_CATALOG_SIZE overrides the 2,000, RUNS the 5 runs per rate,
 //                             EXTRACT_RUNS the 5 readings per fixture, BENCH_VERBOSE=1 prints every
 //                             key, BENCH_DIST=dir measures an app built beforehand
-import { readFileSync, rmSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
-import { buildApp, root, startBackend, tempDir } from './catalog-server.mjs';
+import { benchApp, root, startBackend } from './catalog-server.mjs';
 import { newPhoneContext, seedStorage, signInWithCatalog, throttle } from './lib/phone.mjs';
 import { installKeyTiming, keyRatioRow, keyRows, measureKeys } from './lib/keys.mjs';
 import { ms, printTable, summary } from './lib/report.mjs';
@@ -192,15 +192,13 @@ function reportReadings(readings) {
 }
 
 async function main() {
-  // BENCH_DIST measures an app built beforehand (e.g. an older commit) instead of building this tree.
-  const given = process.env.BENCH_DIST;
-  const dist = given || tempDir('sarvo-bench-dist-');
+  let app;
   let backend;
   let browser;
   try {
     console.log(`Building the app and starting the back end with ${CATALOG_SIZE} products…`);
-    if (!given) buildApp(dist);
-    backend = await startBackend({ catalogSize: CATALOG_SIZE, distDir: dist });
+    app = benchApp();
+    backend = await startBackend({ catalogSize: CATALOG_SIZE, distDir: app.dir });
     const session = await signIn(backend.url, backend.password);
     console.log(`Back end at ${backend.url} (pid ${backend.pid}), ${session.products.length} products.`);
     // Read first, so the figures stand even when the browser part cannot run.
@@ -220,7 +218,7 @@ async function main() {
   } finally {
     await browser?.close();
     await backend?.stop();
-    if (!given) rmSync(dist, { recursive: true, force: true });
+    app?.dispose();
   }
 }
 

@@ -15,10 +15,9 @@
 //
 //   node bench/quick_order.mjs     PORTAL_CATALOG_SIZE overrides the 5,000, LINES the 2,000,
 //                                  RUNS the 3 runs per rate, BENCH_DIST=dir an app built beforehand
-import { rmSync } from 'node:fs';
 import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
-import { buildApp, startBackend, tempDir } from './catalog-server.mjs';
+import { benchApp, startBackend } from './catalog-server.mjs';
 import { newPhoneContext, seedStorage, signInWithCatalog, throttle } from './lib/phone.mjs';
 import { goal, median, ms, printTable } from './lib/report.mjs';
 
@@ -179,14 +178,13 @@ async function runOnce(browser, url, session, list, rate) {
 }
 
 async function main() {
-  const given = process.env.BENCH_DIST;
-  const dist = given || tempDir('sarvo-bench-dist-');
+  let app;
   let backend;
   let browser;
   try {
     console.log(`Building the app and starting the back end with ${CATALOG_SIZE} products…`);
-    if (!given) buildApp(dist);
-    backend = await startBackend({ catalogSize: CATALOG_SIZE, distDir: dist });
+    app = benchApp();
+    backend = await startBackend({ catalogSize: CATALOG_SIZE, distDir: app.dir });
     const session = await signInWithCatalog(backend.url, backend.password);
     if (session.products.length !== CATALOG_SIZE) throw new Error(`catalogue of ${session.products.length}`);
     const list = pastedList(session.products);
@@ -236,7 +234,7 @@ async function main() {
   } finally {
     await browser?.close();
     await backend?.stop();
-    if (!given) rmSync(dist, { recursive: true, force: true });
+    app?.dispose();
   }
 }
 

@@ -5,27 +5,6 @@ import { pagesSelect, type PageAnswer } from '../query/answers';
 import { queryClient } from '../query/client';
 import type { ListPage } from '../repositories/list_page';
 
-/**
- * A list screen's pages: the newest first, older ones as the list reaches its end
- * (`fetchNextPage`). `items` is every page held, in the server's order.
- */
-export function useListPages<T, P extends ListPage<T> = ListPage<T>>(
-  queryKey: readonly unknown[],
-  fetchPage: (before: number | null) => Promise<P>,
-) {
-  const query = useInfiniteQuery<P, Error, InfiniteData<P>, readonly unknown[], number | null>(
-    {
-      queryKey,
-      queryFn: ({ pageParam }) => fetchPage(pageParam),
-      initialPageParam: null,
-      getNextPageParam: (last) => last.nextBefore ?? undefined,
-    },
-    queryClient,
-  );
-  const items = useMemo(() => query.data?.pages.flatMap((p) => p.items) ?? [], [query.data]);
-  return { query, items, firstPage: query.data?.pages[0] };
-}
-
 const selects = new WeakMap<object, unknown>();
 
 /** One select per record reader, so every screen of a list shares the models of each answer. */
@@ -36,8 +15,10 @@ function selectFor<A extends PageAnswer, T>(fromJson: (json: JsonMap) => T) {
 }
 
 /**
- * Like `useListPages`, with the pages' JSON in the cache and `fromJson` building the models; the
- * rest of each page (`A` beyond its records) reaches the screen as it came.
+ * A list screen's pages: the newest first, older ones as the list reaches its end
+ * (`fetchNextPage`). The cache holds the pages' JSON and `fromJson` builds the models; `items` is
+ * every page's models, in the server's order, and the rest of each page (`A` beyond its records)
+ * reaches the screen as it came.
  */
 export function useAnswerPages<T, A extends PageAnswer = PageAnswer>(
   queryKey: readonly unknown[],

@@ -3,7 +3,7 @@ import { add, downloadOutline } from 'ionicons/icons';
 import { PageBar } from '../../core/widgets/PageBar';
 import { QueryListPage } from '../../core/widgets/QueryListPage';
 import type { LetterOutboxItem } from '../../data/outbox';
-import type { useListPages } from '../../data/queries/list_pages';
+import type { useAnswerPages } from '../../data/queries/list_pages';
 import { OutboxCards } from '../outbox/OutboxCards';
 import { LetterStatusBadge } from './LetterStatusBadge';
 import './letters.css';
@@ -41,7 +41,7 @@ export function LetterListScreen<T extends LetterCardData>({
   title: string;
   testId: string;
   /** The list's pages (older ones load at the end of the list). */
-  pages: ReturnType<typeof useListPages<T>>;
+  pages: ReturnType<typeof useAnswerPages<T>>;
   empty: { icon: string; message: string };
   /** The card's third line, or none. */
   line: (r: T) => string | null;
