@@ -38,18 +38,28 @@ export class InvoicePaymentItem extends Model(paymentFields) {
   }
 }
 
+const readStatus = (j: JsonMap) => readText(j['status'], InvoiceStatus.unpaid);
+/** -1 when the server reported no figure. */
+const readReportedOutstanding = (j: JsonMap) =>
+  j['outstanding'] === null || j['outstanding'] === undefined ? -1 : toNumSafe(j['outstanding']);
+
+/** What is still to be paid: the server's figure when it sent one (also 0), else total − paid, never below 0. */
+function outstandingOf(total: number, paid: number, reportedOutstanding: number): number {
+  if (reportedOutstanding >= 0) return reportedOutstanding;
+  return Math.max(0, total - paid);
+}
+
 const invoiceFields = (j: JsonMap) => ({
   id: readInt(j['id']),
   code: readText(j['code']),
   date: readDate(j['date']),
   /** None when the server sent no usable due date. */
   dueDate: readOptDate(j['due_date']),
-  status: readText(j['status'], InvoiceStatus.unpaid),
+  status: readStatus(j),
   soCode: readText(j['so_code'], '-'),
   total: readNum(j['total']),
   paid: readNum(j['paid']),
-  /** -1 when the server reported no figure. */
-  reportedOutstanding: j['outstanding'] === null || j['outstanding'] === undefined ? -1 : toNumSafe(j['outstanding']),
+  reportedOutstanding: readReportedOutstanding(j),
   bank: isJsonObject(j['bank']) ? BankInfo.fromJson(j['bank']) : null,
   // A list of thousands of invoices carries five times as many payments that only a detail
   // shows: they are checked for their shape at once and built on first use (`payments`).
@@ -71,8 +81,7 @@ export class Invoice extends Model(invoiceFields) {
 
   /** What is still to be paid: the server's figure when it sent one (also 0), else total − paid, never below 0. */
   get outstanding(): number {
-    if (this.reportedOutstanding >= 0) return this.reportedOutstanding;
-    return Math.max(0, this.total - this.paid);
+    return outstandingOf(this.total, this.paid, this.reportedOutstanding);
   }
 
   /** The server still takes payments: decided by its status word alone (case-sensitive), never by the due date. */
@@ -110,6 +119,19 @@ export class Invoice extends Model(invoiceFields) {
 export function totalUnpaid(invoices: readonly Invoice[]): number {
   let sum = 0;
   for (const i of invoices) if (i.status !== InvoiceStatus.paid) sum += i.outstanding;
+  return sum;
+}
+
+/**
+ * `totalUnpaid` of the invoices these records make, read from their status and figures alone:
+ * a list of thousands gets its total without an invoice built.
+ */
+export function totalUnpaidOf(records: readonly JsonMap[]): number {
+  let sum = 0;
+  for (const j of records) {
+    if (readStatus(j) !== InvoiceStatus.paid)
+      sum += outstandingOf(readNum(j['total']), readNum(j['paid']), readReportedOutstanding(j));
+  }
   return sum;
 }
 

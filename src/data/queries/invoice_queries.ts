@@ -1,7 +1,7 @@
 import { useInfiniteQuery, useQuery, type InfiniteData } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import type { JsonMap } from '../../core/utils/json';
-import { Invoice, totalUnpaid } from '../../models/invoice';
+import { Invoice, totalUnpaidOf } from '../../models/invoice';
 import { memoSelect, modelOf, modelsOf } from '../query/answers';
 import { queryClient } from '../query/client';
 import { InvoiceRepository, type InvoicePageAnswer } from '../repositories/invoice_repository';
@@ -43,11 +43,7 @@ export class InvoiceRows {
    * bank and the payments of invoices not on screen are not read for it.
    */
   unpaid(): number {
-    return totalUnpaid(
-      this.records.map((r) =>
-        Invoice.fromJson({ status: r['status'], total: r['total'], paid: r['paid'], outstanding: r['outstanding'] }),
-      ),
-    );
+    return totalUnpaidOf(this.records);
   }
 }
 

@@ -50,13 +50,37 @@ describe('list and detail', () => {
   });
 
   it.each([
-    ['list data not a list', () => repo.list(), { data: { id: 1 } }],
-    ['a list element not an object', () => repo.list(), { data: [7] }],
-    ['detail without data', () => repo.detail(4), { message: 'ok' }],
-    ['detail data not an object', () => repo.detail(4), { data: [] }],
-  ])('fails with a type error for %s', async (_name, call, body) => {
+    ['list data not a list', () => repo.list(), { data: { id: 1 } }, /list/],
+    ['a list element not an object', () => repo.list(), { data: [7] }, /list element 0/],
+    ['detail without data', () => repo.detail(4), { message: 'ok' }, /data/],
+    ['detail data not an object', () => repo.detail(4), { data: [] }, /data/],
+    ['payments not a list', () => repo.pageAnswer(), { data: [{ id: 1, payments: 'x' }] }, /Expected a list/],
+    [
+      'a payment not an object',
+      () => repo.pageAnswer(),
+      {
+        data: [
+          { id: 1, payments: [] },
+          { id: 2, payments: [{}, 3] },
+        ],
+      },
+      /list element 1/,
+    ],
+    ['a payment that is null', () => repo.listAnswer(), { data: [{ id: 1, payments: [null] }] }, /list element 0/],
+  ])('fails with a type error for %s', async (_name, call, body, message) => {
     api.get.mockResolvedValueOnce(body);
     await expect(call()).rejects.toThrow(TypeError);
+    api.get.mockResolvedValueOnce(body);
+    await expect(call()).rejects.toThrow(message);
+  });
+
+  it("keeps a page's records as they came, with missing or null payments read as none", async () => {
+    const records = [{ id: 3, payments: null }, { id: 2 }, { id: 1, payments: [{ code: 'P' }] }];
+    api.get.mockResolvedValueOnce({ data: records, unpaid_total: 500 });
+    const page = await repo.pageAnswer();
+    expect(page.items).toEqual(records);
+    expect(page.items[2]).toBe(records[2]);
+    expect(page.unpaidTotal).toBe(500);
   });
 
   it('reads one invoice by id', async () => {

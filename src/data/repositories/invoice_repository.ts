@@ -27,9 +27,17 @@ export interface InvoicePageAnswer extends PageAnswer {
  */
 function invoiceRecords(body: unknown): JsonMap[] {
   const records = unwrapList(body);
-  for (const r of records) readObjectList(r['payments']);
+  for (const r of records) checkPayments(r['payments']);
   return records;
 }
+
+/** A record's payments as the model reads them, checked without a copy; a wrong shape throws the reader's error. */
+function checkPayments(value: unknown): void {
+  if (value === null || value === undefined) return;
+  if (Array.isArray(value) && value.every(isJsonObject)) return;
+  readObjectList(value);
+}
+
 
 /** One payment report as the customer entered it. */
 export interface PaymentReport {

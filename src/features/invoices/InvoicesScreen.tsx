@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { receipt, walletOutline } from 'ionicons/icons';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { appNavigator, usePageLife } from '../../core/navigation/navigator';
 import { Fmt } from '../../core/utils/fmt';
@@ -43,11 +43,13 @@ export default function InvoicesScreen() {
 
   // The list scrolls inside IonContent's own scroll element, which it hands out asynchronously.
   const content = useRef<HTMLIonContentElement>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [scroller, setScroller] = useState<Scroller | null>(null);
   const life = usePageLife();
   useEffect(() => {
     void content.current?.getScrollElement().then((el) => {
-      if (life.mounted()) setScroller(el);
+      // Its size is read now, while the placeholders show, not in the frame that puts the
+      // first tiles on screen.
+      if (life.mounted()) setScroller({ el, rect: { width: el.clientWidth, height: el.clientHeight } });
     });
   }, [life]);
 
@@ -90,6 +92,14 @@ export default function InvoicesScreen() {
 
 /** Height of one tile (fixed in invoices.css) plus the gap below it: rows are never measured. */
 const ROW_HEIGHT = 114;
+/** Tiles kept beyond each edge of the view once the first ones are on screen. */
+const OVERSCAN = 6;
+
+/** The list's scroll element with its size when it was handed out. */
+interface Scroller {
+  el: HTMLElement;
+  rect: { width: number; height: number };
+}
 
 /**
  * Virtualised: only the tiles near the view exist (and only their invoices are built), so a
@@ -101,31 +111,38 @@ function InvoiceList({
   onOpen,
 }: {
   invoices: InvoiceRows;
-  scroller: HTMLElement | null;
+  scroller: Scroller | null;
   onOpen: (i: Invoice) => void;
 }) {
   const list = useRef<HTMLDivElement>(null);
+  const el = scroller?.el ?? null;
   // Where the list starts in the scroll element (below the banner). Read once layout is done,
   // never forced while rendering; until then the list counts as starting at the top.
   const [offset, setOffset] = useState(0);
   useEffect(() => {
-    const el = list.current;
-    if (!el || !scroller) return;
+    const start = list.current;
+    if (!start || !el) return;
     const ro = new ResizeObserver(() =>
-      setOffset(Math.round(el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop)),
+      setOffset(Math.round(start.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop)),
     );
-    ro.observe(el.parentElement ?? el);
+    ro.observe(start.parentElement ?? start);
     return () => ro.disconnect();
-  }, [scroller]);
+  }, [el]);
+
+  // The first frame gets only the tiles in view; those beyond its edges follow once it is shown.
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => afterNextPaint(() => setOverscan(OVERSCAN)), []);
 
   const virtualizer = useVirtualizer({
     count: invoices.length,
-    getScrollElement: () => scroller,
+    getScrollElement: () => el,
     estimateSize: () => ROW_HEIGHT,
-    overscan: 6,
+    overscan,
     scrollMargin: offset,
-    // Until the scroll element is known: a phone screen's worth of tiles.
-    initialRect: { width: 412, height: 915 },
+    // The view's size as measured before the list came (until then, a phone screen's): the
+    // virtualiser reads it again from the element only after layout, never in between.
+    initialRect: scroller?.rect ?? { width: 412, height: 915 },
+    observeElementRect,
     // Rows are keyed by place: a key per row would be made for all of them, not only those in view.
   });
   const rows = virtualizer.getVirtualItems();
@@ -146,4 +163,31 @@ function InvoiceList({
       </div>
     </div>
   );
+}
+
+/**
+ * The scroll element's size as a ResizeObserver reports it, which happens after layout: unlike
+ * the library's own, it never reads the size at once, which would force a layout in the
+ * middle of the commit that puts the tiles in.
+ */
+function observeElementRect(
+  instance: Virtualizer<HTMLElement, Element>,
+  cb: (rect: { width: number; height: number }) => void,
+): (() => void) | undefined {
+  const element = instance.scrollElement;
+  if (!element) return undefined;
+  // The same figures as the library's (client size), read when layout is already done.
+  const ro = new ResizeObserver(() => cb({ width: element.clientWidth, height: element.clientHeight }));
+  ro.observe(element, { box: 'content-box' });
+  return () => ro.disconnect();
+}
+
+/** Runs `task` after the next frame has been painted; the returned function cancels it. */
+function afterNextPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(task, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
