@@ -2,7 +2,15 @@ import { format } from 'date-fns';
 import { ApiClient, type FileContent } from '../../core/network/api_client';
 import { files } from '../../core/platform';
 import { roundHalfAwayFromZero } from '../../core/utils/fmt';
-import { isJsonObject, readObjectList, readText, unwrapList, unwrapObject, type JsonMap } from '../../core/utils/json';
+import {
+  isJsonObject,
+  readObjectList,
+  readText,
+  unwrapData,
+  unwrapList,
+  unwrapObject,
+  type JsonMap,
+} from '../../core/utils/json';
 import { ValueNotifier } from '../../core/utils/notifier';
 import { onSignOut } from '../../core/session/sign_out_reset';
 import { Invoice } from '../../models/invoice';
@@ -26,18 +34,20 @@ export interface InvoicePageAnswer extends PageAnswer {
  * screen, which builds only the tiles it shows.
  */
 function invoiceRecords(body: unknown): JsonMap[] {
+  // A well-formed list is checked in one pass and kept as it came; anything else goes
+  // through the readers, which throw their own error for it.
+  const data = unwrapData(body);
+  if (Array.isArray(data) && data.every(isReadableInvoice)) return data as JsonMap[];
   const records = unwrapList(body);
-  for (const r of records) checkPayments(r['payments']);
+  for (const r of records) readObjectList(r['payments']);
   return records;
 }
 
-/** A record's payments as the model reads them, checked without a copy; a wrong shape throws the reader's error. */
-function checkPayments(value: unknown): void {
-  if (value === null || value === undefined) return;
-  if (Array.isArray(value) && value.every(isJsonObject)) return;
-  readObjectList(value);
+function isReadableInvoice(record: unknown): boolean {
+  if (!isJsonObject(record)) return false;
+  const payments = record['payments'];
+  return payments === null || payments === undefined || (Array.isArray(payments) && payments.every(isJsonObject));
 }
-
 
 /** One payment report as the customer entered it. */
 export interface PaymentReport {

@@ -25,6 +25,17 @@ const EMPTY = {
   className: 'invoices__empty',
 };
 
+// Parts that never change, made once: the render that brings the first tiles passes them by.
+const TOP = <TabHeader title="Tagihan" subtitle="Invoice & status pembayaran" />;
+const BANNER_ICON = (
+  <div className="invoices-banner__icon">
+    <IonIcon icon={receipt} aria-hidden="true" />
+  </div>
+);
+const BANNER_CAPTION = <div className="invoices-banner__caption">Total Belum Lunas</div>;
+const SKELETON = { count: 3 };
+const OLDER = { loadingText: 'Memuat tagihan lama…', testId: 'invoices-more' };
+
 /**
  * The invoices tab: the total still unpaid and one tile per invoice, in the server's order, a
  * page at a time. The total is the server's over every invoice, so older pages not yet loaded
@@ -57,7 +68,7 @@ export default function InvoicesScreen() {
     <QueryListPage<Invoice, InvoiceRows>
       className="invoices app-page"
       testId="invoices-screen"
-      top={<TabHeader title="Tagihan" subtitle="Invoice & status pembayaran" />}
+      top={TOP}
       contentRef={content}
       contentClassName="invoices__content app-page__content"
       contentTestId="invoices-content"
@@ -65,11 +76,9 @@ export default function InvoicesScreen() {
       bodyClassName="invoices__scroll"
       header={
         <div className="invoices-banner" data-testid="invoices-banner">
-          <div className="invoices-banner__icon">
-            <IonIcon icon={receipt} aria-hidden="true" />
-          </div>
+          {BANNER_ICON}
           <div className="invoices-banner__text">
-            <div className="invoices-banner__caption">Total Belum Lunas</div>
+            {BANNER_CAPTION}
             {loading ? (
               <div className="invoices-banner__placeholder" data-testid="invoices-banner-placeholder" />
             ) : (
@@ -82,10 +91,10 @@ export default function InvoicesScreen() {
       }
       query={query}
       items={invoices}
-      skeleton={{ count: 3 }}
+      skeleton={SKELETON}
       empty={EMPTY}
       list={(rows) => <InvoiceList invoices={rows} scroller={scroller} onOpen={open} />}
-      older={{ loadingText: 'Memuat tagihan lama…', testId: 'invoices-more' }}
+      older={OLDER}
     />
   );
 }
