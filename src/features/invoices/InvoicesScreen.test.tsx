@@ -57,7 +57,30 @@ describe('InvoicesScreen', () => {
     expect(getComputedStyle(first.querySelector('[data-testid="invoice-tile-due"]')!).color).toBe('rgb(209, 28, 16)');
   });
 
-  it('pages: the newest page, the server\'s total over every invoice, older ones at the end', async () => {
+  it('a long list: the first tiles are those in view, the ones beyond its edges follow', async () => {
+    const data = Array.from({ length: 300 }, (_, i) => invoice(300 - i));
+    let answer!: (body: unknown) => void;
+    api.get.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    show();
+    const scroller = await screen.getByTestId('invoices-content').closest('ion-content')!.getScrollElement();
+    await screen.findByTestId('list-skeleton');
+    // the tiles of the commit that brings the answer, before any frame could add more
+    let first = 0;
+    const seen = new MutationObserver(() => {
+      first ||= document.querySelectorAll('[data-testid="invoice-tile"]').length;
+    });
+    seen.observe(document.body, { childList: true, subtree: true });
+    answer({ data });
+    await waitFor(() => expect(first).toBeGreaterThan(0));
+    seen.disconnect();
+    expect(first).toBeLessThanOrEqual(Math.ceil(scroller.clientHeight / 114) + 1);
+    await waitFor(() => expect(screen.getAllByTestId('invoice-tile').length).toBeGreaterThan(first));
+    const view = scroller.getBoundingClientRect();
+    const beyond = screen.getAllByTestId('invoice-tile').filter((t) => t.getBoundingClientRect().top >= view.bottom);
+    expect(beyond.length).toBeGreaterThan(0);
+  });
+
+  it("pages: the newest page, the server's total over every invoice, older ones at the end", async () => {
     const newest = Array.from({ length: 50 }, (_, i) => invoice(100 - i));
     api.get.mockResolvedValueOnce({ data: newest, next_before: 51, unpaid_total: 987_000 });
     api.get.mockResolvedValueOnce({ data: [invoice(7, 'paid')], next_before: null, unpaid_total: 987_000 });
@@ -77,7 +100,9 @@ describe('InvoicesScreen', () => {
       expect(screen.queryByText('INV/7')).toBeTruthy();
     });
     expect(api.get).toHaveBeenCalledTimes(2);
-    await waitFor(() => expect((screen.getByTestId('invoices-more') as HTMLIonInfiniteScrollElement).disabled).toBe(true));
+    await waitFor(() =>
+      expect((screen.getByTestId('invoices-more') as HTMLIonInfiniteScrollElement).disabled).toBe(true),
+    );
   });
 
   it('a back end without the total: the sum of the invoices held', async () => {
