@@ -90,6 +90,7 @@ function installProbes() {
     if (!code) return;
     bench.tagged = true;
     code.setAttribute('elementtiming', 'first-invoice-tile');
+    bench.firstTiles = document.querySelectorAll('.shell-tab--current [data-testid="invoice-tile"]').length;
   }).observe(document, { childList: true, subtree: true });
 
   bench.answerEnd = () => {
@@ -150,13 +151,17 @@ async function runOnce(browser, url, password, body, rate) {
     const cdp = await throttle(context, page, rate);
     release();
     await page.waitForFunction(() => window.__bench.tilePaint !== null, null, { timeout: 60_000 });
-    const r = await page.evaluate(() => ({ end: window.__bench.answerEnd(), paint: window.__bench.tilePaint }));
+    const r = await page.evaluate(() => ({
+      end: window.__bench.answerEnd(),
+      paint: window.__bench.tilePaint,
+      firstTiles: window.__bench.firstTiles,
+    }));
     const tiles = await page.locator('.shell-tab--current [data-testid="invoice-tile"]').count();
     const anchor = await page.evaluate(() => window.__bench.anchor('INV/2026/1000'));
     const parse = await page.evaluate((b) => window.__bench.parse(b), body);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     if (r.end === null) throw new Error('no resource timing for /api/invoices');
-    return { rate, tile: r.paint - r.end, anchor, parse, tiles };
+    return { rate, tile: r.paint - r.end, anchor, parse, tiles, firstTiles: r.firstTiles };
   } finally {
     await context.close();
   }
@@ -182,7 +187,7 @@ async function main() {
         byRate[rate].push(r);
         if (VERBOSE) {
           console.log(
-            `  run ${run + 1} ${rate}x: tile ${ms(r.tile)}, anchor ${ms(r.anchor)}, parse ${ms(r.parse)}, ${r.tiles} tiles in the DOM`,
+            `  run ${run + 1} ${rate}x: tile ${ms(r.tile)}, anchor ${ms(r.anchor)}, parse ${ms(r.parse)}, ${r.firstTiles} tiles with the first, ${r.tiles} at the end`,
           );
         }
       }
@@ -210,6 +215,7 @@ async function main() {
           '',
           goal(met, `≤ ${GOAL_RATIO}× at both rates`),
         ],
+        ['tiles in the DOM with the first tile', both((r) => String(byRate[r][0].firstTiles)), '', 'info'],
         ['tiles in the DOM at the end', both((r) => String(byRate[r][0].tiles)), '', 'info'],
       ],
     );
