@@ -51,7 +51,7 @@ describe('PrimaryButton', () => {
     const button = screen.getByRole('button');
     expect(button.querySelector('.app-spinner')).toBeTruthy();
     expect(button.textContent).toBe('');
-    expect(button.querySelector('ion-icon')).toBeNull();
+    expect(button.querySelector('.app-icon')).toBeNull();
   });
 
   it('enabled: taps reach the callback; 54 high, radius 12, content plus 22 each side unless expanded', () => {
