@@ -172,7 +172,8 @@ describe('StatusChip', () => {
     // the green's text shade (#0C7D48), dark enough to read on its tint
     expect(getComputedStyle(chip).color).toBe('rgb(12, 125, 72)');
     expect(getComputedStyle(chip).backgroundColor).toBe('rgb(231, 247, 239)');
-    expect(chip.querySelector('.status-chip-dot')).toBeTruthy();
+    const dot = getComputedStyle(chip, '::before');
+    expect([dot.width, dot.height, dot.backgroundColor]).toEqual(['6px', '6px', 'rgb(18, 183, 106)']);
   });
 });
 
