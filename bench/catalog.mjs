@@ -27,7 +27,7 @@
 //                               FLINGS (6) and FLING_FRAMES (240) the flings, STRESS=0 skips the
 //                               page-per-frame scroll, BENCH_VERBOSE=1 prints every keystroke,
 //                               BENCH_DIST=dir measures an app built beforehand,
-//                               BENCH_ONLY=typing|scrolling one part, WHEEL=0 skips the wheel
+//                               BENCH_ONLY=typing|scrolling|memory one part, WHEEL=0 skips the wheel
 import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 import { benchApp, startBackend } from './catalog-server.mjs';
@@ -190,6 +190,8 @@ async function runOnce(browser, url, session, rate, withStress) {
     });
     r.heapLoaded = await heapUsed(cdp);
     r.nodesLoaded = await domNodes(cdp);
+    // the memory figures alone, the other parts' figures left empty
+    if (ONLY === 'memory') return new Proxy(r, { get: (o, k) => (k in o ? o[k] : k === 'heapAfter' ? NaN : []) });
 
     // Warm: back to the dashboard and open the tab again.
     r.warmTab = [];
