@@ -61,6 +61,31 @@ function bootPreload(): Plugin {
   };
 }
 
+/**
+ * Drops each module hint (`<link rel="modulepreload">`) once it has loaded: the module stays
+ * loaded, and the hundred or so hints that the lazy screens add would otherwise stay in the page
+ * as long as it lives. Put at the top of the entry's body (the page's rules forbid inline
+ * scripts), where the entry's own imports, hinted in index.html, have all loaded.
+ */
+function dropLoadedHints(): Plugin {
+  const code = [
+    "for (const l of document.querySelectorAll('link[rel=modulepreload]')) l.remove();",
+    "for (const type of ['load', 'error'])",
+    "  document.addEventListener(type, (e) => { if (e.target.rel === 'modulepreload') e.target.remove(); }, true);",
+  ].join('\n');
+  return {
+    name: 'sarvo-drop-loaded-hints',
+    apply: 'build',
+    renderChunk(source, chunk) {
+      if (!chunk.isEntry) return null;
+      // after the import statements, so that it runs once they have
+      const lastImport = [...source.matchAll(/^import[^;]*;$/gm)].pop();
+      const at = lastImport ? lastImport.index + lastImport[0].length : 0;
+      return { code: `${source.slice(0, at)}\n${code}\n${source.slice(at)}`, map: null };
+    },
+  };
+}
+
 // VITE_API_BASE_URL is fixed at build time; the default "/api" is the same origin
 // as the page, which is how the reference back end serves the web app.
 export default defineConfig({
@@ -69,6 +94,7 @@ export default defineConfig({
     ionicTreeShake(),
     react(),
     bootPreload(),
+    dropLoadedHints(),
     VitePWA({
       // Registered by the app itself, and only in a browser: the Android build has its files on board.
       injectRegister: null,

@@ -27,7 +27,7 @@
 //                               FLINGS (6) and FLING_FRAMES (240) the flings, STRESS=0 skips the
 //                               page-per-frame scroll, BENCH_VERBOSE=1 prints every keystroke,
 //                               BENCH_DIST=dir measures an app built beforehand,
-//                               BENCH_ONLY=typing|scrolling one part, WHEEL=0 skips the wheel
+//                               BENCH_ONLY=typing|scrolling|memory one part, WHEEL=0 skips the wheel
 import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 import { benchApp, startBackend } from './catalog-server.mjs';
@@ -181,15 +181,29 @@ async function runOnce(browser, url, session, rate, withStress) {
     await page.goto(url);
     const tab = '.shell-bar button[role="tab"]:nth-child(2)';
     await page.waitForSelector(tab, { timeout: 120_000 });
-    await page.evaluate((products) => (window.__bench.products = products), session.products);
 
     // Cold: tap the tab as soon as the shell shows (the catalogue request may still be running).
     r.coldTab = await page.evaluate((sel) => window.__bench.tapToCard(sel), tab);
     await page.waitForFunction(() => !document.querySelector('[data-testid="catalog-skeleton"]'), null, {
       timeout: 120_000,
     });
+    // Memory once every tab of the shell is built and shows its data, so that the figures do not
+    // depend on how far the lazily loaded tabs had got; the bench's own copy of the catalogue
+    // (1.5 MB of lower-cased names for the typing checks) goes to the page only afterwards.
+    await page.waitForFunction(
+      () => {
+        const tabs = [...document.querySelectorAll('.shell-tab')];
+        const built = tabs.length === 5 && tabs.every((t) => (t.firstElementChild?.childElementCount ?? 0) > 0);
+        return built && !document.querySelector('.shell-tabs [aria-busy="true"]');
+      },
+      null,
+      { timeout: 120_000 },
+    );
     r.heapLoaded = await heapUsed(cdp);
     r.nodesLoaded = await domNodes(cdp);
+    await page.evaluate((products) => (window.__bench.products = products), session.products);
+    // the memory figures alone, the other parts' figures left empty
+    if (ONLY === 'memory') return new Proxy(r, { get: (o, k) => (k in o ? o[k] : k === 'heapAfter' ? NaN : []) });
 
     // Warm: back to the dashboard and open the tab again.
     r.warmTab = [];

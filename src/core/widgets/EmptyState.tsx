@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { PrimaryButton } from './PrimaryButton';
+import { Icon } from './Icon';
 import './EmptyState.css';
 
 export interface EmptyStateProps {
@@ -16,7 +16,7 @@ export function EmptyState({ icon, title, message, actionLabel, onAction, classN
   return (
     <div className={`empty-state${className ? ` ${className}` : ''}`}>
       <div className="empty-state-circle">
-        <IonIcon icon={icon} aria-hidden="true" />
+        <Icon icon={icon} />
       </div>
       <div className="t-titleMedium empty-state-title">{title}</div>
       <div className="t-bodyMedium empty-state-message">{message}</div>

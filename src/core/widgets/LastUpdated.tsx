@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { onlineManager, type UseQueryResult } from '@tanstack/react-query';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
 import { ApiMessages, isNetworkError } from '../network/api_exception';
 import { Fmt } from '../utils/fmt';
+import { Icon } from './Icon';
 import './LastUpdated.css';
 
 type ShownQuery = Pick<UseQueryResult<unknown>, 'data' | 'dataUpdatedAt' | 'error' | 'fetchStatus' | 'isError'>;
@@ -52,7 +52,7 @@ export function LastUpdated({ query, anyError = false }: { query: ShownQuery | S
   const oldest = Math.min(...kept.map((q) => q.dataUpdatedAt));
   return (
     <div className="last-updated" role="status" data-testid="last-updated">
-      <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
+      <Icon icon={cloudOfflineOutline} />
       <span>{lastUpdatedText(new Date(oldest))}</span>
     </div>
   );
@@ -62,7 +62,7 @@ export function LastUpdated({ query, anyError = false }: { query: ShownQuery | S
 export function NoConnection() {
   return (
     <div className="last-updated" role="status" data-testid="no-connection">
-      <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
+      <Icon icon={cloudOfflineOutline} />
       <span>{ApiMessages.connection}</span>
     </div>
   );

@@ -1,5 +1,6 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import type { CSSProperties, MouseEvent } from 'react';
+import { Icon } from './Icon';
 import './PrimaryButton.css';
 
 type AppButtonVariant = 'primary' | 'gold' | 'outline';
@@ -59,7 +60,7 @@ export function PrimaryButton({
         <span className="app-spinner" role="progressbar" aria-label={label} />
       ) : (
         <span className="app-button-content">
-          {icon ? <IonIcon icon={icon} className="app-button-icon" aria-hidden="true" /> : null}
+          {icon ? <Icon icon={icon} className="app-button-icon" /> : null}
           <span className="app-button-label">{label}</span>
         </span>
       )}

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
+import { Icon } from './Icon';
 import './SectionHeader.css';
 
 export interface SectionHeaderProps {
@@ -17,7 +17,7 @@ export function SectionHeader({ title, actionLabel, onAction, className }: Secti
       {actionLabel ? (
         <button type="button" className="section-header-action" onClick={onAction}>
           <span>{actionLabel}</span>
-          <IonIcon icon={chevronForward} aria-hidden="true" />
+          <Icon icon={chevronForward} />
         </button>
       ) : null}
     </div>

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { resolveStatus } from './status';
 import './StatusChip.css';
 
@@ -12,10 +13,10 @@ function StatusChipView({ status, compact = false, className }: StatusChipProps)
   return (
     <span
       className={`status-chip${compact ? ' status-chip-compact' : ''}${className ? ` ${className}` : ''}`}
-      style={{ background: s.bg, color: s.text }}
+      // the dot is the chip's ::before: one element less in each of a list's chips
+      style={{ background: s.bg, color: s.text, '--status-dot': s.fg } as CSSProperties}
       data-status-class={s.statusClass}
     >
-      <span className="status-chip-dot" style={{ background: s.fg }} aria-hidden="true" />
       {s.label}
     </span>
   );

@@ -51,7 +51,7 @@ describe('PrimaryButton', () => {
     const button = screen.getByRole('button');
     expect(button.querySelector('.app-spinner')).toBeTruthy();
     expect(button.textContent).toBe('');
-    expect(button.querySelector('ion-icon')).toBeNull();
+    expect(button.querySelector('.app-icon')).toBeNull();
   });
 
   it('enabled: taps reach the callback; 54 high, radius 12, content plus 22 each side unless expanded', () => {
@@ -172,7 +172,8 @@ describe('StatusChip', () => {
     // the green's text shade (#0C7D48), dark enough to read on its tint
     expect(getComputedStyle(chip).color).toBe('rgb(12, 125, 72)');
     expect(getComputedStyle(chip).backgroundColor).toBe('rgb(231, 247, 239)');
-    expect(chip.querySelector('.status-chip-dot')).toBeTruthy();
+    const dot = getComputedStyle(chip, '::before');
+    expect([dot.width, dot.height, dot.backgroundColor]).toEqual(['6px', '6px', 'rgb(18, 183, 106)']);
   });
 });
 

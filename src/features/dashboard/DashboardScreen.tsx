@@ -1,6 +1,5 @@
 import {
   IonContent,
-  IonIcon,
   IonPage,
   IonRefresher,
   IonRefresherContent,
@@ -26,6 +25,7 @@ import { appNavigator, usePageLife } from '../../core/navigation/navigator';
 import { RemoteConfigService } from '../../core/observability/remote_config_service';
 import { Fmt } from '../../core/utils/fmt';
 import { useListenable } from '../../core/utils/notifier';
+import { Icon } from '../../core/widgets/Icon';
 import { LastUpdated, NoConnection, waitsForConnection } from '../../core/widgets/LastUpdated';
 import { SectionHeader } from '../../core/widgets/SectionHeader';
 import { AppShimmer, SkeletonBox } from '../../core/widgets/Shimmer';
@@ -153,7 +153,7 @@ export default function DashboardScreen({ onSelectTab }: { onSelectTab: (index: 
             ) : (
               <>
                 <span className="home-owed__icon" aria-hidden="true">
-                  <IonIcon icon={walletOutline} />
+                  <Icon icon={walletOutline} />
                 </span>
                 <span className="home-owed__text">
                   <span className="home-owed__label">Total Tagihan Belum Lunas</span>
@@ -161,7 +161,7 @@ export default function DashboardScreen({ onSelectTab }: { onSelectTab: (index: 
                     {Fmt.rupiah(owed)}
                   </span>
                 </span>
-                <IonIcon icon={chevronForward} className="home-owed__chevron" aria-hidden="true" />
+                <Icon icon={chevronForward} className="home-owed__chevron" />
               </>
             )}
           </button>
@@ -170,7 +170,7 @@ export default function DashboardScreen({ onSelectTab }: { onSelectTab: (index: 
           <VersionBanner />
           {promo !== null ? (
             <div className="home-promo" data-testid="home-promo">
-              <IonIcon icon={megaphoneOutline} aria-hidden="true" />
+              <Icon icon={megaphoneOutline} />
               <span>{promo}</span>
             </div>
           ) : null}
@@ -178,7 +178,7 @@ export default function DashboardScreen({ onSelectTab }: { onSelectTab: (index: 
             {actions.map((a) => (
               <button key={a.label} type="button" className="home-action" onClick={a.onTap}>
                 <span className="home-action__icon" style={{ background: `${a.color}1F`, color: a.color }}>
-                  <IonIcon icon={a.icon} aria-hidden="true" />
+                  <Icon icon={a.icon} />
                 </span>
                 <span className="home-action__label">{a.label}</span>
               </button>
@@ -238,7 +238,7 @@ export default function DashboardScreen({ onSelectTab }: { onSelectTab: (index: 
               </AppShimmer>
             ) : recent.length === 0 ? (
               <div className="home-card home-recent__none">
-                <IonIcon icon={fileTrayOutline} aria-hidden="true" />
+                <Icon icon={fileTrayOutline} />
                 <span>Belum ada pesanan</span>
               </div>
             ) : (
@@ -251,7 +251,7 @@ export default function DashboardScreen({ onSelectTab }: { onSelectTab: (index: 
                     onClick={() => open(() => orderDetailPage(o.id))}
                   >
                     <span className="home-order__icon" aria-hidden="true">
-                      <IonIcon icon={documentTextOutline} />
+                      <Icon icon={documentTextOutline} />
                     </span>
                     <span className="home-order__text">
                       <span className="home-order__code">{o.code}</span>

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../core/widgets/Icon';
 import { AppShimmer, SkeletonBox } from '../../core/widgets/Shimmer';
 
 /** A round icon button of the header, with a dot while something is unread. */
@@ -17,7 +17,7 @@ export function HeaderButton({
 }) {
   return (
     <button type="button" className="home__icon-button" aria-label={label} onClick={onTap} data-testid={testId}>
-      <IonIcon icon={icon} aria-hidden="true" />
+      <Icon icon={icon} />
       {dot ? <span className="home__dot" data-testid={`${testId}-dot`} /> : null}
     </button>
   );
@@ -40,7 +40,7 @@ export function LetterTile({
   return (
     <button type="button" className="home-card home-letter" onClick={onTap}>
       <span className="home-letter__icon" style={{ background: `${color}1F`, color }} aria-hidden="true">
-        <IonIcon icon={icon} />
+        <Icon icon={icon} />
       </span>
       <span className="home-letter__text">
         <span className="home-letter__title">{title}</span>
@@ -68,7 +68,7 @@ export function Stat({
 }) {
   return (
     <button type="button" className="home-card home-stat" onClick={onTap} data-label={label}>
-      <IonIcon icon={icon} className="home-stat__icon" style={{ color }} aria-hidden="true" />
+      <Icon icon={icon} className="home-stat__icon" style={{ color }} />
       {loading ? (
         <AppShimmer className="home-stat__shimmer">
           <SkeletonBox width={36} height={24} radius={6} />

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   home,
   homeOutline,
@@ -11,6 +10,7 @@ import {
   wallet,
   walletOutline,
 } from 'ionicons/icons';
+import { Icon } from '../../core/widgets/Icon';
 
 interface ShellTab {
   label: string;
@@ -51,7 +51,7 @@ export function _BottomBar({
           >
             <span className="shell-bar__indicator" />
             <span className="shell-bar__pill">
-              <IonIcon icon={active ? tab.activeIcon : tab.icon} className="shell-bar__icon" aria-hidden="true" />
+              <Icon icon={active ? tab.activeIcon : tab.icon} className="shell-bar__icon" />
               {i === 1 && cartLines > 0 && (
                 <span className="shell-bar__badge" data-testid="cart-tab-badge" aria-hidden="true">
                   {cartLines}
