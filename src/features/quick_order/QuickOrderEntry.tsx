@@ -22,15 +22,20 @@ export function Entry({
   onCamera: () => void;
 }) {
   const [text, setText] = useState('');
-  // Once a list is read the box starts empty again, as on a new visit; it is emptied after the
-  // review has been drawn.
+  // Covered by the review for its first frame, then hidden and emptied (the box starts empty
+  // again, as on a new visit): a long pasted text leaves the layout after the review is drawn.
+  const [gone, setGone] = useState(hidden);
+  if (!hidden && gone) setGone(false);
   useEffect(() => {
     if (!hidden) return;
-    const later = afterNextFrame(() => setText(''));
+    const later = afterNextFrame(() => {
+      setText('');
+      setGone(true);
+    });
     return () => later.cancel();
   }, [hidden]);
   return (
-    <div className="qorder__scroll" hidden={hidden}>
+    <div className="qorder__scroll" hidden={gone}>
       <p className="qorder__intro">
         Tempel daftar material, unggah spreadsheet, atau foto daftar. Semua baris dicocokkan dengan katalog gudang aktif
         dan ditinjau sekali sebelum masuk keranjang.

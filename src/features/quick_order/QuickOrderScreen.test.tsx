@@ -131,6 +131,20 @@ describe('QuickOrderScreen', () => {
     await waitFor(() => expect(fakes.clipboard.text).toBe('Kabel NYY 4 x 16 50 m'));
   });
 
+  it('takes the read list out of the entry once the review is drawn, and shows the entry again empty', async () => {
+    await mount();
+    await waitFor(() => expect(api.get).toHaveBeenCalled());
+    await paste('UNP-100 2\nSKU-5050 4');
+    const box = screen.getByTestId('quick-order-text') as HTMLTextAreaElement;
+    await waitFor(() => expect(box.closest('[hidden]')).not.toBeNull());
+    expect(box.value).toBe('');
+    expect(row(2).getAttribute('data-status')).toBe('match');
+    fireEvent.click(screen.getByRole('button', { name: 'Buang daftar' }));
+    expect(box.closest('[hidden]')).toBeNull();
+    expect(screen.queryAllByTestId('quick-order-line')).toHaveLength(0);
+    expect(box.value).toBe('');
+  });
+
   it('keeps the review when the screen closes and opens again; a sign-out discards it', async () => {
     const first = await mount();
     await waitFor(() => expect(api.get).toHaveBeenCalled());

@@ -133,27 +133,33 @@ export default function QuickOrderScreen() {
           </button>
         )}
       </PageBar>
-      {lines ? (
-        <Review
-          lines={lines}
-          products={products}
-          catalogFailed={catalog.isError && products === undefined}
-          onRetry={() => void catalog.refetch()}
-          matching={draft.matching || (!matcher && lines.some((l) => !l.match))}
+      <div className="qorder__body">
+        {/* Laid over the entry, which is hidden only after the review's first frame: taking a long
+            pasted text out of the page's layout costs as much as drawing the review. */}
+        {(lines || draft.result) && (
+          <div className="qorder__over">
+            {lines ? (
+              <Review
+                lines={lines}
+                products={products}
+                catalogFailed={catalog.isError && products === undefined}
+                onRetry={() => void catalog.refetch()}
+                matching={draft.matching || (!matcher && lines.some((l) => !l.match))}
+              />
+            ) : (
+              draft.result && <Outcome added={draft.result.added} leftOut={draft.result.leftOut} />
+            )}
+          </div>
+        )}
+        <Entry
+          hidden={lines !== null || draft.result !== null}
+          busy={busy}
+          onPaste={readPastedNow}
+          onSheet={() => void fromFile(SHEET_TYPES)}
+          onDocument={() => void fromFile(DOCUMENT_TYPES)}
+          onCamera={() => void fromCamera()}
         />
-      ) : draft.result ? (
-        <Outcome added={draft.result.added} leftOut={draft.result.leftOut} />
-      ) : null}
-      {/* Stays mounted under the review: taking a long pasted text out of the page would hold
-          back the review's first frame. */}
-      <Entry
-        hidden={lines !== null || draft.result !== null}
-        busy={busy}
-        onPaste={readPastedNow}
-        onSheet={() => void fromFile(SHEET_TYPES)}
-        onDocument={() => void fromFile(DOCUMENT_TYPES)}
-        onCamera={() => void fromCamera()}
-      />
+      </div>
     </IonPage>
   );
 }

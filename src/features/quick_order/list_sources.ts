@@ -53,8 +53,11 @@ function firstLines(text: string, n: number): string {
  */
 function tableOf(text: string, delimiters: string[]): string[][] | null {
   // the first lines tell; free lines are then never parsed as a whole (nor split whole: the
-  // guess is given only the text's first lines)
-  const head = Papa.parse<string[]>(firstLines(text, 100), {
+  // guess is given only the text's first lines), and first lines without any of the delimiters
+  // are no table at all
+  const first = firstLines(text, 100);
+  if (!delimiters.some((d) => first.includes(d))) return null;
+  const head = Papa.parse<string[]>(first, {
     delimitersToGuess: delimiters,
     skipEmptyLines: 'greedy',
     preview: 50,

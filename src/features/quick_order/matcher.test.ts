@@ -79,3 +79,87 @@ describe('matching a line to the catalogue', () => {
     expect(r.ids).toHaveLength(5);
   });
 });
+
+/**
+ * Every product scored against every word of the line, with no index: what the matcher must
+ * answer however it narrows its search.
+ */
+function matchByScanning(all: readonly Product[], reference: string): { kind: string; ids: number[] } {
+  const productWords = all.map((p) => new Set(words(`${p.name} ${p.code} ${p.profileType ?? ''}`)));
+  const df = new Map<string, number>();
+  for (const ws of productWords) for (const w of ws) df.set(w, (df.get(w) ?? 0) + 1);
+  const weight = (w: string) => Math.log(1 + all.length / df.get(w)!);
+  const vocab = [...df.keys()].sort();
+  let total = 0;
+  const terms: { word: string; add: number }[] = [];
+  for (const w of new Set(words(reference))) {
+    let word: string | undefined = df.has(w) ? w : undefined;
+    let factor = 1;
+    if (!word && /^[a-z]{3,}$/.test(w)) {
+      const longer = vocab.filter((v) => v.startsWith(w)).slice(0, 8);
+      longer.sort((a, b) => df.get(a)! - df.get(b)!);
+      word = longer[0];
+      factor = 0.8;
+    }
+    if (!word) {
+      total += Math.log(1 + all.length);
+      continue;
+    }
+    total += weight(word);
+    terms.push({ word, add: weight(word) * factor });
+  }
+  const scored = productWords.map((ws, i) => {
+    let score = 0;
+    for (const t of terms) if (ws.has(t.word)) score += t.add;
+    const own = [...ws].reduce((s, w) => s + weight(w), 0);
+    return { i, score, cover: score / total, share: score / own };
+  });
+  const top = Math.max(0, ...scored.map((r) => r.score));
+  const floor = Math.max(0.5, top / total - 0.25) * total;
+  const ranked = scored
+    .filter((r) => r.score > 0 && r.score >= floor)
+    .sort((a, b) => b.cover - a.cover || b.share - a.share || a.i - b.i);
+  const best = ranked[0];
+  if (!best || best.cover < 0.5) return { kind: 'none', ids: [] };
+  const full = ranked.filter((r) => r.cover > 0.999);
+  if (full.length === 1 || (full.length === 0 && best.cover >= 0.75 && ranked.length === 1))
+    return { kind: 'match', ids: [all[best.i].id] };
+  const pool = full.length > 1 ? full.sort((a, b) => a.i - b.i) : ranked;
+  return { kind: 'choose', ids: pool.slice(0, 5).map((r) => all[r.i].id) };
+}
+
+describe('a large catalogue whose names share common words', () => {
+  // like a grown catalogue: every name says "mm" and "tipe", most share a kind of part
+  const KINDS = ['Cross Arm', 'Baut + Mur', 'Arm Tie', 'Plat Strip', 'Klem Pipa', 'UNP', 'Besi Siku'];
+  const big = Array.from({ length: 1200 }, (_, i) =>
+    Product.fromJson({
+      id: 10_000 + i,
+      code: `GEN-${String(i).padStart(5, '0')}`,
+      name: `${KINDS[i % KINDS.length]} ${20 + (i % 150)} mm tipe ${1000 + ((i * 37) % 900)}`,
+      profile_type: i % 3 === 0 ? 'galvanis' : null,
+    }),
+  );
+  const bigMatcher = new CatalogMatcher(big);
+  const lines = [
+    ...big.filter((_, i) => i % 97 === 0).map((p) => p.name),
+    ...big.filter((_, i) => i % 89 === 0).map((p) => p.name.replace(/ tipe \d+/, '')),
+    'Cross Arm 70 mm',
+    'cross arm tipe 1370',
+    'arm 55 mm',
+    'Baut Mur mm tipe',
+    'klem 20 galv',
+    'plat str 90 mm',
+    'mm tipe',
+    'Kabel NYY 4 x 16 mm tipe 1000',
+    'UNP 100 x 50 x 5 mm',
+    'siku 40 galvanis tipe 1111',
+    'Cross Arm 70 galvanis',
+    'Besi Siku 33 tipe 1500',
+    'arm tie 100 mm tipe 1',
+    'Klem Pipa 2" 45',
+    'UNP tipe 1009 panjang',
+  ];
+  it.each(lines)('%s', (line) => {
+    expect(bigMatcher.match(line)).toEqual(matchByScanning(big, line));
+  });
+});

@@ -124,6 +124,7 @@ export class CatalogMatcher {
     let total = 0;
     // a word the catalogue never uses still counts against the line, as much as a rare one
     const unknownWeight = Math.log(1 + this.products.length);
+    const terms: { list: number[]; add: number }[] = [];
     for (const w of lineWords) {
       let list = this.postings.get(w);
       let wt = this.weight.get(w);
@@ -143,12 +144,32 @@ export class CatalogMatcher {
         continue;
       }
       total += wt;
-      const add = wt * factor;
+      terms.push({ list, add: wt * factor });
+    }
+    // No product below half the line's weight is ever offered, so the candidates come from the
+    // rarest words alone: a product holding none of them cannot reach that half with the common
+    // words ("mm", "tipe") that would touch most of the catalogue.
+    const least = 0.5 * total;
+    let rest = 0;
+    for (const t of terms) rest += t.add;
+    for (const t of terms.slice().sort((a, b) => b.add - a.add)) {
+      if (rest < least - 1e-9 * total) break;
+      const list = t.list;
       for (let k = 0; k < list.length; k++) {
         const i = list[k];
-        if (scores[i] === 0) touched[count++] = i;
-        scores[i] += add;
+        if (scores[i] === 0) {
+          scores[i] = 1;
+          touched[count++] = i;
+        }
       }
+      rest -= t.add;
+    }
+    // each candidate's score over every word, added in the line's order
+    for (let k = 0; k < count; k++) {
+      const i = touched[k];
+      let score = 0;
+      for (const t of terms) if (holds(t.list, i)) score += t.add;
+      scores[i] = score;
     }
     // One pass for the best score; only the products near it are ranked (a common word such
     // as "mm" touches most of the catalogue).
@@ -174,6 +195,20 @@ export class CatalogMatcher {
     const pool = full.length > 1 ? full.sort((a, b) => a.i - b.i) : near;
     return { kind: 'choose', ids: pool.slice(0, MAX_CANDIDATES).map((r) => this.products[r.i].id) };
   }
+}
+
+/** Whether a product's index is in a word's list (ascending, as the index is built). */
+function holds(list: readonly number[], i: number): boolean {
+  let lo = 0;
+  let hi = list.length - 1;
+  while (lo <= hi) {
+    const mid = (lo + hi) >> 1;
+    const v = list[mid];
+    if (v === i) return true;
+    if (v < i) lo = mid + 1;
+    else hi = mid - 1;
+  }
+  return false;
 }
 
 const byIdCache = new WeakMap<readonly Product[], ReadonlyMap<number, Product>>();
