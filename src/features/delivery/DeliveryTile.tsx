@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { timeOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import { Fmt } from '../../core/utils/fmt';
 import { GlassCard } from '../../core/widgets/GlassCard';
+import { Icon } from '../../core/widgets/Icon';
 import { StatusChip } from '../../core/widgets/StatusChip';
 import type { SuratJalan } from '../../models/surat_jalan';
 import { truckOutline } from './icons';
@@ -19,7 +19,7 @@ export const _DeliveryTile = memo(function _DeliveryTile({
     <GlassCard className="sj-tile" padding={16} onClick={() => onOpen(note)} data-testid="delivery-tile">
       <div className="sj-tile__top">
         <div className="sj-tile__icon">
-          <IonIcon icon={truckOutline} aria-hidden="true" />
+          <Icon icon={truckOutline} />
         </div>
         <div className="sj-tile__main">
           <div className="sj-tile__code">{note.code}</div>
@@ -33,7 +33,7 @@ export const _DeliveryTile = memo(function _DeliveryTile({
         <>
           <div className="sj-divider" />
           <div className="sj-tile__eta" data-testid="delivery-eta">
-            <IonIcon icon={timeOutline} aria-hidden="true" />
+            <Icon icon={timeOutline} />
             <span>Estimasi tiba {Fmt.dateTime(note.estArrival)}</span>
           </div>
         </>

@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { receipt, walletOutline } from 'ionicons/icons';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { appNavigator, usePageLife } from '../../core/navigation/navigator';
 import { Fmt } from '../../core/utils/fmt';
+import { Icon } from '../../core/widgets/Icon';
 import { waitsForConnection } from '../../core/widgets/LastUpdated';
 import { QueryListPage } from '../../core/widgets/QueryListPage';
 import { TabHeader } from '../../core/widgets/TabHeader';
@@ -29,7 +29,7 @@ const EMPTY = {
 const TOP = <TabHeader title="Tagihan" subtitle="Invoice & status pembayaran" />;
 const BANNER_ICON = (
   <div className="invoices-banner__icon">
-    <IonIcon icon={receipt} aria-hidden="true" />
+    <Icon icon={receipt} />
   </div>
 );
 const BANNER_CAPTION = <div className="invoices-banner__caption">Total Belum Lunas</div>;

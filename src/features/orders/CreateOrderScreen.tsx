@@ -1,4 +1,4 @@
-import { IonIcon, IonPage, IonTextarea, IonToggle } from '@ionic/react';
+import { IonPage, IonTextarea, IonToggle } from '@ionic/react';
 import { business, informationCircleOutline, receiptOutline, send } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { appNavigator, usePageLife } from '../../core/navigation/navigator';
@@ -8,6 +8,7 @@ import { showSnack } from '../../core/session/keys';
 import { Fmt } from '../../core/utils/fmt';
 import { warehouseIcon } from '../../core/utils/product_visuals';
 import { GlassCard } from '../../core/widgets/GlassCard';
+import { Icon } from '../../core/widgets/Icon';
 import { PrimaryButton } from '../../core/widgets/PrimaryButton';
 import { OrderRepository } from '../../data/repositories/order_repository';
 import { cartLineKey, type CartItem } from '../../models/cart';
@@ -143,7 +144,7 @@ export default function CreateOrderScreen() {
           <GlassCard padding={16} data-testid="checkout-amounts">
             {amounts.pricesPending ? (
               <div className="checkout-pending">
-                <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+                <Icon icon={informationCircleOutline} />
                 <span>Harga &amp; total akan dikonfirmasi admin Sarvo setelah pesanan diajukan.</span>
               </div>
             ) : (
@@ -196,7 +197,7 @@ function CardRow({
     <GlassCard padding={16} data-testid={testId}>
       <div className="checkout-card-row">
         <div className={`checkout-icon checkout-icon--${tone}`}>
-          <IonIcon icon={icon} aria-hidden="true" />
+          <Icon icon={icon} />
         </div>
         <div className="checkout-card-row__main">
           {label !== undefined && <div className="checkout-card-row__label">{label}</div>}

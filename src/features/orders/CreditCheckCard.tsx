@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { chevronForward, walletOutline, warningOutline } from 'ionicons/icons';
 import { appNavigator } from '../../core/navigation/navigator';
 import { Fmt } from '../../core/utils/fmt';
 import { GlassCard } from '../../core/widgets/GlassCard';
+import { Icon } from '../../core/widgets/Icon';
 import { useInvoices } from '../../data/queries/invoice_queries';
 import { useAuth } from '../../providers/app_state';
 import { ShellTab, requestShellTab } from '../shell/shell_tabs';
@@ -30,7 +30,7 @@ export function CreditCheckCard({ estimatedTotal }: { estimatedTotal: number }) 
       <GlassCard padding={16} data-testid="credit-remaining">
         <div className="checkout-card-row">
           <div className="checkout-icon checkout-icon--green">
-            <IonIcon icon={walletOutline} aria-hidden="true" />
+            <Icon icon={walletOutline} />
           </div>
           <div className="checkout-card-row__main">
             <div className="checkout-card-row__label">Sisa Limit Kredit</div>
@@ -45,7 +45,7 @@ export function CreditCheckCard({ estimatedTotal }: { estimatedTotal: number }) 
       </GlassCard>
       {needsWarning(position) && (
         <div className="credit-warning" data-testid="credit-warning" role="note">
-          <IonIcon icon={warningOutline} className="credit-warning__icon" aria-hidden="true" />
+          <Icon icon={warningOutline} className="credit-warning__icon" />
           <div className="credit-warning__main">
             {position.overLimit && (
               <div className="credit-warning__line" data-testid="credit-over-limit">
@@ -61,7 +61,7 @@ export function CreditCheckCard({ estimatedTotal }: { estimatedTotal: number }) 
             <div className="credit-warning__note">Pesanan tetap bisa diajukan; admin Sarvo yang akan memutuskan.</div>
             <button type="button" className="credit-warning__link" onClick={openInvoices}>
               Lihat Tagihan
-              <IonIcon icon={chevronForward} aria-hidden="true" />
+              <Icon icon={chevronForward} />
             </button>
           </div>
         </div>

@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { calendarOutline, cubeOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import { Fmt } from '../../core/utils/fmt';
 import { GlassCard } from '../../core/widgets/GlassCard';
+import { Icon } from '../../core/widgets/Icon';
 import { StatusChip } from '../../core/widgets/StatusChip';
 import type { SalesOrder } from '../../models/sales_order';
 
@@ -21,9 +21,9 @@ export const OrderTile = memo(function OrderTile({
         <StatusChip status={order.status} compact />
       </div>
       <div className="order-tile__bottom">
-        <IonIcon icon={calendarOutline} className="order-tile__icon" aria-hidden="true" />
+        <Icon icon={calendarOutline} className="order-tile__icon" />
         <span className="order-tile__meta">{Fmt.date(order.date)}</span>
-        <IonIcon icon={cubeOutline} className="order-tile__icon order-tile__icon--gap" aria-hidden="true" />
+        <Icon icon={cubeOutline} className="order-tile__icon order-tile__icon--gap" />
         <span className="order-tile__meta">{order.lines.length} item</span>
         <span className="order-tile__total">{Fmt.rupiah(order.total)}</span>
       </div>

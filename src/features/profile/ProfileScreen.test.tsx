@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { IonApp } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../core/navigation/navigator';
 import { installFakePlatform, type FakePlatform } from '../../core/platform/testing';
@@ -58,6 +59,30 @@ describe('ProfileScreen', () => {
     expect(within(card).queryByText(/Pemakaian melebihi limit kredit\./) !== null).toBe(over);
     expect(within(card).queryByRole('progressbar') !== null).toBe(bar);
     expect(card.classList.contains('profile-credit--over')).toBe(over);
+  });
+
+  // the rows' labels grow to fill the row; the icons beside them are spans too and must not
+  it.each([
+    ['.profile-info__icon', 17],
+    ['.profile-credit__head .app-icon', 20],
+    ['.profile-menu__icon', 20],
+    ['.profile-menu__chevron', 18],
+    ['.profile-logout__icon', 20],
+    ['.profile-logout__chevron', 18],
+  ])('%s stays a %dpx square', async (selector, size) => {
+    mount(
+      demo({ credit_limit: 200, outstanding: 1 }),
+      <IonApp>
+        <ProfileScreen />
+      </IonApp>,
+    );
+    const icons = Array.from(screen.getByTestId('profile-screen').querySelectorAll<HTMLElement>(selector));
+    expect(icons.length).toBeGreaterThan(0);
+    await waitFor(() => expect(icons[0].getBoundingClientRect().width).toBeGreaterThan(0));
+    for (const icon of icons) {
+      const box = icon.getBoundingClientRect();
+      expect([box.width, box.height]).toEqual([size, size]);
+    }
   });
 
   it('a blank company e-mail shows the dash, not the user e-mail', () => {

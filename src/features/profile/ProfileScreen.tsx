@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonModal, IonPage, useIonAlert } from '@ionic/react';
+import { IonContent, IonModal, IonPage, useIonAlert } from '@ionic/react';
 import {
   businessOutline,
   callOutline,
@@ -30,6 +30,7 @@ import { forceLogout } from '../../core/session/force_logout';
 import { outbox } from '../../data/outbox';
 import { Fmt } from '../../core/utils/fmt';
 import { AppLogo } from '../../core/widgets/AppLogo';
+import { Icon } from '../../core/widgets/Icon';
 import { PrimaryButton } from '../../core/widgets/PrimaryButton';
 import { WhatsAppContactTile } from '../../core/widgets/WhatsAppTile';
 import type { Customer } from '../../models/customer';
@@ -115,7 +116,7 @@ export default function ProfileScreen() {
           <div className="profile-card profile-info" data-testid="profile-info">
             {profileRows(user).map((r) => (
               <div key={r.label} className="profile-info__row" data-label={r.label}>
-                <IonIcon icon={ROW_ICONS[r.label]} className="profile-info__icon" aria-hidden="true" />
+                <Icon icon={ROW_ICONS[r.label]} className="profile-info__icon" />
                 <span className="profile-info__label">{r.label}</span>
                 <span className="profile-info__value">{r.value}</span>
               </div>
@@ -139,9 +140,9 @@ export default function ProfileScreen() {
             <_MenuEntry icon={shieldCheckmarkOutline} label="Kebijakan Privasi" onTap={() => setHelpOpen(true)} />
           </div>
           <button type="button" className="profile-card profile-logout" onClick={signOut}>
-            <IonIcon icon={logOutOutline} aria-hidden="true" />
+            <Icon icon={logOutOutline} className="profile-logout__icon" />
             <span>Keluar</span>
-            <IonIcon icon={chevronForward} className="profile-logout__chevron" aria-hidden="true" />
+            <Icon icon={chevronForward} className="profile-logout__chevron" />
           </button>
           <div className="profile__footer">
             <div>Portal Sarvo</div>
@@ -202,9 +203,9 @@ async function download(): Promise<void> {
 function _MenuEntry({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
     <button type="button" className="profile-menu__entry" onClick={onTap}>
-      <IonIcon icon={icon} className="profile-menu__icon" aria-hidden="true" />
+      <Icon icon={icon} className="profile-menu__icon" />
       <span>{label}</span>
-      <IonIcon icon={chevronForward} className="profile-menu__chevron" aria-hidden="true" />
+      <Icon icon={chevronForward} className="profile-menu__chevron" />
     </button>
   );
 }
@@ -215,7 +216,7 @@ function _CreditCard({ customer }: { customer: Customer }) {
   return (
     <div className={`profile-card profile-credit profile-credit--${tone}`} data-testid="profile-credit">
       <div className="profile-credit__head">
-        <IonIcon icon={cardOutline} aria-hidden="true" />
+        <Icon icon={cardOutline} />
         <span className="profile-credit__title">Kredit</span>
         {c.percent !== null ? (
           <span className="profile-credit__percent" data-testid="credit-percent">
@@ -245,7 +246,7 @@ function _CreditCard({ customer }: { customer: Customer }) {
       ) : null}
       {c.overLimit ? (
         <div className="profile-credit__warning">
-          <IonIcon icon={walletOutline} aria-hidden="true" /> Pemakaian melebihi limit kredit.
+          <Icon icon={walletOutline} /> Pemakaian melebihi limit kredit.
         </div>
       ) : null}
     </div>
