@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { flashOutline } from 'ionicons/icons';
+import { Icon } from '../../core/widgets/Icon';
 import { appNavigator } from '../../core/navigation/navigator';
 import { quickOrderPage } from './register_targets';
 import './quick_order_button.css';
@@ -15,7 +15,7 @@ export function QuickOrderButton() {
       data-testid="quick-order-entry"
       onClick={() => void appNavigator.push(quickOrderPage)}
     >
-      <IonIcon icon={flashOutline} aria-hidden="true" />
+      <Icon icon={flashOutline} />
     </button>
   );
 }
