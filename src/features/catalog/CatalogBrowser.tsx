@@ -116,7 +116,7 @@ const NotFound = memo(function NotFound() {
 function SearchField({ value, onChange }: { value: string; onChange: (q: string) => void }) {
   const input = useRef<HTMLInputElement>(null);
   return (
-    <div className="catalog__search">
+    <div className={value === '' ? 'catalog__search' : 'catalog__search catalog__search--filled'}>
       <IonIcon icon={search} className="catalog__search-icon" aria-hidden="true" />
       <input
         ref={input}
