@@ -7,6 +7,8 @@ interface Item {
   name: string;
   /** Tall items are 120 px, the others 60 px: two size classes. */
   tall?: boolean;
+  /** Tall items of another group are as tall, but of a class of their own. */
+  group?: string;
 }
 
 const items = (n: number, prefix = 'P', tall = () => false): Item[] =>
@@ -31,7 +33,7 @@ function Harness({ initial, measured }: { initial: readonly Item[]; measured: bo
             {it.name}
           </button>
         )}
-        sizeClass={measured ? (it) => (it.tall ? 'tall' : 'short') : undefined}
+        sizeClass={measured ? (it) => (it.tall ? `tall${it.group ?? ''}` : 'short') : undefined}
         rowSize={60}
         className="rl"
         rowClassName="rl__row"
@@ -198,6 +200,34 @@ describe('RecyclingList', () => {
       [1, 120],
       [2, 240],
     ]);
+  });
+
+  it('learns a class from a row whose height did not change when it took an item of that class', async () => {
+    const list = mount(
+      items(30, 'P', () => true),
+      true,
+    );
+    await settle();
+    await settle();
+    // as tall as the rows already were, so their nodes do not resize: the list still learns
+    // the new class's height instead of placing its rows at the 60 px guess
+    const others = items(30, 'Q', () => true).map((it) => ({ ...it, group: 'B' }));
+    act(() => setItems(others));
+    await settle();
+    await settle();
+    const starts = rowNodes(list)
+      .filter((r) => r.hasAttribute('data-index'))
+      .map((r) => [
+        Number(r.dataset.index),
+        Math.round(r.getBoundingClientRect().top - list.getBoundingClientRect().top),
+      ])
+      .sort((a, b) => a[0] - b[0]);
+    expect(starts).toEqual([
+      [0, 0],
+      [1, 120],
+      [2, 240],
+    ]);
+    expect(list.firstElementChild!.getBoundingClientRect().height).toBe(30 * 120);
   });
 
   it('keeps focus on a row that stays in view, and lets no parked row take it', async () => {

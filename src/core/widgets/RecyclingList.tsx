@@ -1,4 +1,15 @@
-import { memo, useCallback, useId, useLayoutEffect, useMemo, useReducer, useRef, useState, type Key, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type Key,
+  type ReactNode,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { assignRowSlots } from './row_slots';
 
@@ -288,11 +299,7 @@ interface SlotRow<T> {
  * parked (hidden, where they last were, with their last item). The window of rows grows and
  * shrinks by one as rows cross the edges; a parked slot keeps its nodes for the next row.
  */
-function useParkedRows<T>(
-  windowed: readonly WindowRow[],
-  slots: readonly number[],
-  items: readonly T[],
-): SlotRow<T>[] {
+function useParkedRows<T>(windowed: readonly WindowRow[], slots: readonly number[], items: readonly T[]): SlotRow<T>[] {
   const last = useRef(new Map<number, SlotRow<T>>());
   const now = new Map<number, SlotRow<T>>();
   windowed.forEach((it, i) =>
