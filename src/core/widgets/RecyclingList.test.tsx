@@ -230,6 +230,19 @@ describe('RecyclingList', () => {
     expect(list.firstElementChild!.getBoundingClientRect().height).toBe(30 * 120);
   });
 
+  it('keeps the first row in view in its place when a class measured there moves the rows above it', async () => {
+    let n = 0;
+    const all = items(100, 'P', () => n++ % 10 === 5); // tall at 5, 15, 25…: none in the first view
+    const list = mount(all, true);
+    await settle();
+    // at the guess, row 45 starts at 45 × 60; measured, 5, 15, 25 and 35 are 60 px taller each
+    await scrollTo(list, 45 * 60);
+    await settle();
+    const row45 = rowNodes(list).find((r) => r.dataset.index === '45')!;
+    expect(row45.getBoundingClientRect().top - list.getBoundingClientRect().top).toBe(0);
+    expect(list.scrollTop).toBe(45 * 60 + 4 * 60);
+  });
+
   it('keeps focus on a row that stays in view, and lets no parked row take it', async () => {
     const list = mount(items(40));
     await settle();

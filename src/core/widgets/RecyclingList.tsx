@@ -240,8 +240,9 @@ function RecyclingListImpl<T extends object>({
     if (a && el && a.items === items && a.version !== sizesVersion) {
       const row = windowed.find((w) => w.key === a.key);
       if (row && row.start !== a.start) {
-        el.scrollTop = view.current.top + row.start - a.start;
-        view.current = { ...view.current, top: el.scrollTop };
+        const top = Math.max(0, view.current.top + row.start - a.start);
+        el.scrollTop = top;
+        view.current = { ...view.current, top };
       }
     }
     const first = inView ? windowed.find((w) => w.index === inView[0]) : undefined;
