@@ -192,7 +192,7 @@ describe('CatalogScreen', () => {
       { ...product(2, 'BT-1', 'Baut'), unit: 'PCS', profile_type: 'baut', stocks: [stock('Bitung', false)] },
       { ...product(3, 'PL-1', 'Plat'), unit: 'LBR', available_here: true, stocks: [] },
     ];
-    /** What each card shows: code, texts in order, badge and chips' classes, tile image. */
+    /** What each card shows: code, texts in order, badge and chips' classes, tile image, height. */
     const at = (card: HTMLElement) => Number(card.closest('[data-index]')!.getAttribute('data-index'));
     const looks = () =>
       [...screen.queryAllByTestId('product-card')]
@@ -207,6 +207,7 @@ describe('CatalogScreen', () => {
             .filter((el) => (el as HTMLElement).checkVisibility())
             .map((el) => `${el.className}: ${el.textContent}`),
           tile: (card.querySelector('.pcard__icon') as HTMLElement).style.cssText,
+          height: card.getBoundingClientRect().height,
         }));
     // each product's card as it looks when the list starts with it
     const fresh = new Map<string, ReturnType<typeof looks>[number]>();
@@ -215,6 +216,9 @@ describe('CatalogScreen', () => {
       const { unmount } = await mount();
       await act(async () => waiting[0].resolve({ data: [d] }));
       fresh.set(d.code, looks()[0]);
+      // no chips, no chip row (nor its margin)
+      const row = document.querySelector<HTMLElement>('[data-testid="product-card"] .pcard__stocks');
+      expect(row?.checkVisibility() ?? false, d.code).toBe(d.stocks.length > 0);
       unmount();
     }
     const waiting = pendingProducts();
