@@ -191,7 +191,7 @@ function RecyclingListImpl<T extends object>({
       const h = Math.round(entry.contentRect.height);
       if (h === view.current.height) return;
       view.current = { top: el.scrollTop, height: h };
-      viewChanged();
+      flushSync(viewChanged);
     });
     ro.observe(el);
     return () => {
@@ -217,7 +217,8 @@ function RecyclingListImpl<T extends object>({
             const size = Math.round(e.borderBoxSize?.[0]?.blockSize ?? (e.target as HTMLElement).offsetHeight);
             if (item && cls && size > 0 && rowStarts.learn(cls(item), size)) changed = true;
           }
-          if (changed) sizesChanged();
+          // Before this frame paints: its rows then stand where their measured sizes put them.
+          if (changed) flushSync(sizesChanged);
         })
       : null,
   );

@@ -1,5 +1,5 @@
 import { add, optionsOutline, remove } from 'ionicons/icons';
-import { memo, useLayoutEffect, useRef, type KeyboardEvent, type MouseEvent } from 'react';
+import { memo, type KeyboardEvent, type MouseEvent } from 'react';
 import { Fmt } from '../../core/utils/fmt';
 import { categoryColor, categoryTint, productIcon } from '../../core/utils/product_visuals';
 import type { Product } from '../../models/product';
@@ -42,83 +42,6 @@ const onEnterOrSpace = (fn: () => void) => (e: KeyboardEvent) => {
   fn();
 };
 
-// The parts of a card that show only the product: the same elements for every card, so React
-// skips them when a card re-renders, and `CardView` writes the product into their nodes. A row
-// that a key or a scroll hands another product then changes a few texts and one image, without
-// React comparing each element of the card.
-const TILE = <span className="pcard__icon" aria-hidden="true" />;
-const META = <div className="pcard__meta" />;
-const BADGE = <span className="pcard__badge" />;
-const STOCKS = <div className="pcard__stocks" />;
-const PRICEBOX = (
-  <div className="pcard__pricebox">
-    <div className="pcard__unit" />
-    <div className="pcard__price" />
-  </div>
-);
-
-/** Writes a product into a card's nodes, each only when what it shows changes. */
-class CardView {
-  private readonly tile: HTMLElement;
-  private readonly name: HTMLElement;
-  private readonly meta: HTMLElement;
-  private readonly badge: HTMLElement;
-  private readonly stocks: HTMLElement;
-  private readonly unit: HTMLElement;
-  private readonly price: HTMLElement;
-  private readonly chips: HTMLElement[] = [];
-  // The tile's looks as written (the browser reads a style back in its own form).
-  private tint = '';
-  private image = '';
-
-  constructor(card: HTMLElement) {
-    // In the order the card renders them.
-    [this.tile, this.name, this.meta, this.badge, this.stocks] = [...card.children] as HTMLElement[];
-    const box = card.children[5];
-    [this.unit, this.price] = [...box.children] as HTMLElement[];
-  }
-
-  show(p: Product): void {
-    const tint = categoryTint(p.category);
-    if (tint !== this.tint) this.tile.style.backgroundColor = this.tint = tint;
-    const image = glyphImage(productIcon(p.profileType), categoryColor(p.category), TILE_GLYPH_PX);
-    if (image !== this.image) this.tile.style.backgroundImage = this.image = image;
-    text(this.name, p.name);
-    text(this.meta, `${p.code} • ${p.unit}`);
-    const ready = p.readyHere;
-    cls(this.badge, `pcard__badge ${ready ? 'pcard__badge--ready' : 'pcard__badge--pre'}`);
-    text(this.badge, ready ? 'Ready' : 'Pre-Order');
-    this.showStocks(p);
-    text(this.unit, `Harga / ${p.unit}`);
-    text(this.price, Fmt.rupiah(p.price));
-  }
-
-  private showStocks(p: Product): void {
-    const n = p.stocks.length;
-    if (this.stocks.hidden !== (n === 0)) this.stocks.hidden = n === 0;
-    for (let i = 0; i < n; i++) {
-      const s = p.stocks[i];
-      let chip = this.chips[i];
-      if (!chip) {
-        chip = document.createElement('span');
-        this.chips.push(chip);
-        this.stocks.append(chip);
-      }
-      cls(chip, `pcard__stock ${s.available ? 'pcard__stock--on' : 'pcard__stock--off'}`);
-      text(chip, s.warehouse);
-    }
-    while (this.chips.length > n) this.chips.pop()!.remove();
-  }
-}
-
-function text(el: HTMLElement, value: string): void {
-  if (el.textContent !== value) el.textContent = value;
-}
-
-function cls(el: HTMLElement, value: string): void {
-  if (el.className !== value) el.className = value;
-}
-
 /** One catalogue entry. Memoised: it re-renders only when its product or its cart quantity changes. */
 export const ProductCard = memo(function ProductCard({
   product: p,
@@ -128,13 +51,8 @@ export const ProductCard = memo(function ProductCard({
   onSetQty,
   parked = false,
 }: ProductCardProps) {
-  const card = useRef<HTMLDivElement>(null);
-  const view = useRef<CardView | null>(null);
-  // Before the frame that shows the card.
-  useLayoutEffect(() => {
-    view.current ??= new CardView(card.current!);
-    view.current.show(p);
-  }, [p]);
+  const color = categoryColor(p.category);
+  const ready = p.readyHere;
   let action;
   if (p.isTmSet) {
     action = (
@@ -150,23 +68,39 @@ export const ProductCard = memo(function ProductCard({
   // own buttons are not nested in another one.
   return (
     <div
-      ref={card}
       className="pcard"
       data-testid={parked ? undefined : 'product-card'}
       data-code={p.code}
       onClick={() => onOpen(p)}
     >
-      {TILE}
-      <div
-        className="pcard__name"
-        role="button"
-        tabIndex={parked ? -1 : 0}
-        onKeyDown={onEnterOrSpace(() => onOpen(p))}
+      <span
+        className="pcard__icon"
+        aria-hidden="true"
+        style={{
+          backgroundColor: categoryTint(p.category),
+          backgroundImage: glyphImage(productIcon(p.profileType), color, TILE_GLYPH_PX),
+        }}
       />
-      {META}
-      {BADGE}
-      {STOCKS}
-      {PRICEBOX}
+      <div className="pcard__name" role="button" tabIndex={parked ? -1 : 0} onKeyDown={onEnterOrSpace(() => onOpen(p))}>
+        {p.name}
+      </div>
+      <div className="pcard__meta">{`${p.code} • ${p.unit}`}</div>
+      <span className={`pcard__badge ${ready ? 'pcard__badge--ready' : 'pcard__badge--pre'}`}>
+        {ready ? 'Ready' : 'Pre-Order'}
+      </span>
+      {p.stocks.length > 0 && (
+        <div className="pcard__stocks">
+          {p.stocks.map((s, i) => (
+            <span key={i} className={`pcard__stock ${s.available ? 'pcard__stock--on' : 'pcard__stock--off'}`}>
+              {s.warehouse}
+            </span>
+          ))}
+        </div>
+      )}
+      <div className="pcard__pricebox">
+        <div className="pcard__unit">{`Harga / ${p.unit}`}</div>
+        <div className="pcard__price">{Fmt.rupiah(p.price)}</div>
+      </div>
       {action}
     </div>
   );
