@@ -7,6 +7,8 @@ interface Item {
   name: string;
   /** Tall items are 120 px, the others 60 px: two size classes. */
   tall?: boolean;
+  /** Tall items of another group are as tall, but of a class of their own. */
+  group?: string;
 }
 
 const items = (n: number, prefix = 'P', tall = () => false): Item[] =>
@@ -31,7 +33,7 @@ function Harness({ initial, measured }: { initial: readonly Item[]; measured: bo
             {it.name}
           </button>
         )}
-        sizeClass={measured ? (it) => (it.tall ? 'tall' : 'short') : undefined}
+        sizeClass={measured ? (it) => (it.tall ? `tall${it.group ?? ''}` : 'short') : undefined}
         rowSize={60}
         className="rl"
         rowClassName="rl__row"
@@ -198,6 +200,47 @@ describe('RecyclingList', () => {
       [1, 120],
       [2, 240],
     ]);
+  });
+
+  it('learns a class from a row whose height did not change when it took an item of that class', async () => {
+    const list = mount(
+      items(30, 'P', () => true),
+      true,
+    );
+    await settle();
+    await settle();
+    // as tall as the rows already were, so their nodes do not resize: the list still learns
+    // the new class's height instead of placing its rows at the 60 px guess
+    const others = items(30, 'Q', () => true).map((it) => ({ ...it, group: 'B' }));
+    act(() => setItems(others));
+    await settle();
+    await settle();
+    const starts = rowNodes(list)
+      .filter((r) => r.hasAttribute('data-index'))
+      .map((r) => [
+        Number(r.dataset.index),
+        Math.round(r.getBoundingClientRect().top - list.getBoundingClientRect().top),
+      ])
+      .sort((a, b) => a[0] - b[0]);
+    expect(starts).toEqual([
+      [0, 0],
+      [1, 120],
+      [2, 240],
+    ]);
+    expect(list.firstElementChild!.getBoundingClientRect().height).toBe(30 * 120);
+  });
+
+  it('keeps the first row in view in its place when a class measured there moves the rows above it', async () => {
+    let n = 0;
+    const all = items(100, 'P', () => n++ % 10 === 5); // tall at 5, 15, 25…: none in the first view
+    const list = mount(all, true);
+    await settle();
+    // at the guess, row 45 starts at 45 × 60; measured, 5, 15, 25 and 35 are 60 px taller each
+    await scrollTo(list, 45 * 60);
+    await settle();
+    const row45 = rowNodes(list).find((r) => r.dataset.index === '45')!;
+    expect(row45.getBoundingClientRect().top - list.getBoundingClientRect().top).toBe(0);
+    expect(list.scrollTop).toBe(45 * 60 + 4 * 60);
   });
 
   it('keeps focus on a row that stays in view, and lets no parked row take it', async () => {

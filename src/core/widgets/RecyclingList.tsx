@@ -1,5 +1,16 @@
-import { measureElement, useVirtualizer, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useId, useLayoutEffect, useRef, type Key, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type Key,
+  type ReactNode,
+} from 'react';
+import { flushSync } from 'react-dom';
 import { assignRowSlots } from './row_slots';
 
 export interface RecyclingListProps<T extends object> {
@@ -25,8 +36,8 @@ export interface RecyclingListProps<T extends object> {
   'data-testid'?: string;
 }
 
-// Stable row keys per item record, so a row's measured size follows its item through a new
-// filter even when the items' own ids repeat.
+// Stable row keys per item record, so a row's slot follows its item through a new filter even
+// when the items' own ids repeat.
 const rowKeys = new WeakMap<object, number>();
 let nextRowKey = 1;
 function rowKey(item: object): Key {
@@ -35,12 +46,68 @@ function rowKey(item: object): Key {
   return k;
 }
 
+/** A row of the window: its index in the list, where it starts and its item's key. */
+interface WindowRow {
+  index: number;
+  start: number;
+  key: Key;
+}
+
+/**
+ * Where each row starts: `starts[i]` for row i, `starts[n]` where the last one ends. Built in
+ * one pass over the list and kept per list (a key that comes back to an earlier result, or
+ * erases back to the whole catalogue, finds it ready) until a class's size is learnt.
+ */
+class RowStarts<T extends object> {
+  private byList = new WeakMap<readonly T[], { starts: Float64Array; rowSize: number; paddingStart: number }>();
+  /** Measured heights per size class, for the rows not measured yet. */
+  readonly classSizes = new Map<string, number>();
+
+  of(items: readonly T[], sizeClass: ((item: T) => string) | undefined, rowSize: number, paddingStart: number) {
+    const kept = this.byList.get(items);
+    if (kept && kept.rowSize === rowSize && kept.paddingStart === paddingStart) return kept.starts;
+    const n = items.length;
+    const starts = new Float64Array(n + 1);
+    const sizes = this.classSizes;
+    let at = paddingStart;
+    for (let i = 0; i < n; i++) {
+      starts[i] = at;
+      at += sizeClass ? (sizes.get(sizeClass(items[i])) ?? rowSize) : rowSize;
+    }
+    starts[n] = at;
+    this.byList.set(items, { starts, rowSize, paddingStart });
+    return starts;
+  }
+
+  /** A class's height as measured; true when that changes where rows start. */
+  learn(cls: string, size: number): boolean {
+    if (this.classSizes.get(cls) === size) return false;
+    this.classSizes.set(cls, size);
+    // Every list's starts are stale now; the next `of` builds the one it is asked for.
+    this.byList = new WeakMap();
+    return true;
+  }
+}
+
+/** The first row whose end lies below `top` (binary search over the starts). */
+function firstBelow(starts: Float64Array, n: number, top: number): number {
+  let lo = 0;
+  let hi = n - 1;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (starts[mid + 1] <= top) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
 /**
  * A virtualised list that recycles its rows as a native list does its views: only the rows in
  * view exist, a row leaving the window hands its nodes to the next one coming in, and a slot
  * with no row now is parked (hidden, inert, with its last item) for the next list rather than
  * unmounted. So a key that refilters the list and a scroll update the rows' texts instead of
- * building cards.
+ * building cards. The window is worked out here from the rows' starts: a new list costs one
+ * pass over its items' size classes, and a scroll renders only when the window changes.
  */
 function RecyclingListImpl<T extends object>({
   items,
@@ -55,63 +122,141 @@ function RecyclingListImpl<T extends object>({
   'data-testid': testId,
 }: RecyclingListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
-  // Measured heights per size class, for the rows not measured yet.
-  const classSizes = useRef(new Map<string, number>());
+  const [rowStarts] = useState(() => new RowStarts<T>());
+  // Bumped when a class's size is learnt: the starts are built again.
+  const [sizesVersion, sizesChanged] = useReducer((v: number) => v + 1, 0);
   const measured = sizeClass !== undefined;
-  // The newest class function, read when the virtualiser asks (its callbacks change with the list only).
-  const classOf = useRef(sizeClass);
-  classOf.current = sizeClass;
+  // The newest props, read by the observers' callbacks.
+  const latest = useRef({ items, sizeClass });
+  latest.current = { items, sizeClass };
 
-  // New functions only with a new list: the virtualiser rebuilds its whole layout when they change.
-  const getItemKey = useCallback((i: number) => rowKey(items[i]), [items]);
-  const estimateSize = useCallback(
-    (i: number) => {
-      const cls = classOf.current;
-      return cls ? (classSizes.current.get(cls(items[i])) ?? rowSize) : rowSize;
-    },
-    [items, rowSize],
-  );
-  // A row mounting reads its class's size, not the DOM: reading its height there would force a
-  // layout in the middle of every commit. The resize observer's answer (after layout) corrects it.
-  const measure = useCallback(
-    (el: HTMLDivElement, entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLDivElement, HTMLDivElement>) => {
-      const item = items[v.indexFromElement(el)];
-      const cls = item && classOf.current ? classOf.current(item) : undefined;
-      const known = cls === undefined ? undefined : classSizes.current.get(cls);
-      if (entry === undefined && known !== undefined) return known;
-      const size = measureElement(el, entry, v);
-      if (cls !== undefined && size > 0) classSizes.current.set(cls, size);
-      return size;
-    },
-    [items],
-  );
+  // The view: scroll offset and height, as the last scroll event and resize saw them.
+  const view = useRef({ top: 0, height: 0 });
+  const [, viewChanged] = useReducer((v: number) => v + 1, 0);
 
   // A new list comes with the rows in view only. The rows beyond the edges follow at the list's
   // first scroll, in the render its first scroll event brings, while they are still out of
   // sight; a key would otherwise pay for rows nobody sees.
-  const instance = useRef<Virtualizer<HTMLDivElement, HTMLDivElement>>(null);
   const scrolledList = useRef<readonly T[] | null>(null);
-  if (instance.current?.isScrolling) scrolledList.current = items;
+  const extra = scrolledList.current === items ? overscan : 0;
 
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scroller.current,
-    estimateSize,
-    measureElement: measured ? measure : undefined,
-    overscan: scrolledList.current === items ? overscan : 0,
-    getItemKey,
-    paddingStart,
-    paddingEnd,
+  const n = items.length;
+  const starts = useMemo(
+    () => rowStarts.of(items, sizeClass, rowSize, paddingStart),
+    // sizeClass is read through the list's items: a new function alone builds nothing anew
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [rowStarts, items, rowSize, paddingStart, sizesVersion],
+  );
+  const total = n === 0 ? paddingStart + paddingEnd : starts[n] + paddingEnd;
+
+  // The window's first and last index, before the rows beyond its edges.
+  const range = (top: number, height: number): [number, number] | null => {
+    if (n === 0 || height <= 0) return null;
+    const first = firstBelow(starts, n, top);
+    let last = first;
+    while (last + 1 < n && starts[last + 1] < top + height) last++;
+    return [first, last];
+  };
+  const { top, height } = view.current;
+  const inView = range(top, height);
+  const windowed: WindowRow[] = [];
+  if (inView) {
+    const from = Math.max(0, inView[0] - extra);
+    const to = Math.min(n - 1, inView[1] + extra);
+    for (let i = from; i <= to; i++) windowed.push({ index: i, start: starts[i], key: rowKey(items[i]) });
+  }
+  // What the scroll handler compares with, to render only when the window moves.
+  const shownRange = useRef<string>('');
+  shownRange.current = inView ? `${inView[0]} ${inView[1]} ${extra}` : '';
+
+  // The view's height and scroll offset, read once at mount, then from the observers and events.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    view.current = { top: el.scrollTop, height: el.clientHeight };
+    viewChanged();
+    const onScroll = () => {
+      const v = { top: el.scrollTop, height: view.current.height };
+      view.current = v;
+      const list = latest.current.items;
+      const first = scrolledList.current !== list;
+      scrolledList.current = list;
+      const r = rangeOf.current(v.top, v.height);
+      const key = r ? `${r[0]} ${r[1]} ${overscanRef.current}` : '';
+      // Rendered in the scroll event, so that the frame it paints shows the rows it scrolled to.
+      if (first || key !== shownRange.current) flushSync(viewChanged);
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    const ro = new ResizeObserver(([entry]) => {
+      const h = Math.round(entry.contentRect.height);
+      if (h === view.current.height) return;
+      view.current = { top: el.scrollTop, height: h };
+      flushSync(viewChanged);
+    });
+    ro.observe(el);
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      ro.disconnect();
+    };
+  }, []);
+  const rangeOf = useRef(range);
+  rangeOf.current = range;
+  const overscanRef = useRef(overscan);
+  overscanRef.current = overscan;
+
+  // Rows' heights: a row tells its size class's once it has been laid out (a resize observer's
+  // answer, after layout: reading it in the commit would force a layout in every key's task).
+  const [rowObserver] = useState(() =>
+    measured
+      ? new ResizeObserver((entries) => {
+          const { items: list, sizeClass: cls } = latest.current;
+          let changed = false;
+          for (const e of entries) {
+            const at = (e.target as HTMLElement).dataset.index;
+            const item = at === undefined ? undefined : list[Number(at)];
+            const size = Math.round(e.borderBoxSize?.[0]?.blockSize ?? (e.target as HTMLElement).offsetHeight);
+            if (item && cls && size > 0 && rowStarts.learn(cls(item), size)) changed = true;
+          }
+          // Before this frame paints: its rows then stand where their measured sizes put them.
+          if (changed) flushSync(sizesChanged);
+        })
+      : null,
+  );
+  useLayoutEffect(() => () => rowObserver?.disconnect(), [rowObserver]);
+  const known = useCallback(
+    (index: number) => {
+      const { items: list, sizeClass: cls } = latest.current;
+      const item = list[index];
+      return !item || !cls || rowStarts.classSizes.has(cls(item));
+    },
+    [rowStarts],
+  );
+
+  // A learnt size moves the rows below it: the first row in view keeps its place on screen
+  // (the same list only; a new one starts where its own rows are).
+  const anchor = useRef<{ items: readonly T[]; version: number; key: Key; start: number } | null>(null);
+  useLayoutEffect(() => {
+    const a = anchor.current;
+    const el = scroller.current;
+    if (a && el && a.items === items && a.version !== sizesVersion) {
+      const row = windowed.find((w) => w.key === a.key);
+      if (row && row.start !== a.start) {
+        const top = Math.max(0, view.current.top + row.start - a.start);
+        el.scrollTop = top;
+        view.current = { ...view.current, top };
+      }
+    }
+    const first = inView ? windowed.find((w) => w.index === inView[0]) : undefined;
+    anchor.current = first ? { items, version: sizesVersion, key: first.key, start: first.start } : null;
   });
-  instance.current = virtualizer;
-  const windowed = virtualizer.getVirtualItems();
+
   const slots = useRowSlots(windowed);
   const rows = useParkedRows(windowed, slots, items);
   const id = useId();
   // Rows sit in the DOM in slot order, so that a recycled row is never moved (a moved node is
   // laid out anew); assistive technology reads them in list order through aria-owns.
   const order = windowed.map((_, i) => `${id}${slots[i]}`).join(' ');
-  const empty = items.length === 0;
+  const empty = n === 0;
 
   return (
     <div
@@ -122,7 +267,7 @@ function RecyclingListImpl<T extends object>({
     >
       {/* Clipped: a parked row left beyond the end of a list that shrank must not keep the scroll
           range open below it. */}
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', overflow: 'clip' }} aria-owns={order}>
+      <div style={{ height: total, position: 'relative', overflow: 'clip' }} aria-owns={order}>
         {rows.map(({ slot, index, start, item }) => (
           <Row
             key={slot}
@@ -130,7 +275,8 @@ function RecyclingListImpl<T extends object>({
             className={rowClassName}
             index={index}
             start={start}
-            measure={measured ? virtualizer.measureElement : null}
+            observer={rowObserver}
+            known={known}
           >
             {renderRow(item, index < 0)}
           </Row>
@@ -155,11 +301,7 @@ interface SlotRow<T> {
  * parked (hidden, where they last were, with their last item). The window of rows grows and
  * shrinks by one as rows cross the edges; a parked slot keeps its nodes for the next row.
  */
-function useParkedRows<T>(
-  windowed: readonly VirtualItem[],
-  slots: readonly number[],
-  items: readonly T[],
-): SlotRow<T>[] {
+function useParkedRows<T>(windowed: readonly WindowRow[], slots: readonly number[], items: readonly T[]): SlotRow<T>[] {
   const last = useRef(new Map<number, SlotRow<T>>());
   const now = new Map<number, SlotRow<T>>();
   windowed.forEach((it, i) =>
@@ -175,7 +317,7 @@ function useParkedRows<T>(
  * stays on screen through a refilter keeps its nodes and only moves. A new item takes the slot
  * its index had, if that one is free, so that rows stay in list order in the DOM where they can.
  */
-function useRowSlots(windowed: readonly VirtualItem[]): number[] {
+function useRowSlots(windowed: readonly WindowRow[]): number[] {
   const held = useRef(new Map<Key, number>());
   const byIndex = useRef(new Map<number, number>());
   const lastByIndex = byIndex.current;
@@ -186,7 +328,7 @@ function useRowSlots(windowed: readonly VirtualItem[]): number[] {
 }
 
 /** The window's item keys; one item listed twice gets a row per place. */
-function windowKeys(windowed: readonly VirtualItem[]): Key[] {
+function windowKeys(windowed: readonly WindowRow[]): Key[] {
   const seen = new Set<Key>();
   return windowed.map((it) => {
     let k: Key = it.key;
@@ -196,13 +338,14 @@ function windowKeys(windowed: readonly VirtualItem[]): Key[] {
   });
 }
 
-/** A positioned row; a measured one tells the virtualiser whenever it starts showing another index. */
+/** A positioned row; a measured one is observed, and observed anew when it shows an item of a class not measured yet. */
 function Row({
   id,
   className,
   index,
   start,
-  measure,
+  observer,
+  known,
   children,
 }: {
   id: string;
@@ -210,15 +353,26 @@ function Row({
   /** -1: parked, out of the list until it gets a row again. */
   index: number;
   start: number;
-  measure: ((el: HTMLDivElement | null) => void) | null;
+  observer: ResizeObserver | null;
+  known: (index: number) => boolean;
   children: ReactNode;
 }) {
   const el = useRef<HTMLDivElement>(null);
   const parked = index < 0;
   useLayoutEffect(() => {
-    if (!parked) measure?.(el.current);
-  }, [index, parked, measure]);
-  useLayoutEffect(() => () => measure?.(null), [measure]);
+    const node = el.current;
+    if (!observer || !node) return;
+    observer.observe(node);
+    return () => observer.unobserve(node);
+  }, [observer]);
+  // A row whose size did not change sends no answer: one showing an item of a class not
+  // measured yet is observed again, which always brings one.
+  useLayoutEffect(() => {
+    const node = el.current;
+    if (!observer || !node || parked || known(index)) return;
+    observer.unobserve(node);
+    observer.observe(node);
+  }, [observer, index, parked, known]);
   return (
     <div
       ref={el}

@@ -113,11 +113,16 @@ const NotFound = memo(function NotFound() {
   );
 });
 
+// Made once: a key re-renders the field, and its icons never change (React skips an element it
+// gets back unchanged).
+const searchIcon = <IonIcon icon={search} className="catalog__search-icon" aria-hidden="true" />;
+const clearIcon = <IonIcon icon={closeCircle} aria-hidden="true" />;
+
 function SearchField({ value, onChange }: { value: string; onChange: (q: string) => void }) {
   const input = useRef<HTMLInputElement>(null);
   return (
-    <div className="catalog__search">
-      <IonIcon icon={search} className="catalog__search-icon" aria-hidden="true" />
+    <div className={value === '' ? 'catalog__search' : 'catalog__search catalog__search--filled'}>
+      {searchIcon}
       <input
         ref={input}
         className="catalog__search-input"
@@ -139,7 +144,7 @@ function SearchField({ value, onChange }: { value: string; onChange: (q: string)
           input.current?.focus();
         }}
       >
-        <IonIcon icon={closeCircle} aria-hidden="true" />
+        {clearIcon}
       </button>
     </div>
   );

@@ -40,7 +40,7 @@ function pendingProducts() {
 async function mount(store: WarehouseStore = memory) {
   const warehouse = new WarehouseProvider(store);
   const cart = new CartProvider();
-  render(
+  const { unmount } = render(
     <IonApp>
       <AppStateProvider value={{ warehouse, cart } as unknown as AppState}>
         <CatalogScreen />
@@ -48,7 +48,7 @@ async function mount(store: WarehouseStore = memory) {
     </IonApp>,
   );
   await act(() => warehouse.load());
-  return { warehouse, cart };
+  return { warehouse, cart, unmount };
 }
 
 const codes = () => screen.queryAllByTestId('product-card').map((c) => c.getAttribute('data-code'));
@@ -179,6 +179,65 @@ describe('CatalogScreen', () => {
     fireEvent.change(screen.getByRole('searchbox', { name: 'Cari produk' }), { target: { value: 'unp-1' } });
     await waitFor(() => expect(codes().slice(0, 2)).toEqual(['UNP-1', 'UNP-10']));
     expect(inView(shown())).toBe(true);
+  });
+
+  it('a card handed another product by a refilter shows that product as a new card would', async () => {
+    const stock = (warehouse: string, available: boolean) => ({ warehouse, available });
+    const data = [
+      {
+        ...product(1, 'UNP-1', 'UNP'),
+        unit: 'BTG',
+        stocks: [stock('Manado', true), stock('Bitung', false), stock('Palu', true)],
+      },
+      { ...product(2, 'BT-1', 'Baut'), unit: 'PCS', profile_type: 'baut', stocks: [stock('Bitung', false)] },
+      { ...product(3, 'PL-1', 'Plat'), unit: 'LBR', available_here: true, stocks: [] },
+    ];
+    /** What each card shows: code, texts in order, badge and chips' classes, tile image, height. */
+    const at = (card: HTMLElement) => Number(card.closest('[data-index]')!.getAttribute('data-index'));
+    const looks = () =>
+      [...screen.queryAllByTestId('product-card')]
+        .sort((a, b) => at(a) - at(b))
+        .map((card) => ({
+          code: card.getAttribute('data-code'),
+          texts: [
+            ...card.querySelectorAll(
+              '.pcard__name, .pcard__meta, .pcard__badge, .pcard__stock, .pcard__unit, .pcard__price',
+            ),
+          ]
+            .filter((el) => (el as HTMLElement).checkVisibility())
+            .map((el) => `${el.className}: ${el.textContent}`),
+          tile: (card.querySelector('.pcard__icon') as HTMLElement).style.cssText,
+          height: card.getBoundingClientRect().height,
+        }));
+    // each product's card as it looks when the list starts with it
+    const fresh = new Map<string, ReturnType<typeof looks>[number]>();
+    for (const d of data) {
+      const waiting = pendingProducts();
+      const { unmount } = await mount();
+      await act(async () => waiting[0].resolve({ data: [d] }));
+      fresh.set(d.code, looks()[0]);
+      // no chips, no chip row (nor its margin)
+      const row = document.querySelector<HTMLElement>('[data-testid="product-card"] .pcard__stocks');
+      expect(row?.checkVisibility() ?? false, d.code).toBe(d.stocks.length > 0);
+      unmount();
+    }
+    const waiting = pendingProducts();
+    await mount();
+    await act(async () => waiting[0].resolve({ data }));
+    const search = screen.getByRole('searchbox', { name: 'Cari produk' });
+    // every product in the first row in turn, and back: fewer chips, none, more again
+    for (const [query, code] of [
+      ['bt', 'BT-1'],
+      ['pl', 'PL-1'],
+      ['unp', 'UNP-1'],
+      ['pl', 'PL-1'],
+      ['', 'UNP-1'],
+    ]) {
+      fireEvent.change(search, { target: { value: query } });
+      await waitFor(() => expect(codes()[0]).toBe(code));
+      expect(looks()[0], `"${query}"`).toEqual(fresh.get(code));
+    }
+    expect(looks()).toEqual(data.map((d) => fresh.get(d.code)));
   });
 
   it('keeps the row nodes when the list shrinks, empties and grows again; a parked row is out of reach', async () => {

@@ -40,6 +40,10 @@ describe('filterCatalog', () => {
     ['-', '', ['CA-1']],
     ['Gone', '', []],
     ['Pembesian', 'arm tie', ['TM2-ATB']],
+    // no match across the end of one text and the start of the next
+    ['Semua', 'm12\nbt-12', []],
+    ['Semua', '50\nunp-10', []],
+    ['Semua', '\n', []],
   ])('category %j, query %j', (category, query, expected) => {
     expect(codes(filterCatalog(index, category, query))).toEqual(expected);
   });
@@ -47,6 +51,11 @@ describe('filterCatalog', () => {
   it('a single blank finds only products with a blank in name, code or profile type', () => {
     const list = [p('A 1', 'x', 'K'), p('B', 'two words', 'K'), p('C', 'one', 'K', 'cross arm'), p('D', 'none', 'K')];
     expect(codes(filterCatalog(buildCatalogIndex(list), 'Semua', ' '))).toEqual(['A 1', 'B', 'C']);
+  });
+
+  it('finds a line break that is in a name', () => {
+    const list = [p('LB', 'dua\nbaris', 'K'), p('X', 'dua baris', 'K')];
+    expect(codes(filterCatalog(buildCatalogIndex(list), 'Semua', 'a\nb'))).toEqual(['LB']);
   });
 
   it('returns the loaded list itself when nothing filters', () => {

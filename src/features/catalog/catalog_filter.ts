@@ -8,29 +8,35 @@ export const ALL_CATEGORIES = 'Semua';
  */
 export interface CatalogIndex {
   readonly products: readonly Product[];
-  readonly names: readonly string[];
-  readonly codes: readonly string[];
-  readonly profiles: readonly string[];
+  /**
+   * Each product's name, code and profile type, lower-cased, in one text with a line break
+   * between them: one `includes` per product, and no query typed into the one-line field can
+   * reach across two of them.
+   */
+  readonly texts: readonly string[];
   /** "Semua" first, then the distinct categories in code-unit order. */
   readonly categories: readonly string[];
 }
 
 export function buildCatalogIndex(products: readonly Product[]): CatalogIndex {
   const n = products.length;
-  const names = new Array<string>(n);
-  const codes = new Array<string>(n);
-  const profiles = new Array<string>(n);
+  const texts = new Array<string>(n);
   const cats = new Set<string>();
   for (let i = 0; i < n; i++) {
     const p = products[i];
-    names[i] = p.name.toLowerCase();
-    codes[i] = p.code.toLowerCase();
-    profiles[i] = (p.profileType ?? '').toLowerCase();
+    texts[i] = fieldsOf(p).join(SEPARATOR);
     cats.add(p.category);
   }
   // Plain comparison: code-unit order, upper case before lower case.
   const sorted = [...cats].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-  return { products, names, codes, profiles, categories: [ALL_CATEGORIES, ...sorted] };
+  return { products, texts, categories: [ALL_CATEGORIES, ...sorted] };
+}
+
+const SEPARATOR = '\n';
+
+/** The lower-cased texts a query is looked for in. */
+function fieldsOf(p: Product): string[] {
+  return [p.name.toLowerCase(), p.code.toLowerCase(), (p.profileType ?? '').toLowerCase()];
 }
 
 /** The products of the selected category whose name, code or profile type contains the query (as typed, not trimmed). */
@@ -48,7 +54,9 @@ interface Found {
 /** `filterCatalog` over the given positions only (all of them when null). */
 function matching(index: CatalogIndex, category: string, q: string, among: readonly number[] | null): Found {
   const all = category === ALL_CATEGORIES;
-  const { products, names, codes, profiles } = index;
+  const { products, texts } = index;
+  // A query with a line break (never one typed into the field) is looked for field by field.
+  const split = q.includes(SEPARATOR);
   const out: Product[] = [];
   const at: number[] = [];
   const n = among ? among.length : products.length;
@@ -56,7 +64,7 @@ function matching(index: CatalogIndex, category: string, q: string, among: reado
     const i = among ? among[k] : k;
     const p = products[i];
     if (!all && p.category !== category) continue;
-    if (q !== '' && !names[i].includes(q) && !codes[i].includes(q) && !profiles[i].includes(q)) continue;
+    if (q !== '' && !(split ? fieldsOf(p).some((f) => f.includes(q)) : texts[i].includes(q))) continue;
     out.push(p);
     at.push(i);
   }
