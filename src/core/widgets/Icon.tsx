@@ -10,22 +10,26 @@ import './Icon.css';
 const masks = new Map<string, string>();
 
 /**
- * The glyph's SVG as a CSS image. ion-icon's own style sheet gives its SVG `fill` and `stroke`
- * of the text colour, and outline strokes their width through classes: a standalone image knows
- * none of that, so it becomes attributes (the colour is only the mask's shape here).
+ * An ionicons glyph (a data URL or SVG text, as the package exports them) as SVG text. ionicons
+ * style outline strokes through classes that only ion-icon's own CSS defines: outside ion-icon
+ * they become attributes, the stroke in the current colour.
  */
+export function ioniconSvg(icon: string): string {
+  const raw = icon.startsWith('data:') ? icon.slice(icon.indexOf(',') + 1) : icon;
+  const svg = raw.includes('%3C') ? decodeURIComponent(raw) : raw;
+  return svg.replace(/\sclass=(['"])([^'"]*)\1/g, (_, _q, names: string) => {
+    let attrs = '';
+    if (/\bionicon-fill-none\b/.test(names)) attrs += ' fill="none"';
+    if (/\bionicon-stroke-width\b/.test(names)) attrs += ' stroke="currentColor" stroke-width="32"';
+    return attrs;
+  });
+}
+
+/** The glyph's SVG as a CSS image, drawn in black: only its shape matters to a mask. */
 export function iconMask(icon: string): string {
   let value = masks.get(icon);
   if (value === undefined) {
-    const raw = icon.startsWith('data:') ? icon.slice(icon.indexOf(',') + 1) : icon;
-    const svg = (raw.includes('%3C') ? decodeURIComponent(raw) : raw)
-      .replace(/<svg\b/, '<svg fill="#000" stroke="#000"')
-      .replace(/\sclass=(['"])([^'"]*)\1/g, (_, _q, names: string) => {
-        const attrs: string[] = [];
-        if (/\bionicon-fill-none\b/.test(names)) attrs.push(' fill="none"');
-        if (/\bionicon-stroke-width\b/.test(names)) attrs.push(' stroke-width="32"');
-        return attrs.join('');
-      });
+    const svg = ioniconSvg(icon).replace(/<svg\b/, '<svg fill="#000" stroke="#000" color="#000"');
     value = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
     masks.set(icon, value);
   }

@@ -6,28 +6,17 @@
  */
 import type { CSSProperties } from 'react';
 import { cssValue } from '../../core/theme/colors';
+import { ioniconSvg } from '../../core/widgets/Icon';
 
 const SPRITE_ID = 'catalog-glyphs';
 const SVG_NS = 'http://www.w3.org/2000/svg';
 const ids = new Map<string, string>();
 
-/**
- * The glyph's drawing: its viewBox and its inner markup. ionicons style outline strokes through
- * classes that only ion-icon's own CSS defines; here they become attributes.
- */
+/** The glyph's drawing: its viewBox and its inner markup. */
 function drawingOf(icon: string): { viewBox: string; inner: string } {
-  const svg = icon.startsWith('data:') ? icon.slice(icon.indexOf(',') + 1) : icon;
-  const decoded = svg.includes('%3C') ? decodeURIComponent(svg) : svg;
-  const viewBox = /viewBox=['"]([^'"]+)['"]/.exec(decoded)?.[1] ?? '0 0 512 512';
-  const inner = decoded
-    .replace(/^[\s\S]*?<svg[^>]*>/, '')
-    .replace(/<\/svg>\s*$/, '')
-    .replace(/class=(['"])([^'"]*)\1/g, (_, _q, names: string) => {
-      const attrs: string[] = [];
-      if (/\bionicon-fill-none\b/.test(names)) attrs.push('fill="none"');
-      if (/\bionicon-stroke-width\b/.test(names)) attrs.push('stroke="currentColor" stroke-width="32"');
-      return attrs.join(' ');
-    });
+  const svg = ioniconSvg(icon);
+  const viewBox = /viewBox=['"]([^'"]+)['"]/.exec(svg)?.[1] ?? '0 0 512 512';
+  const inner = svg.replace(/^[\s\S]*?<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '');
   return { viewBox, inner };
 }
 
